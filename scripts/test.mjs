@@ -1,0 +1,92 @@
+#!/usr/bin/env node
+// Runs every workspace's tests one after another, streams their output, and ends with one line
+// "N passed, N failed" that adds up the real counts of all suites.
+import { spawn } from 'node:child_process';
+import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = path.join(root, '.cache', 'test-results');
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+
+function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => { output += chunk; process.stdout.write(chunk); });
+    child.stderr.on('data', (chunk) => { output += chunk; process.stderr.write(chunk); });
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+function readJson(file) {
+  try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return undefined; }
+}
+
+const suites = [
+  {
+    name: 'app (jest)',
+    async run() {
+      const file = path.join(resultsDir, 'jest.json');
+      const { code } = await run('npm', ['test', '-w', 'app', '--', '--json', `--outputFile=${file}`]);
+      const report = readJson(file);
+      if (!report) return { code, passed: 0, failed: 1 };
+      return { code, passed: report.numPassedTests, failed: report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) };
+    },
+  },
+  {
+    name: 'server (node:test)',
+    async run() {
+      const { code, output } = await run('npm', ['test', '-w', 'server']);
+      const count = (word) => {
+        const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
+        return matches.length ? Number(matches[matches.length - 1][1]) : 0;
+      };
+      const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
+      return { code, passed: count('pass'), failed };
+    },
+  },
+  {
+    name: 'browser journeys (playwright)',
+    async run() {
+      const chromium = findChromium();
+      if (!chromium) {
+        if (process.env.CI) {
+          console.error('No Chromium found (set CHROMIUM_PATH or install Debian\'s chromium): the browser journeys cannot run.');
+          return { code: 1, passed: 0, failed: 1 };
+        }
+        console.log('SKIPPED the browser journeys: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium).');
+        return { code: 0, passed: 0, failed: 0 };
+      }
+      if (!process.env.E2E_SKIP_BUILD) {
+        const build = await run('npm', ['run', 'build:web']);
+        if (build.code !== 0) return { code: build.code, passed: 0, failed: 1 };
+      }
+      const file = path.join(resultsDir, 'playwright.json');
+      const { code } = await run('npm', ['test', '-w', 'e2e'], {
+        env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+      });
+      const stats = readJson(file)?.stats;
+      if (!stats) return { code, passed: 0, failed: 1 };
+      return { code, passed: stats.expected + stats.flaky, failed: stats.unexpected };
+    },
+  },
+];
+
+let passed = 0;
+let failed = 0;
+let exitCode = 0;
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name} ===`);
+  const result = await suite.run();
+  console.log(`=== ${suite.name}: ${result.passed} passed, ${result.failed} failed (exit ${result.code}) ===`);
+  passed += result.passed;
+  failed += result.failed;
+  if (result.code !== 0) exitCode = 1;
+}
+if (failed > 0) exitCode = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(exitCode);
