@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// Draws the app's pictures (logos and the home banner) as SVG and renders them with headless Chromium,
+// so every image in the app is our own. Usage: node scripts/make_images.mjs
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = (name) => path.join(root, 'app', 'assets', 'images', name);
+const RED = '#B91C1C';
+const AMBER = '#D97706';
+
+// A hill village: two hills, three houses with roofs, a poplar and the sun.
+function village({ sky = 'none', hills = ['#FDE68A', '#FBBF24'], house = '#FFFFFF', roof = AMBER }) {
+  return `
+    ${sky !== 'none' ? `<rect width="200" height="200" fill="${sky}"/>` : ''}
+    <circle cx="142" cy="62" r="18" fill="#FCD34D"/>
+    <path d="M0 128 Q60 82 120 120 T200 110 V200 H0 Z" fill="${hills[0]}"/>
+    <path d="M0 150 Q80 112 200 140 V200 H0 Z" fill="${hills[1]}"/>
+    <g fill="${house}">
+      <rect x="52" y="118" width="26" height="22"/><rect x="86" y="110" width="32" height="28"/><rect x="126" y="122" width="22" height="18"/>
+    </g>
+    <g fill="${roof}">
+      <path d="M48 119 L65 103 L82 119 Z"/><path d="M82 111 L102 92 L122 111 Z"/><path d="M122 123 L137 110 L152 123 Z"/>
+    </g>
+    <g fill="${RED}"><rect x="97" y="124" width="10" height="14"/></g>
+    <ellipse cx="34" cy="112" rx="7" ry="22" fill="#15803D"/><rect x="32.5" y="130" width="3" height="12" fill="#78350F"/>`;
+}
+
+function roundLogo({ ring = RED, inner = '#FFF7ED', label = true }) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="512" height="512">
+    <defs>
+      <clipPath id="c"><circle cx="100" cy="100" r="78"/></clipPath>
+      <path id="arc" d="M 17 100 A 83 83 0 0 1 183 100"/>
+    </defs>
+    <circle cx="100" cy="100" r="98" fill="${ring}"/>
+    <circle cx="100" cy="100" r="78" fill="${inner}"/>
+    <g clip-path="url(#c)">${village({})}</g>
+    ${label ? `<text font-family="DejaVu Sans, sans-serif" font-weight="700" font-size="14" letter-spacing="4" fill="#FFFFFF">
+      <textPath href="#arc" startOffset="50%" text-anchor="middle">BOZYELLİ</textPath></text>` : ''}
+  </svg>`;
+}
+
+// The banner widens the village's hills to the full picture and keeps the houses in the middle.
+const banner = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 200" width="1200" height="600">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${RED}"/><stop offset="1" stop-color="${AMBER}"/></linearGradient></defs>
+  <rect width="400" height="200" fill="url(#sky)"/>
+  <path d="M0 120 Q90 70 200 112 T400 96 V200 H0 Z" fill="#F59E0B" opacity="0.7"/>
+  <g transform="translate(100 0)">${village({ hills: ['none', 'none'], roof: RED })}</g>
+  <path d="M0 150 Q120 112 240 142 T400 134 V200 H0 Z" fill="#B45309"/>
+  <path d="M0 176 Q100 150 200 170 T400 164 V200 H0 Z" fill="#7C2D12" opacity="0.6"/>
+</svg>`;
+
+const images = [
+  { file: 'logo.jpg', svg: roundLogo({}), size: 512, type: 'jpeg' },
+  { file: 'logo_round.png', svg: roundLogo({ label: false }), size: 512, type: 'png' },
+  { file: 'logo_round_v2.png', svg: roundLogo({ ring: AMBER, inner: '#FFFFFF' }), size: 512, type: 'png' },
+  { file: 'home_banner.jpg', svg: banner, width: 1200, height: 600, type: 'jpeg' },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const page = await browser.newPage();
+for (const image of images) {
+  const width = image.width ?? image.size;
+  const height = image.height ?? image.size;
+  await page.setViewportSize({ width, height });
+  // JPEGs have no transparency: put the round logo on white.
+  const background = image.type === 'jpeg' ? '#FFFFFF' : 'transparent';
+  await page.setContent(`<html><body style="margin:0;background:${background}">${image.svg}</body></html>`);
+  await page.screenshot({ path: out(image.file), type: image.type, quality: image.type === 'jpeg' ? 82 : undefined, omitBackground: image.type === 'png' });
+  console.log(`wrote app/assets/images/${image.file}`);
+}
+await browser.close();
