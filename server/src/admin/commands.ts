@@ -1,0 +1,7 @@
+import type { AdminCommand } from './command.js';
+import { memberCommands } from './members.js';
+
+// Every command of the CLI, in the order --help lists them.
+export const commands: AdminCommand[] = [
+  ...memberCommands,
+];

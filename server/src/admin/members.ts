@@ -1,0 +1,85 @@
+import type { Db } from '../db/database.js';
+import { findUserByPhone, updateUser } from '../db/users.js';
+import { AdminError, required, type AdminCommand } from './command.js';
+
+/** The member with this phone, or a clear error; shared by every command that names a member. */
+export async function memberByPhone(db: Db, phone: string) {
+  const user = await findUserByPhone(db, phone.trim());
+  if (!user) throw new AdminError(`no member with phone ${phone}`);
+  return user;
+}
+
+export const memberCommands: AdminCommand[] = [
+  {
+    name: 'members:list',
+    usage: '[--status pending|approved|rejected]',
+    summary: 'list members and applications (default: all)',
+    async run(args, { db, print }) {
+      const status = args.options.status;
+      if (status !== undefined && !['pending', 'approved', 'rejected'].includes(status)) {
+        throw new AdminError(`unknown status "${status}"`);
+      }
+      let query = db.selectFrom('users').select(['id', 'phone', 'full_name', 'city', 'role', 'status', 'created_at'])
+        .orderBy('created_at');
+      if (status) query = query.where('status', '=', status as 'pending' | 'approved' | 'rejected');
+      const rows = await query.execute();
+      if (rows.length === 0) print('no members');
+      for (const row of rows) {
+        print([row.phone, row.status, row.role, row.full_name, row.city ?? '-', row.created_at, row.id].join('\t'));
+      }
+    },
+  },
+  {
+    name: 'members:approve',
+    usage: '<phone>',
+    summary: 'approve a membership application',
+    async run(args, { db, print }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      await updateUser(db, user.id, { status: 'approved' });
+      print(`approved ${user.phone} (${user.full_name})`);
+    },
+  },
+  {
+    name: 'members:reject',
+    usage: '<phone>',
+    summary: 'reject a membership application (the member can no longer sign in)',
+    async run(args, { db, print }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      await updateUser(db, user.id, { status: 'rejected' });
+      print(`rejected ${user.phone} (${user.full_name})`);
+    },
+  },
+  {
+    name: 'members:make-admin',
+    usage: '<phone>',
+    summary: 'make a member an administrator',
+    async run(args, { db, print }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      await updateUser(db, user.id, { role: 'admin' });
+      print(`${user.phone} (${user.full_name}) is now an administrator`);
+    },
+  },
+  {
+    name: 'members:set-parent',
+    usage: '<phone> <parent-phone|none>',
+    summary: "link a member to a parent (the family tree), or unlink with 'none'",
+    async run(args, { db, print }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      const parentPhone = required(args, 1, 'parent-phone');
+      if (parentPhone === 'none') {
+        await updateUser(db, user.id, { parentId: null });
+        print(`${user.phone} has no parent now`);
+        return;
+      }
+      const parent = await memberByPhone(db, parentPhone);
+      // Walking up from the parent must not reach the member: no cycles in the tree.
+      for (let id: string | null = parent.id, steps = 0; id && steps < 1000; steps++) {
+        if (id === user.id) throw new AdminError('that link would make a member their own ancestor');
+        const row = await db.selectFrom('users').select('parent_id').where('id', '=', id).executeTakeFirst();
+        id = row?.parent_id ?? null;
+      }
+      await updateUser(db, user.id, { parentId: parent.id });
+      print(`${user.phone} (${user.full_name}) → parent ${parent.phone} (${parent.full_name})`);
+    },
+  },
+];

@@ -1,0 +1,50 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createSessions } from './auth/session.js';
+import { createTokenService } from './auth/tokens.js';
+import type { AppContext, RouteModule } from './context.js';
+import { openDatabase } from './db/database.js';
+import { installErrorHandlers } from './http/errors.js';
+import { authRoutes } from './routes/auth.js';
+import { userRoutes } from './routes/users.js';
+import { villageRoutes } from './routes/villages.js';
+import { webRoutes } from './routes/web.js';
+import type { Settings } from './settings.js';
+
+const routeModules: RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  villageRoutes,
+  webRoutes,
+];
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+/** The whole server on one data folder, not yet listening; closing the app closes the database. */
+export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const db = await openDatabase(settings.dataDir);
+  const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlSeconds);
+  const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens) };
+
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : false,
+    bodyLimit: settings.bodyLimitBytes,
+    // Wrong types are the client's fault: no silent coercion, and every problem listed.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+    forceCloseConnections: true,
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  installErrorHandlers(app);
+  await app.register(cors, { origin: settings.corsOrigins });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });
+  for (const register of routeModules) await register(app, ctx);
+  return { app, ctx };
+}

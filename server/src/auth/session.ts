@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { unauthorized } from '../http/errors.js';
+import type { TokenService } from './tokens.js';
+
+/** The caller, as the token and the current database row say. */
+export interface AuthUser {
+  id: string;
+  fullName: string;
+  role: 'member' | 'admin';
+}
+
+export interface Sessions {
+  /** Resolves a raw token to an approved member, or null; shared by REST and the realtime handshake. */
+  userForToken(token: string | undefined | null): Promise<AuthUser | null>;
+  /** The caller of a REST request; throws 401 without a valid bearer token. */
+  requireUser(request: FastifyRequest): Promise<AuthUser>;
+}
+
+export function createSessions(db: Db, tokens: TokenService): Sessions {
+  async function userForToken(token: string | undefined | null): Promise<AuthUser | null> {
+    if (!token) return null;
+    const userId = await tokens.verify(token);
+    if (!userId) return null;
+    // Checked on every use: a deleted, rejected or demoted member loses access at once.
+    const row = await db
+      .selectFrom('users')
+      .select(['id', 'full_name', 'role'])
+      .where('id', '=', userId)
+      .where('status', '=', 'approved')
+      .executeTakeFirst();
+    return row ? { id: row.id, fullName: row.full_name, role: row.role } : null;
+  }
+
+  return {
+    userForToken,
+    async requireUser(request) {
+      const header = request.headers.authorization;
+      const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+      const user = await userForToken(match?.[1]);
+      if (!user) throw unauthorized();
+      return user;
+    },
+  };
+}

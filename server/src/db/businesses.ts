@@ -1,0 +1,128 @@
+import type { Db } from './database.js';
+import { compact, newId, nowIso } from './records.js';
+import type { BusinessesTable } from './schema.js';
+
+export interface BusinessFields {
+  name: string;
+  category: string;
+  phone: string;
+  whatsapp: string;
+  city: string;
+  location: string;
+  mapUrl: string;
+  address: string;
+  description: string;
+  website: string;
+  instagram: string;
+}
+
+type OwnerColumns = {
+  owner_full_name: string;
+  owner_phone: string;
+  owner_village_name: string | null;
+};
+
+function baseQuery(db: Db) {
+  return db
+    .selectFrom('businesses')
+    .innerJoin('users as owner', 'owner.id', 'businesses.owner_id')
+    .leftJoin('villages as owner_village', 'owner_village.id', 'owner.village_id')
+    .selectAll('businesses')
+    .select(['owner.full_name as owner_full_name', 'owner.phone as owner_phone', 'owner_village.name as owner_village_name'])
+    .orderBy('businesses.is_verified', 'desc')
+    .orderBy('businesses.name');
+}
+
+async function withGalleries(db: Db, rows: (BusinessesTable & OwnerColumns)[]) {
+  const ids = rows.map((row) => row.id);
+  const images = ids.length === 0 ? [] : await db
+    .selectFrom('business_images')
+    .select(['business_id', 'url'])
+    .where('business_id', 'in', ids)
+    .orderBy('sort_order')
+    .execute();
+  return rows.map((row) => compact({
+    id: row.id,
+    name: row.name,
+    category: row.category,
+    phone: row.phone,
+    whatsapp: row.whatsapp,
+    city: row.city,
+    location: row.location,
+    mapUrl: row.map_url,
+    address: row.address,
+    description: row.description,
+    website: row.website,
+    instagram: row.instagram,
+    logoUrl: row.logo_url,
+    isVerified: row.is_verified === 1,
+    ownerUserId: row.owner_id,
+    owner: compact({
+      id: row.owner_id,
+      fullName: row.owner_full_name,
+      phone: row.owner_phone,
+      village: row.owner_village_name === null ? null : { name: row.owner_village_name },
+    }),
+    galleryUrls: images.filter((image) => image.business_id === row.id).map((image) => image.url),
+    createdAt: row.created_at,
+  }));
+}
+
+/** The directory as one member sees it: verified listings plus that member's own applications. */
+export async function businessesVisibleTo(db: Db, userId: string) {
+  const rows = await baseQuery(db)
+    .where((eb) => eb.or([eb('businesses.is_verified', '=', 1), eb('businesses.owner_id', '=', userId)]))
+    .execute();
+  return withGalleries(db, rows);
+}
+
+export async function verifiedBusinessesOf(db: Db, ownerId: string) {
+  const rows = await baseQuery(db)
+    .where('businesses.owner_id', '=', ownerId)
+    .where('businesses.is_verified', '=', 1)
+    .execute();
+  return withGalleries(db, rows);
+}
+
+export async function findBusiness(db: Db, id: string) {
+  const rows = await baseQuery(db).where('businesses.id', '=', id).execute();
+  return (await withGalleries(db, rows))[0];
+}
+
+export async function insertBusiness(
+  db: Db, ownerId: string, fields: BusinessFields, extra: { logoUrl?: string | null; isVerified?: boolean } = {},
+): Promise<string> {
+  const id = newId();
+  await db.insertInto('businesses').values({
+    id,
+    owner_id: ownerId,
+    name: fields.name,
+    category: fields.category,
+    phone: fields.phone,
+    whatsapp: fields.whatsapp,
+    city: fields.city,
+    location: fields.location,
+    map_url: fields.mapUrl,
+    address: fields.address,
+    description: fields.description,
+    website: fields.website,
+    instagram: fields.instagram,
+    logo_url: extra.logoUrl ?? null,
+    is_verified: extra.isVerified ? 1 : 0,
+    created_at: nowIso(),
+  }).execute();
+  return id;
+}
+
+export async function setBusinessVerified(db: Db, id: string, verified: boolean): Promise<boolean> {
+  const result = await db.updateTable('businesses').set({ is_verified: verified ? 1 : 0 }).where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function addBusinessImage(db: Db, businessId: string, url: string): Promise<void> {
+  const last = await db.selectFrom('business_images').select((eb) => eb.fn.max('sort_order').as('max'))
+    .where('business_id', '=', businessId).executeTakeFirst();
+  await db.insertInto('business_images')
+    .values({ id: newId(), business_id: businessId, url, sort_order: Number(last?.max ?? -1) + 1 })
+    .execute();
+}

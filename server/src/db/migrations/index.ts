@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import { coreMigration } from './001_core.js';
+
+// Applied in key order; a step, once released, is never edited: add a new one.
+export const migrations: Record<string, Migration> = {
+  '001_core': coreMigration,
+};

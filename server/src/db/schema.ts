@@ -1,0 +1,138 @@
+// Row types of every table, as Kysely sees them. Times are ISO-8601 UTC strings, flags are 0/1.
+
+export type Flag = 0 | 1;
+
+export interface UsersTable {
+  id: string;
+  phone: string;
+  password_hash: string;
+  full_name: string;
+  tc_no: string | null;
+  city: string | null;
+  village_id: string | null;
+  mother_name: string | null;
+  father_name: string | null;
+  profile_image: string | null;
+  parent_id: string | null;
+  role: 'member' | 'admin';
+  status: 'pending' | 'approved' | 'rejected';
+  created_at: string;
+  updated_at: string;
+}
+
+export interface VillagesTable {
+  id: string;
+  name: string;
+  population: number | null;
+  headman_name: string | null;
+  headman_phone: string | null;
+  has_mosque: Flag;
+  has_social_facility: Flag;
+  has_park: Flag;
+  has_school: Flag;
+  sort_order: number;
+}
+
+export interface AnnouncementsTable {
+  id: string;
+  title: string;
+  content: string;
+  category: string | null;
+  image_url: string | null;
+  created_at: string;
+}
+
+export interface EventsTable {
+  id: string;
+  title: string;
+  description: string | null;
+  location: string | null;
+  map_url: string | null;
+  start_date_time: string;
+  end_date_time: string | null;
+  created_at: string;
+}
+
+export interface EventAttendeesTable {
+  event_id: string;
+  user_id: string;
+  joined_at: string;
+}
+
+export interface BusinessesTable {
+  id: string;
+  owner_id: string;
+  name: string;
+  category: string;
+  phone: string;
+  whatsapp: string;
+  city: string;
+  location: string;
+  map_url: string;
+  address: string;
+  description: string;
+  website: string;
+  instagram: string;
+  logo_url: string | null;
+  is_verified: Flag;
+  created_at: string;
+}
+
+export interface BusinessImagesTable {
+  id: string;
+  business_id: string;
+  url: string;
+  sort_order: number;
+}
+
+export interface GalleryItemsTable {
+  id: string;
+  title: string | null;
+  image_url: string;
+  created_at: string;
+}
+
+export interface AssociationTable {
+  /** Always 'main': the association has one about text. */
+  id: string;
+  about_text: string | null;
+}
+
+export interface BoardMembersTable {
+  id: string;
+  name: string;
+  role: string;
+  sort_order: number;
+}
+
+export interface ContactMessagesTable {
+  id: string;
+  user_id: string | null;
+  name: string;
+  category: string;
+  message: string;
+  created_at: string;
+}
+
+export interface PushTokensTable {
+  token: string;
+  user_id: string;
+  updated_at: string;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  villages: VillagesTable;
+  announcements: AnnouncementsTable;
+  events: EventsTable;
+  event_attendees: EventAttendeesTable;
+  businesses: BusinessesTable;
+  business_images: BusinessImagesTable;
+  gallery_items: GalleryItemsTable;
+  association: AssociationTable;
+  board_members: BoardMembersTable;
+  contact_messages: ContactMessagesTable;
+  push_tokens: PushTokensTable;
+}
+
+export type Database = CoreTables;

@@ -1,0 +1,38 @@
+import { buildApp } from './app.js';
+import { DEMO_ADMIN_PHONE } from './seed/accounts.js';
+import { seedIfEmpty } from './seed/index.js';
+import { loadSettings } from './settings.js';
+
+const settings = loadSettings();
+const { app, ctx } = await buildApp(settings);
+const seeding = await seedIfEmpty(ctx.db, settings.dataDir, settings.seedPassword);
+
+await app.listen({ host: settings.host, port: settings.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+
+if (seeding.seeded) console.log(`seeded a fresh data folder at ${settings.dataDir}`);
+console.log(`listening on ${origin}`);
+console.log(`app: ${origin}/app/`);
+if (seeding.generatedPassword) {
+  // Shown once: only its hash is stored.
+  console.log(`demo sign-in: ${DEMO_ADMIN_PHONE} / ${seeding.generatedPassword} (generated; set SEED_PASSWORD to choose it)`);
+} else {
+  console.log(`demo sign-in: ${DEMO_ADMIN_PHONE} / ${settings.seedPassword ? 'the SEED_PASSWORD' : 'the password printed at seeding'}`);
+}
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('shutdown failed', error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,90 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { hashPassword, decoyHash, verifyPassword } from '../auth/passwords.js';
+import { checkApplication } from '../auth/registration.js';
+import type { RouteModule } from '../context.js';
+import { findUserByPhone, insertUser, ownRecord, findUserWithVillage } from '../db/users.js';
+import { villageExists } from '../db/villages.js';
+import { badRequest, conflict, HttpError } from '../http/errors.js';
+
+const LoginBody = Type.Object({
+  phone: Type.String({ maxLength: 100 }),
+  password: Type.String({ maxLength: 1000 }),
+});
+
+export const INVALID_CREDENTIALS = 'Invalid credentials: telefon numarası veya şifre hatalı.';
+export const PENDING_APPROVAL =
+  'Üyelik başvurunuz henüz onaylanmadı. Yöneticiler onayladıktan sonra giriş yapabilirsiniz.';
+export const APPLICATION_REJECTED = 'Üyelik başvurunuz onaylanmadı. Lütfen dernek yönetimiyle iletişime geçin.';
+export const PHONE_TAKEN = 'Bu telefon numarası ile daha önce kayıt olunmuş.';
+const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.';
+
+// Thrown by the limiter, so the shared error handler shapes the answer.
+const tooManyAttempts = () => new HttpError(429, TOO_MANY);
+
+function phoneOf(request: FastifyRequest): string {
+  const body = request.body as { phone?: unknown } | undefined;
+  return typeof body?.phone === 'string' ? body.phone.trim() : '';
+}
+
+export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
+  app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', {
+    schema: { body: LoginBody },
+    config: {
+      rateLimit: {
+        max: settings.loginRateLimit,
+        timeWindow: settings.rateLimitWindowMs,
+        hook: 'preHandler',
+        keyGenerator: (request) => `${request.ip}|${phoneOf(request)}`,
+        errorResponseBuilder: tooManyAttempts,
+      },
+    },
+  }, async (request) => {
+    const phone = request.body.phone.trim();
+    const user = await findUserByPhone(db, phone);
+    // Hash even for unknown phones, so timing does not tell which numbers are registered.
+    const passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
+    if (!user || !passwordOk) throw new HttpError(401, INVALID_CREDENTIALS);
+    if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
+    if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
+    const record = await findUserWithVillage(db, user.id);
+    return { access_token: await tokens.issue(user.id), user: record && ownRecord(record) };
+  });
+
+  app.post('/auth/register', {
+    schema: { body: Type.Object({}) },
+    config: {
+      rateLimit: {
+        max: settings.registerRateLimit,
+        timeWindow: settings.rateLimitWindowMs,
+        errorResponseBuilder: tooManyAttempts,
+      },
+    },
+  }, async (request, reply) => {
+    const checked = checkApplication(request.body as Record<string, unknown>);
+    if ('problems' in checked) throw badRequest(checked.problems);
+    const { application } = checked;
+    if (application.villageId !== null && !(await villageExists(db, application.villageId))) {
+      throw badRequest(['Seçilen köy bulunamadı.']);
+    }
+    if (await findUserByPhone(db, application.phone)) throw conflict(PHONE_TAKEN);
+    const id = await insertUser(db, {
+      phone: application.phone,
+      passwordHash: await hashPassword(application.password),
+      fullName: application.fullName,
+      tcNo: application.tcNo,
+      city: application.city,
+      villageId: application.villageId,
+    }).catch((error: unknown) => {
+      // Two applications for one phone at once: the unique index decides.
+      if (error instanceof Error && /UNIQUE/.test(error.message)) throw conflict(PHONE_TAKEN);
+      throw error;
+    });
+    reply.status(201);
+    return {
+      id,
+      status: 'pending',
+      message: 'Kaydınız alınmıştır. Yöneticiler tarafından onaylandıktan sonra giriş yapabilirsiniz.',
+    };
+  });
+};

@@ -1,0 +1,104 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { hashPassword } from '../auth/passwords.js';
+import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
+import type { RouteModule } from '../context.js';
+import { verifiedBusinessesOf } from '../db/businesses.js';
+import {
+  deleteUser, familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
+} from '../db/users.js';
+import { villageExists } from '../db/villages.js';
+import { isImageReference, requireSelf } from '../http/access.js';
+import { badRequest, notFound } from '../http/errors.js';
+
+const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
+type IdParams = Static<typeof IdParams>;
+
+const OptionalName = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
+const ProfilePatch = Type.Object({
+  fullName: Type.Optional(Type.String({ maxLength: 200 })),
+  motherName: Type.Optional(OptionalName),
+  fatherName: Type.Optional(OptionalName),
+  villageId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  password: Type.Optional(Type.String({ maxLength: 1000 })),
+  profileImage: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+}, { additionalProperties: false });
+
+const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
+
+const emptyToNull = (value: string | null | undefined) =>
+  value === undefined ? undefined : value === null || value.trim() === '' ? null : value.trim();
+
+export const userRoutes: RouteModule = (app, { db, sessions }) => {
+  app.get<{ Params: IdParams }>('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
+    await sessions.requireUser(request);
+    const row = await findUserWithVillage(db, request.params.id);
+    if (!row || row.status !== 'approved') throw notFound('Üye bulunamadı.');
+    return { ...publicRecord(row), businesses: await verifiedBusinessesOf(db, row.id) };
+  });
+
+  app.get<{ Params: IdParams }>('/users/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = await sessions.requireUser(request);
+    requireSelf(user, request.params.id);
+    const row = await findUserWithVillage(db, user.id);
+    if (!row) throw notFound('Üye bulunamadı.');
+    return ownRecord(row);
+  });
+
+  app.patch<{ Params: IdParams; Body: Static<typeof ProfilePatch> }>('/users/:id', {
+    schema: { params: IdParams, body: ProfilePatch },
+  }, async (request) => {
+    const user = await sessions.requireUser(request);
+    requireSelf(user, request.params.id);
+    const body = request.body;
+    const problems: string[] = [];
+    const changes: UserChanges = {
+      motherName: emptyToNull(body.motherName),
+      fatherName: emptyToNull(body.fatherName),
+    };
+    if (body.fullName !== undefined) {
+      if (body.fullName.trim() === '') problems.push('Ad Soyad boş olamaz.');
+      changes.fullName = body.fullName.trim();
+    }
+    if (body.villageId !== undefined) {
+      changes.villageId = emptyToNull(body.villageId);
+      if (changes.villageId && !(await villageExists(db, changes.villageId))) problems.push('Seçilen köy bulunamadı.');
+    }
+    if (body.password !== undefined) {
+      if (body.password.length < MIN_PASSWORD_LENGTH) problems.push(`Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalıdır.`);
+      else changes.passwordHash = await hashPassword(body.password);
+    }
+    if (body.profileImage !== undefined) {
+      if (body.profileImage !== null && !isImageReference(body.profileImage)) problems.push('Profil fotoğrafı adresi geçersiz.');
+      changes.profileImage = body.profileImage;
+    }
+    if (problems.length > 0) throw badRequest(problems);
+    await updateUser(db, user.id, changes);
+    const row = await findUserWithVillage(db, user.id);
+    if (!row) throw notFound('Üye bulunamadı.');
+    return ownRecord(row);
+  });
+
+  app.delete<{ Params: IdParams }>('/users/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = await sessions.requireUser(request);
+    requireSelf(user, request.params.id);
+    await deleteUser(db, user.id);
+    return { id: user.id, deleted: true };
+  });
+
+  app.post<{ Params: IdParams; Body: Static<typeof TokenBody> }>('/users/:id/fcm-token', {
+    schema: { params: IdParams, body: TokenBody },
+  }, async (request) => {
+    const user = await sessions.requireUser(request);
+    requireSelf(user, request.params.id);
+    await savePushToken(db, user.id, request.body.token);
+    return { ok: true };
+  });
+
+  app.get<{ Params: IdParams }>('/users/:id/family-tree', { schema: { params: IdParams } }, async (request) => {
+    const user = await sessions.requireUser(request);
+    requireSelf(user, request.params.id);
+    const tree = await familyTree(db, user.id);
+    if (!tree) throw notFound('Üye bulunamadı.');
+    return tree;
+  });
+};

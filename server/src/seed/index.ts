@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import { seedAccounts, type SeededMembers } from './accounts.js';
+
+export interface SeedContext {
+  db: Db;
+  dataDir: string;
+  /** Ids of the seeded members by role: `admin` (5550000001), `demo` (5550000002..5), `others`. */
+  members: SeededMembers;
+  /** The moment of seeding; dates of seeded content are relative to it. */
+  now: Date;
+}
+
+/** A part of the demo content; runs once, on a fresh data folder, after the accounts exist. */
+export type SeedStep = (seed: SeedContext) => Promise<void>;
+
+const steps: SeedStep[] = [];
+
+export interface SeedResult {
+  seeded: boolean;
+  /** Set when no SEED_PASSWORD was given and one was made up for the demo accounts. */
+  generatedPassword?: string;
+}
+
+/** Seeds a data folder that has no members yet; an existing one is left as it is. */
+export async function seedIfEmpty(db: Db, dataDir: string, seedPassword: string | undefined): Promise<SeedResult> {
+  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  if (existing) return { seeded: false };
+  const password = seedPassword ?? randomBytes(9).toString('base64url');
+  const members = await seedAccounts(db, password);
+  const seed: SeedContext = { db, dataDir, members, now: new Date() };
+  for (const step of steps) await step(seed);
+  return { seeded: true, generatedPassword: seedPassword ? undefined : password };
+}

@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  jwtSecret: string;
+  tokenTtlSeconds: number;
+  /** The demo members' password; undefined means "generate one at seeding". */
+  seedPassword: string | undefined;
+  uploadMaxBytes: number;
+  bodyLimitBytes: number;
+  corsOrigins: string[];
+  webDir: string;
+  loginRateLimit: number;
+  registerRateLimit: number;
+  rateLimitWindowMs: number;
+  logRequests: boolean;
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const defaultWebDir = path.resolve(serverDir, '..', 'app', 'dist');
+const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** A secret kept in the data folder, so tokens stay valid across restarts without configuration. */
+function storedSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR || './data');
+  mkdirSync(dataDir, { recursive: true });
+  const jwtSecret = env.JWT_SECRET || storedSecret(dataDir);
+  if (jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: integer(env, 'PORT', 8080),
+    dataDir,
+    jwtSecret,
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60),
+    seedPassword: env.SEED_PASSWORD || undefined,
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024),
+    corsOrigins: env.CORS_ORIGINS !== undefined
+      ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()).filter(Boolean)
+      : defaultCorsOrigins,
+    webDir: path.resolve(env.WEB_DIR || defaultWebDir),
+    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1),
+    registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 5, 1),
+    rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}

@@ -1,0 +1,112 @@
+// Builds a real server on a temporary data folder, listening on a free loopback port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildApp, type BuiltApp } from '../app.js';
+import { hashPassword } from '../auth/passwords.js';
+import { insertUser, type NewUser } from '../db/users.js';
+import { loadSettings, type Settings } from '../settings.js';
+
+export interface TestServer extends BuiltApp {
+  baseUrl: string;
+  settings: Settings;
+  /** Fetch against the server; JSON bodies are sent and decoded for you. */
+  call(method: string, urlPath: string, options?: CallOptions): Promise<CallResult>;
+  /** An approved member (or as `fields` say), with a valid token. */
+  member(fields?: Partial<NewUser> & { password?: string }): Promise<TestMember>;
+  /** Closes the server; keeps the data folder when `keepData` (to start another on it). */
+  close(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export interface CallOptions {
+  token?: string;
+  json?: unknown;
+  /** A raw body, sent as it is (with `contentType`). */
+  body?: string | Uint8Array | FormData;
+  contentType?: string;
+}
+
+export interface CallResult {
+  status: number;
+  headers: Headers;
+  // Test code reads arbitrary keys of the answer.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+export interface TestMember {
+  id: string;
+  phone: string;
+  password: string;
+  token: string;
+}
+
+let phoneCounter = 0;
+/** Distinct valid phones for each test process. */
+export function nextPhone(): string {
+  phoneCounter += 1;
+  return `54${String(process.pid % 100).padStart(2, '0')}${String(phoneCounter).padStart(6, '0')}`;
+}
+
+export async function startTestServer(env: Record<string, string> = {}, dataDir?: string): Promise<TestServer> {
+  const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'bozyelli-server-test-'));
+  const settings = loadSettings({
+    DATA_DIR: folder,
+    WEB_DIR: path.join(folder, 'no-web-build'),
+    LOGIN_RATE_LIMIT: '1000',
+    REGISTER_RATE_LIMIT: '1000',
+    ...env,
+  });
+  const built = await buildApp(settings);
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = built.app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('server has no address');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+
+  async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<CallResult> {
+    const headers: Record<string, string> = {};
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.body !== undefined) {
+      if (options.contentType) headers['content-type'] = options.contentType;
+      body = options.body as BodyInit;
+    }
+    const response = await fetch(baseUrl + urlPath, { method, headers, body, redirect: 'manual' });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // Not JSON: keep the text.
+    }
+    return { status: response.status, headers: response.headers, body: parsed };
+  }
+
+  async function member(fields: Partial<NewUser> & { password?: string } = {}): Promise<TestMember> {
+    const phone = fields.phone ?? nextPhone();
+    const password = fields.password ?? 'parola123';
+    const id = await insertUser(built.ctx.db, {
+      fullName: 'Deneme Üye',
+      status: 'approved',
+      ...fields,
+      phone,
+      passwordHash: await hashPassword(password),
+    });
+    return { id, phone, password, token: await built.ctx.tokens.issue(id) };
+  }
+
+  return {
+    ...built,
+    baseUrl,
+    settings,
+    call,
+    member,
+    async close(options = {}) {
+      await built.app.close();
+      if (!options.keepData && !dataDir) rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
