@@ -1,0 +1,33 @@
+import { Platform } from 'react-native';
+
+/** Keys of the session entries in the SecureStore (every value is a string). */
+export const SecureStoreKeys = {
+  jwtToken: 'jwt_token',
+  /** Bearer token under an earlier key; read only to move it to `jwt_token`. */
+  authToken: 'auth_token',
+  userId: 'user_id',
+  isRemembered: 'is_remembered',
+} as const;
+
+export const SECURE_STORE_KEYS: readonly string[] = Object.values(SecureStoreKeys);
+
+function resolveBaseUrl(setting: string | undefined): string {
+  const configured = (setting ?? '').trim().replace(/\/+$/, '');
+  if (configured) return configured;
+  // The browser build is served by the community server itself: an empty setting means this page's origin.
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return 'http://localhost:3000';
+}
+
+const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+
+export const AppConstants = {
+  /** The community server's root address (no trailing slash); a build-time setting. */
+  baseUrl,
+  connectTimeoutMs: 5000,
+
+  /** An absolute address stays as it is; anything else is joined to the base URL with one "/". */
+  imageUrl(path: string, base: string = baseUrl): string {
+    return path.startsWith('http') ? path : `${base}/${path}`;
+  },
+};

@@ -1,0 +1,109 @@
+import { SecureStoreKeys } from '../constants/app_constants';
+import type { SecureStore } from '../platform/secure_store_service';
+import { ApiError } from './api_error';
+import type { Transport, TransportRequest, TransportResponse } from './transport';
+
+/** A JSON value as the server sends it; records stay plain objects read key by key. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface ApiResponse {
+  readonly status: number;
+  /** Decoded JSON for JSON content types, otherwise the body as text; null for an empty body. */
+  readonly body: Json;
+}
+
+export interface ApiClientOptions {
+  /** Root address of the community server, without a trailing slash. */
+  readonly baseUrl: string;
+  readonly store: SecureStore;
+  readonly transport: Transport;
+  readonly connectTimeoutMs: number;
+}
+
+/**
+ * The shared HTTP client. Paths are relative and begin with "/" (build ids in with `apiPath`).
+ * Every failure is an `ApiError`; there are no receive or send time-outs.
+ */
+export class ApiClient {
+  constructor(private readonly options: ApiClientOptions) {}
+
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body?: JsonObject | FormData): Promise<ApiResponse> {
+    return this.send('POST', path, body);
+  }
+
+  patch(path: string, body: JsonObject): Promise<ApiResponse> {
+    return this.send('PATCH', path, body);
+  }
+
+  delete(path: string, body?: JsonObject): Promise<ApiResponse> {
+    return this.send('DELETE', path, body);
+  }
+
+  private async send(method: TransportRequest['method'], path: string, body?: JsonObject | FormData): Promise<ApiResponse> {
+    if (!path.startsWith('/')) throw new Error(`Request paths begin with "/": ${path}`);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this.bearerToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let encoded: string | FormData | undefined;
+    if (body instanceof FormData) {
+      encoded = body;
+    } else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      encoded = JSON.stringify(body);
+    }
+    const response = await this.exchange({ method, url: this.options.baseUrl + path, headers, body: encoded });
+    const decoded = decodeBody(response);
+    if (response.status < 200 || response.status > 299) throw ApiError.status(response.status, decoded);
+    return { status: response.status, body: decoded };
+  }
+
+  /** The request interceptor: `jwt_token`, else `auth_token` moved over to `jwt_token`. */
+  private async bearerToken(): Promise<string | null> {
+    const { store } = this.options;
+    const token = await store.get(SecureStoreKeys.jwtToken);
+    if (token !== null) return token;
+    const legacy = await store.get(SecureStoreKeys.authToken);
+    if (legacy !== null) await store.set(SecureStoreKeys.jwtToken, legacy);
+    return legacy;
+  }
+
+  /** Runs the transport with the connect time-out: it ends as soon as the connection is known to be up. */
+  private exchange(request: TransportRequest): Promise<TransportResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.options.connectTimeoutMs);
+    const connected = () => clearTimeout(timer);
+    return this.options
+      .transport(request, { onConnected: connected, signal: controller.signal })
+      .catch((error: unknown) => {
+        throw timedOut ? ApiError.connectTimeout() : ApiError.transport(error);
+      })
+      .finally(connected);
+  }
+}
+
+const JSON_TYPES = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/;
+
+function decodeBody(response: TransportResponse): Json {
+  if (response.body.length === 0) return null;
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(response.body);
+  if (!JSON_TYPES.test(response.contentType)) return text;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    // A JSON type with a broken body still reaches the caller, as its text.
+    return text;
+  }
+}

@@ -1,0 +1,16 @@
+// The device services as registry providers. Metro picks `name.web.ts` for the browser build;
+// tests put fakes in with `override(...)`.
+import { provider } from '../state/provider_registry';
+import { createCalendarInsert } from './calendar';
+import { createLocalNotifications } from './local_notifications';
+import { createPhotoPicker } from './photo_picker';
+import { createPushMessaging } from './push_messaging';
+import { createSecureStore } from './secure_store';
+import { createUrlLauncher } from './url_launcher';
+
+export const secureStoreProvider = provider('secureStore', createSecureStore);
+export const pushMessagingProvider = provider('pushMessaging', createPushMessaging);
+export const localNotificationsProvider = provider('localNotifications', createLocalNotifications);
+export const urlLauncherProvider = provider('urlLauncher', createUrlLauncher);
+export const calendarInsertProvider = provider('calendarInsert', createCalendarInsert);
+export const photoPickerProvider = provider('photoPicker', createPhotoPicker);

@@ -1,0 +1,42 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+import type { PushMessage, PushMessaging } from './push_messaging_service';
+
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(remote.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  return { data, title: remote.notification?.title, body: remote.notification?.body };
+}
+
+export function createPushMessaging(): PushMessaging {
+  // Resolved lazily: the default Firebase app exists only once the native side initialised it.
+  const messaging = () => getMessaging(getApp());
+  return {
+    async requestPermission() {
+      const status = await requestPermission(messaging());
+      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL ? 'granted' : 'denied';
+    },
+    getToken: () => getToken(messaging()),
+    subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
+    unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+    onForegroundMessage: (listener) => onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
+    onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
+    async getInitialMessage() {
+      const remote = await getInitialNotification(messaging());
+      return remote ? toPushMessage(remote) : null;
+    },
+    setBackgroundHandler: (handler) => setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote))),
+  };
+}

@@ -1,0 +1,20 @@
+import { PlatformUnavailableError } from './platform_unavailable';
+import type { PushMessaging } from './push_messaging_service';
+
+// The browser build has no push client: permission is the page's Notification permission, the rest
+// says it is unavailable and no messages ever arrive.
+export function createPushMessaging(): PushMessaging {
+  return {
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    },
+    getToken: () => Promise.reject(new PlatformUnavailableError('Push token')),
+    subscribeToTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
+    unsubscribeFromTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
+    onForegroundMessage: () => () => {},
+    onNotificationOpened: () => () => {},
+    getInitialMessage: async () => null,
+    setBackgroundHandler: () => {},
+  };
+}

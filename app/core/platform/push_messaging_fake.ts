@@ -1,0 +1,45 @@
+import type { PushMessage, PushMessaging, PushPermission } from './push_messaging_service';
+
+/** Records what the app asked for; `deliverForeground` / `deliverOpened` play incoming messages. */
+export class FakePushMessaging implements PushMessaging {
+  permission: PushPermission = 'granted';
+  token = 'fake-push-token';
+  initialMessage: PushMessage | null = null;
+  readonly topics = new Set<string>();
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  private readonly foreground = new Set<(message: PushMessage) => void>();
+  private readonly opened = new Set<(message: PushMessage) => void>();
+
+  async requestPermission() {
+    return this.permission;
+  }
+  async getToken() {
+    return this.token;
+  }
+  async subscribeToTopic(topic: string) {
+    this.topics.add(topic);
+  }
+  async unsubscribeFromTopic(topic: string) {
+    this.topics.delete(topic);
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void) {
+    this.foreground.add(listener);
+    return () => void this.foreground.delete(listener);
+  }
+  onNotificationOpened(listener: (message: PushMessage) => void) {
+    this.opened.add(listener);
+    return () => void this.opened.delete(listener);
+  }
+  async getInitialMessage() {
+    return this.initialMessage;
+  }
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+  deliverForeground(message: PushMessage) {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+  deliverOpened(message: PushMessage) {
+    for (const listener of [...this.opened]) listener(message);
+  }
+}

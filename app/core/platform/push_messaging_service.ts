@@ -1,0 +1,24 @@
+/** A push message as the app reads it: the data payload (keys `type`, `eventId`, ...) and the shown texts. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+export type PushPermission = 'granted' | 'denied';
+
+/** The push client (Firebase Cloud Messaging on phones). */
+export interface PushMessaging {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Notifications the user tapped while the app was in the background. */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification launched the app from a terminated state. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Runs in a separate background context without the app's state. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}

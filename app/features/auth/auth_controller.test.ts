@@ -1,0 +1,164 @@
+import { ApiClient } from '../../core/network/api_client';
+import type { Transport, TransportRequest } from '../../core/network/transport';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { data, failure, loading, type LoadState } from '../../core/state/load_state';
+import { AuthController } from './auth_controller';
+
+type Reply = { status: number; contentType?: string; body?: string } | 'refused' | 'neverConnects';
+
+/** A real ApiClient over a scripted transport: each request gets the next reply. */
+function setup(entries: Record<string, string> = {}, replies: Reply[] = []) {
+  const store = new FakeSecureStore(entries);
+  const sent: TransportRequest[] = [];
+  const transport: Transport = (request, { onConnected, signal }) => {
+    sent.push(request);
+    const reply = replies.shift() ?? { status: 200, contentType: 'application/json', body: '{}' };
+    if (reply === 'refused') return Promise.reject(new Error('ECONNREFUSED'));
+    if (reply === 'neverConnects') {
+      return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    }
+    onConnected();
+    return Promise.resolve({
+      status: reply.status,
+      contentType: reply.contentType ?? '',
+      body: new TextEncoder().encode(reply.body ?? ''),
+    });
+  };
+  const api = new ApiClient({ baseUrl: 'http://server', store, transport, connectTimeoutMs: 20 });
+  const controller = new AuthController(store, api);
+  const states: LoadState<boolean>[] = [controller.state];
+  controller.subscribe((state) => states.push(state));
+  return { store, sent, controller, states };
+}
+
+const json = (status: number, body: unknown): Reply => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+
+describe('restore', () => {
+  it.each([
+    ['jwt_token, remembered', { jwt_token: 't', is_remembered: 'true', user_id: '5' }, true, { jwt_token: 't', is_remembered: 'true', user_id: '5' }],
+    ['jwt_token, not remembered', { jwt_token: 't', is_remembered: 'false', user_id: '5' }, false, {}],
+    ['jwt_token, no is_remembered', { jwt_token: 't', user_id: '5' }, false, {}],
+    ['only auth_token, remembered', { auth_token: 'a', is_remembered: 'true' }, true, { auth_token: 'a', jwt_token: 'a', is_remembered: 'true' }],
+    ['only auth_token, no is_remembered', { auth_token: 'a' }, false, {}],
+    ['no token', { is_remembered: 'true', user_id: '5' }, false, { is_remembered: 'true', user_id: '5' }],
+    ['"TRUE" is not "true"', { jwt_token: 't', is_remembered: 'TRUE' }, false, {}],
+  ])('%s', async (_name, entries, signedIn, storeAfter) => {
+    const { controller, store, sent, states } = setup(entries);
+    expect(controller.state).toEqual(loading());
+    await controller.restored;
+    expect(states).toEqual([loading(), data(signedIn)]);
+    expect(store.snapshot()).toEqual(storeAfter);
+    expect(sent).toEqual([]);
+  });
+
+  it('ends signed out when the store fails', async () => {
+    const store = new FakeSecureStore({ jwt_token: 't', is_remembered: 'true' });
+    store.failWith = new Error('keystore locked');
+    const api = new ApiClient({ baseUrl: 'http://server', store, transport: () => Promise.reject(new Error('unused')), connectTimeoutMs: 20 });
+    const controller = new AuthController(store, api);
+    await controller.restored;
+    expect(controller.state).toEqual(data(false));
+  });
+});
+
+describe('login', () => {
+  it.each([true, false])('stores token, id and remember-me=%s in order, then signs in', async (remember) => {
+    const { controller, store, sent, states } = setup({}, [json(200, { access_token: 'tok', user: { id: '42', fullName: 'A' } })]);
+    await controller.restored;
+    const order: string[] = [];
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      order.push(key);
+      return set(key, value);
+    };
+    await expect(controller.login(' 0555 ', 'p@ss', remember)).resolves.toBeUndefined();
+    expect(JSON.parse(String(sent[0].body))).toEqual({ phone: ' 0555 ', password: 'p@ss' });
+    expect(sent[0].url).toBe('http://server/auth/login');
+    expect(order).toEqual(['jwt_token', 'user_id', 'is_remembered']);
+    expect(store.snapshot()).toEqual({ jwt_token: 'tok', user_id: '42', is_remembered: String(remember) });
+    expect(states).toEqual([loading(), data(false), data(true)]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['401 "invalid credentials" in any case', json(401, { message: 'InVaLiD CrEdEnTiAlS' }), 'Telefon numarası veya şifre hatalı.'],
+    ['403 without a body', { status: 403 }, 'Telefon numarası veya şifre hatalı.'],
+    ['401 with a JSON object lacking message', json(401, { error: 'x' }), 'Telefon numarası veya şifre hatalı.'],
+    ['401 with another message', json(401, { message: 'Hesabınız onay bekliyor' }), 'Hesabınız onay bekliyor'],
+    ['400 with a list of two texts', json(400, { message: ['Telefon gerekli', 'Şifre gerekli'] }), 'Telefon gerekli\nŞifre gerekli'],
+    ['500 plain text containing UNAUTHORIZED', { status: 500, contentType: 'text/plain', body: 'UNAUTHORIZED ACCESS' }, 'Telefon numarası veya şifre hatalı.'],
+    ['500 plain text', { status: 500, contentType: 'text/plain', body: 'Sunucu hatası' }, 'Sunucu hatası'],
+    ['500 with a JSON list body', json(500, [1, 2]), 'Giriş yapılamadı.'],
+    ['400 with a numeric message', json(400, { message: 7 }), '7'],
+    ['connection refused', 'refused', 'Giriş yapılamadı.'],
+    ['no connection within the time-out', 'neverConnects', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'],
+    ['success without access_token', json(200, { user: { id: '1' } }), 'Sunucu yanıtında oturum anahtarı yok.'],
+    ['success without user.id', json(200, { access_token: 't', user: {} }), 'Sunucu yanıtında kullanıcı kimliği yok.'],
+  ])('%s', async (_name, reply, message) => {
+    const { controller, store, states } = setup({}, [reply]);
+    await controller.restored;
+    await expect(controller.login('0555', 'x', true)).resolves.toBe(message);
+    expect(states).toEqual([loading(), data(false)]);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('reports a store failure by its own text and stays signed out', async () => {
+    const { controller, store } = setup({}, [json(200, { access_token: 't', user: { id: '1' } })]);
+    await controller.restored;
+    store.failWith = new Error('disk full');
+    await expect(controller.login('1', '2', false)).resolves.toBe('disk full');
+    expect(controller.state).toEqual(data(false));
+  });
+});
+
+describe('register', () => {
+  const form = { fullName: 'Ayşe Yılmaz', phone: '0555', password: 'secret', city: 'Bursa' };
+
+  it('posts every field with absent ones as null, busy with the value kept, then signed out', async () => {
+    const { controller, sent, states } = setup({}, [json(201, { id: '9' })]);
+    await controller.restored;
+    await expect(controller.register(form)).resolves.toBeUndefined();
+    expect(JSON.parse(String(sent[0].body))).toEqual({ ...form, tcNo: null, villageId: null });
+    expect(states).toEqual([loading(), data(false), { kind: 'loading', previous: data(false) }, data(false)]);
+  });
+
+  it('sends the identity number and village when given', async () => {
+    const { controller, sent } = setup({}, [json(201, {})]);
+    await controller.register({ ...form, tcNo: '12345678901', villageId: 'v3' });
+    expect(JSON.parse(String(sent[0].body))).toMatchObject({ tcNo: '12345678901', villageId: 'v3' });
+  });
+
+  it.each<[string, Reply, string]>([
+    ['409 with a message text', json(409, { message: 'Bu telefon numarası zaten kayıtlı' }), 'Bu telefon numarası zaten kayıtlı'],
+    ['400 with a list', json(400, { message: ['a', 'b'] }), 'a\nb'],
+    ['500 plain text', { status: 500, contentType: 'text/plain', body: 'bozuk' }, 'bozuk'],
+    ['401 "unauthorized" is not mapped', json(401, { message: 'Unauthorized' }), 'Unauthorized'],
+    ['403 without a body', { status: 403 }, 'Kayıt başarısız.'],
+    ['JSON object without message', json(400, { error: 'x' }), 'Kayıt başarısız.'],
+    ['connection refused', 'refused', 'Kayıt başarısız.'],
+    ['no connection within the time-out', 'neverConnects', 'Kayıt başarısız.'],
+  ])('%s', async (_name, reply, message) => {
+    const { controller } = setup({}, [reply]);
+    await controller.restored;
+    await expect(controller.register(form)).resolves.toBe(message);
+    expect(controller.state).toEqual(data(false));
+  });
+});
+
+describe('logout', () => {
+  it('wipes the store: busy with true kept, then signed out', async () => {
+    const { controller, store, states } = setup({ jwt_token: 't', user_id: '1', is_remembered: 'true', auth_token: 'a' });
+    await controller.restored;
+    await controller.logout();
+    expect(store.snapshot()).toEqual({});
+    expect(states.slice(1)).toEqual([data(true), { kind: 'loading', previous: data(true) }, data(false)]);
+  });
+
+  it('keeps the value true with the error when the store cannot be cleared', async () => {
+    const { controller, store } = setup({ jwt_token: 't', is_remembered: 'true' });
+    await controller.restored;
+    const broken = new Error('keystore');
+    store.failWith = broken;
+    await controller.logout();
+    expect(controller.state).toEqual(failure(broken, { value: true }));
+  });
+});

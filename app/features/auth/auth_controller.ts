@@ -1,0 +1,146 @@
+// The member's session: restore at start-up, sign-in, membership application, sign-out.
+// Operations return ready-to-show Turkish messages; nothing about the session is ever logged.
+import { SecureStoreKeys } from '../../core/constants/app_constants';
+import type { ApiClient, Json } from '../../core/network/api_client';
+import { isApiError } from '../../core/network/api_error';
+import type { SecureStore } from '../../core/platform/secure_store_service';
+import { data, failure, heldValue, loading, reloading, type LoadState } from '../../core/state/load_state';
+import { ObservableState } from '../../core/state/observable_state';
+
+/** Whether a member is signed in; loading while restoring (no value) or busy (value kept). */
+export type SessionState = LoadState<boolean>;
+
+export interface RegistrationForm {
+  readonly fullName: string;
+  readonly tcNo?: string | null;
+  readonly phone: string;
+  readonly password: string;
+  readonly city: string;
+  readonly villageId?: string | null;
+}
+
+const LOGIN_FAILED = 'Giriş yapılamadı.';
+const BAD_CREDENTIALS = 'Telefon numarası veya şifre hatalı.';
+const CONNECT_TIMEOUT = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
+const REGISTRATION_FAILED = 'Kayıt başarısız.';
+
+export class AuthController extends ObservableState<SessionState> {
+  /** Settles when the start-up restore has answered. */
+  readonly restored: Promise<void>;
+
+  constructor(
+    private readonly _storage: SecureStore,
+    private readonly api: ApiClient,
+  ) {
+    super(loading());
+    this.restored = this._restore().then((signedIn) => this.setState(data(signedIn)));
+  }
+
+  /** Signs in; resolves to undefined on success, else to the message to show. */
+  async login(phone: string, password: string, rememberMe: boolean): Promise<string | undefined> {
+    try {
+      const response = await this.api.post('/auth/login', { phone, password });
+      const { token, userId } = readLoginResponse(response.body);
+      await this._storage.set(SecureStoreKeys.jwtToken, token);
+      await this._storage.set(SecureStoreKeys.userId, userId);
+      await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
+      this.setState(data(true));
+      return undefined;
+    } catch (error) {
+      return loginFailureMessage(error);
+    }
+  }
+
+  /** Submits a membership application; the new member stays signed out until approved. */
+  async register(form: RegistrationForm): Promise<string | undefined> {
+    this.setState(reloading(this.state));
+    try {
+      await this.api.post('/auth/register', {
+        fullName: form.fullName,
+        tcNo: form.tcNo ?? null,
+        phone: form.phone,
+        password: form.password,
+        city: form.city,
+        villageId: form.villageId ?? null,
+      });
+      return undefined;
+    } catch (error) {
+      return registrationFailureMessage(error);
+    } finally {
+      this.setState(data(false));
+    }
+  }
+
+  async logout(): Promise<void> {
+    const before = this.state;
+    this.setState(reloading(before));
+    try {
+      await this._storage.clear();
+      this.setState(data(false));
+    } catch (error) {
+      this.setState(failure(error, heldValue(before) ?? { value: true }));
+    }
+  }
+
+  private async _restore(): Promise<boolean> {
+    try {
+      let token = await this._storage.get(SecureStoreKeys.jwtToken);
+      const remembered = await this._storage.get(SecureStoreKeys.isRemembered);
+      if (token === null) {
+        token = await this._storage.get(SecureStoreKeys.authToken);
+        if (token === null) return false;
+        await this._storage.set(SecureStoreKeys.jwtToken, token);
+      }
+      if (remembered === 'true') return true;
+      await this._storage.clear();
+      return false;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function readLoginResponse(body: Json): { token: string; userId: string } {
+  const record = isObject(body) ? body : {};
+  const token = record.access_token;
+  const user = record.user;
+  const userId = isObject(user) ? user.id : undefined;
+  if (typeof token !== 'string' || token === '') throw new Error('Sunucu yanıtında oturum anahtarı yok.');
+  if (typeof userId !== 'string' && typeof userId !== 'number') throw new Error('Sunucu yanıtında kullanıcı kimliği yok.');
+  return { token, userId: String(userId) };
+}
+
+function isObject(value: Json | undefined): value is { [key: string]: Json } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textForm(value: Json): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The `message` of a JSON object body (list items on separate lines), or a text body itself. */
+function serverMessage(body: unknown): string | undefined {
+  const json = body as Json | undefined;
+  if (isObject(json) && json.message !== undefined && json.message !== null) {
+    return Array.isArray(json.message) ? json.message.map(textForm).join('\n') : textForm(json.message);
+  }
+  return typeof json === 'string' ? json : undefined;
+}
+
+export function loginFailureMessage(error: unknown): string {
+  if (!isApiError(error)) return error instanceof Error ? error.message : String(error);
+  let message = LOGIN_FAILED;
+  if (error.hasResponse && error.body !== null && error.body !== undefined) {
+    message = serverMessage(error.body) ?? LOGIN_FAILED;
+    const lower = message.toLowerCase();
+    if (lower.includes('invalid credentials') || lower.includes('unauthorized')) message = BAD_CREDENTIALS;
+  }
+  if ((error.status === 401 || error.status === 403) && message === LOGIN_FAILED) return BAD_CREDENTIALS;
+  if (error.kind === 'connectTimeout') return CONNECT_TIMEOUT;
+  return message;
+}
+
+export function registrationFailureMessage(error: unknown): string {
+  if (!isApiError(error) || !error.hasResponse) return REGISTRATION_FAILED;
+  return serverMessage(error.body) ?? REGISTRATION_FAILED;
+}
