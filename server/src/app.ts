@@ -8,6 +8,11 @@ import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db/database.js';
 import { installErrorHandlers } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { businessRoutes } from './routes/businesses.js';
+import { contactRoutes } from './routes/contact.js';
+import { contentRoutes } from './routes/content.js';
+import { eventRoutes } from './routes/events.js';
+import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
 import { villageRoutes } from './routes/villages.js';
 import { webRoutes } from './routes/web.js';
@@ -17,6 +22,11 @@ const routeModules: RouteModule[] = [
   authRoutes,
   userRoutes,
   villageRoutes,
+  uploadRoutes,
+  eventRoutes,
+  businessRoutes,
+  contentRoutes,
+  contactRoutes,
   webRoutes,
 ];
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
+import { seedContent } from './content.js';
 
 export interface SeedContext {
   db: Db;
@@ -14,7 +15,9 @@ export interface SeedContext {
 /** A part of the demo content; runs once, on a fresh data folder, after the accounts exist. */
 export type SeedStep = (seed: SeedContext) => Promise<void>;
 
-const steps: SeedStep[] = [];
+const steps: SeedStep[] = [
+  seedContent,
+];
 
 export interface SeedResult {
   seeded: boolean;

@@ -1,0 +1,89 @@
+// The association's own content: announcements, gallery, about text and board, contact messages.
+import type { Db } from './database.js';
+import { compact, newId, nowIso } from './records.js';
+
+export async function listAnnouncements(db: Db) {
+  const rows = await db.selectFrom('announcements').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+  return rows.map((row) => compact({
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    category: row.category,
+    imageUrl: row.image_url,
+    createdAt: row.created_at,
+  }));
+}
+
+export async function insertAnnouncement(db: Db, announcement: {
+  title: string; content: string; category?: string | null; imageUrl?: string | null; createdAt?: string;
+}): Promise<string> {
+  const id = newId();
+  await db.insertInto('announcements').values({
+    id,
+    title: announcement.title,
+    content: announcement.content,
+    category: announcement.category ?? null,
+    image_url: announcement.imageUrl ?? null,
+    created_at: announcement.createdAt ?? nowIso(),
+  }).execute();
+  return id;
+}
+
+export async function listGallery(db: Db) {
+  const rows = await db.selectFrom('gallery_items').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+  return rows.map((row) => compact({ id: row.id, title: row.title, imageUrl: row.image_url, createdAt: row.created_at }));
+}
+
+export async function insertGalleryItem(db: Db, item: { imageUrl: string; title?: string | null; createdAt?: string }) {
+  const id = newId();
+  await db.insertInto('gallery_items')
+    .values({ id, title: item.title ?? null, image_url: item.imageUrl, created_at: item.createdAt ?? nowIso() })
+    .execute();
+  return id;
+}
+
+const ASSOCIATION_ID = 'main';
+
+export async function getAssociation(db: Db) {
+  const about = await db.selectFrom('association').select('about_text').where('id', '=', ASSOCIATION_ID).executeTakeFirst();
+  const board = await db.selectFrom('board_members').selectAll().orderBy('sort_order').orderBy('name').execute();
+  return {
+    ...compact({ aboutText: about?.about_text ?? null }),
+    boardMembers: board.map((member) => ({ id: member.id, name: member.name, role: member.role })),
+  };
+}
+
+export async function setAboutText(db: Db, text: string): Promise<void> {
+  await db.insertInto('association').values({ id: ASSOCIATION_ID, about_text: text })
+    .onConflict((oc) => oc.column('id').doUpdateSet({ about_text: text }))
+    .execute();
+}
+
+export async function addBoardMember(db: Db, name: string, role: string): Promise<string> {
+  const last = await db.selectFrom('board_members').select((eb) => eb.fn.max('sort_order').as('max')).executeTakeFirst();
+  const id = newId();
+  await db.insertInto('board_members')
+    .values({ id, name, role, sort_order: Number(last?.max ?? -1) + 1 })
+    .execute();
+  return id;
+}
+
+export async function removeBoardMember(db: Db, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('board_members').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+export async function insertContactMessage(db: Db, message: {
+  userId: string; name: string; category: string; message: string;
+}) {
+  const id = newId();
+  const createdAt = nowIso();
+  await db.insertInto('contact_messages').values({
+    id, user_id: message.userId, name: message.name, category: message.category, message: message.message, created_at: createdAt,
+  }).execute();
+  return { id, createdAt };
+}
+
+export function listContactMessages(db: Db) {
+  return db.selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').execute();
+}

@@ -1,0 +1,79 @@
+import type { Db } from './database.js';
+import { compact, newId, nowIso } from './records.js';
+import { userSummary } from './users.js';
+import type { EventsTable } from './schema.js';
+
+export interface NewEvent {
+  title: string;
+  description?: string | null;
+  location?: string | null;
+  mapUrl?: string | null;
+  startDateTime: string;
+  endDateTime?: string | null;
+}
+
+async function withAttendees(db: Db, rows: EventsTable[]) {
+  const ids = rows.map((row) => row.id);
+  const attendees = ids.length === 0 ? [] : await db
+    .selectFrom('event_attendees')
+    .innerJoin('users', 'users.id', 'event_attendees.user_id')
+    .select(['event_attendees.event_id', 'event_attendees.joined_at', 'users.id', 'users.full_name', 'users.profile_image'])
+    .where('event_attendees.event_id', 'in', ids)
+    .orderBy('event_attendees.joined_at')
+    .execute();
+  return rows.map((row) => ({
+    ...compact({
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      location: row.location,
+      mapUrl: row.map_url,
+      startDateTime: row.start_date_time,
+      endDateTime: row.end_date_time,
+      createdAt: row.created_at,
+    }),
+    attendees: attendees
+      .filter((attendee) => attendee.event_id === row.id)
+      .map((attendee) => ({ userId: attendee.id, user: userSummary(attendee), joinedAt: attendee.joined_at })),
+  }));
+}
+
+/** Every event: the coming ones soonest first, then the past ones latest first. */
+export async function listEvents(db: Db, now = new Date()) {
+  const rows = await db.selectFrom('events').selectAll().orderBy('start_date_time').orderBy('id').execute();
+  const cut = now.toISOString();
+  const upcoming = rows.filter((row) => row.start_date_time >= cut);
+  const past = rows.filter((row) => row.start_date_time < cut).reverse();
+  return withAttendees(db, [...upcoming, ...past]);
+}
+
+export async function findEvent(db: Db, id: string) {
+  const rows = await db.selectFrom('events').selectAll().where('id', '=', id).execute();
+  return (await withAttendees(db, rows))[0];
+}
+
+export async function insertEvent(db: Db, event: NewEvent): Promise<string> {
+  const id = newId();
+  await db.insertInto('events').values({
+    id,
+    title: event.title,
+    description: event.description ?? null,
+    location: event.location ?? null,
+    map_url: event.mapUrl ?? null,
+    start_date_time: event.startDateTime,
+    end_date_time: event.endDateTime ?? null,
+    created_at: nowIso(),
+  }).execute();
+  return id;
+}
+
+export async function joinEvent(db: Db, eventId: string, userId: string): Promise<void> {
+  await db.insertInto('event_attendees')
+    .values({ event_id: eventId, user_id: userId, joined_at: nowIso() })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+}
+
+export async function leaveEvent(db: Db, eventId: string, userId: string): Promise<void> {
+  await db.deleteFrom('event_attendees').where('event_id', '=', eventId).where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,33 @@
+import { createReadStream } from 'node:fs';
+import type { RouteModule } from '../context.js';
+import { badRequest, HttpError, notFound } from '../http/errors.js';
+import { sniffImage, resolveUpload, storeImage } from '../storage/uploads.js';
+
+const NOT_AN_IMAGE = 'Yalnızca resim dosyaları (PNG, JPEG, GIF, WEBP) yüklenebilir.';
+
+export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
+  app.post('/uploads', async (request, reply) => {
+    await sessions.requireUser(request);
+    if (!request.isMultipart()) throw new HttpError(415, 'Dosya "multipart/form-data" olarak gönderilmelidir.');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw badRequest('"file" alanında bir dosya gönderilmelidir.');
+    // toBuffer throws a 413 once the size limit is passed.
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) throw badRequest('Dosya boş.');
+    const extension = sniffImage(bytes);
+    if (!extension) throw new HttpError(415, NOT_AN_IMAGE);
+    reply.status(201);
+    return { url: await storeImage(settings.dataDir, bytes, extension) };
+  });
+
+  // Public, like any image on the web: the names are unguessable and the app's image loader sends no token.
+  app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
+    const stored = resolveUpload(settings.dataDir, request.params.name);
+    if (!stored) throw notFound('Dosya bulunamadı.');
+    return reply
+      .type(stored.contentType)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(stored.file));
+  });
+};
