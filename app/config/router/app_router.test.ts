@@ -62,7 +62,7 @@ describe('session gate', () => {
   it('abandons a navigation after the redirect limit', () => {
     let calls = 0;
     const looping = () => `/loop${++calls}`;
-    const router = new AppRouter(new TestSession(signedIn), { gate: (s, l) => (calls === 0 && l === '/splash' ? null : looping()) });
+    const router = new AppRouter(new TestSession(signedIn), { gate: (_s, l) => (calls === 0 && l === '/splash' ? null : looping()) });
     calls = 0;
     expect(router.push('/villages')).toBe(false);
     expect(calls).toBe(REDIRECT_LIMIT + 1);
@@ -80,7 +80,7 @@ describe('navigation', () => {
   it('go replaces, push stacks with its extra, pop removes the top', () => {
     const router = new AppRouter(new TestSession(signedIn), { initialLocation: '/' });
     router.push('/event-detail', { id: '3' });
-    router.pushPage((props: { n: number }) => null, { n: 1 });
+    router.pushPage((_props: { n: number }) => null, { n: 1 });
     expect(locations(router)).toEqual(['/', '/event-detail', 'page']);
     expect(router.currentLocation).toBe('/event-detail');
     expect(router.state[1]).toMatchObject({ extra: { id: '3' } });
