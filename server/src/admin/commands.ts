@@ -1,7 +1,9 @@
 import type { AdminCommand } from './command.js';
+import { contentCommands } from './content.js';
 import { memberCommands } from './members.js';
 
 // Every command of the CLI, in the order --help lists them.
 export const commands: AdminCommand[] = [
   ...memberCommands,
+  ...contentCommands,
 ];
