@@ -29,9 +29,7 @@ export interface CallOptions {
 export interface CallResult {
   status: number;
   headers: Headers;
-  // Test code reads arbitrary keys of the answer.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
+  body: any; // tests read arbitrary keys of the answer
 }
 
 export interface TestMember {

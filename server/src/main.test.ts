@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, describe, test } from 'node:test';
+import { runCli } from './admin/cli.js';
+import { encodePng } from './seed/png.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+
+interface Running {
+  child: ChildProcess;
+  origin: string;
+  output: () => string;
+}
+
+function start(env: Record<string, string>): Promise<Running> {
+  const child = spawn(tsx, ['src/main.ts'], {
+    cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start within 20 s:\n${log}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(log);
+      if (match) {
+        clearTimeout(timer);
+        // The lines after it (app address, sign-in) are written in the same tick.
+        setTimeout(() => resolve({ child, origin: match[1]!, output: () => log }), 50);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}:\n${log}`));
+    });
+  });
+}
+
+function stop(running: Running): Promise<number | null> {
+  return new Promise((resolve) => {
+    running.child.once('exit', (code) => resolve(code));
+    running.child.kill('SIGTERM');
+  });
+}
+
+async function post(origin: string, urlPath: string, json: unknown, token?: string) {
+  const response = await fetch(origin + urlPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(json),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('the server process', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-main-test-'));
+  const env = { HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SEED_PASSWORD: 'demo-parola-1' };
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('starts on a free port, seeds, stops cleanly on SIGTERM and keeps everything across a restart', async () => {
+    const first = await start(env);
+    assert.match(first.output(), /seeded a fresh data folder/);
+    assert.match(first.output(), /app: http:\/\/127\.0\.0\.1:\d+\/app\//);
+    assert.match(first.output(), /demo sign-in: 5550000001/);
+    assert.doesNotMatch(first.output(), /demo-parola-1/, 'the password itself is not printed');
+
+    const demo = await post(first.origin, '/auth/login', { phone: '5550000002', password: 'demo-parola-1' });
+    assert.equal(demo.status, 200);
+    const token: string = demo.body.access_token;
+    const application = { fullName: 'Yeni Hemşehri', tcNo: null, phone: '5321234567', password: 'parola-9', city: 'Sivas', villageId: null };
+    assert.equal((await post(first.origin, '/auth/register', application)).status, 201);
+    assert.equal((await post(first.origin, '/auth/login', { phone: '5321234567', password: 'parola-9' })).status, 403);
+
+    // The admin command line on the same folder, while the server runs.
+    const lines: string[] = [];
+    assert.equal(await runCli(['members:approve', '5321234567'], env, (line) => lines.push(line)), 0);
+    assert.match(lines.join('\n'), /approved 5321234567/);
+    assert.equal((await post(first.origin, '/auth/login', { phone: '5321234567', password: 'parola-9' })).status, 200);
+
+    const events = await (await fetch(`${first.origin}/events`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const event = events.find((e: { attendees: { userId: string }[] }) => !e.attendees.some((a) => a.userId === demo.body.user.id));
+    assert.equal((await post(first.origin, `/events/${event.id}/join`, { userId: demo.body.user.id }, token)).status, 200);
+    const upload = new FormData();
+    upload.append('file', new Blob([new Uint8Array(encodePng(2, 2, () => [1, 2, 3]))]), 'a.png');
+    const uploaded = await fetch(`${first.origin}/uploads`, { method: 'POST', body: upload, headers: { authorization: `Bearer ${token}` } });
+    const { url } = await uploaded.json();
+
+    assert.equal(await stop(first), 0);
+
+    const second = await start(env);
+    try {
+      assert.doesNotMatch(second.output(), /seeded/);
+      const me = await fetch(`${second.origin}/users/${demo.body.user.id}`, { headers: { authorization: `Bearer ${token}` } });
+      assert.equal(me.status, 200, 'a token from before the restart still works');
+      assert.equal((await post(second.origin, '/auth/login', { phone: '5321234567', password: 'parola-9' })).status, 200);
+      const again = await (await fetch(`${second.origin}/events/${event.id}`, { headers: { authorization: `Bearer ${token}` } })).json();
+      assert.ok(again.attendees.some((a: { userId: string }) => a.userId === demo.body.user.id), 'attendance kept');
+      assert.equal((await fetch(second.origin + url)).status, 200, 'upload kept');
+      const announcements = await (await fetch(`${second.origin}/announcements`, { headers: { authorization: `Bearer ${token}` } })).json();
+      assert.equal(announcements.length, 4, 'seed content is not duplicated');
+    } finally {
+      assert.equal(await stop(second), 0);
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from '../test/harness.js';
+
+describe('the browser build under /app/', () => {
+  let webDir: string;
+  let server: TestServer;
+  before(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-web-'));
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Bozyelli</title>');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    writeFileSync(path.join(path.dirname(webDir), `${path.basename(webDir)}-secret.txt`), 'outside');
+    server = await startTestServer({ WEB_DIR: webDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+    rmSync(path.join(path.dirname(webDir), `${path.basename(webDir)}-secret.txt`), { force: true });
+  });
+
+  test('files as they are, app locations get index.html, nothing outside the folder', async () => {
+    const script = await fetch(`${server.baseUrl}/app/_expo/static/js/entry.js`);
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /javascript/);
+    for (const location of ['/app/', '/app/login', '/app/splash', '/app/family-tree', '/app/a/b/c']) {
+      const page = await fetch(server.baseUrl + location);
+      assert.equal(page.status, 200, location);
+      assert.match(page.headers.get('content-type') ?? '', /text\/html/, location);
+      assert.match(await page.text(), /<title>Bozyelli/, location);
+    }
+    const escape = await fetch(`${server.baseUrl}/app/..%2F${path.basename(webDir)}-secret.txt`);
+    assert.doesNotMatch(await escape.text(), /outside/);
+    const root = await fetch(`${server.baseUrl}/`, { redirect: 'manual' });
+    assert.equal(root.status, 302);
+    assert.equal(root.headers.get('location'), '/app/');
+  });
+
+  test('without a build: a clear 404 under /app/ while the API keeps working', async () => {
+    const bare = await startTestServer();
+    try {
+      const page = await bare.call('GET', '/app/login');
+      assert.equal(page.status, 404);
+      assert.match(page.body.message, /build:web/);
+      assert.equal((await bare.call('GET', '/villages')).status, 200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
