@@ -91,5 +91,7 @@ describe('admin command line', () => {
     assert.equal((await admin('businesses:verify', created.body.id)).code, 0);
     const listed = (await server.call('GET', '/businesses', { token: viewer.token })).body;
     assert.deepEqual(listed.map((b: { name: string }) => b.name), ['Dükkan']);
+    assert.equal((await admin('businesses:verify', 'Dükkan', '--undo')).code, 0, 'by exact name');
+    assert.deepEqual((await server.call('GET', '/businesses', { token: viewer.token })).body, []);
   });
 });

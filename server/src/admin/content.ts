@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { findBusiness, setBusinessVerified } from '../db/businesses.js';
+import { setBusinessVerified } from '../db/businesses.js';
 import {
   addBoardMember, getAssociation, insertAnnouncement, insertGalleryItem, listContactMessages, removeBoardMember, setAboutText,
 } from '../db/content.js';
@@ -42,14 +42,21 @@ export const contentCommands: AdminCommand[] = [
   },
   {
     name: 'businesses:verify',
-    usage: '<business-id> [--undo]',
+    usage: '<business-id|exact name> [--undo]',
     summary: 'verify a business application, so that it is listed (--undo hides it again)',
     async run(args, { db, print }) {
-      const id = required(args, 0, 'business-id');
+      const wanted = required(args, 0, 'business-id');
+      const matches = await db.selectFrom('businesses').select(['id', 'name'])
+        .where((eb) => eb.or([eb('id', '=', wanted), eb('name', '=', wanted)])).execute();
+      const exact = matches.filter((row) => row.id === wanted);
+      const chosen = exact.length === 1 ? exact : matches;
+      if (chosen.length === 0) throw new AdminError(`no business with id or name "${wanted}"`);
+      if (chosen.length > 1) {
+        throw new AdminError(`several businesses are named "${wanted}"; use an id: ${chosen.map((row) => row.id).join(', ')}`);
+      }
       const verified = !args.options.undo;
-      if (!(await setBusinessVerified(db, id, verified))) throw new AdminError(`no business with id ${id}`);
-      const business = await findBusiness(db, id);
-      print(`${business?.name ?? id} is ${verified ? 'verified' : 'no longer verified'}`);
+      await setBusinessVerified(db, chosen[0]!.id, verified);
+      print(`${chosen[0]!.name} is ${verified ? 'verified' : 'no longer verified'}`);
     },
   },
   {
