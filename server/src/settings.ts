@@ -19,6 +19,9 @@ export interface Settings {
   registerRateLimit: number;
   rateLimitWindowMs: number;
   logRequests: boolean;
+  /** How many of the latest messages a channel's history answers. */
+  messageHistoryLimit: number;
+  messageMaxLength: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,5 +69,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 5, 1),
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
     logRequests: env.LOG_REQUESTS === '1',
+    messageHistoryLimit: integer(env, 'MESSAGE_HISTORY_LIMIT', 100, 1),
+    messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000, 1),
   };
 }

@@ -1,3 +1,5 @@
+import type { ChatTables } from './chat_schema.js';
+
 // Row types of every table, as Kysely sees them. Times are ISO-8601 UTC strings, flags are 0/1.
 
 export type Flag = 0 | 1;
@@ -135,4 +137,4 @@ export interface CoreTables {
   push_tokens: PushTokensTable;
 }
 
-export type Database = CoreTables;
+export type Database = CoreTables & ChatTables;

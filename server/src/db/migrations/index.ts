@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import { coreMigration } from './001_core.js';
+import { chatMigration } from './002_chat.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
   '001_core': coreMigration,
+  '002_chat': chatMigration,
 };

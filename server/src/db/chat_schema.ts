@@ -1,0 +1,47 @@
+// Row types of the chat tables. Times are ISO-8601 UTC strings.
+
+export type SendPermission = 'ALL' | 'ADMIN_ONLY';
+export type ChannelRole = 'ADMIN' | 'MEMBER';
+
+export interface ChannelsTable {
+  id: string;
+  name: string;
+  description: string | null;
+  image_url: string | null;
+  /** Free label shown to nobody but filters (e.g. GENERAL, ANNOUNCEMENT, VILLAGE). */
+  type: string;
+  send_permission: SendPermission;
+  created_at: string;
+}
+
+export interface ChannelMembersTable {
+  channel_id: string;
+  user_id: string;
+  role: ChannelRole;
+  joined_at: string;
+  /** Messages after this moment count as unread; null means nothing read yet. */
+  last_read_at: string | null;
+}
+
+export interface MessagesTable {
+  id: string;
+  channel_id: string;
+  user_id: string;
+  message: string;
+  reply_to_id: string | null;
+  created_at: string;
+}
+
+export interface MessageReactionsTable {
+  message_id: string;
+  user_id: string;
+  emoji: string;
+  created_at: string;
+}
+
+export interface ChatTables {
+  channels: ChannelsTable;
+  channel_members: ChannelMembersTable;
+  messages: MessagesTable;
+  message_reactions: MessageReactionsTable;
+}
