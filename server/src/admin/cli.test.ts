@@ -4,7 +4,7 @@ import { encodePng } from '../seed/png.js';
 import { startTestServer, type TestServer, type TestMember } from '../test/harness.js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { runCli } from './cli.js';
+import { runCli } from './run_cli.js';
 import { commands } from './commands.js';
 
 describe('admin command line', () => {
