@@ -1,16 +1,7 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  requestPermission,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from '@react-native-firebase/messaging';
+// Firebase's modules register their native halves when first imported and throw where those are
+// missing (tests, Expo Go), so they load only when the push service is created.
+type FirebaseApp = typeof import('@react-native-firebase/app');
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import type { PushMessage, PushMessaging } from './push_messaging_service';
 
@@ -21,7 +12,20 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
 }
 
 export function createPushMessaging(): PushMessaging {
-  // Resolved lazily: the default Firebase app exists only once the native side initialised it.
+  const { getApp } = require('@react-native-firebase/app') as FirebaseApp;
+  const {
+    AuthorizationStatus,
+    getInitialNotification,
+    getMessaging,
+    getToken,
+    onMessage,
+    onNotificationOpenedApp,
+    requestPermission,
+    setBackgroundMessageHandler,
+    subscribeToTopic,
+    unsubscribeFromTopic,
+  } = require('@react-native-firebase/messaging') as FirebaseMessaging;
+  // Resolved on each call: the default Firebase app exists only once the native side initialised it.
   const messaging = () => getMessaging(getApp());
   return {
     async requestPermission() {
