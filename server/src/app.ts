@@ -52,7 +52,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
   installErrorHandlers(app);
-  await app.register(cors, { origin: settings.corsOrigins });
+  await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });
   for (const register of routeModules) await register(app, ctx);

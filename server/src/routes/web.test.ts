@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../test/harness.js';
 
-describe('the browser build under /app/', () => {
+describe('web access: the browser build under /app/ and CORS', () => {
   let webDir: string;
   let server: TestServer;
   before(async () => {
@@ -49,5 +49,18 @@ describe('the browser build under /app/', () => {
     } finally {
       await bare.close();
     }
+  });
+
+  test('CORS: the Expo dev server may call every method; other origins get no grant', async () => {
+    const preflight = (origin: string) => fetch(`${server.baseUrl}/users/x`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(allowed.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    assert.match(allowed.headers.get('access-control-allow-methods') ?? '', /DELETE/);
+    const other = await preflight('https://evil.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 });
