@@ -72,18 +72,21 @@ describe('sign-in and registration', () => {
 });
 
 describe('rate limits', () => {
-  test('repeated sign-in attempts get 429 with a message', async () => {
-    const server = await startTestServer({ LOGIN_RATE_LIMIT: '3' });
+  test('repeated sign-in attempts and applications get 429 with a message', async () => {
+    const server = await startTestServer({ LOGIN_RATE_LIMIT: '3', REGISTER_RATE_LIMIT: '2' });
     try {
-      const statuses: number[] = [];
-      let last: { message?: unknown } = {};
-      for (let i = 0; i < 5; i++) {
-        const response = await server.call('POST', '/auth/login', { json: { phone: '5551112233', password: 'x' } });
-        statuses.push(response.status);
-        last = response.body;
-      }
-      assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
-      assert.equal(typeof last.message, 'string');
+      const attempt = async (path: string, json: unknown) => {
+        const response = await server.call('POST', path, { json });
+        if (response.status === 429) assert.equal(typeof response.body.message, 'string');
+        return response.status;
+      };
+      const logins: number[] = [];
+      for (let i = 0; i < 5; i++) logins.push(await attempt('/auth/login', { phone: '5551112233', password: 'x' }));
+      assert.deepEqual(logins, [401, 401, 401, 429, 429]);
+      assert.equal(await attempt('/auth/login', { phone: '5551112234', password: 'x' }), 401, 'another phone has its own count');
+      const applications: number[] = [];
+      for (let i = 0; i < 3; i++) applications.push(await attempt('/auth/register', {}));
+      assert.deepEqual(applications, [400, 400, 429]);
     } finally {
       await server.close();
     }
