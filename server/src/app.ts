@@ -7,8 +7,10 @@ import { createTokenService } from './auth/tokens.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db/database.js';
 import { installErrorHandlers } from './http/errors.js';
+import { chatGateway } from './realtime/gateway.js';
 import { authRoutes } from './routes/auth.js';
 import { businessRoutes } from './routes/businesses.js';
+import { chatRoutes } from './routes/chat.js';
 import { contactRoutes } from './routes/contact.js';
 import { contentRoutes } from './routes/content.js';
 import { eventRoutes } from './routes/events.js';
@@ -27,6 +29,8 @@ const routeModules: RouteModule[] = [
   businessRoutes,
   contentRoutes,
   contactRoutes,
+  chatRoutes,
+  chatGateway,
   webRoutes,
 ];
 
@@ -42,7 +46,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens) };
 
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    // Faults of our own are always logged; every request only when asked.
+    logger: { level: settings.logRequests ? 'info' : 'error' },
     bodyLimit: settings.bodyLimitBytes,
     // Wrong types are the client's fault: no silent coercion, and every problem listed.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
