@@ -1,0 +1,48 @@
+import { Server } from 'socket.io';
+import type { RouteModule } from '../context.js';
+import { channelIdsOf } from '../db/chat.js';
+import { registerChatEvents, type ChatServer } from './handlers.js';
+import { channelRoom } from './rooms.js';
+
+const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
+
+/** The realtime chat on the app's own HTTP server: root namespace, WebSocket only. */
+export const chatGateway: RouteModule = (app, { db, sessions, settings }) => {
+  const io: ChatServer = new Server(app.server, {
+    path: '/socket.io/',
+    transports: ['websocket'],
+    cors: { origin: settings.corsOrigins },
+    maxHttpBufferSize: 64 * 1024,
+  });
+
+  io.use((socket, next) => {
+    const token: unknown = socket.handshake.auth?.token;
+    sessions.userForToken(typeof token === 'string' ? token : null)
+      .then(async (user) => {
+        if (!user) return next(new Error(REFUSED));
+        socket.data.user = user;
+        // Rooms of every channel at connect, so a reconnected client gets live messages without rejoining.
+        await socket.join((await channelIdsOf(db, user.id)).map(channelRoom));
+        next();
+      })
+      .catch((error: unknown) => {
+        app.log.error({ err: error }, 'socket handshake failed');
+        next(new Error(REFUSED));
+      });
+  });
+
+  io.on('connection', (socket) => {
+    registerChatEvents(socket, {
+      io,
+      db,
+      messageMaxLength: settings.messageMaxLength,
+      logError: (error, event) => app.log.error({ err: error, event }, 'chat event failed'),
+    });
+  });
+
+  // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+};
