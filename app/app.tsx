@@ -1,12 +1,39 @@
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
+import { routerProvider } from './config/router/router_provider';
 import { RouterView } from './config/router/router_view';
+import { apiClientProvider } from './core/network/api_client_provider';
+import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
+import { useRegistry } from './core/state/provider_registry';
 import { buildTheme } from './core/ui/theme';
+import { authProvider } from './features/auth/auth_provider';
+import { _handleNotificationPayload } from './notification_routing';
 
 const theme = buildTheme();
 
+/** Routes every tapped notification while the root is shown. */
+function useNotificationRouting(): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    let shown = true;
+    const context = {
+      router: registry.read(routerProvider),
+      api: registry.read(apiClientProvider),
+      session: () => registry.read(authProvider).state,
+      isShown: () => shown,
+    };
+    const stop = registry.read(notificationTapStreamProvider).listen((payload) => void _handleNotificationPayload(payload, context));
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [registry]);
+}
+
 /** The root: title "Bozyelli Derneği", the theme, and the navigation from routerProvider. */
 export function MyApp() {
+  useNotificationRouting();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,27 +1,20 @@
 import { Inter_400Regular, Inter_500Medium, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { MyApp } from './app';
 import { discardUncaughtErrors } from './core/platform/global_errors';
-import { localNotificationsProvider } from './core/platform/platform_providers';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
-
-const HIGH_IMPORTANCE_CHANNEL = { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'This channel is used for important notifications.' };
-
-/** Push set-up of start-up; any failure is swallowed and the app starts without the missing steps. */
-async function setUpPush(registry: ProviderRegistry): Promise<void> {
-  try {
-    const notifications = registry.read(localNotificationsProvider);
-    await notifications.initialize();
-    await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
-  } catch {
-    // Swallowed on purpose: push is optional for the rest of the app.
-  }
-}
+import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from './push_setup';
 
 function Root({ registry }: { registry: ProviderRegistry }) {
   // Text waits for the Inter faces (or their failure) so nothing flashes in another typeface.
   const [loaded, error] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
-  if (!loaded && !error) return null;
+  const shown = loaded || error !== null;
+  // The launch message's delay starts as the root appears, so the root is listening when it ends.
+  useEffect(() => {
+    if (shown) void deliverLaunchMessage(registry);
+  }, [shown, registry]);
+  if (!shown) return null;
   return (
     <RegistryScope registry={registry}>
       <MyApp />
@@ -32,6 +25,6 @@ function Root({ registry }: { registry: ProviderRegistry }) {
 export function main(): void {
   discardUncaughtErrors();
   const registry = new ProviderRegistry();
-  void setUpPush(registry);
+  void setUpPush(registry).finally(() => listenForOpenedNotifications(registry));
   registerRootComponent(() => <Root registry={registry} />);
 }

@@ -7,22 +7,34 @@ function stringData(data: Record<string, unknown> | undefined): Record<string, s
   return result;
 }
 
+// The default and small icons are Android resources fixed at build time by the expo-notifications
+// config plugin ("icon" in app.json); at run time there is nothing to set.
 export function createLocalNotifications(): LocalNotifications {
   return {
-    async initialize() {
+    async initialize({ onTap }) {
       Notifications.setNotificationHandler({
         handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
       });
+      Notifications.addNotificationResponseReceivedListener(() => onTap());
     },
     async createChannel(channel) {
+      if (await Notifications.getNotificationChannelAsync(channel.id)) return;
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
         importance: Notifications.AndroidImportance.MAX,
+        showBadge: channel.showBadge,
+        sound: channel.sound ? 'default' : null,
+        enableVibrate: channel.vibration,
+        enableLights: channel.lights,
+        bypassDnd: channel.bypassDnd,
+        groupId: null,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
       });
     },
     async show(notification) {
       await Notifications.scheduleNotificationAsync({
+        identifier: String(notification.id),
         content: { title: notification.title, body: notification.body, data: { ...notification.data } },
         trigger: { channelId: notification.channelId },
       });

@@ -1,15 +1,16 @@
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications_service';
 
 export class FakeLocalNotifications implements LocalNotifications {
-  initialized = false;
+  initialized: { defaultIcon: string; onTap: () => void } | undefined;
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   private readonly tapListeners = new Set<(data: Readonly<Record<string, string>>) => void>();
 
-  async initialize() {
-    this.initialized = true;
+  async initialize(options: { defaultIcon: string; onTap: () => void }) {
+    this.initialized = options;
   }
   async createChannel(channel: NotificationChannel) {
+    if (this.channels.some((existing) => existing.id === channel.id)) return;
     this.channels.push(channel);
   }
   async show(notification: LocalNotification) {

@@ -8,7 +8,8 @@ import type { PushMessage, PushMessaging } from './push_messaging_service';
 function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  return { data, title: remote.notification?.title, body: remote.notification?.body };
+  const shown = remote.notification;
+  return shown ? { data, notification: { title: shown.title, body: shown.body, android: shown.android !== undefined } } : { data };
 }
 
 export function createPushMessaging(): PushMessaging {
@@ -28,6 +29,10 @@ export function createPushMessaging(): PushMessaging {
   // Resolved on each call: the default Firebase app exists only once the native side initialised it.
   const messaging = () => getMessaging(getApp());
   return {
+    async initializeApp() {
+      // The default app is created natively from the platform's configuration; getApp fails without it.
+      getApp();
+    },
     async requestPermission() {
       const status = await requestPermission(messaging());
       return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL ? 'granted' : 'denied';
@@ -35,6 +40,8 @@ export function createPushMessaging(): PushMessaging {
     getToken: () => getToken(messaging()),
     subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
     unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+    // iOS asks for its foreground presentation at permission time (alert, badge, sound); Android has none.
+    setForegroundPresentation: async () => {},
     onForegroundMessage: (listener) => onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
     onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
     async getInitialMessage() {

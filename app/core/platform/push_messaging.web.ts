@@ -5,6 +5,7 @@ import type { PushMessaging } from './push_messaging_service';
 // says it is unavailable and no messages ever arrive.
 export function createPushMessaging(): PushMessaging {
   return {
+    initializeApp: async () => {},
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
       return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
@@ -12,6 +13,7 @@ export function createPushMessaging(): PushMessaging {
     getToken: () => Promise.reject(new PlatformUnavailableError('Push token')),
     subscribeToTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
     unsubscribeFromTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
+    setForegroundPresentation: async () => {},
     onForegroundMessage: () => () => {},
     onNotificationOpened: () => () => {},
     getInitialMessage: async () => null,

@@ -10,10 +10,23 @@ export class FakePushMessaging implements PushMessaging {
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
 
+  /** Set to make the Firebase initialisation fail. */
+  initializeFailure: Error | undefined;
+  /** Set to make getToken fail. */
+  tokenFailure: Error | undefined;
+  foregroundPresentationSet = false;
+
+  async initializeApp() {
+    if (this.initializeFailure) throw this.initializeFailure;
+  }
+  async setForegroundPresentation() {
+    this.foregroundPresentationSet = true;
+  }
   async requestPermission() {
     return this.permission;
   }
   async getToken() {
+    if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
   async subscribeToTopic(topic: string) {

@@ -1,18 +1,28 @@
-/** A push message as the app reads it: the data payload (keys `type`, `eventId`, ...) and the shown texts. */
-export interface PushMessage {
-  readonly data: Readonly<Record<string, string>>;
+/** The visible part of a push message; `android` tells whether it carries Android display details. */
+export interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
+  readonly android: boolean;
+}
+
+/** A push message as the app reads it: the data payload (keys `type`, `eventId`, ...) and the notification part. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification?: PushNotificationPart;
 }
 
 export type PushPermission = 'granted' | 'denied';
 
 /** The push client (Firebase Cloud Messaging on phones). */
 export interface PushMessaging {
+  /** Makes sure the default Firebase app exists; fails where the platform has none configured. */
+  initializeApp(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Where the push client presents notifications itself in the foreground: show the alert, badge and sound. */
+  setForegroundPresentation(): Promise<void>;
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** Notifications the user tapped while the app was in the background. */

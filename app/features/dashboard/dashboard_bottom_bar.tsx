@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { brand } from '../../core/ui/theme';
+import type { DashboardTab } from './dashboard_tabs';
+
+const LOGO = require('../../assets/images/logo_round.png');
+const NOTCH = 76;
+const LOGO_BUTTON = 64;
+const BAR_HEIGHT = 64;
+const MID_GREY = '#757575';
+
+function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; index: number; selected: boolean; onSelect: (index: number) => void }) {
+  const colour = selected ? brand.primary : MID_GREY;
+  return (
+    <Pressable
+      key={tab.label}
+      role="tab"
+      accessibilityLabel={tab.label}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(index)}
+      style={styles.tab}
+    >
+      <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
+      <Text style={[styles.tabLabel, { color: colour, fontFamily: selected ? 'Inter_700Bold' : 'Inter_400Regular', fontWeight: selected ? '700' : '400' }]}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The white bar: two tabs, the notch with the round logo that opens the menu, two tabs. */
+export function DashboardBottomBar({
+  tabs,
+  selected,
+  onSelect,
+  onMenu,
+}: {
+  tabs: readonly DashboardTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+  onMenu: () => void;
+}) {
+  const items = tabs.map((tab, index) => _buildTabItem({ tab, index, selected: index === selected, onSelect }));
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.bar} role="tablist">
+        {items.slice(0, 2)}
+        <View style={styles.notchSpace} />
+        {items.slice(2)}
+      </View>
+      <View style={styles.notch} pointerEvents="box-none">
+        <Pressable role="button" accessibilityLabel="Menüyü aç" onPress={onMenu} style={styles.logoButton}>
+          <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingTop: NOTCH / 2 - 8 },
+  bar: {
+    flexDirection: 'row',
+    height: BAR_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  tab: { flex: 1, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 11, marginTop: 2 },
+  notchSpace: { width: NOTCH + 8 },
+  // The notch: a circle of the page's colour cut into the bar's top edge, holding the logo button.
+  notch: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: NOTCH,
+    height: NOTCH,
+    borderRadius: NOTCH / 2,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoButton: {
+    width: LOGO_BUTTON,
+    height: LOGO_BUTTON,
+    borderRadius: LOGO_BUTTON / 2,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  logo: { width: LOGO_BUTTON - 8, height: LOGO_BUTTON - 8, borderRadius: (LOGO_BUTTON - 8) / 2 },
+});

@@ -1,0 +1,150 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { routerProvider } from '../../config/router/router_provider';
+import { ApiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import type { Transport, TransportRequest } from '../../core/network/transport';
+import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
+import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { override, ProviderRegistry, RegistryScope } from '../../core/state/provider_registry';
+import { DashboardScreen, DashboardShell } from './dashboard_screen';
+import type { DashboardTab, MenuRow } from './dashboard_tabs';
+import { _syncFcmToken } from './sync_fcm_token';
+import { UserRepository } from '../profile/user_repository';
+
+function setUp(store = new FakeSecureStore({ jwt_token: 't', user_id: '42', is_remembered: 'true' }), push = new FakePushMessaging()) {
+  const requests: TransportRequest[] = [];
+  const transport: Transport = async (request) => {
+    requests.push(request);
+    return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') };
+  };
+  const api = new ApiClient({ baseUrl: 'http://server.test', store, transport, connectTimeoutMs: 1000 });
+  const registry = new ProviderRegistry({
+    overrides: [override(secureStoreProvider, store), override(pushMessagingProvider, push), override(apiClientProvider, api)],
+  });
+  return { registry, requests, store, push, api };
+}
+
+/** A tab with state of its own, so a rebuild shows as a reset counter. */
+function counterTab(label: string): DashboardTab {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable onPress={() => setCount(count + 1)}>
+        <Text>{`${label} ${count}`}</Text>
+      </Pressable>
+    );
+  }
+  return { label, icon: 'home-outline', selectedIcon: 'home', screen: Counter };
+}
+
+const TABS = ['Anasayfa', 'Etkinlikler', 'İş Rehberi', 'Sohbet'].map(counterTab);
+const tokenPosts = (requests: TransportRequest[]) => requests.filter((r) => r.url.endsWith('/fcm-token'));
+
+describe('DashboardScreen', () => {
+  test('starts on "Anasayfa", sends the token once, and switching rebuilds the tab screen', async () => {
+    const { registry, requests } = setUp();
+    render(
+      <RegistryScope registry={registry}>
+        <DashboardShell tabs={TABS} menu={[]} />
+      </RegistryScope>,
+    );
+    expect(screen.getByRole('tab', { name: 'Anasayfa' }).props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(tokenPosts(requests)).toHaveLength(1));
+    expect(tokenPosts(requests)[0]).toMatchObject({ url: 'http://server.test/users/42/fcm-token', body: '{"token":"fake-push-token"}' });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Sohbet' }));
+    fireEvent.press(screen.getByText('Sohbet 0'));
+    fireEvent.press(screen.getByText('Sohbet 1'));
+    expect(screen.getByText('Sohbet 2')).toBeTruthy();
+
+    // The selected tab again changes nothing.
+    fireEvent.press(screen.getByRole('tab', { name: 'Sohbet' }));
+    expect(screen.getByText('Sohbet 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Anasayfa' }));
+    expect(screen.queryByText(/^Sohbet \d/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Sohbet' }));
+    expect(screen.getByText('Sohbet 0')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sohbet' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(tokenPosts(requests)).toHaveLength(1);
+  });
+
+  test('a menu row closes the sheet and pushes its page above the dashboard, which keeps its tab', async () => {
+    const { registry } = setUp();
+    const router = registry.read(routerProvider);
+    const Gallery = () => <Text>Galeri sayfası</Text>;
+    const menu: MenuRow[] = [
+      { label: 'Profil', icon: 'account', screen: () => <Text>Profil sayfası</Text> },
+      { label: 'Galeri', icon: 'image-multiple', screen: Gallery },
+    ];
+    render(
+      <RegistryScope registry={registry}>
+        <DashboardShell tabs={TABS} menu={menu} />
+      </RegistryScope>,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Etkinlikler' }));
+    const before = router.state.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    expect(screen.getByRole('button', { name: 'Galeri' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü kapat' }));
+    expect(screen.queryByRole('button', { name: 'Galeri' })).toBeNull();
+    expect(router.state).toHaveLength(before);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Galeri' }));
+    expect(screen.queryByRole('button', { name: 'Galeri' })).toBeNull();
+    expect(router.state).toHaveLength(before + 1);
+    const top = router.state.at(-1)!;
+    expect(top.kind === 'page' && top.render().type).toBe(Gallery);
+
+    router.pop();
+    expect(screen.getByRole('tab', { name: 'Etkinlikler' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the app\'s own dashboard shows the four tabs and the logo button', async () => {
+    const { registry } = setUp(undefined, Object.assign(new FakePushMessaging(), { tokenFailure: new Error('no push') }));
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <RegistryScope registry={registry}>
+          <DashboardScreen />
+        </RegistryScope>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Anasayfa', 'Etkinlikler', 'İş Rehberi', 'Sohbet']);
+    expect(screen.getByRole('button', { name: 'Menüyü aç' })).toBeTruthy();
+    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('Error syncing FCM token: no push'));
+  });
+});
+
+describe('_syncFcmToken', () => {
+  test.each([
+    ['token and member id', {}, {}, ['POST /users/42/fcm-token'], []],
+    ['no token', { token: '' }, {}, [], []],
+    ['no member id', {}, { noUser: true }, [], []],
+    ['the token request fails', { tokenFailure: new Error('SERVICE_NOT_AVAILABLE') }, {}, [], ['Error syncing FCM token: SERVICE_NOT_AVAILABLE']],
+    ['the store fails', {}, { storeFailure: new Error('locked') }, [], ['Error syncing FCM token: locked']],
+  ])('%s', async (_case, pushChanges, storeChanges: { noUser?: boolean; storeFailure?: Error }, expectedRequests, expectedLog) => {
+    const store = new FakeSecureStore(storeChanges.noUser ? { jwt_token: 't' } : { jwt_token: 't', user_id: '42' });
+    const push = Object.assign(new FakePushMessaging(), pushChanges);
+    const { api, requests } = setUp(store, push);
+    store.failWith = storeChanges.storeFailure;
+    const log: string[] = [];
+    await _syncFcmToken({ push, store, users: new UserRepository(api), debugLog: (line) => log.push(line) });
+    expect(requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(expectedRequests);
+    expect(log).toEqual(expectedLog);
+  });
+
+  test('a failing server answer is not logged and does not fail', async () => {
+    const store = new FakeSecureStore({ user_id: '42' });
+    const api = new ApiClient({ baseUrl: 'http://server.test', store, transport: async () => ({ status: 500, contentType: '', body: new Uint8Array() }), connectTimeoutMs: 1000 });
+    const log: string[] = [];
+    await expect(_syncFcmToken({ push: new FakePushMessaging(), store, users: new UserRepository(api), debugLog: (line) => log.push(line) })).resolves.toBeUndefined();
+    expect(log).toEqual([]);
+  });
+});
