@@ -1,3 +1,4 @@
+import { chatCommands } from './chat.js';
 import type { AdminCommand } from './command.js';
 import { contentCommands } from './content.js';
 import { memberCommands } from './members.js';
@@ -6,4 +7,5 @@ import { memberCommands } from './members.js';
 export const commands: AdminCommand[] = [
   ...memberCommands,
   ...contentCommands,
+  ...chatCommands,
 ];

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
+import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
 
 export interface SeedContext {
@@ -17,6 +18,7 @@ export type SeedStep = (seed: SeedContext) => Promise<void>;
 
 const steps: SeedStep[] = [
   seedContent,
+  seedChat,
 ];
 
 export interface SeedResult {
