@@ -1,5 +1,105 @@
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Locations } from '../../config/router/locations';
+import { routerProvider } from '../../config/router/router_provider';
+import { useProvider } from '../../core/state/provider_registry';
+import { CheckboxRow } from '../../core/ui/checkbox_row';
+import { FormTextField, PasswordField } from '../../core/ui/form_field';
+import { RaisedButton } from '../../core/ui/raised_button';
+import { RoundLogo } from '../../core/ui/round_logo';
+import { brand, interFonts } from '../../core/ui/theme';
+import { authProvider } from './auth_provider';
 
+const logo = require('../../assets/images/logo.jpg');
+
+/** Sign-in with phone and password; the texts and flags stay while the screen is on the stack. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="Giriş Yap" />;
+  const auth = useProvider(authProvider);
+  const router = useProvider(routerProvider);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function _login() {
+    setBusy(true);
+    const message = await auth.login(phone, password, rememberMe);
+    if (!shown.current) return;
+    setBusy(false);
+    if (message === undefined) router.go(Locations.dashboard);
+    else setFailure(message);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <RoundLogo source={logo} size={140} />
+        </View>
+        <Text style={styles.title} role="heading">
+          Bozyelli
+        </Text>
+        <Text style={styles.subtitle}>Tuncaloğulları Derneği</Text>
+        <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} style={styles.gap} />
+        <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        <CheckboxRow label="Beni Hatırla" checked={rememberMe} onChange={setRememberMe} />
+        {busy ? (
+          <ActivityIndicator color={brand.primary} style={styles.progress} accessibilityLabel="Giriş yapılıyor" />
+        ) : (
+          <RaisedButton onPress={_login} style={styles.submit} contentStyle={styles.submitContent} labelStyle={styles.submitLabel}>
+            Giriş Yap
+          </RaisedButton>
+        )}
+        <View style={styles.registerRow}>
+          <Text style={styles.plain}>Hesabın yok mu?</Text>
+          <Button mode="text" textColor={brand.primary} labelStyle={styles.link} contentStyle={styles.target} onPress={() => router.push(Locations.register)}>
+            Kayıt Ol
+          </Button>
+        </View>
+      </ScrollView>
+      {/* Mounted only while open, so closing takes it away at once. */}
+      <Portal>
+        {failure !== null ? (
+          <Dialog visible onDismiss={() => setFailure(null)}>
+            <Dialog.Title style={styles.dialogTitle}>Giriş Başarısız</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.plain}>{failure}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setFailure(null)} contentStyle={styles.target} labelStyle={styles.link}>
+                Tamam
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: 8 },
+  title: { fontFamily: interFonts.bold, fontSize: 32, color: brand.primary, textAlign: 'center' },
+  subtitle: { fontFamily: interFonts.bold, fontSize: 18, color: '#1F2937', textAlign: 'center' },
+  gap: { marginTop: 16 },
+  progress: { marginVertical: 12 },
+  submit: { marginTop: 4 },
+  submitContent: { height: 52 },
+  submitLabel: { fontFamily: interFonts.bold, fontSize: 16 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  plain: { fontFamily: interFonts.regular, color: '#1F2937' },
+  link: { fontFamily: interFonts.bold },
+  target: { minHeight: 48 },
+  dialogTitle: { fontFamily: interFonts.bold },
+});

@@ -1,5 +1,193 @@
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { Locations } from '../../config/router/locations';
+import { routerProvider } from '../../config/router/router_provider';
+import type { Json } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { useProvider } from '../../core/state/provider_registry';
+import { CheckboxRow } from '../../core/ui/checkbox_row';
+import { DropdownField, type DropdownChoice } from '../../core/ui/dropdown_field';
+import { FormTextField, PasswordField } from '../../core/ui/form_field';
+import { RaisedButton } from '../../core/ui/raised_button';
+import { RoundLogo } from '../../core/ui/round_logo';
+import { useMessageBar } from '../../core/ui/screen_message_bar';
+import { brand, interFonts } from '../../core/ui/theme';
+import { authProvider, useSessionState } from './auth_provider';
+import { CITIES } from './register_screen_cities';
+import { REQUIRED_FIELDS, registrationProblem } from './register_screen_validation';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen title="Kayıt Ol" />;
+const logo = require('../../assets/images/logo.jpg');
+const cityChoices: readonly DropdownChoice<string>[] = CITIES.map((city) => ({ value: city, label: city }));
+const TC_LENGTH = 11;
+const PHONE_LENGTH = 10;
+
+/** The villages of GET /villages as dropdown choices; entries without an id are left out. */
+function villageChoices(body: Json): DropdownChoice<string>[] {
+  if (!Array.isArray(body)) return [];
+  return body.flatMap((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
+    const { id, name } = item;
+    if (typeof id !== 'string' && typeof id !== 'number') return [];
+    return [{ value: String(id), label: typeof name === 'string' ? name : String(id) }];
+  });
 }
+
+/** Only the digits 0 to 9, at most ten of them. */
+function phoneDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, PHONE_LENGTH);
+}
+
+/** The membership application: validated here, submitted through the session controller. */
+export function RegisterScreen() {
+  const auth = useProvider(authProvider);
+  const router = useProvider(routerProvider);
+  const api = useProvider(apiClientProvider);
+  const session = useSessionState();
+  const messages = useMessageBar();
+  const [fullName, setFullName] = useState('');
+  const [tcNo, setTcNo] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [officialMembership, setOfficialMembership] = useState(false);
+  const [city, setCity] = useState<string | undefined>(undefined);
+  const [villageId, setVillageId] = useState<string | undefined>(undefined);
+  const [villages, setVillages] = useState<DropdownChoice<string>[]>([]);
+  const [villagesLoading, setVillagesLoading] = useState(false);
+  const [registered, setRegistered] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    async function _fetchVillages() {
+      setVillagesLoading(true);
+      try {
+        const response = await api.get('/villages');
+        if (shown.current && Array.isArray(response.body)) setVillages(villageChoices(response.body));
+      } catch {
+        // The village stays optional: a failed list leaves the dropdown empty and says nothing.
+      }
+      if (shown.current) setVillagesLoading(false);
+    }
+    void _fetchVillages();
+    return () => {
+      shown.current = false;
+    };
+  }, [api]);
+
+  async function _register() {
+    const problem = registrationProblem({ fullName, phone, password, city, officialMembership, tcNo });
+    if (problem !== undefined || city === undefined) {
+      messages.show(problem ?? REQUIRED_FIELDS);
+      return;
+    }
+    const message = await auth.register({
+      fullName,
+      tcNo: officialMembership ? tcNo : null,
+      phone,
+      password,
+      city,
+      villageId: villageId ?? null,
+    });
+    if (!shown.current) return;
+    if (message === undefined) setRegistered(true);
+    else messages.show(message, 'failure');
+  }
+
+  const busy = session.kind === 'loading';
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} mode="center-aligned">
+        <Appbar.BackAction color={brand.primary} accessibilityLabel="Geri" onPress={() => router.pop()} />
+        <Appbar.Content title="Kayıt Ol" color={brand.primary} titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <RoundLogo source={logo} size={80} />
+        </View>
+        <FormTextField label="Ad Soyad" icon="account" value={fullName} onChangeText={setFullName} autoCapitalize="words" />
+        <CheckboxRow
+          label="Resmi Dernek Üyeliği istiyorum"
+          subtitle="Resmi üyelik için TC Kimlik No gereklidir."
+          checked={officialMembership}
+          onChange={setOfficialMembership}
+        />
+        {officialMembership ? (
+          <View>
+            <FormTextField label="TC Kimlik No" icon="card-account-details" keyboardType="number-pad" maxLength={TC_LENGTH} value={tcNo} onChangeText={setTcNo} />
+            <HelperText type="info" style={styles.counter} accessibilityLabel={`${tcNo.length} / ${TC_LENGTH} karakter`}>
+              {`${tcNo.length}/${TC_LENGTH}`}
+            </HelperText>
+          </View>
+        ) : null}
+        <DropdownField label="Şehir (Zorunlu)" icon="city-variant-outline" choices={cityChoices} selected={city} onSelect={setCity} hint="Seçiniz" />
+        <DropdownField
+          label="Köy / Yakınlık (Opsiyonel)"
+          icon="image-filter-hdr"
+          choices={villages}
+          selected={villageId}
+          onSelect={setVillageId}
+          hint={villagesLoading ? 'Yükleniyor...' : 'Seçiniz'}
+        />
+        <FormTextField
+          label="Telefon (5xxxxxxxxx)"
+          icon="phone"
+          keyboardType="number-pad"
+          maxLength={PHONE_LENGTH}
+          value={phone}
+          onChangeText={(text) => setPhone(phoneDigits(text))}
+        />
+        <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        {busy ? (
+          <ActivityIndicator color={brand.primary} style={styles.progress} accessibilityLabel="Kaydediliyor" />
+        ) : (
+          <RaisedButton onPress={_register} contentStyle={styles.submitContent} labelStyle={styles.submitLabel}>
+            Kaydol
+          </RaisedButton>
+        )}
+        <Button mode="text" textColor={brand.primary} labelStyle={styles.link} contentStyle={styles.target} onPress={() => router.go(Locations.login)}>
+          Hesabın var mı? Giriş Yap
+        </Button>
+      </ScrollView>
+      <Portal>
+        {registered ? (
+          <Dialog visible dismissable={false} dismissableBackButton={false}>
+            <Dialog.Title style={styles.dialogTitle}>Kayıt Başarılı</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.plain}>Kaydınız alınmıştır. Yöneticiler tarafından onaylandıktan sonra giriş yapabilirsiniz.</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                contentStyle={styles.target}
+                labelStyle={styles.link}
+                onPress={() => {
+                  setRegistered(false);
+                  router.go(Locations.login);
+                }}
+              >
+                Tamam
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+      </Portal>
+      {messages.bar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  appBarTitle: { fontFamily: interFonts.bold, color: brand.primary },
+  column: { padding: 24, paddingTop: 8, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: 4 },
+  counter: { textAlign: 'right', fontFamily: interFonts.regular },
+  progress: { marginVertical: 12 },
+  submitContent: { height: 52 },
+  submitLabel: { fontFamily: interFonts.bold, fontSize: 16 },
+  link: { fontFamily: interFonts.bold },
+  target: { minHeight: 48 },
+  plain: { fontFamily: interFonts.regular, color: '#1F2937' },
+  dialogTitle: { fontFamily: interFonts.bold },
+});

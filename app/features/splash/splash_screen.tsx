@@ -1,13 +1,29 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { pushMessagingProvider } from '../../core/platform/platform_providers';
+import { useProvider } from '../../core/state/provider_registry';
+import { brand } from '../../core/ui/theme';
+import { RoundLogo } from '../../core/ui/round_logo';
+import { requestNotificationPermission } from './notification_permission';
 
+const logo = require('../../assets/images/logo_round_v2.png');
+
+/** Shown while the session is restored; asks for the notification permission once per cold start. */
 export function SplashScreen() {
+  const push = useProvider(pushMessagingProvider);
+  useEffect(() => {
+    void requestNotificationPermission(push);
+  }, [push]);
   return (
     <View style={styles.centre} testID="splash-screen">
-      <Text variant="headlineSmall">Bozyelli Derneği</Text>
-      <ActivityIndicator style={styles.gap} />
+      <RoundLogo source={logo} size={160} />
+      <ActivityIndicator color={brand.primary} style={styles.gap} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' }, gap: { marginTop: 16 } });
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  gap: { marginTop: 32 },
+});

@@ -1,0 +1,57 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+/** The 48 px touch target that icon buttons inside fields get. */
+const ICON_TARGET = { width: 48, height: 48 } as const;
+
+/** A leading field icon: a picture only, so screen readers and the tab key pass over it. */
+export function leadingIcon(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden focusable={false} accessible={false} importantForAccessibility="no" tabIndex={-1} />;
+}
+
+type FieldProps = Omit<TextInputProps, 'label' | 'left' | 'mode'> & { label: string; icon: string };
+
+/**
+ * The app's text field: outlined, labelled, with a leading icon; its accessible name is its label.
+ */
+export const FormTextField = forwardRef<NativeTextInput, FieldProps>(function FormTextField({ label, icon, style, ...rest }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      left={leadingIcon(icon)}
+      style={[styles.field, style]}
+      {...rest}
+    />
+  );
+});
+
+/** A password field whose eye button shows or hides the characters ("•") without touching the text. */
+export function PasswordField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <FormTextField
+      label={label}
+      icon="lock"
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <TextInput.Icon
+          icon={visible ? 'eye' : 'eye-off'}
+          accessibilityLabel={visible ? 'Şifreyi gizle' : 'Şifreyi göster'}
+          onPress={() => setVisible((shown) => !shown)}
+          forceTextInputFocus={false}
+          style={ICON_TARGET}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ field: { backgroundColor: '#FFFFFF' } });

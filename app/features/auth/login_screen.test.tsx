@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { routerProvider } from '../../config/router/router_provider';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { secureStoreProvider } from '../../core/platform/platform_providers';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { ProviderRegistry, override } from '../../core/state/provider_registry';
+import { renderScreen } from '../../core/ui/testing/render_screen';
+import { scriptedApi } from '../../core/ui/testing/scripted_api';
+import { authProvider } from './auth_provider';
+import { LoginScreen } from './login_screen';
+
+async function setup() {
+  const store = new FakeSecureStore();
+  const server = scriptedApi(store);
+  const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api)] });
+  await registry.read(authProvider).restored;
+  const router = registry.read(routerProvider);
+  renderScreen(<LoginScreen />, registry);
+  return { store, server, router };
+}
+
+const signedIn = { status: 200, json: { access_token: 'token-1', user: { id: 'u7' } } };
+
+function typeCredentials(phone: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Telefon Numarası'), phone);
+  fireEvent.changeText(screen.getByLabelText('Şifre'), password);
+}
+
+describe('LoginScreen', () => {
+  it('shows the fields in order with their texts', async () => {
+    await setup();
+    for (const text of ['Bozyelli', 'Tuncaloğulları Derneği', 'Beni Hatırla', 'Giriş Yap', 'Hesabın yok mu?', 'Kayıt Ol']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('is busy while signing in, then shows the failure in a dialog and keeps the texts', async () => {
+    const { server } = await setup();
+    typeCredentials('5551112233', 'yanlis');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    expect(screen.queryByRole('button', { name: 'Giriş Yap' })).toBeNull();
+    expect(screen.getByLabelText('Giriş yapılıyor')).toBeTruthy();
+
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await act(async () => server.answer('POST /auth/login', { status: 401, json: { message: 'Invalid credentials' } }));
+
+    expect(await screen.findByText('Giriş Başarısız')).toBeTruthy();
+    expect(screen.getByText('Telefon numarası veya şifre hatalı.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
+    expect(screen.getByLabelText('Telefon Numarası').props.value).toBe('5551112233');
+    expect(screen.getByLabelText('Şifre').props.value).toBe('yanlis');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await waitFor(() => expect(screen.queryByText('Giriş Başarısız')).toBeNull());
+  });
+
+  it('sends empty texts unchanged and shows the server reason', async () => {
+    const { server } = await setup();
+    server.reply('POST /auth/login', { status: 403, json: { message: 'Üyelik başvurunuz henüz onaylanmadı.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    expect(await screen.findByText('Üyelik başvurunuz henüz onaylanmadı.')).toBeTruthy();
+    expect(server.bodiesOf('POST /auth/login')).toEqual([{ phone: '', password: '' }]);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('with "Beni Hatırla" %s signs in, stores is_remembered %s and goes to the dashboard', async (remember, stored) => {
+    const { server, store, router } = await setup();
+    server.reply('POST /auth/login', signedIn);
+    typeCredentials(' 5551112233 ', 'parola');
+    if (remember) fireEvent.press(screen.getByRole('checkbox', { name: 'Beni Hatırla' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    expect(server.bodiesOf('POST /auth/login')).toEqual([{ phone: ' 5551112233 ', password: 'parola' }]);
+    expect(store.snapshot()).toEqual({ jwt_token: 'token-1', user_id: 'u7', is_remembered: stored });
+  });
+
+  it('the eye button shows and hides the password without losing it', async () => {
+    await setup();
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli');
+    expect(screen.getByLabelText('Şifre').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Şifreyi göster' }));
+    expect(screen.getByLabelText('Şifre').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Şifreyi gizle' }));
+    expect(screen.getByLabelText('Şifre').props).toMatchObject({ secureTextEntry: true, value: 'gizli' });
+  });
+
+  it('"Kayıt Ol" pushes the registration screen over the login screen', async () => {
+    const { router } = await setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
+    expect(router.state.map((entry) => (entry.kind === 'location' ? entry.location : 'page'))).toEqual(['/login', '/register']);
+  });
+});
