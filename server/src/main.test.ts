@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
+import { io } from 'socket.io-client';
 import { runCli } from './admin/run_cli.js';
 import { encodePng } from './seed/png.js';
 
@@ -91,7 +92,16 @@ describe('the server process', () => {
     const uploaded = await fetch(`${first.origin}/uploads`, { method: 'POST', body: upload, headers: { authorization: `Bearer ${token}` } });
     const { url } = await uploaded.json();
 
+    // An open realtime connection must not hold the shutdown up.
+    const socket = io(first.origin, { transports: ['websocket'], auth: { token }, reconnection: false });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('connect_error', reject);
+    });
+    const started = Date.now();
     assert.equal(await stop(first), 0);
+    assert.ok(Date.now() - started < 5000, 'stopped promptly');
+    socket.close();
 
     const second = await start(env);
     try {
