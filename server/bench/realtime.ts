@@ -1,0 +1,63 @@
+import { performance } from 'node:perf_hooks';
+import { io, type Socket } from 'socket.io-client';
+import { percentile } from './stats.js';
+
+export interface DeliveryResult {
+  sockets: number;
+  messages: number;
+  medianMs: number;
+  p99Ms: number;
+  lost: number;
+  seconds: number;
+}
+
+function connectAll(url: string, tokens: string[]): Promise<Socket[]> {
+  return Promise.all(tokens.map((token) => new Promise<Socket>((resolve, reject) => {
+    const socket = io(url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  })));
+}
+
+/**
+ * One sender, every socket (the sender too) receiving: `messages` sends at a fixed pace, each timed from the
+ * emit to its arrival at each socket. Stops after the last arrival or `settleMs` after the last send.
+ */
+export async function measureDelivery(url: string, tokens: string[], channelId: string,
+  options: { messages: number; intervalMs: number; settleMs: number }): Promise<DeliveryResult> {
+  const sockets = await connectAll(url, tokens);
+  const sentAt = new Array<number>(options.messages);
+  const latencies: number[] = [];
+  const expected = options.messages * sockets.length;
+  let allArrived: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (allArrived = resolve));
+  for (const socket of sockets) {
+    socket.on('newMessage', (payload: { message?: string }) => {
+      const index = Number(payload.message?.slice('bench '.length));
+      if (!Number.isInteger(index) || sentAt[index] === undefined) return;
+      latencies.push(performance.now() - sentAt[index]!);
+      if (latencies.length === expected) allArrived();
+    });
+  }
+  const sender = sockets[0]!;
+  const started = performance.now();
+  for (let index = 0; index < options.messages; index++) {
+    sentAt[index] = performance.now();
+    sender.emit('sendMessage', { channelId, message: `bench ${index}` }, (answer: { status?: string; message?: string }) => {
+      if (answer?.status !== 'ok') console.error(`send ${index} refused: ${answer?.message}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, options.intervalMs));
+  }
+  await Promise.race([done, new Promise((resolve) => setTimeout(resolve, options.settleMs))]);
+  const seconds = (performance.now() - started) / 1000;
+  for (const socket of sockets) socket.disconnect();
+  latencies.sort((a, b) => a - b);
+  return {
+    sockets: sockets.length,
+    messages: options.messages,
+    medianMs: percentile(latencies, 50),
+    p99Ms: percentile(latencies, 99),
+    lost: expected - latencies.length,
+    seconds,
+  };
+}

@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+export interface RestResult {
+  path: string;
+  requests: number;
+  medianMs: number;
+  p99Ms: number;
+  non2xx: number;
+  errors: number;
+}
+
+const require = createRequire(import.meta.url);
+const cli = path.join(path.dirname(require.resolve('autocannon/package.json')), 'autocannon.js');
+
+/** Autocannon in its own process, so that the load does not share the measuring process's event loop. */
+export function loadTest(baseUrl: string, urlPath: string, token: string,
+  options: { connections: number; seconds: number }): Promise<RestResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [
+      cli, '--json', '-c', String(options.connections), '-d', String(options.seconds),
+      '-H', `authorization=Bearer ${token}`, baseUrl + urlPath,
+    ], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        const report = JSON.parse(out) as {
+          requests: { total: number }; latency: { p50: number; p99: number }; non2xx: number; errors: number;
+        };
+        resolve({
+          path: urlPath, requests: report.requests.total, medianMs: report.latency.p50, p99Ms: report.latency.p99,
+          non2xx: report.non2xx, errors: report.errors,
+        });
+      } catch {
+        reject(new Error(`autocannon exited with ${code} and no report`));
+      }
+    });
+  });
+}
