@@ -190,7 +190,7 @@ describe('realtime chat', () => {
     await b.flush();
     await a.flush();
     assert.deepEqual(a.of('typing:update'), [], 'nothing from a non-admin in an admin-only channel or odd payloads');
-    assert.deepEqual(b.of('typing:update').length, 2, 'the typist never hears themself');
+    assert.equal(b.of('typing:update').length, 2, 'the typist never hears themself');
   });
 
   test('a reaction toggles and every socket gets the summary with its own me flag', async () => {
