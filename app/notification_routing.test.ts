@@ -71,7 +71,8 @@ describe('_handleNotificationPayload', () => {
 
   test('a signed-out member lands on the login screen', async () => {
     const { router, context } = setUp(false);
-    for (const payload of [{ type: 'chat' }, { type: 'event', eventId: 'ev/1' }]) {
+    const payloads: Record<string, string>[] = [{ type: 'chat' }, { type: 'event', eventId: 'ev/1' }];
+    for (const payload of payloads) {
       await _handleNotificationPayload(payload, context);
       expect(locations(router)).toEqual([Locations.login]);
     }
