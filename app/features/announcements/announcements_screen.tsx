@@ -1,5 +1,266 @@
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { useState, type ReactElement } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Chip, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Json, JsonObject } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
+import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { LoadStateView } from '../../core/ui/load_state_view';
+import { brand } from '../../core/ui/theme';
+import { routerProvider } from '../../config/router/router_provider';
+import { EventDetailScreen } from '../events/event_detail_screen';
+import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
+import { useScreenContext, type ScreenContext } from '../events/use_screen_context';
+import { currentUserProvider } from '../profile/user_repository';
+import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
+import { _calculateRemainingTime, _formatDate } from './feed_format';
+import { _toggleAttendance } from './toggle_attendance';
+
+const banner = require('../../assets/images/home_banner.jpg');
+
+const BANNER_HEIGHT = 240;
+
+const text = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
+
+function Greeting({ user }: { user: LoadState<JsonObject> }) {
+  const result = shownResult(user);
+  let name: ReactElement;
+  if (!result) name = <ProgressBar indeterminate color={brand.primary} style={styles.greetingProgress} testID="greeting-progress" />;
+  else if (result.kind === 'error') name = <Text style={styles.name}>Misafir</Text>;
+  else name = <Text style={styles.name}>{typeof result.value.fullName === 'string' ? result.value.fullName : 'Kullanıcı'}</Text>;
+  return (
+    <View style={styles.greeting}>
+      <Text style={styles.grey}>Hoşgeldin,</Text>
+      {name}
+    </View>
+  );
+}
+
+function SectionHeader({ icon, title }: { icon: string; title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Icon source={icon} size={22} color={brand.primary} />
+      <Text variant="titleMedium" role="heading" style={styles.sectionTitle}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function hasJoined(event: JsonObject, user: JsonObject | undefined): boolean {
+  if (!user) return false;
+  const attendees = Array.isArray(event.attendees) ? event.attendees : [];
+  return attendees.some((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && entry.userId === user.id);
+}
+
+function AttendanceButton({ joined, onPress }: { joined: boolean; onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.attend, joined ? styles.attendJoined : styles.attendOpen]}>
+      <Icon source={joined ? 'check' : 'account-plus'} size={16} color={joined ? '#15803D' : brand.onPrimary} />
+      <Text style={joined ? styles.attendJoinedText : styles.attendOpenText}>{joined ? 'Katıldın' : 'Katıl'}</Text>
+    </Pressable>
+  );
+}
+
+function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefined; context: ScreenContext }) {
+  const { event, user, context } = props;
+  const registry = useRegistry();
+  const router = useProvider(routerProvider);
+  const start = localDateTime(event.startDateTime ?? '');
+  const joined = hasJoined(event, user);
+  const toggle = () => {
+    // Without the member's record there is nobody to join as.
+    if (!user) return;
+    void _toggleAttendance(context, registry, text(event.id), joined, text(user.id));
+  };
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={text(event.title) || undefined}
+      onPress={() => router.pushPage(EventDetailScreen, { event })}
+      style={styles.eventCard}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeDay}>{start ? String(start.getDate()) : '-'}</Text>
+        <Text style={styles.badgeMonth}>{start ? monthName(SHORT_MONTHS, start.getMonth() + 1) : '-'}</Text>
+      </View>
+      <View style={styles.eventColumn}>
+        <View style={styles.remaining}>
+          <Text style={styles.remainingText}>{_calculateRemainingTime(start)}</Text>
+        </View>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.eventTitle}>
+          {text(event.title)}
+        </Text>
+        <View style={styles.placeLine}>
+          <Icon source="map-marker-outline" size={14} color="#6B7280" />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.placeText}>
+            {text(event.location)}
+          </Text>
+        </View>
+      </View>
+      <AttendanceButton joined={joined} onPress={toggle} />
+    </Pressable>
+  );
+}
+
+function announcementImageAddress(imageUrl: string, baseUrl: string): string {
+  return imageUrl.startsWith('http') ? imageUrl : baseUrl + imageUrl;
+}
+
+function AnnouncementPicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.picture, styles.picturePlaceholder]} testID="announcement-picture-placeholder">
+        <Icon source="image-outline" size={40} color="#9CA3AF" />
+      </View>
+    );
+  }
+  return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} testID="announcement-picture" />;
+}
+
+function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject; baseUrl: string }) {
+  const imageUrl = text(announcement.imageUrl);
+  return (
+    <View style={styles.announcementCard}>
+      {imageUrl ? <AnnouncementPicture address={announcementImageAddress(imageUrl, baseUrl)} /> : null}
+      <View style={styles.announcementBody}>
+        <View style={styles.announcementMeta}>
+          <Chip compact textStyle={styles.chipText} style={styles.chip}>
+            {typeof announcement.category === 'string' ? announcement.category : 'Genel'}
+          </Chip>
+          <View style={styles.dateLine}>
+            <Icon source="clock-outline" size={14} color="#6B7280" />
+            <Text style={styles.dateText}>{_formatDate(typeof announcement.createdAt === 'string' ? announcement.createdAt : undefined)}</Text>
+          </View>
+        </View>
+        <Text style={styles.announcementTitle}>{text(announcement.title)}</Text>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.grey}>
+          {text(announcement.content)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function AnnouncementsSection({ state, baseUrl }: { state: LoadState<JsonObject[]>; baseUrl: string }) {
+  const result = shownResult(state);
+  if (!result) return <ActivityIndicator style={styles.startProgress} color={brand.primary} />;
+  if (result.kind === 'error') return <Text>{`Hata: ${errorText(result.error)}`}</Text>;
+  if (result.value.length === 0) return <Text style={styles.grey}>Henüz duyuru yok.</Text>;
+  return (
+    <>
+      {result.value.map((announcement, index) => (
+        <AnnouncementCard key={typeof announcement.id === 'string' ? announcement.id : `#${index}`} announcement={announcement} baseUrl={baseUrl} />
+      ))}
+    </>
+  );
+}
 
 export function AnnouncementsScreen() {
-  return <PlaceholderScreen title="Anasayfa" />;
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { context, bar } = useScreenContext();
+  const announcements = useQueryState(announcementsProvider);
+  const upcoming = useQueryState(upcomingEventsProvider);
+  const currentUser = useQueryState(currentUserProvider);
+  const user = heldValue(currentUser)?.value;
+  const baseUrl = registry.read(apiClientProvider).baseUrl;
+
+  // Runs the three queries again and ends at once; each section updates as its answer arrives.
+  const refresh = () => {
+    for (const query of [announcementsProvider, upcomingEventsProvider, currentUserProvider]) {
+      registry.refresh<unknown>(query).catch(() => undefined);
+    }
+  };
+
+  const bannerHeight = BANNER_HEIGHT + insets.top;
+  return (
+    <View style={styles.fill}>
+      <Image source={banner} style={[styles.banner, { height: bannerHeight }]} contentFit="cover" accessibilityIgnoresInvertColors />
+      <ScrollView
+        style={styles.fill}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[brand.primary]} tintColor={brand.primary} />}
+      >
+        <View style={{ height: bannerHeight }} />
+        <View style={[styles.sheet, { minHeight: height - insets.top }]}>
+          <Greeting user={currentUser} />
+          <SectionHeader icon="calendar-star" title="Yaklaşan Etkinlikler" />
+          <LoadStateView state={upcoming}>
+            {(events) =>
+              events.length === 0 ? (
+                <View style={styles.emptyBox}>
+                  <Text style={styles.grey}>Yaklaşan etkinlik bulunmuyor.</Text>
+                </View>
+              ) : (
+                events.map((event, index) => (
+                  <UpcomingEventCard key={typeof event.id === 'string' ? event.id : `#${index}`} event={event} user={user} context={context} />
+                ))
+              )
+            }
+          </LoadStateView>
+          <SectionHeader icon="bullhorn-outline" title="Duyurular" />
+          <AnnouncementsSection state={announcements} baseUrl={baseUrl} />
+          <View style={styles.bottomSpace} />
+        </View>
+      </ScrollView>
+      {Platform.OS === 'web' ? (
+        // The browser has no pull gesture: the same refresh sits in the corner of the banner.
+        <IconButton
+          icon="refresh"
+          accessibilityLabel="Yenile"
+          iconColor={brand.onPrimary}
+          containerColor="rgba(0,0,0,0.35)"
+          style={[styles.refreshButton, { top: insets.top + 8 }]}
+          onPress={refresh}
+        />
+      ) : null}
+      {bar}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.primary },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  refreshButton: { position: 'absolute', right: 8 },
+  sheet: { backgroundColor: '#F9FAFB', borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 16, paddingTop: 20 },
+  greeting: { marginBottom: 16 },
+  greetingProgress: { width: 120, marginTop: 8 },
+  name: { fontSize: 22, fontWeight: 'bold' },
+  grey: { color: '#6B7280' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 12 },
+  sectionTitle: { fontWeight: 'bold' },
+  emptyBox: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center', marginBottom: 12 },
+  eventCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, marginBottom: 12, gap: 12 },
+  badge: { width: 54, borderRadius: 12, backgroundColor: '#FEE2E2', alignItems: 'center', paddingVertical: 8 },
+  badgeDay: { fontSize: 20, fontWeight: 'bold', color: brand.primary },
+  badgeMonth: { fontSize: 12, color: brand.primary },
+  eventColumn: { flex: 1, gap: 4 },
+  remaining: { alignSelf: 'flex-start', backgroundColor: '#FFEDD5', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  remainingText: { color: '#C2410C', fontSize: 12, fontWeight: '600' },
+  eventTitle: { fontWeight: 'bold', fontSize: 15 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placeText: { color: '#6B7280', flexShrink: 1, fontSize: 13 },
+  attend: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, borderWidth: 1 },
+  attendJoined: { backgroundColor: '#DCFCE7', borderColor: '#16A34A' },
+  attendOpen: { backgroundColor: brand.primary, borderColor: brand.primary },
+  attendJoinedText: { color: '#15803D', fontWeight: '600' },
+  attendOpenText: { color: brand.onPrimary, fontWeight: '600' },
+  startProgress: { alignSelf: 'flex-start', margin: 16 },
+  announcementCard: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
+  picture: { height: 180, width: '100%' },
+  picturePlaceholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  announcementBody: { padding: 14, gap: 6 },
+  announcementMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chip: { backgroundColor: '#FEE2E2' },
+  chipText: { color: brand.primary, fontSize: 12 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dateText: { color: '#6B7280', fontSize: 12 },
+  announcementTitle: { fontWeight: 'bold', fontSize: 16 },
+  bottomSpace: { height: 80 },
+});

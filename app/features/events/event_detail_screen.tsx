@@ -1,6 +1,178 @@
-import type { JsonObject } from '../../core/network/api_client';
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Avatar, Button, Divider, Icon, Text } from 'react-native-paper';
+import type { Json, JsonObject } from '../../core/network/api_client';
+import type { CalendarEvent, CalendarInsert } from '../../core/platform/calendar_service';
+import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { openMap } from '../../core/ui/open_map';
+import { brand } from '../../core/ui/theme';
+import { useProvider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { routerProvider } from '../../config/router/router_provider';
+import { useScreenContext, type ScreenContext } from './use_screen_context';
+import { localDateTime, monthName, MONTHS, paddedTime } from './event_dates';
+
+const HOUR_MS = 3_600_000;
+
+function textOr(value: Json | undefined, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+const isAbsent = (value: Json | undefined) => value === undefined || value === null;
+
+/** "7 Mart 2025", or "Belirtilmedi" without a parsable start. */
+export function detailDateLine(event: JsonObject): string {
+  const start = localDateTime(event.startDateTime);
+  if (!start) return 'Belirtilmedi';
+  return `${start.getDate()} ${monthName(MONTHS, start.getMonth() + 1)} ${start.getFullYear()}`;
+}
+
+/** "09:00 - 11:30" when both start and end parse; otherwise there is no span. */
+export function detailTimeSpan(event: JsonObject): string | undefined {
+  const start = localDateTime(event.startDateTime);
+  const end = localDateTime(event.endDateTime);
+  return start && end ? `${paddedTime(start)} - ${paddedTime(end)}` : undefined;
+}
+
+/**
+ * Builds the calendar entry and hands it over without waiting. A missing start means "now"; a start
+ * that does not parse is refused.
+ */
+export function _addToCalendar(event: JsonObject, calendar: CalendarInsert, context: ScreenContext, now: Date = new Date()): void {
+  const start = isAbsent(event.startDateTime) ? now : localDateTime(event.startDateTime);
+  if (!start) {
+    context.showMessage('Tarih bilgisi geçersiz.');
+    return;
+  }
+  const end = isAbsent(event.endDateTime) ? undefined : localDateTime(event.endDateTime);
+  const entry: CalendarEvent = {
+    title: textOr(event.title, 'İsimsiz Etkinlik'),
+    notes: textOr(event.description, 'Açıklama bulunmuyor.'),
+    location: textOr(event.location, 'Belirtilmedi'),
+    start,
+    end: end ?? new Date(start.getTime() + HOUR_MS),
+  };
+  // The outcome is not read: the system's own screen tells the member what happened.
+  calendar.addEvent(entry).catch(() => undefined);
+}
+
+export function _openMap(event: JsonObject, registry: ProviderRegistry, context: ScreenContext): Promise<void> {
+  return openMap(event, registry.read(urlLauncherProvider), context, Platform.OS === 'web' ? 'web' : 'phone');
+}
+
+function attendeesOf(event: JsonObject): Json[] {
+  return Array.isArray(event.attendees) ? event.attendees : [];
+}
+
+function InfoRow({ icon, label, children }: { icon: string; label: string; children: ReactNode }) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <Icon source={icon} size={22} color={brand.primary} />
+      </View>
+      <View style={styles.infoText}>
+        <Text variant="labelSmall" style={styles.grey}>
+          {label}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function AttendeeRow({ entry }: { entry: Json }) {
+  const user = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry.user : undefined;
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
+  const name = typeof user.fullName === 'string' ? user.fullName : undefined;
+  return (
+    <View style={styles.attendee}>
+      <Avatar.Text size={36} label={name ? Array.from(name)[0] : '?'} style={{ backgroundColor: brand.primary }} color={brand.onPrimary} />
+      <Text style={styles.attendeeName}>{name ?? 'Bilinmiyor'}</Text>
+    </View>
+  );
+}
 
 export function EventDetailScreen({ event }: { event: JsonObject }) {
-  return <PlaceholderScreen title={typeof event.title === 'string' ? event.title : 'Etkinlik'} />;
+  const registry = useRegistry();
+  const router = useProvider(routerProvider);
+  const { context, bar } = useScreenContext();
+  const span = detailTimeSpan(event);
+  const attendees = attendeesOf(event);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
+        {router.canPop ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        <Appbar.Content title="Etkinlik Detayı" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.band}>
+          <Icon source="calendar-star" size={80} color={brand.onPrimary} />
+        </View>
+        <View style={styles.body}>
+          <Text variant="headlineSmall" role="heading" style={styles.title}>
+            {textOr(event.title, 'İsimsiz Etkinlik')}
+          </Text>
+          <InfoRow icon="calendar" label="Tarih">
+            <Text variant="bodyLarge">{detailDateLine(event)}</Text>
+            {span ? <Text variant="bodyMedium">{span}</Text> : null}
+          </InfoRow>
+          <InfoRow icon="map-marker" label="Konum">
+            <Text variant="bodyLarge">{textOr(event.location, 'Belirtilmedi')}</Text>
+          </InfoRow>
+          <Button mode="contained" icon="map" buttonColor={brand.primary} style={styles.action} onPress={() => void _openMap(event, registry, context)}>
+            Haritada Gör
+          </Button>
+          <Button
+            mode="outlined"
+            icon="calendar-plus"
+            textColor={brand.primary}
+            style={styles.action}
+            onPress={() => _addToCalendar(event, registry.read(calendarInsertProvider), context)}
+          >
+            Takvime Ekle
+          </Button>
+          <Divider style={styles.divider} />
+          <Text variant="titleMedium" role="heading" style={styles.heading}>
+            Açıklama
+          </Text>
+          <Text variant="bodyMedium">{textOr(event.description, 'Açıklama bulunmuyor.')}</Text>
+          <Divider style={styles.divider} />
+          <View style={styles.attendeesHeader}>
+            <Text variant="titleMedium" role="heading" style={styles.heading}>
+              Katılımcılar
+            </Text>
+            <View style={styles.countBadge} accessibilityLabel={`${attendees.length} katılımcı`}>
+              <Text variant="labelMedium">{attendees.length}</Text>
+            </View>
+          </View>
+          {attendees.length === 0 ? (
+            <Text style={styles.grey}>Henüz katılan kimse yok.</Text>
+          ) : (
+            attendees.map((entry, index) => <AttendeeRow key={index} entry={entry} />)
+          )}
+        </View>
+      </ScrollView>
+      {bar}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  page: { paddingBottom: 32 },
+  band: { height: 200, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 20 },
+  title: { fontWeight: 'bold', marginBottom: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  infoIcon: { width: 44, height: 44, borderRadius: 10, backgroundColor: '#FEE2E2', alignItems: 'center', justifyContent: 'center' },
+  infoText: { marginLeft: 12, flex: 1 },
+  grey: { color: '#6B7280' },
+  action: { marginTop: 10, borderRadius: 12 },
+  divider: { marginVertical: 20 },
+  heading: { fontWeight: 'bold', marginBottom: 8 },
+  attendeesHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  countBadge: { backgroundColor: '#E5E7EB', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 8 },
+  attendee: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  attendeeName: { marginLeft: 12 },
+});

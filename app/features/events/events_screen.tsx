@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { Json, JsonObject } from '../../core/network/api_client';
+import { AppBar } from '../../core/ui/app_bar';
+import { LoadStateView } from '../../core/ui/load_state_view';
+import { brand } from '../../core/ui/theme';
+import { useProvider, useQueryState } from '../../core/state/provider_registry';
+import { routerProvider } from '../../config/router/router_provider';
+import { EventDetailScreen } from './event_detail_screen';
+import { localDateTime, monthName, shortTime, SHORT_MONTHS } from './event_dates';
+import { eventsProvider } from './events_provider';
+
+/** What a card shows of an event's start: badge day and month, and the time line. */
+export function eventCardDate(startDateTime: Json | undefined): { day: string; month: string; time: string } {
+  const start = localDateTime(startDateTime ?? '');
+  if (!start) return { day: '-', month: '-', time: '' };
+  return { day: String(start.getDate()), month: monthName(SHORT_MONTHS, start.getMonth() + 1), time: shortTime(start) };
+}
+
+function placeLine(location: Json | undefined): string {
+  if (location === undefined || location === null) return 'Konum belirtilmemiş';
+  return typeof location === 'string' ? location : String(location);
+}
+
+function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonObject) => void }) {
+  const { day, month, time } = eventCardDate(event.startDateTime);
+  const title = typeof event.title === 'string' ? event.title : '';
+  return (
+    <Pressable role="button" accessibilityLabel={title || undefined} onPress={() => onOpen(event)} style={styles.card}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeDay}>{day}</Text>
+        <Text style={styles.badgeMonth}>{month}</Text>
+      </View>
+      <View style={styles.column}>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.line}>
+          <Icon source="map-marker-outline" size={16} color="#6B7280" />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lineText}>
+            {placeLine(event.location)}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Icon source="clock-outline" size={16} color="#6B7280" />
+          <Text style={styles.lineText}>{time}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
 
 export function EventsScreen() {
-  return <PlaceholderScreen title="Etkinlikler" />;
+  const state = useQueryState(eventsProvider);
+  const router = useProvider(routerProvider);
+  const open = (event: JsonObject) => router.pushPage(EventDetailScreen, { event });
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title="Etkinlikler" />
+      <LoadStateView state={state}>
+        {(events) =>
+          events.length === 0 ? (
+            <View style={styles.centre}>
+              <Text>Henüz etkinlik yok.</Text>
+            </View>
+          ) : (
+            // Cards are created as they scroll into view, so a long list costs only the visible ones.
+            <FlatList
+              data={events}
+              keyExtractor={(event, index) => (typeof event.id === 'string' ? event.id : `#${index}`)}
+              renderItem={({ item }) => <EventCard event={item} onOpen={open} />}
+              contentContainerStyle={styles.list}
+              initialNumToRender={8}
+              windowSize={5}
+            />
+          )
+        }
+      </LoadStateView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F9FAFB' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, elevation: 2, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  badge: { width: 60, borderRadius: 12, backgroundColor: '#FEE2E2', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  badgeDay: { fontSize: 22, fontWeight: 'bold', color: brand.primary },
+  badgeMonth: { fontSize: 13, color: brand.primary },
+  column: { flex: 1, marginLeft: 14, gap: 4 },
+  title: { fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lineText: { color: '#4B5563', flexShrink: 1 },
+});

@@ -1,0 +1,37 @@
+import type { Json, JsonObject } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { queryProvider } from '../../core/state/provider_registry';
+import { localDateTime } from '../events/event_dates';
+import { fetchEventList, isJsonObject } from '../events/events_provider';
+
+export const UPCOMING_WINDOW_MS = 2_592_000_000; // 30 days of elapsed time
+export const UPCOMING_LIMIT = 5;
+
+/** The events starting strictly between now and now + 30 days, earliest first, at most five. */
+export function selectUpcomingEvents(events: readonly Json[], now: Date): JsonObject[] {
+  const from = now.getTime();
+  const until = from + UPCOMING_WINDOW_MS;
+  return events
+    .filter(isJsonObject)
+    .map((event) => ({ event, start: localDateTime(event.startDateTime ?? '')?.getTime() }))
+    .filter((entry): entry is { event: JsonObject; start: number } => entry.start !== undefined && entry.start > from && entry.start < until)
+    .sort((a, b) => a.start - b.start)
+    .slice(0, UPCOMING_LIMIT)
+    .map((entry) => entry.event);
+}
+
+/** GET /announcements, in server order. */
+export const announcementsProvider = queryProvider<JsonObject[]>({
+  name: 'announcements',
+  fetch: async (registry) => {
+    const { body } = await registry.read(apiClientProvider).get('/announcements');
+    if (!Array.isArray(body)) throw new Error('Sunucu yanıtı bir duyuru listesi değil.');
+    return body.filter(isJsonObject);
+  },
+});
+
+/** The home feed's events: chosen once per fetch against the time of that fetch. */
+export const upcomingEventsProvider = queryProvider<JsonObject[]>({
+  name: 'upcomingEvents',
+  fetch: async (registry) => selectUpcomingEvents(await fetchEventList(registry), new Date()),
+});

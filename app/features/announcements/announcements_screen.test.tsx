@@ -1,0 +1,176 @@
+/**
+ * @jest-environment ./features/events/testing/zoned_environment.js
+ * @time-zone Europe/Istanbul
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { JsonObject } from '../../core/network/api_client';
+import { routerProvider } from '../../config/router/router_provider';
+import { EventDetailScreen } from '../events/event_detail_screen';
+import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { recordingContext } from '../events/testing/recording_context';
+import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { AnnouncementsScreen } from './announcements_screen';
+import { upcomingEventsProvider } from './announcements_providers';
+import { _toggleAttendance } from './toggle_attendance';
+import { eventsProvider } from '../events/events_provider';
+
+const HOUR = 3_600_000;
+const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
+const member = { id: 'u1', fullName: 'Ayşe Yılmaz' };
+
+let server: FakeCommunityServer;
+let attendees: JsonObject[];
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+  attendees = [];
+  server.reply('GET /users/u1', member);
+  server.routes.set('GET /events', () => ({
+    status: 200,
+    body: [
+      { id: 'later', title: 'Köy Kahvaltısı', startDateTime: inHours(50), location: 'Meydan' },
+      { id: 'e1', title: 'Bahar Şenliği', startDateTime: inHours(30), location: 'Çamlık', attendees },
+      { id: 'past', title: 'Geçmiş', startDateTime: inHours(-5) },
+    ] as JsonObject[],
+  }));
+  server.reply('GET /announcements', [
+    { id: 'a1', title: 'Genel Kurul', content: 'Toplantı cumartesi.', createdAt: '2025-03-05T22:30:00Z', imageUrl: '/uploads/kurul.png' },
+    { id: 'a2', title: 'Burs', content: 'Başvurular açıldı.', category: 'Eğitim', createdAt: 'dün' },
+  ]);
+  server.routes.set('POST /events/e1/join', () => {
+    attendees = [{ userId: 'u1' }];
+    return { status: 200, body: {} };
+  });
+  server.routes.set('DELETE /events/e1/leave', () => {
+    attendees = [];
+    return { status: 200, body: {} };
+  });
+});
+afterEach(() => server.stop());
+
+const signedIn = () => makeHarness({ server, store: { jwt_token: 't', user_id: 'u1', is_remembered: 'true' } });
+
+describe('AnnouncementsScreen', () => {
+  it('greets the member and lists upcoming events and announcements', async () => {
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    const cards = await screen.findAllByRole('link');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Bahar Şenliği', 'Köy Kahvaltısı']);
+    expect(within(cards[0]).getByText('Yarın')).toBeTruthy();
+    expect(within(cards[1]).getByText('2 gün kaldı')).toBeTruthy();
+    expect(within(cards[0]).getByText('Katıl')).toBeTruthy();
+    expect(await screen.findByText('Genel Kurul')).toBeTruthy();
+    for (const text of ['5.3.2025', 'Genel', 'Eğitim', 'Toplantı cumartesi.']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Hoşgeldin,')).toBeTruthy();
+  });
+
+  it('joins and leaves an event, refetching only the upcoming list', async () => {
+    const harness = signedIn();
+    renderWith(harness, <AnnouncementsScreen />);
+    await harness.registry.readQuery(eventsProvider); // the events tab's list, fetched before joining
+    await screen.findByText('Ayşe Yılmaz');
+    fireEvent.press(within((await screen.findAllByRole('link'))[0]).getByText('Katıl'));
+    expect(await screen.findByText('Etkinliğe katıldınız!')).toBeTruthy();
+    expect(await screen.findByText('Katıldın')).toBeTruthy();
+    expect(server.requestsTo('POST /events/e1/join')[0].body).toEqual({ userId: 'u1' });
+    const eventsTab = harness.registry.queryState(eventsProvider);
+    expect(eventsTab.kind === 'data' && eventsTab.value.find((event) => event.id === 'e1')?.attendees).toEqual([]);
+
+    fireEvent.press(screen.getByText('Katıldın'));
+    expect(await screen.findByText('Katılım iptal edildi.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Katıldın')).toBeNull());
+    expect(within(screen.getAllByRole('link')[0]).getByText('Katıl')).toBeTruthy();
+    expect(server.requestsTo('DELETE /events/e1/leave')[0].body).toEqual({ userId: 'u1' });
+  });
+
+  it('sends nothing while the member record is still loading', async () => {
+    let releaseUser: () => void = () => undefined;
+    const userHeld = new Promise<void>((resolve) => (releaseUser = resolve));
+    server.routes.set('GET /users/u1', async () => {
+      await userHeld;
+      return { status: 200, body: member };
+    });
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(screen.getByTestId('greeting-progress')).toBeTruthy();
+    fireEvent.press(within((await screen.findAllByRole('link'))[0]).getByText('Katıl'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requestsTo('POST /events/e1/join')).toHaveLength(0);
+    releaseUser();
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+  });
+
+  it('shows "Misafir" when the member record fails, and the section errors on their own', async () => {
+    server.reply('GET /users/u1', { message: 'yok' }, 404);
+    server.reply('GET /announcements', { message: 'bozuk' }, 500);
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Misafir')).toBeTruthy();
+    expect(await screen.findByText('Hata: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Bahar Şenliği')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Katıl')[0]);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requestsTo('POST /events/e1/join')).toHaveLength(0);
+  });
+
+  it('shows the empty texts and "Kullanıcı" for a record without a name', async () => {
+    server.reply('GET /users/u1', { id: 'u1' });
+    server.reply('GET /events', []);
+    server.reply('GET /announcements', []);
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Kullanıcı')).toBeTruthy();
+    expect(await screen.findByText('Yaklaşan etkinlik bulunmuyor.')).toBeTruthy();
+    expect(await screen.findByText('Henüz duyuru yok.')).toBeTruthy();
+  });
+
+  it('pull-to-refresh runs the three queries again and shows what changed', async () => {
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Genel Kurul')).toBeTruthy();
+    const counts = () => ['GET /announcements', 'GET /events', 'GET /users/u1'].map((route) => server.requestsTo(route).length);
+    await waitFor(() => expect(counts()).toEqual([1, 1, 1]));
+
+    server.reply('GET /announcements', [{ id: 'a3', title: 'Yeni Duyuru', content: '', createdAt: '2025-04-01T08:00:00Z' }]);
+    server.reply('GET /users/u1', { id: 'u1', fullName: 'Ayşe Kaya' });
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    act(() => control.props.onRefresh());
+    expect(control.props.refreshing).toBe(false);
+    expect(await screen.findByText('Yeni Duyuru')).toBeTruthy();
+    expect(await screen.findByText('Ayşe Kaya')).toBeTruthy();
+    await waitFor(() => expect(counts()).toEqual([2, 2, 2]));
+  });
+
+  it('opens an upcoming event in the detail screen', async () => {
+    const harness = signedIn();
+    renderWith(harness, <AnnouncementsScreen />);
+    fireEvent.press(await screen.findByLabelText('Köy Kahvaltısı'));
+    const top = harness.registry.read(routerProvider).state.at(-1);
+    const page = top?.kind === 'page' ? top.render() : undefined;
+    expect(page?.type).toBe(EventDetailScreen);
+    expect((page?.props as { event: JsonObject }).event.id).toBe('later');
+  });
+
+  it('shows the grey placeholder when an announcement picture cannot be loaded', async () => {
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    const picture = await screen.findByTestId('announcement-picture');
+    expect([picture.props.source].flat()).toEqual([{ uri: `${server.baseUrl}/uploads/kurul.png` }]);
+    fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('announcement-picture-placeholder')).toBeTruthy();
+  });
+});
+
+describe('_toggleAttendance', () => {
+  it('reports a failed leave with the error and refetches nothing', async () => {
+    server.reply('DELETE /events/e1/leave', { message: 'Sunucu hatası' }, 500);
+    const harness = signedIn();
+    await harness.registry.readQuery(upcomingEventsProvider);
+    const context = recordingContext();
+    await _toggleAttendance(context, harness.registry, 'e1', true, 'u1');
+    expect(context.messages).toEqual(['İşlem başarısız: Sunucu 500 durum kodu ile yanıt verdi']);
+    expect(server.requestsTo('GET /events')).toHaveLength(1);
+  });
+
+  it('keeps an odd id inside its own path segment', async () => {
+    const context = recordingContext();
+    await _toggleAttendance(context, signedIn().registry, '../users/u1', false, 'u1');
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /events/..%2Fusers%2Fu1/join']);
+    expect(context.messages).toEqual(['İşlem başarısız: Sunucu 404 durum kodu ile yanıt verdi']);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * @jest-environment ./features/events/testing/zoned_environment.js
+ * @time-zone Europe/Istanbul
+ */
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { JsonObject } from '../../core/network/api_client';
+import { routerProvider } from '../../config/router/router_provider';
+import { EventDetailScreen } from './event_detail_screen';
+import { eventCardDate, EventsScreen } from './events_screen';
+import { FakeCommunityServer } from './testing/fake_community_server';
+import { makeHarness, renderWith } from './testing/screen_harness';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+// Istanbul is three hours ahead of UTC.
+describe('eventCardDate', () => {
+  it.each([
+    ['2025-01-31T23:30:00Z', { day: '1', month: 'Şub', time: '2:30' }],
+    ['2025-10-04T06:05:00Z', { day: '4', month: 'Ekim', time: '9:05' }],
+    ['2025-05-19T11:00:00Z', { day: '19', month: 'May', time: '14:00' }],
+    ['2025-05-19T14:00:00', { day: '19', month: 'May', time: '14:00' }],
+    ['19 Mayıs', { day: '-', month: '-', time: '' }],
+    [undefined, { day: '-', month: '-', time: '' }],
+  ])('%s shows %j', (start, expected) => {
+    expect(eventCardDate(start)).toEqual(expected);
+  });
+});
+
+describe('EventsScreen', () => {
+  const events: JsonObject[] = [
+    { id: 'b', title: 'Gelecek Piknik', startDateTime: '2099-06-01T06:05:00Z', location: 'Çamlık' },
+    { id: 'a', title: 'Geçen Yılın Şenliği', startDateTime: '2020-01-31T23:30:00Z' },
+    { id: 'c', title: 'Boş Konum', startDateTime: 'bilinmiyor', location: '' },
+  ];
+
+  it('lists every event in server order with its badge, place and time', async () => {
+    server.reply('GET /events', events);
+    const harness = makeHarness({ server });
+    renderWith(harness, <EventsScreen />);
+    const cards = await screen.findAllByRole('button');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Gelecek Piknik', 'Geçen Yılın Şenliği', 'Boş Konum']);
+    expect(within(cards[0]).getByText('Çamlık')).toBeTruthy();
+    expect(within(cards[0]).getByText('9:05')).toBeTruthy();
+    for (const text of ['1', 'Şub', '2:30', 'Konum belirtilmemiş']) expect(within(cards[1]).getByText(text)).toBeTruthy();
+    expect(within(cards[2]).getAllByText('-')).toHaveLength(2);
+    expect(within(cards[2]).queryByText('Konum belirtilmemiş')).toBeNull();
+    expect(server.requestsTo('GET /events')).toHaveLength(1);
+  });
+
+  it('opens the detail of a tapped card with the event object', async () => {
+    server.reply('GET /events', events);
+    const harness = makeHarness({ server });
+    renderWith(harness, <EventsScreen />);
+    fireEvent.press(await screen.findByLabelText('Geçen Yılın Şenliği'));
+    const top = harness.registry.read(routerProvider).state.at(-1);
+    expect(top?.kind).toBe('page');
+    const page = top?.kind === 'page' ? top.render() : undefined;
+    expect(page?.type).toBe(EventDetailScreen);
+    expect(page?.props).toEqual({ event: events[1] });
+  });
+
+  it('shows the empty text and the error text', async () => {
+    server.reply('GET /events', []);
+    renderWith(makeHarness({ server }), <EventsScreen />);
+    expect(await screen.findByText('Henüz etkinlik yok.')).toBeTruthy();
+    screen.unmount();
+
+    server.reply('GET /events', { message: 'Yetkisiz' }, 401);
+    renderWith(makeHarness({ server }), <EventsScreen />);
+    expect(await screen.findByText('Hata: Sunucu 401 durum kodu ile yanıt verdi')).toBeTruthy();
+  });
+
+  it('creates cards only as they scroll into view', async () => {
+    server.reply('GET /events', Array.from({ length: 5000 }, (_, i) => ({ id: `e${i}`, title: `Etkinlik ${i}`, startDateTime: '2030-01-01T10:00:00Z' })));
+    renderWith(makeHarness({ server }), <EventsScreen />);
+    expect(await screen.findByLabelText('Etkinlik 0')).toBeTruthy();
+    expect(screen.getAllByRole('button').length).toBeLessThan(50);
+    expect(screen.queryByLabelText('Etkinlik 4999')).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
+import { FakeCalendarInsert } from '../../../core/platform/calendar_fake';
+import { calendarInsertProvider, secureStoreProvider, urlLauncherProvider } from '../../../core/platform/platform_providers';
+import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
+import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
+import type { FakeCommunityServer } from './fake_community_server';
+import { renderScreen } from '../../../core/ui/testing/render_screen';
+import { ProviderRegistry, override, type Override } from '../../../core/state/provider_registry';
+
+export interface Harness {
+  registry: ProviderRegistry;
+  launcher: FakeUrlLauncher;
+  calendar: FakeCalendarInsert;
+  store: FakeSecureStore;
+}
+
+function clientFor(server: FakeCommunityServer, store: FakeSecureStore): ApiClient {
+  return new ApiClient({ baseUrl: server.baseUrl, store, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
+}
+
+/** A fresh registry with fake device services (and any further overrides). */
+export function makeHarness(options: { store?: Record<string, string>; server?: FakeCommunityServer; overrides?: Override[] } = {}): Harness {
+  const launcher = new FakeUrlLauncher();
+  const calendar = new FakeCalendarInsert();
+  const store = new FakeSecureStore(options.store ?? {});
+  const registry = new ProviderRegistry({
+    overrides: [
+      override(urlLauncherProvider, launcher),
+      override(calendarInsertProvider, calendar),
+      override(secureStoreProvider, store),
+      ...(options.server ? [override(apiClientProvider, clientFor(options.server, store))] : []),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return { registry, launcher, calendar, store };
+}
+
+/** Renders the screen as the root would, inside the harness's registry. */
+export function renderWith(harness: Harness, screen: ReactElement) {
+  return renderScreen(screen, harness.registry);
+}
