@@ -101,7 +101,7 @@ export function EventDetailScreen({ event }: { event: JsonObject }) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
-        {router.canPop ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        {router.canPop ? <Appbar.BackAction accessibilityLabel="Geri" onPress={() => router.pop()} /> : null}
         <Appbar.Content title="Etkinlik Detayı" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.page}>
