@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { DecorativeIcon } from './decorative_icon';
 import { brand, interFonts } from './theme';
 
 interface CheckboxRowProps {
@@ -20,7 +21,7 @@ export function CheckboxRow({ label, subtitle, checked, onChange }: CheckboxRowP
       onPress={() => onChange(!checked)}
       style={styles.row}
     >
-      <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={brand.primary} />
+      <DecorativeIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={brand.primary} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { DecorativeIcon, type IconName } from './decorative_icon';
 import { brand, interFonts } from './theme';
 
 export interface DropdownChoice<T> {
@@ -10,7 +11,7 @@ export interface DropdownChoice<T> {
 
 interface DropdownFieldProps<T> {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly choices: readonly DropdownChoice<T>[];
   readonly selected: T | undefined;
   readonly onSelect: (value: T) => void;
@@ -37,42 +38,44 @@ export function DropdownField<T>({ label, icon, choices, selected, onSelect, hin
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <Icon source={icon} size={24} color="#49454F" />
+        <DecorativeIcon name={icon} size={24} color="#49454F" />
         <View style={styles.texts}>
           <Text style={styles.label}>{label}</Text>
           <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
             {chosen ? chosen.label : (hint ?? '')}
           </Text>
         </View>
-        <Icon source="menu-down" size={24} color={disabled ? '#BDBDBD' : '#49454F'} />
+        <DecorativeIcon name="menu-down" size={24} color={disabled ? '#BDBDBD' : '#49454F'} />
       </Pressable>
       {/* Mounted only while open, so closing takes it away at once. */}
       <Portal>
         {open ? (
-          <Modal visible onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-            <Text style={styles.sheetTitle} role="heading">
-              {label}
-            </Text>
-            <ScrollView accessibilityRole="list" style={styles.list}>
-              {choices.map((choice) => {
-                const isChosen = choice.value === selected;
-                return (
-                  <TouchableRipple
-                    key={String(choice.value)}
-                    accessibilityRole="button"
-                    accessibilityLabel={choice.label}
-                    accessibilityState={{ selected: isChosen }}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelect(choice.value);
-                    }}
-                    style={styles.choice}
-                  >
-                    <Text style={isChosen ? styles.chosenText : styles.choiceText}>{choice.label}</Text>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
+          <Modal visible onDismiss={() => setOpen(false)} overlayAccessibilityLabel="Kapat" contentContainerStyle={styles.sheet}>
+            <View role="dialog" aria-modal aria-label={label} style={styles.sheetBody}>
+              <Text style={styles.sheetTitle} role="heading">
+                {label}
+              </Text>
+              <ScrollView role="listbox" aria-label={label} style={styles.list}>
+                {choices.map((choice) => {
+                  const isChosen = choice.value === selected;
+                  return (
+                    <TouchableRipple
+                      key={String(choice.value)}
+                      role="option"
+                      aria-label={choice.label}
+                      aria-selected={isChosen}
+                      onPress={() => {
+                        setOpen(false);
+                        onSelect(choice.value);
+                      }}
+                      style={styles.choice}
+                    >
+                      <Text style={isChosen ? styles.chosenText : styles.choiceText}>{choice.label}</Text>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </View>
           </Modal>
         ) : null}
       </Portal>
@@ -97,6 +100,7 @@ const styles = StyleSheet.create({
   hint: { fontFamily: interFonts.regular, fontSize: 16, color: '#79747E' },
   sheet: { backgroundColor: '#FFFFFF', marginHorizontal: 24, marginVertical: 48, borderRadius: 16, paddingVertical: 12, maxHeight: '80%' },
   sheetTitle: { fontFamily: interFonts.bold, fontSize: 18, color: brand.primary, paddingHorizontal: 20, paddingBottom: 8 },
+  sheetBody: { flexShrink: 1 },
   list: { flexGrow: 0 },
   choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
   choiceText: { fontFamily: interFonts.regular, fontSize: 16, color: '#1D1B20' },

@@ -1,16 +1,17 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
+import { decorativeIcon, type IconName } from './decorative_icon';
 
 /** The 48 px touch target that icon buttons inside fields get. */
 const ICON_TARGET = { width: 48, height: 48 } as const;
 
 /** A leading field icon: a picture only, so screen readers and the tab key pass over it. */
-export function leadingIcon(icon: string) {
-  return <TextInput.Icon icon={icon} aria-hidden focusable={false} accessible={false} importantForAccessibility="no" tabIndex={-1} />;
+export function leadingIcon(icon: IconName) {
+  return <TextInput.Icon icon={decorativeIcon(icon)} aria-hidden focusable={false} accessible={false} importantForAccessibility="no" tabIndex={-1} />;
 }
 
-type FieldProps = Omit<TextInputProps, 'label' | 'left' | 'mode'> & { label: string; icon: string };
+type FieldProps = Omit<TextInputProps, 'label' | 'left' | 'mode'> & { label: string; icon: IconName };
 
 /**
  * The app's text field: outlined, labelled, with a leading icon; its accessible name is its label.
@@ -43,7 +44,7 @@ export function PasswordField({ label, value, onChangeText }: { label: string; v
       autoCorrect={false}
       right={
         <TextInput.Icon
-          icon={visible ? 'eye' : 'eye-off'}
+          icon={decorativeIcon(visible ? 'eye' : 'eye-off')}
           accessibilityLabel={visible ? 'Şifreyi gizle' : 'Şifreyi göster'}
           onPress={() => setVisible((shown) => !shown)}
           forceTextInputFocus={false}

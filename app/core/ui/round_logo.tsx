@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { DecorativeIcon } from './decorative_icon';
 
 const LOGO_NAME = 'Bozyelli Derneği logosu';
 
@@ -12,7 +12,7 @@ export function RoundLogo({ source, size }: { source: ImageSourcePropType; size:
     <View style={[styles.shadow, circle]}>
       {failed ? (
         <View style={[styles.fallback, circle]} accessibilityRole="image" accessibilityLabel={LOGO_NAME}>
-          <Icon source="account" size={size * 0.6} color="#9E9E9E" />
+          <DecorativeIcon name="account" size={size * 0.6} color="#9E9E9E" />
         </View>
       ) : (
         <Image

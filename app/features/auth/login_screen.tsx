@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { Locations } from '../../config/router/locations';
 import { routerProvider } from '../../config/router/router_provider';
 import { useProvider } from '../../core/state/provider_registry';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
 import { FormTextField, PasswordField } from '../../core/ui/form_field';
+import { MessageDialog } from '../../core/ui/message_dialog';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { RoundLogo } from '../../core/ui/round_logo';
 import { brand, interFonts } from '../../core/ui/theme';
@@ -66,22 +67,9 @@ export function LoginScreen() {
           </Button>
         </View>
       </ScrollView>
-      {/* Mounted only while open, so closing takes it away at once. */}
-      <Portal>
-        {failure !== null ? (
-          <Dialog visible onDismiss={() => setFailure(null)}>
-            <Dialog.Title style={styles.dialogTitle}>Giriş Başarısız</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.plain}>{failure}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setFailure(null)} contentStyle={styles.target} labelStyle={styles.link}>
-                Tamam
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ) : null}
-      </Portal>
+      {failure !== null ? (
+        <MessageDialog title="Giriş Başarısız" message={failure} buttonLabel="Tamam" onButtonPress={() => setFailure(null)} onDismiss={() => setFailure(null)} />
+      ) : null}
     </View>
   );
 }
@@ -101,5 +89,4 @@ const styles = StyleSheet.create({
   plain: { fontFamily: interFonts.regular, color: '#1F2937' },
   link: { fontFamily: interFonts.bold },
   target: { minHeight: 48 },
-  dialogTitle: { fontFamily: interFonts.bold },
 });

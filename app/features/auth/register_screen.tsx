@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
 import { Locations } from '../../config/router/locations';
 import { routerProvider } from '../../config/router/router_provider';
 import type { Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { useProvider } from '../../core/state/provider_registry';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
+import { decorativeIcon } from '../../core/ui/decorative_icon';
 import { DropdownField, type DropdownChoice } from '../../core/ui/dropdown_field';
 import { FormTextField, PasswordField } from '../../core/ui/form_field';
+import { MessageDialog } from '../../core/ui/message_dialog';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { RoundLogo } from '../../core/ui/round_logo';
 import { useMessageBar } from '../../core/ui/screen_message_bar';
@@ -98,7 +100,7 @@ export function RegisterScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <Appbar.BackAction color={brand.primary} accessibilityLabel="Geri" onPress={() => router.pop()} />
+        <Appbar.Action icon={decorativeIcon('arrow-left')} color={brand.primary} accessibilityLabel="Geri" onPress={() => router.pop()} style={styles.backTarget} />
         <Appbar.Content title="Kayıt Ol" color={brand.primary} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -114,7 +116,7 @@ export function RegisterScreen() {
         />
         {officialMembership ? (
           <View>
-            <FormTextField label="TC Kimlik No" icon="card-account-details" keyboardType="number-pad" maxLength={TC_LENGTH} value={tcNo} onChangeText={setTcNo} />
+            <FormTextField label="TC Kimlik No" icon="card-account-details-outline" keyboardType="number-pad" maxLength={TC_LENGTH} value={tcNo} onChangeText={setTcNo} />
             <HelperText type="info" style={styles.counter} accessibilityLabel={`${tcNo.length} / ${TC_LENGTH} karakter`}>
               {`${tcNo.length}/${TC_LENGTH}`}
             </HelperText>
@@ -149,28 +151,18 @@ export function RegisterScreen() {
           Hesabın var mı? Giriş Yap
         </Button>
       </ScrollView>
-      <Portal>
-        {registered ? (
-          <Dialog visible dismissable={false} dismissableBackButton={false}>
-            <Dialog.Title style={styles.dialogTitle}>Kayıt Başarılı</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.plain}>Kaydınız alınmıştır. Yöneticiler tarafından onaylandıktan sonra giriş yapabilirsiniz.</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                contentStyle={styles.target}
-                labelStyle={styles.link}
-                onPress={() => {
-                  setRegistered(false);
-                  router.go(Locations.login);
-                }}
-              >
-                Tamam
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ) : null}
-      </Portal>
+      {registered ? (
+        <MessageDialog
+          title="Kayıt Başarılı"
+          message="Kaydınız alınmıştır. Yöneticiler tarafından onaylandıktan sonra giriş yapabilirsiniz."
+          buttonLabel="Tamam"
+          dismissable={false}
+          onButtonPress={() => {
+            setRegistered(false);
+            router.go(Locations.login);
+          }}
+        />
+      ) : null}
       {messages.bar}
     </View>
   );
@@ -188,6 +180,5 @@ const styles = StyleSheet.create({
   submitLabel: { fontFamily: interFonts.bold, fontSize: 16 },
   link: { fontFamily: interFonts.bold },
   target: { minHeight: 48 },
-  plain: { fontFamily: interFonts.regular, color: '#1F2937' },
-  dialogTitle: { fontFamily: interFonts.bold },
+  backTarget: { width: 48, height: 48 },
 });

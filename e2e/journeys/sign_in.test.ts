@@ -1,0 +1,199 @@
+// Membership application and sign-in, through the browser build against a real community server.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+
+const PASSWORD = 'gizli-parola-1';
+const PENDING_REASON = 'Üyelik başvurunuz henüz onaylanmadı. Yöneticiler onayladıktan sonra giriş yapabilirsiniz.';
+
+let lastPhone = 0;
+/** A fresh phone number for each member (ten digits, not beginning with 0). */
+function newPhone(): string {
+  lastPhone = Math.max(lastPhone + 1, Date.now() % 1e9);
+  return `5${String(lastPhone).padStart(9, '0')}`;
+}
+
+async function openLogin(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+}
+
+async function signIn(page: Page, phone: string, password: string, remember: boolean) {
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Şifre', exact: true }).fill(password);
+  if (remember) await page.getByRole('checkbox', { name: 'Beni Hatırla' }).click();
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+async function expectFailureDialog(page: Page, message: string) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Giriş Başarısız')).toBeVisible();
+  await expect(dialog.getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByText('Giriş Başarısız')).toBeHidden();
+}
+
+async function expectDashboard(page: Page) {
+  await expect(page).toHaveURL(/\/app\/$/);
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toHaveCount(0);
+}
+
+/** Axe's WCAG A/AA rules find nothing on the screen as it stands. */
+async function expectAccessible(page: Page) {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Every control the member can reach is at least 48 by 48 px. */
+async function expectTouchTargets(page: Page) {
+  const small = await page.locator('[role=button], [role=checkbox], button, input').evaluateAll((elements) =>
+    elements
+      .filter((element) => (element as HTMLElement).offsetParent !== null && element.getAttribute('aria-hidden') !== 'true')
+      .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 48 || box.height < 48)
+      .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  );
+  expect(small).toEqual([]);
+}
+
+/** Every visible text is set in Inter. */
+async function expectInterEverywhere(page: Page) {
+  const others = await page.evaluate(() => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !node.textContent?.trim() || element.closest('[aria-hidden=true], noscript, script, style')) continue;
+      const family = getComputedStyle(element).fontFamily;
+      // Icon glyphs come from the icon font on purpose.
+      if (!/Inter_|material/i.test(family)) found.add(`${node.textContent.trim().slice(0, 20)}: ${family}`);
+    }
+    for (const input of document.querySelectorAll('input')) {
+      const family = getComputedStyle(input).fontFamily;
+      if (!/Inter_/.test(family)) found.add(`input ${input.getAttribute('aria-label')}: ${family}`);
+    }
+    return [...found];
+  });
+  expect(others).toEqual([]);
+}
+
+async function applyThroughServer(page: Page, origin: string, phone: string) {
+  const response = await page.request.post(`${origin}/auth/register`, {
+    data: { fullName: 'Deneme Üye', tcNo: null, phone, password: PASSWORD, city: 'Ankara', villageId: null },
+  });
+  expect(response.status()).toBe(201);
+}
+
+test('a newcomer applies for membership and sees "Kayıt Başarılı"', async ({ page, appUrl, community }) => {
+  await openLogin(page, appUrl);
+  await expectAccessible(page);
+  await expectTouchTargets(page);
+  await expectInterEverywhere(page);
+
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await expect(page).toHaveURL(/\/app\/register$/);
+  await expect(page.getByRole('textbox', { name: 'Ad Soyad' })).toBeVisible();
+  await expectAccessible(page);
+  await expectTouchTargets(page);
+  await expectInterEverywhere(page);
+
+  const phone = newPhone();
+  await page.getByRole('textbox', { name: 'Ad Soyad' }).fill('Ayşe Yılmaz');
+  await page.getByRole('checkbox', { name: 'Resmi Dernek Üyeliği istiyorum' }).click();
+  await page.getByRole('textbox', { name: 'TC Kimlik No' }).fill('12345678905');
+  await expect(page.getByText('11/11')).toBeVisible();
+  await page.getByRole('button', { name: 'Şehir (Zorunlu)' }).click();
+  await page.getByRole('option', { name: 'Mersin' }).click();
+  await expect(page.getByRole('button', { name: 'Şehir (Zorunlu)' })).toContainText('Mersin');
+  await page.getByRole('button', { name: 'Köy / Yakınlık (Opsiyonel)' }).click();
+  await page.getByRole('listbox', { name: 'Köy / Yakınlık (Opsiyonel)' }).getByRole('option').first().click();
+  const phoneField = page.getByRole('textbox', { name: 'Telefon (5xxxxxxxxx)' });
+  await phoneField.pressSequentially(`a${phone}99`);
+  await expect(phoneField).toHaveValue(phone);
+  await page.getByRole('textbox', { name: 'Şifre', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Şifreyi göster' }).click();
+  const passwordField = page.getByRole('textbox', { name: 'Şifre', exact: true });
+  await expect(passwordField).not.toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Şifreyi gizle' }).click();
+  await expect(passwordField).toHaveAttribute('type', 'password');
+  await expect(passwordField).toHaveValue(PASSWORD);
+
+  await page.getByRole('button', { name: 'Kaydol' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Kayıt Başarılı')).toBeVisible();
+  await expect(dialog.getByText('Kaydınız alınmıştır. Yöneticiler tarafından onaylandıktan sonra giriş yapabilirsiniz.')).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page).toHaveURL(/\/app\/login$/);
+  await expect(page.getByRole('textbox', { name: 'Telefon Numarası' })).toHaveValue('');
+
+  expect(await community.admin('members:list', 'pending')).toContain(phone);
+});
+
+test('the same phone applying twice sees the server refusal in a red message bar', async ({ page, appUrl, community }) => {
+  const phone = newPhone();
+  await applyThroughServer(page, community.origin, phone);
+  await openLogin(page, appUrl);
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await page.getByRole('textbox', { name: 'Ad Soyad' }).fill('İkinci Başvuru');
+  await page.getByRole('button', { name: 'Şehir (Zorunlu)' }).click();
+  await page.getByRole('option', { name: 'Düzce' }).click();
+  await page.getByRole('textbox', { name: 'Telefon (5xxxxxxxxx)' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Şifre', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Kaydol' }).click();
+  const bar = page.getByText('Bu telefon numarası ile daha önce kayıt olunmuş.');
+  await expect(bar).toBeVisible();
+  const background = await bar.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+  expect(background).toBe('rgb(211, 47, 47)');
+  await expect(page.getByRole('textbox', { name: 'Ad Soyad' })).toHaveValue('İkinci Başvuru');
+});
+
+test('sign-in before approval shows the server reason in "Giriş Başarısız"', async ({ page, appUrl, community }) => {
+  const phone = newPhone();
+  await applyThroughServer(page, community.origin, phone);
+  await openLogin(page, appUrl);
+  await signIn(page, phone, PASSWORD, true);
+  await expectFailureDialog(page, PENDING_REASON);
+  await expect(page.getByRole('textbox', { name: 'Telefon Numarası' })).toHaveValue(phone);
+});
+
+test('after approval, sign-in with "Beni Hatırla" reaches the dashboard and a reload keeps the session', async ({ page, appUrl, community }) => {
+  const phone = newPhone();
+  await applyThroughServer(page, community.origin, phone);
+  await community.admin('members:approve', phone);
+  await openLogin(page, appUrl);
+  await signIn(page, phone, PASSWORD, true);
+  await expectDashboard(page);
+  await page.reload();
+  await expectDashboard(page);
+  await page.waitForTimeout(500);
+  await expectDashboard(page);
+});
+
+test('without "Beni Hatırla" a reload shows the login screen', async ({ page, appUrl, community }) => {
+  const phone = newPhone();
+  await applyThroughServer(page, community.origin, phone);
+  await community.admin('members:approve', phone);
+  await openLogin(page, appUrl);
+  await signIn(page, phone, PASSWORD, false);
+  await expectDashboard(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/login$/);
+});
+
+test('a wrong password shows "Telefon numarası veya şifre hatalı."', async ({ page, appUrl, community }) => {
+  const phone = newPhone();
+  await applyThroughServer(page, community.origin, phone);
+  await community.admin('members:approve', phone);
+  await openLogin(page, appUrl);
+  await signIn(page, phone, 'yanlis-parola', false);
+  await expectFailureDialog(page, 'Telefon numarası veya şifre hatalı.');
+  await expect(page.getByRole('textbox', { name: 'Şifre', exact: true })).toHaveValue('yanlis-parola');
+});
