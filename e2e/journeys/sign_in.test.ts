@@ -90,8 +90,15 @@ test('a newcomer applies for membership and sees "Kayıt Başarılı"', async ({
   await expectTouchTargets(page);
   await expectInterEverywhere(page);
 
+  // Going back from the application keeps what was typed on the login screen.
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5001112233');
   await page.getByRole('button', { name: 'Kayıt Ol' }).click();
   await expect(page).toHaveURL(/\/app\/register$/);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL(/\/app\/login$/);
+  await expect(page.getByRole('textbox', { name: 'Telefon Numarası' })).toHaveValue('5001112233');
+
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
   await expect(page.getByRole('textbox', { name: 'Ad Soyad' })).toBeVisible();
   await expectAccessible(page);
   await expectTouchTargets(page);
@@ -103,10 +110,15 @@ test('a newcomer applies for membership and sees "Kayıt Başarılı"', async ({
   await page.getByRole('textbox', { name: 'TC Kimlik No' }).fill('12345678905');
   await expect(page.getByText('11/11')).toBeVisible();
   await page.getByRole('button', { name: 'Şehir (Zorunlu)' }).click();
-  await page.getByRole('option', { name: 'Mersin' }).click();
+  const cities = page.getByRole('radiogroup', { name: 'Şehir (Zorunlu)' }).getByRole('radio');
+  await expect(cities).toHaveCount(81);
+  await expect(cities.nth(32)).toHaveAccessibleName('Mersin');
+  await expect(cities.nth(33)).toHaveAccessibleName('İstanbul');
+  await expectAccessible(page);
+  await page.getByRole('radio', { name: 'Mersin' }).click();
   await expect(page.getByRole('button', { name: 'Şehir (Zorunlu)' })).toContainText('Mersin');
   await page.getByRole('button', { name: 'Köy / Yakınlık (Opsiyonel)' }).click();
-  await page.getByRole('listbox', { name: 'Köy / Yakınlık (Opsiyonel)' }).getByRole('option').first().click();
+  await page.getByRole('radiogroup', { name: 'Köy / Yakınlık (Opsiyonel)' }).getByRole('radio').first().click();
   const phoneField = page.getByRole('textbox', { name: 'Telefon (5xxxxxxxxx)' });
   await phoneField.pressSequentially(`a${phone}99`);
   await expect(phoneField).toHaveValue(phone);
@@ -137,7 +149,7 @@ test('the same phone applying twice sees the server refusal in a red message bar
   await page.getByRole('button', { name: 'Kayıt Ol' }).click();
   await page.getByRole('textbox', { name: 'Ad Soyad' }).fill('İkinci Başvuru');
   await page.getByRole('button', { name: 'Şehir (Zorunlu)' }).click();
-  await page.getByRole('option', { name: 'Düzce' }).click();
+  await page.getByRole('radio', { name: 'Düzce' }).click();
   await page.getByRole('textbox', { name: 'Telefon (5xxxxxxxxx)' }).fill(phone);
   await page.getByRole('textbox', { name: 'Şifre', exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Kaydol' }).click();

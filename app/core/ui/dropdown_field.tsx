@@ -55,15 +55,15 @@ export function DropdownField<T>({ label, icon, choices, selected, onSelect, hin
               <Text style={styles.sheetTitle} role="heading">
                 {label}
               </Text>
-              <ScrollView role="listbox" aria-label={label} style={styles.list}>
+              <ScrollView role="radiogroup" aria-label={label} style={styles.list}>
                 {choices.map((choice) => {
                   const isChosen = choice.value === selected;
                   return (
                     <TouchableRipple
                       key={String(choice.value)}
-                      role="option"
+                      role="radio"
                       aria-label={choice.label}
-                      aria-selected={isChosen}
+                      aria-checked={isChosen}
                       onPress={() => {
                         setOpen(false);
                         onSelect(choice.value);
