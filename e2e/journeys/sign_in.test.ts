@@ -56,7 +56,7 @@ async function expectTouchTargets(page: Page) {
   expect(small).toEqual([]);
 }
 
-/** Every visible text is set in Inter. */
+/** Every visible text is set in Inter, in the face of its weight. */
 async function expectInterEverywhere(page: Page) {
   const others = await page.evaluate(() => {
     const found = new Set<string>();
@@ -64,9 +64,11 @@ async function expectInterEverywhere(page: Page) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (!element || !node.textContent?.trim() || element.closest('[aria-hidden=true], noscript, script, style')) continue;
-      const family = getComputedStyle(element).fontFamily;
+      const { fontFamily: family, fontWeight } = getComputedStyle(element);
       // Icon glyphs come from the icon font on purpose.
       if (!/Inter_|material/i.test(family)) found.add(`${node.textContent.trim().slice(0, 20)}: ${family}`);
+      // Each Inter face is a family of its own: a bold weight on another face is drawn synthetically.
+      if (Number(fontWeight) >= 600 && !family.includes('Inter_700Bold')) found.add(`${node.textContent.trim().slice(0, 20)}: synthetic bold`);
     }
     for (const input of document.querySelectorAll('input')) {
       const family = getComputedStyle(input).fontFamily;

@@ -1,10 +1,26 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const brand = { seed: '#B91C1C', primary: '#B91C1C', secondary: '#D97706', onPrimary: '#FFFFFF' } as const;
 
 // The Inter faces loaded at start-up (see main); every text style of the theme uses them.
 export const interFonts = { regular: 'Inter_400Regular', medium: 'Inter_500Medium', bold: 'Inter_700Bold' } as const;
+
+type FontStyle = MD3Theme['fonts']['bodyMedium'];
+
+/**
+ * Each type-scale style in the Inter face of its weight. Every face is loaded as its own family: the
+ * regular family asked for weight 500 stays regular, and for 700 gets a synthetic bold.
+ */
+function interTypeScale(): MD3Theme['fonts'] {
+  const faceFor = (weight: FontStyle['fontWeight']) =>
+    weight === '500' || weight === '600' ? interFonts.medium : weight === '700' || weight === 'bold' ? interFonts.bold : interFonts.regular;
+  const { default: base, ...variants } = MD3LightTheme.fonts;
+  const scale = Object.fromEntries(
+    Object.entries(variants).map(([variant, style]: [string, FontStyle]) => [variant, { ...style, fontFamily: faceFor(style.fontWeight), fontWeight: 'normal' as const }]),
+  );
+  return { ...MD3LightTheme.fonts, ...scale, default: { ...base, fontFamily: interFonts.regular } };
+}
 
 /** Material 3 scheme generated from the seed, with primary and secondary set explicitly. */
 export function buildTheme(): MD3Theme {
@@ -13,7 +29,7 @@ export function buildTheme(): MD3Theme {
   return {
     ...MD3LightTheme,
     roundness: 3,
-    fonts: configureFonts({ config: { fontFamily: interFonts.regular } }),
+    fonts: interTypeScale(),
     colors: {
       ...MD3LightTheme.colors,
       ...generated,
