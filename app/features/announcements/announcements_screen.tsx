@@ -212,6 +212,7 @@ export function AnnouncementsScreen() {
         // The browser has no pull gesture: the same refresh sits in the corner of the banner.
         <IconButton
           icon="refresh"
+          size={32}
           accessibilityLabel="Yenile"
           iconColor={brand.onPrimary}
           containerColor="rgba(0,0,0,0.35)"
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
   eventTitle: { fontWeight: 'bold', fontSize: 15 },
   placeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   placeText: { color: '#6B7280', flexShrink: 1, fontSize: 13 },
-  attend: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, borderWidth: 1 },
+  attend: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 10, minHeight: 48, borderWidth: 1 },
   attendJoined: { backgroundColor: '#DCFCE7', borderColor: '#16A34A' },
   attendOpen: { backgroundColor: brand.primary, borderColor: brand.primary },
   attendJoinedText: { color: '#15803D', fontWeight: '600' },
