@@ -109,7 +109,7 @@ function announcementImageAddress(imageUrl: string, baseUrl: string): string {
   return imageUrl.startsWith('http') ? imageUrl : baseUrl + imageUrl;
 }
 
-function AnnouncementPicture({ address }: { address: string }) {
+function AnnouncementPicture({ address, title }: { address: string; title: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -118,14 +118,14 @@ function AnnouncementPicture({ address }: { address: string }) {
       </View>
     );
   }
-  return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} testID="announcement-picture" />;
+  return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} alt={title} testID="announcement-picture" />;
 }
 
 function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject; baseUrl: string }) {
   const imageUrl = text(announcement.imageUrl);
   return (
     <View style={styles.announcementCard}>
-      {imageUrl ? <AnnouncementPicture address={announcementImageAddress(imageUrl, baseUrl)} /> : null}
+      {imageUrl ? <AnnouncementPicture address={announcementImageAddress(imageUrl, baseUrl)} title={text(announcement.title)} /> : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>
           <Chip compact textStyle={styles.chipText} style={styles.chip}>
@@ -180,7 +180,7 @@ export function AnnouncementsScreen() {
   const bannerHeight = BANNER_HEIGHT + insets.top;
   return (
     <View style={styles.fill}>
-      <Image source={banner} style={[styles.banner, { height: bannerHeight }]} contentFit="cover" accessibilityIgnoresInvertColors />
+      <Image source={banner} style={[styles.banner, { height: bannerHeight }]} contentFit="cover" alt="Bozyelli" />
       <ScrollView
         style={styles.fill}
         alwaysBounceVertical
