@@ -6,11 +6,20 @@ import { RouterView } from './config/router/router_view';
 import { apiClientProvider } from './core/network/api_client_provider';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
 import { useRegistry } from './core/state/provider_registry';
+import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
 import { buildTheme } from './core/ui/theme';
 import { authProvider } from './features/auth/auth_provider';
 import { _handleNotificationPayload } from './notification_routing';
 
 const theme = buildTheme();
+
+// Every toolkit icon is a picture beside a label (or inside a named button): hidden from screen
+// readers, where the toolkit's default would announce an unnamed image.
+const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <DecorativeIcon name={name as IconName} size={size} color={color ?? '#000000'} />
+  ),
+};
 
 /** Routes every tapped notification while the root is shown. */
 function useNotificationRouting(): void {
@@ -36,7 +45,7 @@ export function MyApp() {
   useNotificationRouting();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <RouterView />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { Inter_400Regular, Inter_500Medium, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { MyApp } from './app';
@@ -8,7 +8,7 @@ import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from '.
 
 function Root({ registry }: { registry: ProviderRegistry }) {
   // Text waits for the Inter faces (or their failure) so nothing flashes in another typeface.
-  const [loaded, error] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
+  const [loaded, error] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   const shown = loaded || error !== null;
   // The launch message's delay starts as the root appears, so the root is listening when it ends.
   useEffect(() => {

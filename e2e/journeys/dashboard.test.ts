@@ -1,17 +1,13 @@
-import { SEED_PASSWORD } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
+import { signInAsSeededMember } from '../support/sign_in';
 
 // A seeded, approved member.
 const MEMBER_PHONE = '5550000002';
 
 test('a signed-in member switches tabs and opens and closes the menu sheet', async ({ page, appUrl }) => {
-  await page.goto(appUrl);
-  await page.getByLabel('Telefon Numarası').fill(MEMBER_PHONE);
-  await page.getByLabel('Şifre', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await signInAsSeededMember(page, appUrl, MEMBER_PHONE);
 
   const home = page.getByRole('tab', { name: 'Anasayfa' });
-  await expect(home).toHaveAttribute('aria-selected', 'true');
   for (const label of ['Etkinlikler', 'İş Rehberi', 'Sohbet', 'Anasayfa']) {
     const tab = page.getByRole('tab', { name: label });
     await tab.click();

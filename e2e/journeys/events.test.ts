@@ -1,8 +1,9 @@
 // The home feed and the events tab: joining and leaving an upcoming event, opening an event's
 // detail from both tabs, and refreshing the feed in the browser.
 import type { Page } from '@playwright/test';
-import { SEED_PASSWORD, type CommunityServer } from '../support/community_server';
+import type { CommunityServer } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
+import { signInAsSeededMember } from '../support/sign_in';
 
 let serial = 0;
 /** An event of its own for each journey, starting a day and a bit from now (first on the home feed). */
@@ -13,19 +14,12 @@ async function createUpcomingEvent(community: CommunityServer): Promise<string> 
   return title;
 }
 
-async function signIn(page: Page, appUrl: string, phone: string) {
-  await page.goto(appUrl);
-  await page.getByLabel('Telefon Numarası').fill(phone);
-  await page.getByLabel('Şifre', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
-}
-
 test('a member joins an upcoming event on the home feed and leaves it again', async ({ page, appUrl, community }) => {
   const title = await createUpcomingEvent(community);
-  await signIn(page, appUrl, '5550000003');
+  await signInAsSeededMember(page, appUrl, '5550000003');
 
-  const card = page.getByRole('link', { name: title });
+  // The card holds the event's link and, beside it, the attendance button.
+  const card = page.getByTestId('upcoming-event-card').filter({ has: page.getByRole('link', { name: title }) });
   await expect(card.getByText('Yarın')).toBeVisible();
   await card.getByRole('button', { name: 'Katıl', exact: true }).click();
   await expect(page.getByText('Etkinliğe katıldınız!')).toBeVisible();
@@ -38,7 +32,7 @@ test('a member joins an upcoming event on the home feed and leaves it again', as
 
 test("a member opens an event's detail from the home feed and from the events tab", async ({ page, appUrl, community }) => {
   const title = await createUpcomingEvent(community);
-  await signIn(page, appUrl, '5550000004');
+  await signInAsSeededMember(page, appUrl, '5550000004');
 
   await page.getByRole('link', { name: title }).click();
   await expect(page.getByText('Etkinlik Detayı')).toBeVisible();
@@ -57,7 +51,7 @@ test("a member opens an event's detail from the home feed and from the events ta
 });
 
 test('an announcement published meanwhile appears after the refresh button', async ({ page, appUrl, community }) => {
-  await signIn(page, appUrl, '5550000005');
+  await signInAsSeededMember(page, appUrl, '5550000005');
   await expect(page.getByText('Duyurular')).toBeVisible();
   const title = `Yeni Duyuru ${Date.now() % 1e6}`;
   await community.admin('announcements:create', '--title', title, '--content', 'Tarlada toplanıyoruz.', '--category', 'Haber');

@@ -4,7 +4,14 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const brand = { seed: '#B91C1C', primary: '#B91C1C', secondary: '#D97706', onPrimary: '#FFFFFF' } as const;
 
 // The Inter faces loaded at start-up (see main); every text style of the theme uses them.
-export const interFonts = { regular: 'Inter_400Regular', medium: 'Inter_500Medium', bold: 'Inter_700Bold' } as const;
+export const interFonts = { regular: 'Inter_400Regular', medium: 'Inter_500Medium', semiBold: 'Inter_600SemiBold', bold: 'Inter_700Bold' } as const;
+
+// A heavier text is a face of its own, never a weight asked of another face (which draws a synthetic bold).
+export const interFace = {
+  medium: { fontFamily: interFonts.medium },
+  semiBold: { fontFamily: interFonts.semiBold },
+  bold: { fontFamily: interFonts.bold },
+} as const;
 
 type FontStyle = MD3Theme['fonts']['bodyMedium'];
 
@@ -14,7 +21,7 @@ type FontStyle = MD3Theme['fonts']['bodyMedium'];
  */
 function interTypeScale(): MD3Theme['fonts'] {
   const faceFor = (weight: FontStyle['fontWeight']) =>
-    weight === '500' || weight === '600' ? interFonts.medium : weight === '700' || weight === 'bold' ? interFonts.bold : interFonts.regular;
+    weight === '500' ? interFonts.medium : weight === '600' ? interFonts.semiBold : weight === '700' || weight === 'bold' ? interFonts.bold : interFonts.regular;
   const { default: base, ...variants } = MD3LightTheme.fonts;
   const scale = Object.fromEntries(
     Object.entries(variants).map(([variant, style]: [string, FontStyle]) => [variant, { ...style, fontFamily: faceFor(style.fontWeight), fontWeight: 'normal' as const }]),

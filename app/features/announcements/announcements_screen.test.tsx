@@ -58,7 +58,7 @@ describe('AnnouncementsScreen', () => {
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Bahar Şenliği', 'Köy Kahvaltısı']);
     expect(within(cards[0]).getByText('Yarın')).toBeTruthy();
     expect(within(cards[1]).getByText('2 gün kaldı')).toBeTruthy();
-    expect(within(cards[0]).getByText('Katıl')).toBeTruthy();
+    expect(within(screen.getAllByTestId('upcoming-event-card')[0]).getByText('Katıl')).toBeTruthy();
     expect(await screen.findByText('Genel Kurul')).toBeTruthy();
     for (const text of ['5.3.2025', 'Genel', 'Eğitim', 'Toplantı cumartesi.']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Hoşgeldin,')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('AnnouncementsScreen', () => {
     renderWith(harness, <AnnouncementsScreen />);
     await harness.registry.readQuery(eventsProvider); // the events tab's list, fetched before joining
     await screen.findByText('Ayşe Yılmaz');
-    fireEvent.press(within((await screen.findAllByRole('link'))[0]).getByText('Katıl'));
+    fireEvent.press(within((await screen.findAllByTestId('upcoming-event-card'))[0]).getByText('Katıl'));
     expect(await screen.findByText('Etkinliğe katıldınız!')).toBeTruthy();
     expect(await screen.findByText('Katıldın')).toBeTruthy();
     expect(server.requestsTo('POST /events/e1/join')[0].body).toEqual({ userId: 'u1' });
@@ -79,7 +79,7 @@ describe('AnnouncementsScreen', () => {
     fireEvent.press(screen.getByText('Katıldın'));
     expect(await screen.findByText('Katılım iptal edildi.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Katıldın')).toBeNull());
-    expect(within(screen.getAllByRole('link')[0]).getByText('Katıl')).toBeTruthy();
+    expect(within(screen.getAllByTestId('upcoming-event-card')[0]).getByText('Katıl')).toBeTruthy();
     expect(server.requestsTo('DELETE /events/e1/leave')[0].body).toEqual({ userId: 'u1' });
   });
 
@@ -92,7 +92,7 @@ describe('AnnouncementsScreen', () => {
     });
     renderWith(signedIn(), <AnnouncementsScreen />);
     expect(screen.getByTestId('greeting-progress')).toBeTruthy();
-    fireEvent.press(within((await screen.findAllByRole('link'))[0]).getByText('Katıl'));
+    fireEvent.press(within((await screen.findAllByTestId('upcoming-event-card'))[0]).getByText('Katıl'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requestsTo('POST /events/e1/join')).toHaveLength(0);
     releaseUser();

@@ -1,14 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Chip, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
 import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { LoadStateView } from '../../core/ui/load_state_view';
-import { brand } from '../../core/ui/theme';
+import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
 import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
@@ -75,33 +75,37 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
     if (!user) return;
     void _toggleAttendance(context, registry, text(event.id), joined, text(user.id));
   };
+  // The link and the attendance button sit side by side: a button nested in a link is not
+  // reachable as its own control for screen readers and keyboards.
   return (
-    <Pressable
-      role="link"
-      accessibilityLabel={text(event.title) || undefined}
-      onPress={() => router.pushPage(EventDetailScreen, { event })}
-      style={styles.eventCard}
-    >
-      <View style={styles.badge}>
-        <Text style={styles.badgeDay}>{start ? String(start.getDate()) : '-'}</Text>
-        <Text style={styles.badgeMonth}>{start ? monthName(SHORT_MONTHS, start.getMonth() + 1) : '-'}</Text>
-      </View>
-      <View style={styles.eventColumn}>
-        <View style={styles.remaining}>
-          <Text style={styles.remainingText}>{_calculateRemainingTime(start)}</Text>
+    <View style={styles.eventCard} testID="upcoming-event-card">
+      <Pressable
+        role="link"
+        accessibilityLabel={text(event.title) || undefined}
+        onPress={() => router.pushPage(EventDetailScreen, { event })}
+        style={styles.eventLink}
+      >
+        <View style={styles.badge}>
+          <Text style={styles.badgeDay}>{start ? String(start.getDate()) : '-'}</Text>
+          <Text style={styles.badgeMonth}>{start ? monthName(SHORT_MONTHS, start.getMonth() + 1) : '-'}</Text>
         </View>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.eventTitle}>
-          {text(event.title)}
-        </Text>
-        <View style={styles.placeLine}>
-          <Icon source="map-marker-outline" size={14} color="#6B7280" />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.placeText}>
-            {text(event.location)}
+        <View style={styles.eventColumn}>
+          <View style={styles.remaining}>
+            <Text style={styles.remainingText}>{_calculateRemainingTime(start)}</Text>
+          </View>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.eventTitle}>
+            {text(event.title)}
           </Text>
+          <View style={styles.placeLine}>
+            <Icon source="map-marker-outline" size={14} color="#6B7280" />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.placeText}>
+              {text(event.location)}
+            </Text>
+          </View>
         </View>
-      </View>
+      </Pressable>
       <AttendanceButton joined={joined} onPress={toggle} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -118,7 +122,7 @@ function AnnouncementPicture({ address, title }: { address: string; title: strin
       </View>
     );
   }
-  return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} alt={title} testID="announcement-picture" />;
+  return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel={title} testID="announcement-picture" />;
 }
 
 function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject; baseUrl: string }) {
@@ -128,9 +132,10 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
       {imageUrl ? <AnnouncementPicture address={announcementImageAddress(imageUrl, baseUrl)} title={text(announcement.title)} /> : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>
-          <Chip compact textStyle={styles.chipText} style={styles.chip}>
-            {typeof announcement.category === 'string' ? announcement.category : 'Genel'}
-          </Chip>
+          {/* A label, not a control: the toolkit's chip would be announced as a button. */}
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{typeof announcement.category === 'string' ? announcement.category : 'Genel'}</Text>
+          </View>
           <View style={styles.dateLine}>
             <Icon source="clock-outline" size={14} color="#6B7280" />
             <Text style={styles.dateText}>{_formatDate(typeof announcement.createdAt === 'string' ? announcement.createdAt : undefined)}</Text>
@@ -180,13 +185,26 @@ export function AnnouncementsScreen() {
   const bannerHeight = BANNER_HEIGHT + insets.top;
   return (
     <View style={styles.fill}>
-      <Image source={banner} style={[styles.banner, { height: bannerHeight }]} contentFit="cover" alt="Bozyelli" />
+      <Image source={banner} style={[styles.banner, { height: bannerHeight }]} contentFit="cover" accessibilityLabel="" />
       <ScrollView
-        style={styles.fill}
+        style={styles.scroll}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[brand.primary]} tintColor={brand.primary} />}
       >
-        <View style={{ height: bannerHeight }} />
+        <View style={{ height: bannerHeight }}>
+          {Platform.OS === 'web' ? (
+            // The browser has no pull gesture: the same refresh sits in the corner of the banner.
+            <IconButton
+              icon="refresh"
+              size={32}
+              accessibilityLabel="Yenile"
+              iconColor={brand.onPrimary}
+              containerColor="rgba(0,0,0,0.35)"
+              style={[styles.refreshButton, { top: insets.top + 8 }]}
+              onPress={refresh}
+            />
+          ) : null}
+        </View>
         <View style={[styles.sheet, { minHeight: height - insets.top }]}>
           <Greeting user={currentUser} />
           <SectionHeader icon="calendar-star" title="Yaklaşan Etkinlikler" />
@@ -208,18 +226,6 @@ export function AnnouncementsScreen() {
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>
-      {Platform.OS === 'web' ? (
-        // The browser has no pull gesture: the same refresh sits in the corner of the banner.
-        <IconButton
-          icon="refresh"
-          size={32}
-          accessibilityLabel="Yenile"
-          iconColor={brand.onPrimary}
-          containerColor="rgba(0,0,0,0.35)"
-          style={[styles.refreshButton, { top: insets.top + 8 }]}
-          onPress={refresh}
-        />
-      ) : null}
       {bar}
     </View>
   );
@@ -227,41 +233,44 @@ export function AnnouncementsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.primary },
+  // Transparent, so the banner behind it shows through the empty window at the top.
+  scroll: { flex: 1 },
   banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   refreshButton: { position: 'absolute', right: 8 },
   sheet: { backgroundColor: '#F9FAFB', borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 16, paddingTop: 20 },
   greeting: { marginBottom: 16 },
   greetingProgress: { width: 120, marginTop: 8 },
-  name: { fontSize: 22, fontWeight: 'bold' },
+  name: { fontSize: 22, ...interFace.bold },
   grey: { color: '#6B7280' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 12 },
-  sectionTitle: { fontWeight: 'bold' },
+  sectionTitle: { ...interFace.bold },
   emptyBox: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center', marginBottom: 12 },
-  eventCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, marginBottom: 12, gap: 12 },
+  eventCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, paddingRight: 12, marginBottom: 12 },
+  eventLink: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   badge: { width: 54, borderRadius: 12, backgroundColor: '#FEE2E2', alignItems: 'center', paddingVertical: 8 },
-  badgeDay: { fontSize: 20, fontWeight: 'bold', color: brand.primary },
+  badgeDay: { fontSize: 20, ...interFace.bold, color: brand.primary },
   badgeMonth: { fontSize: 12, color: brand.primary },
   eventColumn: { flex: 1, gap: 4 },
   remaining: { alignSelf: 'flex-start', backgroundColor: '#FFEDD5', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  remainingText: { color: '#C2410C', fontSize: 12, fontWeight: '600' },
-  eventTitle: { fontWeight: 'bold', fontSize: 15 },
+  remainingText: { color: '#C2410C', fontSize: 12, ...interFace.semiBold },
+  eventTitle: { ...interFace.bold, fontSize: 15 },
   placeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   placeText: { color: '#6B7280', flexShrink: 1, fontSize: 13 },
   attend: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 10, minHeight: 48, borderWidth: 1 },
   attendJoined: { backgroundColor: '#DCFCE7', borderColor: '#16A34A' },
   attendOpen: { backgroundColor: brand.primary, borderColor: brand.primary },
-  attendJoinedText: { color: '#15803D', fontWeight: '600' },
-  attendOpenText: { color: brand.onPrimary, fontWeight: '600' },
+  attendJoinedText: { color: '#15803D', ...interFace.semiBold },
+  attendOpenText: { color: brand.onPrimary, ...interFace.semiBold },
   startProgress: { alignSelf: 'flex-start', margin: 16 },
   announcementCard: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   picture: { height: 180, width: '100%' },
   picturePlaceholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
   announcementBody: { padding: 14, gap: 6 },
   announcementMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { backgroundColor: '#FEE2E2' },
-  chipText: { color: brand.primary, fontSize: 12 },
+  chip: { backgroundColor: '#FEE2E2', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
+  chipText: { color: brand.primary, fontSize: 12, fontFamily: interFonts.medium },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dateText: { color: '#6B7280', fontSize: 12 },
-  announcementTitle: { fontWeight: 'bold', fontSize: 16 },
+  announcementTitle: { ...interFace.bold, fontSize: 16 },
   bottomSpace: { height: 80 },
 });

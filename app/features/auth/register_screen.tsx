@@ -6,8 +6,8 @@ import { routerProvider } from '../../config/router/router_provider';
 import type { Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { useProvider } from '../../core/state/provider_registry';
+import { BackAction } from '../../core/ui/app_bar';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
-import { decorativeIcon } from '../../core/ui/decorative_icon';
 import { DropdownField, type DropdownChoice } from '../../core/ui/dropdown_field';
 import { FormTextField, PasswordField } from '../../core/ui/form_field';
 import { MessageDialog } from '../../core/ui/message_dialog';
@@ -100,7 +100,7 @@ export function RegisterScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <Appbar.Action icon={decorativeIcon('arrow-left')} color={brand.primary} accessibilityLabel="Geri" onPress={() => router.pop()} style={styles.backTarget} />
+        <BackAction color={brand.primary} onPress={() => router.pop()} />
         <Appbar.Content title="Kayıt Ol" color={brand.primary} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -180,5 +180,4 @@ const styles = StyleSheet.create({
   submitLabel: { fontFamily: interFonts.bold, fontSize: 16 },
   link: { fontFamily: interFonts.bold },
   target: { minHeight: 48 },
-  backTarget: { width: 48, height: 48 },
 });

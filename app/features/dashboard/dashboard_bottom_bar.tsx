@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brand } from '../../core/ui/theme';
+import { brand, interFonts } from '../../core/ui/theme';
 import type { DashboardTab } from './dashboard_tabs';
 
 const LOGO = require('../../assets/images/logo_round.png');
@@ -23,7 +23,7 @@ function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; 
       style={styles.tab}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
-      <Text style={[styles.tabLabel, { color: colour, fontFamily: selected ? 'Inter_700Bold' : 'Inter_400Regular', fontWeight: selected ? '700' : '400' }]}>
+      <Text style={[styles.tabLabel, { color: colour, fontFamily: selected ? interFonts.bold : interFonts.regular }]}>
         {tab.label}
       </Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brand } from '../../core/ui/theme';
+import { brand, interFace } from '../../core/ui/theme';
 import type { MenuRow } from './dashboard_tabs';
 
 function _buildMenuItem({ icon, label, onPress }: { icon: MenuRow['icon']; label: string; onPress: () => void }) {
@@ -32,7 +32,7 @@ export function DashboardMenuSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={styles.outside} role="button" accessibilityLabel="Menüyü kapat" onPress={onClose} />
-        <View style={styles.sheet} aria-label="Menü" role="menu">
+        <View style={styles.sheet} aria-label="Menü" role="group">
           <View style={styles.handle} />
           {rows.map((row) => _buildMenuItem({ icon: row.icon, label: row.label, onPress: () => onOpen(row) }))}
         </View>
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 20 },
   iconCircle: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(185,28,28,0.1)', alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, marginLeft: 16, fontSize: 16, fontFamily: 'Inter_500Medium', fontWeight: '600' },
+  label: { flex: 1, marginLeft: 16, fontSize: 16, ...interFace.semiBold },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Button, Divider, Icon, Text } from 'react-native-paper';
+import { Appbar, Avatar, Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import type { CalendarEvent, CalendarInsert } from '../../core/platform/calendar_service';
 import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { BackAction } from '../../core/ui/app_bar';
 import { openMap } from '../../core/ui/open_map';
-import { brand } from '../../core/ui/theme';
+import { brand, interFace } from '../../core/ui/theme';
 import { useProvider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
 import { useScreenContext, type ScreenContext } from './use_screen_context';
@@ -94,6 +95,7 @@ function AttendeeRow({ entry }: { entry: Json }) {
 export function EventDetailScreen({ event }: { event: JsonObject }) {
   const registry = useRegistry();
   const router = useProvider(routerProvider);
+  const theme = useTheme();
   const { context, bar } = useScreenContext();
   const span = detailTimeSpan(event);
   const attendees = attendeesOf(event);
@@ -101,7 +103,7 @@ export function EventDetailScreen({ event }: { event: JsonObject }) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
-        {router.canPop ? <Appbar.BackAction accessibilityLabel="Geri" onPress={() => router.pop()} /> : null}
+        {router.canPop ? <BackAction color={theme.colors.onSurface} onPress={() => router.pop()} /> : null}
         <Appbar.Content title="Etkinlik Detayı" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.page}>
@@ -119,7 +121,7 @@ export function EventDetailScreen({ event }: { event: JsonObject }) {
           <InfoRow icon="map-marker" label="Konum">
             <Text variant="bodyLarge">{textOr(event.location, 'Belirtilmedi')}</Text>
           </InfoRow>
-          <Button mode="contained" icon="map" buttonColor={brand.primary} style={styles.action} onPress={() => void _openMap(event, registry, context)}>
+          <Button mode="contained" icon="map" buttonColor={brand.primary} style={styles.action} contentStyle={styles.actionContent} onPress={() => void _openMap(event, registry, context)}>
             Haritada Gör
           </Button>
           <Button
@@ -127,6 +129,7 @@ export function EventDetailScreen({ event }: { event: JsonObject }) {
             icon="calendar-plus"
             textColor={brand.primary}
             style={styles.action}
+            contentStyle={styles.actionContent}
             onPress={() => _addToCalendar(event, registry.read(calendarInsertProvider), context)}
           >
             Takvime Ekle
@@ -163,14 +166,15 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
   band: { height: 200, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 20 },
-  title: { fontWeight: 'bold', marginBottom: 16 },
+  title: { ...interFace.bold, marginBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   infoIcon: { width: 44, height: 44, borderRadius: 10, backgroundColor: '#FEE2E2', alignItems: 'center', justifyContent: 'center' },
   infoText: { marginLeft: 12, flex: 1 },
   grey: { color: '#6B7280' },
   action: { marginTop: 10, borderRadius: 12 },
+  actionContent: { minHeight: 48 },
   divider: { marginVertical: 20 },
-  heading: { fontWeight: 'bold', marginBottom: 8 },
+  heading: { ...interFace.bold, marginBottom: 8 },
   attendeesHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countBadge: { backgroundColor: '#E5E7EB', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 8 },
   attendee: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },

@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
-import { brand } from '../../core/ui/theme';
+import { brand, interFace } from '../../core/ui/theme';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from './event_detail_screen';
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, elevation: 2, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
   badge: { width: 60, borderRadius: 12, backgroundColor: '#FEE2E2', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  badgeDay: { fontSize: 22, fontWeight: 'bold', color: brand.primary },
+  badgeDay: { fontSize: 22, ...interFace.bold, color: brand.primary },
   badgeMonth: { fontSize: 13, color: brand.primary },
   column: { flex: 1, marginLeft: 14, gap: 4 },
-  title: { fontWeight: 'bold' },
+  title: { ...interFace.bold },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { color: '#4B5563', flexShrink: 1 },
 });
