@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentType } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AnnouncementsScreen } from '../announcements/announcements_screen';
 import { BusinessScreen } from '../business/business_screen';
 import { ChatListScreen } from '../chat/chat_list_screen';
