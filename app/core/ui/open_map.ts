@@ -4,14 +4,10 @@
 // a `javascript:` link would run inside the app's own page.
 import type { JsonObject } from '../network/api_client';
 import type { UrlLauncher } from '../platform/url_launcher_service';
+import type { ScreenContext } from './screen_context';
 
 export type LauncherPlatform = 'phone' | 'web';
 
-/** What the routine needs of its screen: a message bar, and whether the screen is still shown. */
-export interface ScreenContext {
-  showMessage(text: string): void;
-  isShown(): boolean;
-}
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // Whitespace, control characters and characters a URI never holds unescaped.

@@ -12,7 +12,7 @@ import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
 import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
-import { useScreenContext, type ScreenContext } from '../events/use_screen_context';
+import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { currentUserProvider } from '../profile/user_repository';
 import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
 import { _calculateRemainingTime, _formatDate } from './feed_format';

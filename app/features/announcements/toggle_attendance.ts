@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { errorText } from '../../core/state/load_state';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
-import type { ScreenContext } from '../events/use_screen_context';
+import type { ScreenContext } from '../../core/ui/screen_context';
 import { upcomingEventsProvider } from './announcements_providers';
 
 /**

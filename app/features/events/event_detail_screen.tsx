@@ -9,7 +9,7 @@ import { openMap } from '../../core/ui/open_map';
 import { brand, interFace } from '../../core/ui/theme';
 import { useProvider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
-import { useScreenContext, type ScreenContext } from './use_screen_context';
+import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { localDateTime, monthName, MONTHS, paddedTime } from './event_dates';
 
 const HOUR_MS = 3_600_000;

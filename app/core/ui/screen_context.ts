@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { useMessageBar, type MessageTone } from '../../core/ui/screen_message_bar';
+import { useMessageBar, type MessageTone } from './screen_message_bar';
 
 /** A screen's operations after their awaits: message bars, and whether the screen is still shown. */
 export interface ScreenContext {
