@@ -32,5 +32,7 @@ test('the home feed, the events list, an event detail and the menu sheet pass th
 
   await page.getByRole('button', { name: 'Menüyü aç' }).click();
   await expect(page.getByRole('button', { name: 'Profil', exact: true })).toBeVisible();
+  // The browser's modal takes its dialog role once its opening animation has run.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectScreenPasses(page);
 });

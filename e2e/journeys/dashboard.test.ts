@@ -24,4 +24,26 @@ test('a signed-in member switches tabs and opens and closes the menu sheet', asy
   await page.getByRole('button', { name: 'Menüyü kapat' }).click();
   await expect(page.getByRole('button', { name: 'Galeri', exact: true })).toBeHidden();
   await expect(home).toHaveAttribute('aria-selected', 'true');
+
+  // Pulled down by its handle, the sheet closes too.
+  await menuButton.click();
+  // The browser's modal takes its dialog role once its opening animation has run.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  const handle = await page.getByTestId('menu-sheet-handle').boundingBox();
+  if (!handle) throw new Error('the menu sheet has no handle on screen');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Galeri', exact: true })).toBeHidden();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+
+  // A page opened from the sheet lies above the dashboard; going back finds the same tab selected.
+  const events = page.getByRole('tab', { name: 'Etkinlikler' });
+  await events.click();
+  await menuButton.click();
+  await page.getByRole('button', { name: 'Galeri', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Galeri' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(events).toHaveAttribute('aria-selected', 'true');
 });

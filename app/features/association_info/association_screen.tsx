@@ -1,5 +1,6 @@
+import { useBackAction } from '../../config/router/use_back_action';
 import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
 
 export function AssociationScreen() {
-  return <PlaceholderScreen title="Dernek Yönetimi" />;
+  return <PlaceholderScreen title="Dernek Yönetimi" onBack={useBackAction()} />;
 }

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace } from '../../core/ui/theme';
 import type { MenuRow } from './dashboard_tabs';
 
@@ -8,15 +9,42 @@ function _buildMenuItem({ icon, label, onPress }: { icon: MenuRow['icon']; label
   return (
     <Pressable key={label} role="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name={icon} size={22} color={brand.primary} />
+        <DecorativeIcon name={icon} size={22} color={brand.primary} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#9E9E9E" />
+      <DecorativeIcon name="chevron-right" size={24} color="#9E9E9E" />
     </Pressable>
   );
 }
 
-/** The modal sheet of further screens; a tap outside or the back button only closes it. */
+// How far (px) or how fast (px/ms) the sheet must be pulled down to close.
+const DISMISS_DISTANCE = 80;
+const DISMISS_VELOCITY = 1;
+
+/** Lets the sheet follow a downward drag and closes it when pulled far or fast enough. */
+function useDragToDismiss(onClose: () => void) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const handlers = useMemo(() => {
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      // The rows take their own presses; a press anywhere else on the sheet (its handle, its margins)
+      // may start a drag.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) {
+          onClose();
+          offset.setValue(0);
+        } else settle();
+      },
+      onPanResponderTerminate: settle,
+    }).panHandlers;
+  }, [offset, onClose]);
+  return { handlers, style: { transform: [{ translateY: offset }] } };
+}
+
+/** The modal sheet of further screens; dragging it down, a tap outside or the back button only closes it. */
 export function DashboardMenuSheet({
   visible,
   rows,
@@ -28,14 +56,15 @@ export function DashboardMenuSheet({
   onClose: () => void;
   onOpen: (row: MenuRow) => void;
 }) {
+  const drag = useDragToDismiss(onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={styles.outside} role="button" accessibilityLabel="Menüyü kapat" onPress={onClose} />
-        <View style={styles.sheet} aria-label="Menü" role="group">
-          <View style={styles.handle} />
+        <Animated.View style={[styles.sheet, drag.style]} aria-label="Menü" role="group" {...drag.handlers}>
+          <View style={styles.handle} testID="menu-sheet-handle" />
           {rows.map((row) => _buildMenuItem({ icon: row.icon, label: row.label, onPress: () => onOpen(row) }))}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -1,5 +1,6 @@
+import { useBackAction } from '../../config/router/use_back_action';
 import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profil" />;
+  return <PlaceholderScreen title="Profil" onBack={useBackAction()} />;
 }
