@@ -1,6 +1,9 @@
-// Phones have no address bar: the start location is the platform default and nothing is mirrored.
-export function initialBrowserLocation(): string | undefined {
+// Phones have no address bar or history: the start location is the platform default and the stack is
+// not mirrored anywhere.
+import type { BrowserStack } from './browser_stack';
+
+export function startBrowserHistory(): string | undefined {
   return undefined;
 }
 
-export function showLocationInBrowser(_location: string): void {}
+export function followStackInBrowser(_stack: BrowserStack): void {}

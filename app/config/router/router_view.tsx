@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, useSyncExternalStore } from 'react';
 import { useProvider } from '../../core/state/provider_registry';
 import type { StackEntry } from './app_router';
-import { showLocationInBrowser } from './browser_url';
+import { followStackInBrowser } from './browser_url';
 import { screenForLocation } from './route_table';
 import { routerProvider } from './router_provider';
 
@@ -33,7 +33,11 @@ export function RouterView() {
   const navigation = useNavigationContainerRef<StackParams>();
 
   useEffect(() => {
-    showLocationInBrowser(router.currentLocation);
+    followStackInBrowser({
+      depth: entries.length - 1,
+      location: router.currentLocation,
+      popTo: (depth) => router.syncStack(router.state.slice(0, depth + 1).map((entry) => entry.id)),
+    });
     if (!navigation.isReady()) return;
     const shown = navigation.getRootState()?.routes.map((route) => route.key) ?? [];
     if (shown.join() !== entries.map((entry) => entry.id).join()) navigation.resetRoot(toNavigationState(entries));
