@@ -52,8 +52,11 @@ describe('businesses', () => {
       const text = [response.body.message].flat().join('\n');
       if (message) assert.match(text, message, name);
     }
-    const noOwnerKey = await server.call('POST', '/businesses', { token: me.token, json: application });
-    assert.equal(noOwnerKey.status, 201, 'without ownerUserId the caller owns it');
-    assert.equal(noOwnerKey.body.ownerUserId, me.id);
+    for (const [label, json] of [['no owner key', application], ['null owner', { ...application, ownerUserId: null }]] as const) {
+      const unnamed = await server.call('POST', '/businesses', { token: me.token, json });
+      assert.equal(unnamed.status, 201, `${label}: the caller owns it`);
+      assert.equal(unnamed.body.ownerUserId, me.id);
+      assert.equal('location' in unnamed.body || 'whatsapp' in unnamed.body, false, 'empty optional fields are left out');
+    }
   });
 });

@@ -17,7 +17,8 @@ const BusinessBody = Type.Object({
   description: text(5000),
   website: text(500),
   instagram: text(100),
-  ownerUserId: Type.Optional(Type.String({ maxLength: 200 })),
+  // The app sends null while the member's record has not loaded yet; the caller owns it either way.
+  ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
 });
 
 const REQUIRED: [keyof BusinessFields, string][] = [
@@ -42,7 +43,7 @@ export const businessRoutes: RouteModule = (app, { db, sessions }) => {
   app.post<{ Body: Static<typeof BusinessBody> }>('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
     const user = await sessions.requireUser(request);
     const { ownerUserId, ...given } = request.body;
-    if (ownerUserId !== undefined) requireSelf(user, ownerUserId);
+    if (ownerUserId !== undefined && ownerUserId !== null) requireSelf(user, ownerUserId);
     const fields: BusinessFields = {
       name: '', category: '', phone: '', whatsapp: '', city: '', location: '',
       mapUrl: '', address: '', description: '', website: '', instagram: '',
