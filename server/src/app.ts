@@ -52,6 +52,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     // Wrong types are the client's fault: no silent coercion, and every problem listed.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
     forceCloseConnections: true,
+    // The app joins some image paths (which begin with "/") to the base URL with another "/".
+    routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -29,6 +29,8 @@ describe('uploads', () => {
     const served = await fetch(server.baseUrl + uploaded.body.url);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    // The reaction lists join the base URL, "/" and the stored path, giving two slashes.
+    assert.equal((await fetch(`${server.baseUrl}/${uploaded.body.url}`)).status, 200);
     assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array(png));
     const saved = await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { profileImage: uploaded.body.url } });
     assert.equal(saved.body.profileImage, uploaded.body.url);
