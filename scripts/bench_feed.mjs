@@ -65,7 +65,7 @@ try {
     serverProcess.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
   });
 
-  seed();
+  const eventsInPage = seed();
   console.error(`server at ${origin}, seeded ${announcementCount} announcements and ${eventCount} events`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
@@ -86,12 +86,15 @@ try {
   console.log(`  home feed: JS heap used afterwards (after GC)      ${mb(median('homeHeap'))}`);
   console.log(`  events tab: tab tapped -> first event card         ${median('eventsMs').toFixed(0)} ms   (all runs: ${results.map((r) => r.eventsMs.toFixed(0)).join(', ')})`);
   console.log(`  events tab: JS heap used afterwards (after GC)     ${mb(median('eventsHeap'))}`);
-  console.log(`  events tab: event cards in the page                ${median('eventCards')} of ${eventCount + 5}`);
+  console.log(`  events tab: event cards in the page                ${median('eventCards')} of ${eventsInPage}`);
 } finally {
   await cleanUp();
 }
 
-/** Writes the announcements and events straight into the server's database (WAL: safe while it runs). */
+/**
+ * Writes the announcements and events straight into the server's database (WAL: safe while it runs).
+ * Returns how many events the list then holds, the server's own seeded ones included.
+ */
 function seed() {
   const require = createRequire(path.join(root, 'server', 'package.json'));
   const Database = require('better-sqlite3');
@@ -112,7 +115,9 @@ function seed() {
       addEvent.run(randomUUID(), `Bench Etkinlik ${i}`, 'Açıklama', `Yer ${i % 40}`, new Date(start).toISOString(), new Date(start + 7200_000).toISOString(), new Date(now).toISOString());
     }
   })();
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM events').get();
   db.close();
+  return total;
 }
 
 /** Resolves with performance.now() of the moment the probe (a selector or a text) first matches (observed, not polled). */
