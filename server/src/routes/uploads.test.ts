@@ -49,6 +49,12 @@ describe('uploads', () => {
       ['json body', { token: me.token, json: { file: 'x' } }, 415],
       ['other field name', { token: me.token, body: form(png, 'a.png', 'image/png', 'photo') }, 400],
       ['empty file', { token: me.token, body: form(new Uint8Array(), 'a.png') }, 400],
+      ['no boundary', { token: me.token, body: 'x', contentType: 'multipart/form-data' }, 400],
+      ['cut-off form', {
+        token: me.token,
+        body: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+        contentType: 'multipart/form-data; boundary=b',
+      }, 400],
     ];
     for (const [name, options, status] of cases) {
       const response = await server.call('POST', '/uploads', options);

@@ -1,18 +1,32 @@
 import { createReadStream } from 'node:fs';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { sniffImage, resolveUpload, storeImage } from '../storage/uploads.js';
 
 const NOT_AN_IMAGE = 'Yalnızca resim dosyaları (PNG, JPEG, GIF, WEBP) yüklenebilir.';
 
+const BROKEN_FORM = 'Dosya gönderimi bozuk veya eksik.';
+
+/** The bytes of the form's `file` part; a broken or cut-off form is the client's fault, not ours. */
+async function readFilePart(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw badRequest('"file" alanında bir dosya gönderilmelidir.');
+    // toBuffer throws a 413 once the size limit is passed.
+    return await part.toBuffer();
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    throw badRequest(BROKEN_FORM);
+  }
+}
+
 export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
   app.post('/uploads', async (request, reply) => {
     await sessions.requireUser(request);
     if (!request.isMultipart()) throw new HttpError(415, 'Dosya "multipart/form-data" olarak gönderilmelidir.');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest('"file" alanında bir dosya gönderilmelidir.');
-    // toBuffer throws a 413 once the size limit is passed.
-    const bytes = await part.toBuffer();
+    const bytes = await readFilePart(request);
     if (bytes.length === 0) throw badRequest('Dosya boş.');
     const extension = sniffImage(bytes);
     if (!extension) throw new HttpError(415, NOT_AN_IMAGE);
