@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brand, interFonts } from '../../core/ui/theme';
 import type { DashboardTab } from './dashboard_tabs';
 
@@ -43,9 +44,11 @@ export function DashboardBottomBar({
   onMenu: () => void;
 }) {
   const items = tabs.map((tab, index) => _buildTabItem({ tab, index, selected: index === selected, onSelect }));
+  // The white bar reaches under the phone's home indicator or gesture bar; its tabs stay above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.wrap}>
-      <View style={styles.bar} role="tablist">
+      <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]} role="tablist" testID="dashboard-bar">
         {items.slice(0, 2)}
         <View style={styles.notchSpace} />
         {items.slice(2)}
@@ -63,7 +66,6 @@ const styles = StyleSheet.create({
   wrap: { paddingTop: NOTCH / 2 - 8 },
   bar: {
     flexDirection: 'row',
-    height: BAR_HEIGHT,
     backgroundColor: '#FFFFFF',
     elevation: 8,
     shadowColor: '#000',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routerProvider } from '../../config/router/router_provider';
 import { ApiClient } from '../../core/network/api_client';
@@ -41,6 +41,15 @@ function counterTab(label: string): DashboardTab {
   return { label, icon: 'home-outline', selectedIcon: 'home', screen: Counter };
 }
 
+/** A phone whose home indicator takes the bottom 34 px. */
+function Phone({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } }}>
+      <RegistryScope registry={registry}>{children}</RegistryScope>
+    </SafeAreaProvider>
+  );
+}
+
 const TABS = ['Anasayfa', 'Etkinlikler', 'İş Rehberi', 'Sohbet'].map(counterTab);
 const tokenPosts = (requests: TransportRequest[]) => requests.filter((r) => r.url.endsWith('/fcm-token'));
 
@@ -48,9 +57,9 @@ describe('DashboardScreen', () => {
   test('starts on "Anasayfa", sends the token once, and switching rebuilds the tab screen', async () => {
     const { registry, requests } = setUp();
     render(
-      <RegistryScope registry={registry}>
+      <Phone registry={registry}>
         <DashboardShell tabs={TABS} menu={[]} />
-      </RegistryScope>,
+      </Phone>,
     );
     expect(screen.getByRole('tab', { name: 'Anasayfa' }).props.accessibilityState).toMatchObject({ selected: true });
     await waitFor(() => expect(tokenPosts(requests)).toHaveLength(1));
@@ -82,9 +91,9 @@ describe('DashboardScreen', () => {
       { label: 'Galeri', icon: 'image-multiple', screen: Gallery },
     ];
     render(
-      <RegistryScope registry={registry}>
+      <Phone registry={registry}>
         <DashboardShell tabs={TABS} menu={menu} />
-      </RegistryScope>,
+      </Phone>,
     );
     fireEvent.press(screen.getByRole('tab', { name: 'Etkinlikler' }));
     const before = router.state.length;
@@ -110,13 +119,13 @@ describe('DashboardScreen', () => {
     const { registry } = setUp(undefined, Object.assign(new FakePushMessaging(), { tokenFailure: new Error('no push') }));
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <RegistryScope registry={registry}>
-          <DashboardScreen />
-        </RegistryScope>
-      </SafeAreaProvider>,
+      <Phone registry={registry}>
+        <DashboardScreen />
+      </Phone>,
     );
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Anasayfa', 'Etkinlikler', 'İş Rehberi', 'Sohbet']);
+    // The white bar runs on under the home indicator, its tabs above it.
+    expect(StyleSheet.flatten(screen.getByTestId('dashboard-bar').props.style)).toMatchObject({ backgroundColor: '#FFFFFF', paddingBottom: 34 });
     expect(screen.getByRole('button', { name: 'Menüyü aç' })).toBeTruthy();
     await waitFor(() => expect(console.debug).toHaveBeenCalledWith('Error syncing FCM token: no push'));
   });
