@@ -93,6 +93,20 @@ describe('navigation', () => {
     expect(locations(router)).toEqual(['/family-tree']);
   });
 
+  it('going to the screen that stands alone keeps it; with screens above, the location is built anew', () => {
+    const router = new AppRouter(new TestSession(signedIn), { initialLocation: '/' });
+    const dashboard = router.state[0].id;
+    router.go('/');
+    expect(router.state.map((entry) => entry.id)).toEqual([dashboard]);
+
+    const signedOutRouter = new AppRouter(new TestSession(signedOut), { initialLocation: '/login' });
+    const login = signedOutRouter.state[0].id;
+    signedOutRouter.push('/register');
+    signedOutRouter.go('/login');
+    expect(locations(signedOutRouter)).toEqual(['/login']);
+    expect(signedOutRouter.state[0].id).not.toBe(login);
+  });
+
   it('keeps what the platform still shows after its own back navigation', () => {
     const router = new AppRouter(new TestSession(signedIn), { initialLocation: '/' });
     router.push('/villages');

@@ -98,6 +98,10 @@ export class AppRouter extends ObservableState<readonly StackEntry[]> {
       method = 'go';
       extra = undefined;
     }
+    // Going to the screen that already stands alone keeps it: the login screen goes to "/" after the
+    // gate has already moved there, and the dashboard must not be built twice.
+    const [only] = this.state;
+    if (method === 'go' && this.state.length === 1 && only.kind === 'location' && only.location === target && only.extra === extra) return true;
     const entry: StackEntry = { kind: 'location', id: newId(), location: target, extra };
     this.setState(method === 'go' ? [entry] : [...this.state, entry]);
     return true;
