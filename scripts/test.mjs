@@ -45,7 +45,9 @@ const suites = [
         const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
         return matches.length ? Number(matches[matches.length - 1][1]) : 0;
       };
-      const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
+      // A test that timed out is reported as cancelled: it failed all the same.
+      const broken = count('fail') + count('cancelled');
+      const failed = broken + (code !== 0 && broken === 0 ? 1 : 0);
       return { code, passed: count('pass'), failed };
     },
   },

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createAccountEvents } from './auth/account_events.js';
 import { createSessions } from './auth/session.js';
 import { createTokenService } from './auth/tokens.js';
 import type { AppContext, RouteModule } from './context.js';
@@ -43,7 +44,7 @@ export interface BuiltApp {
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const db = await openDatabase(settings.dataDir);
   const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlSeconds);
-  const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens) };
+  const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens), accounts: createAccountEvents() };
 
   const app = Fastify({
     // Faults of our own are always logged; every request only when asked.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AccountEvents } from './auth/account_events.js';
 import type { Sessions } from './auth/session.js';
 import type { TokenService } from './auth/tokens.js';
 import type { Db } from './db/database.js';
@@ -10,6 +11,7 @@ export interface AppContext {
   db: Db;
   tokens: TokenService;
   sessions: Sessions;
+  accounts: AccountEvents;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;

@@ -231,4 +231,16 @@ describe('realtime chat', () => {
     const reactions = await server.call('GET', `/chat/messages/${sent.messageId}/reactions`, { token: ali.token });
     assert.deepEqual(reactions.body['❤️'].map((u: { fullName: string }) => u.fullName), ['Ayşe Yılmaz']);
   });
+
+  test('deleting an account closes its open connections, so its former channels go quiet for it', { timeout: 5000 }, async () => {
+    const leaving = await server.member({ fullName: 'Giden Üye' });
+    await addMember(server.ctx.db, general, leaving.id);
+    const gone = await connect({ token: leaving.token });
+    const stays = await connect({ token: ali.token });
+    const closed = new Promise<string>((resolve) => gone.socket.once('disconnect', resolve));
+    const answer = await server.call('DELETE', `/users/${leaving.id}`, { token: leaving.token });
+    assert.equal(answer.status, 200);
+    assert.equal(await closed, 'io server disconnect');
+    assert.equal(stays.socket.connected, true);
+  });
 });

@@ -7,7 +7,7 @@ import { channelRoom } from './rooms.js';
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
 
 /** The realtime chat on the app's own HTTP server: root namespace, WebSocket only. */
-export const chatGateway: RouteModule = (app, { db, sessions, settings }) => {
+export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts }) => {
   const io: ChatServer = new Server(app.server, {
     path: '/socket.io/',
     transports: ['websocket'],
@@ -29,6 +29,12 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings }) => {
         app.log.error({ err: error }, 'socket handshake failed');
         next(new Error(REFUSED));
       });
+  });
+
+  // Tokens are checked only at the handshake: a deleted account's open connections are closed at once,
+  // so they stop receiving its former channels' messages.
+  accounts.onDeleted((userId) => {
+    for (const socket of io.sockets.sockets.values()) if (socket.data.user?.id === userId) socket.disconnect(true);
   });
 
   io.on('connection', (socket) => {

@@ -28,7 +28,7 @@ const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 40
 const emptyToNull = (value: string | null | undefined) =>
   value === undefined ? undefined : value === null || value.trim() === '' ? null : value.trim();
 
-export const userRoutes: RouteModule = (app, { db, sessions }) => {
+export const userRoutes: RouteModule = (app, { db, sessions, accounts }) => {
   app.get<{ Params: IdParams }>('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
     await sessions.requireUser(request);
     const row = await findUserWithVillage(db, request.params.id);
@@ -82,6 +82,7 @@ export const userRoutes: RouteModule = (app, { db, sessions }) => {
     const user = await sessions.requireUser(request);
     requireSelf(user, request.params.id);
     await deleteUser(db, user.id);
+    accounts.deleted(user.id);
     return { id: user.id, deleted: true };
   });
 
