@@ -129,6 +129,8 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(server.sent).toHaveLength(1));
     await act(async () => server.answer('GET /villages', { status: 500, json: { message: 'x' } }));
     await waitFor(() => expect(screen.queryByText('Yükleniyor...')).toBeNull());
+    // The hint is the village dropdown's alone; the city field shows its label only.
+    expect(screen.getAllByText('Seçiniz')).toHaveLength(1);
     const villageField = screen.getByRole('button', { name: 'Köy / Yakınlık (Opsiyonel)' });
     expect(villageField.props.accessibilityState).toMatchObject({ disabled: true });
 

@@ -122,7 +122,7 @@ export function RegisterScreen() {
             </HelperText>
           </View>
         ) : null}
-        <DropdownField label="Şehir (Zorunlu)" icon="city-variant-outline" choices={cityChoices} selected={city} onSelect={setCity} hint="Seçiniz" />
+        <DropdownField label="Şehir (Zorunlu)" icon="city-variant-outline" choices={cityChoices} selected={city} onSelect={setCity} />
         <DropdownField
           label="Köy / Yakınlık (Opsiyonel)"
           icon="image-filter-hdr"
