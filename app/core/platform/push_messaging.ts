@@ -1,5 +1,6 @@
 // Firebase's modules register their native halves when first imported and throw where those are
-// missing (tests, Expo Go), so they load only when the push service is created.
+// missing (tests, Expo Go), so they load on the service's first call: that call fails like any other
+// push failure, while the screens that merely hold the service (splash, dashboard) keep working.
 type FirebaseApp = typeof import('@react-native-firebase/app');
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 import type { RemoteMessage } from '@react-native-firebase/messaging';
@@ -13,41 +14,36 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
 }
 
 export function createPushMessaging(): PushMessaging {
-  const { getApp } = require('@react-native-firebase/app') as FirebaseApp;
-  const {
-    AuthorizationStatus,
-    getInitialNotification,
-    getMessaging,
-    getToken,
-    onMessage,
-    onNotificationOpenedApp,
-    requestPermission,
-    setBackgroundMessageHandler,
-    subscribeToTopic,
-    unsubscribeFromTopic,
-  } = require('@react-native-firebase/messaging') as FirebaseMessaging;
+  let modules: { app: FirebaseApp; messaging: FirebaseMessaging } | undefined;
+  const firebase = () =>
+    (modules ??= {
+      app: require('@react-native-firebase/app') as FirebaseApp,
+      messaging: require('@react-native-firebase/messaging') as FirebaseMessaging,
+    });
   // Resolved on each call: the default Firebase app exists only once the native side initialised it.
-  const messaging = () => getMessaging(getApp());
+  const messaging = () => firebase().messaging.getMessaging(firebase().app.getApp());
   return {
     async initializeApp() {
       // The default app is created natively from the platform's configuration; getApp fails without it.
-      getApp();
+      firebase().app.getApp();
     },
     async requestPermission() {
+      const { AuthorizationStatus, requestPermission } = firebase().messaging;
       const status = await requestPermission(messaging());
       return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL ? 'granted' : 'denied';
     },
-    getToken: () => getToken(messaging()),
-    subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
-    unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+    getToken: async () => firebase().messaging.getToken(messaging()),
+    subscribeToTopic: async (topic) => firebase().messaging.subscribeToTopic(messaging(), topic),
+    unsubscribeFromTopic: async (topic) => firebase().messaging.unsubscribeFromTopic(messaging(), topic),
     // iOS asks for its foreground presentation at permission time (alert, badge, sound); Android has none.
     setForegroundPresentation: async () => {},
-    onForegroundMessage: (listener) => onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
-    onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
+    onForegroundMessage: (listener) => firebase().messaging.onMessage(messaging(), (remote) => listener(toPushMessage(remote))),
+    onNotificationOpened: (listener) => firebase().messaging.onNotificationOpenedApp(messaging(), (remote) => listener(toPushMessage(remote))),
     async getInitialMessage() {
-      const remote = await getInitialNotification(messaging());
+      const remote = await firebase().messaging.getInitialNotification(messaging());
       return remote ? toPushMessage(remote) : null;
     },
-    setBackgroundHandler: (handler) => setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote))),
+    setBackgroundHandler: (handler) =>
+      firebase().messaging.setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote))),
   };
 }
