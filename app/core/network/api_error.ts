@@ -9,7 +9,7 @@ export class ApiError extends Error {
   readonly kind: ApiFailureKind;
   /** Set only for `status` failures. */
   readonly status: number | undefined;
-  /** The decoded response body (JSON value or text); undefined when there was no response or it was empty. */
+  /** The decoded response body (JSON value or text); null for an empty body, undefined when there was no response. */
   readonly body: unknown;
 
   private constructor(kind: ApiFailureKind, message: string, status?: number, body?: unknown, cause?: unknown) {
