@@ -83,6 +83,10 @@ test('a newcomer applies for membership and sees "Kayıt Başarılı"', async ({
   const phoneField = page.getByRole('textbox', { name: 'Telefon (5xxxxxxxxx)' });
   await phoneField.pressSequentially(`a${phone}99`);
   await expect(phoneField).toHaveValue(phone);
+  // A pasted number keeps all ten digits, whatever spaces it was written with.
+  await phoneField.fill('');
+  await page.keyboard.insertText(`${phone.slice(0, 3)} ${phone.slice(3, 6)} ${phone.slice(6, 8)} ${phone.slice(8)}`);
+  await expect(phoneField).toHaveValue(phone);
   await page.getByRole('textbox', { name: 'Şifre', exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Şifreyi göster' }).click();
   const passwordField = page.getByRole('textbox', { name: 'Şifre', exact: true });

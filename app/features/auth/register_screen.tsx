@@ -35,7 +35,10 @@ function villageChoices(body: Json): DropdownChoice<string>[] {
   });
 }
 
-/** Only the digits 0 to 9, at most ten of them. */
+/**
+ * Only the digits 0 to 9, at most ten of them. No length limit on the field itself: it would cut a
+ * pasted "532 123 45 67" before the spaces are dropped.
+ */
 function phoneDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PHONE_LENGTH);
 }
@@ -135,7 +138,6 @@ export function RegisterScreen() {
           label="Telefon (5xxxxxxxxx)"
           icon="phone"
           keyboardType="number-pad"
-          maxLength={PHONE_LENGTH}
           value={phone}
           onChangeText={(text) => setPhone(phoneDigits(text))}
         />
