@@ -154,6 +154,17 @@ describe('AnnouncementsScreen', () => {
     fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('announcement-picture-placeholder')).toBeTruthy();
   });
+
+  it('shows the placeholder for an empty picture address and no picture area without one', async () => {
+    server.reply('GET /announcements', [
+      { id: 'a1', title: 'Boş Adres', imageUrl: '' },
+      { id: 'a2', title: 'Adres Yok', imageUrl: null },
+    ]);
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Adres Yok')).toBeTruthy();
+    expect(screen.getAllByTestId('announcement-picture-placeholder')).toHaveLength(1);
+    expect(screen.queryByTestId('announcement-picture')).toBeNull();
+  });
 });
 
 describe('_toggleAttendance', () => {

@@ -113,9 +113,10 @@ function announcementImageAddress(imageUrl: string, baseUrl: string): string {
   return imageUrl.startsWith('http') ? imageUrl : baseUrl + imageUrl;
 }
 
-function AnnouncementPicture({ address, title }: { address: string; title: string }) {
+/** An empty address names no picture at all: the placeholder shows at once, with no request. */
+function AnnouncementPicture({ address, title }: { address: string | undefined; title: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
+  if (failed || address === undefined) {
     return (
       <View style={[styles.picture, styles.picturePlaceholder]} testID="announcement-picture-placeholder">
         <Icon source="image-outline" size={40} color="#9CA3AF" />
@@ -126,10 +127,12 @@ function AnnouncementPicture({ address, title }: { address: string; title: strin
 }
 
 function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject; baseUrl: string }) {
-  const imageUrl = text(announcement.imageUrl);
+  const { imageUrl } = announcement;
   return (
     <View style={styles.announcementCard}>
-      {imageUrl ? <AnnouncementPicture address={announcementImageAddress(imageUrl, baseUrl)} title={text(announcement.title)} /> : null}
+      {typeof imageUrl === 'string' ? (
+        <AnnouncementPicture address={imageUrl === '' ? undefined : announcementImageAddress(imageUrl, baseUrl)} title={text(announcement.title)} />
+      ) : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>
           {/* A label, not a control: the toolkit's chip would be announced as a button. */}
