@@ -9,3 +9,30 @@ test('without native Firebase the service is still created and each call fails o
   await expect(push.subscribeToTopic('chat')).rejects.toThrow();
   expect(() => push.onForegroundMessage(() => {})).toThrow();
 });
+
+describe('with Firebase present', () => {
+  const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
+  const requestPermission = jest.fn();
+
+  beforeEach(() => {
+    jest.resetModules();
+    jest.doMock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+    jest.doMock('@react-native-firebase/messaging', () => ({ AuthorizationStatus, requestPermission, getMessaging: () => ({}) }));
+  });
+  afterEach(() => {
+    jest.dontMock('@react-native-firebase/app');
+    jest.dontMock('@react-native-firebase/messaging');
+  });
+
+  test.each([
+    ['AUTHORIZED', 'granted'],
+    ['PROVISIONAL', 'denied'],
+    ['DENIED', 'denied'],
+    ['NOT_DETERMINED', 'denied'],
+  ] as const)('a permission answered %s counts as %s', async (status, expected) => {
+    requestPermission.mockResolvedValueOnce(AuthorizationStatus[status]);
+    const { createPushMessaging: create } = require('./push_messaging') as typeof import('./push_messaging');
+    await expect(create().requestPermission()).resolves.toBe(expected);
+    expect(requestPermission).toHaveBeenLastCalledWith({}, { alert: true, badge: true, sound: true, provisional: false, criticalAlert: false });
+  });
+});

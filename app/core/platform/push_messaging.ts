@@ -29,8 +29,9 @@ export function createPushMessaging(): PushMessaging {
     },
     async requestPermission() {
       const { AuthorizationStatus, requestPermission } = firebase().messaging;
-      const status = await requestPermission(messaging());
-      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL ? 'granted' : 'denied';
+      const status = await requestPermission(messaging(), { alert: true, badge: true, sound: true, provisional: false, criticalAlert: false });
+      // Only full permission counts: a provisional one (quiet delivery) is treated like a refusal.
+      return status === AuthorizationStatus.AUTHORIZED ? 'granted' : 'denied';
     },
     getToken: async () => firebase().messaging.getToken(messaging()),
     subscribeToTopic: async (topic) => firebase().messaging.subscribeToTopic(messaging(), topic),
