@@ -3,7 +3,8 @@
  * @time-zone Europe/Istanbul
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../core/network/api_client';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
@@ -145,6 +146,18 @@ describe('AnnouncementsScreen', () => {
     const page = top?.kind === 'page' ? top.render() : undefined;
     expect(page?.type).toBe(EventDetailScreen);
     expect((page?.props as { event: JsonObject }).event.id).toBe('later');
+  });
+
+  it('puts the banner below the status bar, with the red band behind the bar', async () => {
+    const statusBar = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+    renderWith(
+      signedIn(),
+      <SafeAreaProvider initialMetrics={statusBar}>
+        <AnnouncementsScreen />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('Genel Kurul')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('home-banner').props.style)).toMatchObject({ top: 24, height: 240 });
   });
 
   it('shows the grey placeholder when an announcement picture cannot be loaded', async () => {

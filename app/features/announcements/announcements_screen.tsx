@@ -185,16 +185,17 @@ export function AnnouncementsScreen() {
     }
   };
 
-  const bannerHeight = BANNER_HEIGHT + insets.top;
+  // The window reaches up under the status bar; the banner starts below it, over the red band.
+  const windowHeight = BANNER_HEIGHT + insets.top;
   return (
     <View style={styles.fill}>
-      <Image source={banner} style={[styles.banner, { height: bannerHeight }]} contentFit="cover" accessibilityLabel="" />
+      <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
       <ScrollView
         style={styles.scroll}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[brand.primary]} tintColor={brand.primary} />}
       >
-        <View style={{ height: bannerHeight }}>
+        <View style={{ height: windowHeight }}>
           {Platform.OS === 'web' ? (
             // The browser has no pull gesture: the same refresh sits in the corner of the banner.
             <IconButton
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.primary },
   // Transparent, so the banner behind it shows through the empty window at the top.
   scroll: { flex: 1 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: { position: 'absolute', left: 0, right: 0 },
   refreshButton: { position: 'absolute', right: 8 },
   sheet: { backgroundColor: '#F9FAFB', borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 16, paddingTop: 20 },
   greeting: { marginBottom: 16 },
