@@ -1,0 +1,10 @@
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
+
+// Query results reach screens on a later tick; inside act they are drawn at once, so a test never waits
+// on a render that React has queued but not run.
+notifyManager.setNotifyFunction((notify) => act(notify));
+
+// Screen tests talk to a real HTTP server on loopback: on a busy machine an answer may take more than
+// the default second.
+configure({ asyncUtilTimeout: 5000 });
