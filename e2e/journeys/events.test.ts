@@ -1,6 +1,6 @@
 // The home feed and the events tab: joining and leaving an upcoming event, opening an event's
 // detail from both tabs, and refreshing the feed in the browser.
-import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import type { CommunityServer } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
 import { signInAsSeededMember } from '../support/sign_in';
@@ -60,4 +60,18 @@ test('an announcement published meanwhile appears after the refresh button', asy
   await page.getByRole('button', { name: 'Yenile' }).click();
   await expect(page.getByText(title)).toBeVisible();
   await expect(page.getByText('Tarlada toplanıyoruz.')).toBeVisible();
+});
+
+test('"Takvime Ekle" in the browser hands the event over as a calendar file', async ({ page, appUrl, community }) => {
+  const title = await createUpcomingEvent(community);
+  await signInAsSeededMember(page, appUrl, '5550000002');
+  await page.getByRole('link', { name: title }).click();
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Takvime Ekle' }).click()]);
+  expect(download.suggestedFilename()).toBe('etkinlik.ics');
+  const file = await download.path();
+  const text = await readFile(file, 'utf8');
+  expect(text).toContain(`SUMMARY:${title}`);
+  expect(text).toContain('LOCATION:Bozyelli Köy Meydanı');
+  expect(text).toMatch(/DTSTART:\d{8}T\d{6}Z/);
 });
