@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
-import { runCli } from './run_cli.js';
+import { adminCommands, startTestServer, type TestMember, type TestServer } from '../test/harness.js';
 
 describe('admin commands for channels', () => {
   let server: TestServer;
-  let env: Record<string, string>;
   let member: TestMember;
-  const admin = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runCli(argv, env, (line) => out.push(line), (line) => err.push(line));
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  };
+  const admin = adminCommands(() => server);
   before(async () => {
     server = await startTestServer();
-    env = { DATA_DIR: server.settings.dataDir, JWT_SECRET: server.settings.jwtSecret };
     member = await server.member({ fullName: 'Kanal Üyesi' });
   });
   after(() => server.close());

@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { encodePng } from '../seed/png.js';
-import { startTestServer, type TestServer, type TestMember } from '../test/harness.js';
+import { adminCommands, startTestServer, type TestServer, type TestMember } from '../test/harness.js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { runCli } from './run_cli.js';
 import { commands } from './commands.js';
 
 describe('admin command line', () => {
   let server: TestServer;
-  let env: Record<string, string>;
   let viewer: TestMember;
-  const admin = async (...argv: string[]) => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runCli(argv, env, (line) => out.push(line), (line) => err.push(line));
-    return { code, out: out.join('\n'), err: err.join('\n') };
-  };
+  const admin = adminCommands(() => server);
   before(async () => {
     server = await startTestServer();
-    env = { DATA_DIR: server.settings.dataDir, JWT_SECRET: server.settings.jwtSecret };
     viewer = await server.member();
   });
   after(() => server.close());

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runCli } from '../admin/run_cli.js';
 import { buildApp, type BuiltApp } from '../app.js';
 import { hashPassword } from '../auth/passwords.js';
 import { insertUser, type NewUser } from '../db/users.js';
@@ -106,5 +107,16 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
       await built.app.close();
       if (!options.keepData && !dataDir) rmSync(folder, { recursive: true, force: true });
     },
+  };
+}
+
+/** Runs admin commands in-process on the server's data folder, collecting what they print. */
+export function adminCommands(server: () => TestServer) {
+  return async (...argv: string[]) => {
+    const { dataDir, jwtSecret } = server().settings;
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = await runCli(argv, { DATA_DIR: dataDir, JWT_SECRET: jwtSecret }, (line) => out.push(line), (line) => err.push(line));
+    return { code, out: out.join('\n'), err: err.join('\n') };
   };
 }
