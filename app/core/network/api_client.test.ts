@@ -8,6 +8,7 @@ import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { apiPath } from './api_path';
 import { nodeHttpTransport } from './testing/node_http_transport';
+import type { Transport } from './transport';
 
 interface Seen {
   method: string;
@@ -54,7 +55,7 @@ beforeEach(() => {
   };
 });
 
-function client(store = new FakeSecureStore(), options: { connectTimeoutMs?: number; url?: string; transport?: ReturnType<typeof nodeHttpTransport> } = {}) {
+function client(store = new FakeSecureStore(), options: { connectTimeoutMs?: number; url?: string; transport?: Transport } = {}) {
   return new ApiClient({
     baseUrl: options.url ?? baseUrl,
     store,
@@ -179,6 +180,26 @@ describe('connect time-out', () => {
     await expect(pending).resolves.toEqual({ status: 200, body: 'late' });
   });
 
+  // Like the platforms' XMLHttpRequest, which shows the connection only once the answer's headers come.
+  const headersOnly = (inner: Transport): Transport => (request, hooks) =>
+    inner(request, { onConnected: () => undefined, signal: hooks.signal }).then((response) => {
+      hooks.onConnected();
+      return response;
+    });
+
+  it('does not time out a slow answer where the platform cannot see the connection: the probe answers', async () => {
+    let release: () => void = () => {};
+    handler = (req, res) => {
+      if (req.method === 'HEAD') answer(302, undefined, '')(req, res);
+      else release = () => answer(200, 'application/json', '"late"')(req, res);
+    };
+    const pending = client(undefined, { connectTimeoutMs: 100, transport: headersOnly(nodeHttpTransport()) }).get('/slow');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    release();
+    await expect(pending).resolves.toEqual({ status: 200, body: 'late' });
+    expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual(['GET /slow', 'HEAD /']);
+  });
+
   it('fails with connectTimeout when no connection is made in time', async () => {
     // A connection that never completes stands in for a server that never accepts (loopback only here).
     const neverConnects = () => new Duplex({ read() {}, write: (_chunk, _encoding, done) => done() });
@@ -187,6 +208,8 @@ describe('connect time-out', () => {
     expect(error.kind).toBe('connectTimeout');
     expect(error.hasResponse).toBe(false);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const viaHeadersOnly = await failureOf(client(undefined, { connectTimeoutMs: 150, transport: headersOnly(nodeHttpTransport(neverConnects)) }).get('/x'));
+    expect(viaHeadersOnly.kind).toBe('connectTimeout');
   });
 
   it('fails with transport when the port refuses connections', async () => {

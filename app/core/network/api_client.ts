@@ -76,17 +76,30 @@ export class ApiClient {
     return legacy;
   }
 
-  /** Runs the transport with the connect time-out: it ends as soon as the connection is known to be up. */
+  /**
+   * Runs the transport with the connect time-out: it ends as soon as the connection is known to be up.
+   * Platforms that only report a connection once the answer's headers arrive would count a slow answer
+   * as no connection, so halfway through a tiny probe of the server's root asks whether the server is
+   * reachable at all: any answer to it means connected, and the request goes on waiting.
+   */
   private exchange(request: TransportRequest): Promise<TransportResponse> {
+    const { transport, connectTimeoutMs, baseUrl } = this.options;
     const controller = new AbortController();
+    const probeController = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, this.options.connectTimeoutMs);
-    const connected = () => clearTimeout(timer);
-    return this.options
-      .transport(request, { onConnected: connected, signal: controller.signal })
+    }, connectTimeoutMs);
+    const connected = () => {
+      clearTimeout(timer);
+      clearTimeout(probeTimer);
+      probeController.abort();
+    };
+    const probeTimer = setTimeout(() => {
+      transport({ method: 'HEAD', url: `${baseUrl}/`, headers: {} }, { onConnected: connected, signal: probeController.signal }).then(connected, () => undefined);
+    }, connectTimeoutMs / 2);
+    return transport(request, { onConnected: connected, signal: controller.signal })
       .catch((error: unknown) => {
         throw timedOut ? ApiError.connectTimeout() : ApiError.transport(error);
       })

@@ -3,8 +3,8 @@ import type { Transport } from './transport';
 // Phones and browsers offer no "TCP connected" event, so the closest honest sign is the first
 // one the platform gives: bytes of the request body going out (upload progress) or the answer's
 // headers arriving. A long upload therefore never times out, and neither does a slow body once the
-// headers came; a body-less request whose server takes longer than the connect time-out to send its
-// headers is, unavoidably, counted as a connect time-out.
+// headers came; for a body-less request whose headers are slow, the ApiClient's probe of the server
+// tells a slow answer from no connection.
 export const xhrTransport: Transport = (request, { onConnected, signal }) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();

@@ -10,9 +10,12 @@ type Reply = { status: number; contentType?: string; body?: string } | 'refused'
 function setup(entries: Record<string, string> = {}, replies: Reply[] = []) {
   const store = new FakeSecureStore(entries);
   const sent: TransportRequest[] = [];
+  let last: Reply | undefined;
   const transport: Transport = (request, { onConnected, signal }) => {
-    sent.push(request);
-    const reply = replies.shift() ?? { status: 200, contentType: 'application/json', body: '{}' };
+    // The client's reachability probe meets the same server as the request it was sent for.
+    const probe = request.method === 'HEAD';
+    if (!probe) sent.push(request);
+    const reply = probe && last !== undefined ? last : (last = replies.shift() ?? { status: 200, contentType: 'application/json', body: '{}' });
     if (reply === 'refused') return Promise.reject(new Error('ECONNREFUSED'));
     if (reply === 'neverConnects') {
       return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
