@@ -153,6 +153,14 @@ describe('AnnouncementsScreen', () => {
     const page = top?.kind === 'page' ? top.render() : undefined;
     expect(page?.type).toBe(EventDetailScreen);
     expect((page?.props as { event: JsonObject }).event.id).toBe('later');
+
+    // A tap on the card's margin, beside the attendance button, opens it too; the button does not.
+    const router = harness.registry.read(routerProvider);
+    router.pop();
+    fireEvent.press(screen.getAllByText('Katıl')[0]);
+    expect(router.state.at(-1)?.kind).not.toBe('page');
+    fireEvent.press(screen.getAllByTestId('upcoming-event-card')[0]);
+    expect(router.state.at(-1)?.kind).toBe('page');
   });
 
   it('puts the banner below the status bar, with the red band behind the bar', async () => {

@@ -75,16 +75,13 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
     if (!user) return;
     void _toggleAttendance(context, registry, text(event.id), joined, text(user.id));
   };
+  const open = () => router.pushPage(EventDetailScreen, { event });
   // The link and the attendance button sit side by side: a button nested in a link is not
-  // reachable as its own control for screen readers and keyboards.
+  // reachable as its own control for screen readers and keyboards. The card around them takes the
+  // remaining taps (its margins) for pointer users only, so it is no control of its own.
   return (
-    <View style={styles.eventCard} testID="upcoming-event-card">
-      <Pressable
-        role="link"
-        accessibilityLabel={text(event.title) || undefined}
-        onPress={() => router.pushPage(EventDetailScreen, { event })}
-        style={styles.eventLink}
-      >
+    <Pressable style={styles.eventCard} testID="upcoming-event-card" onPress={open} accessible={false} tabIndex={-1}>
+      <Pressable role="link" accessibilityLabel={text(event.title) || undefined} onPress={open} style={styles.eventLink}>
         <View style={styles.badge}>
           <Text style={styles.badgeDay}>{start ? String(start.getDate()) : '-'}</Text>
           <Text style={styles.badgeMonth}>{start ? monthName(SHORT_MONTHS, start.getMonth() + 1) : '-'}</Text>
@@ -105,7 +102,7 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
         </View>
       </Pressable>
       <AttendanceButton joined={joined} onPress={toggle} />
-    </View>
+    </Pressable>
   );
 }
 
