@@ -1,15 +1,23 @@
-/** Tells the parts of the server that hold a member's live state that the account is gone. */
+/** Tells the parts of the server that hold a member's live state that the account or its sessions changed. */
 export interface AccountEvents {
   onDeleted(listener: (userId: string) => void): void;
   deleted(userId: string): void;
+  /** Every session of the member but `keptSession` has ended (a password change). */
+  onOtherSessionsEnded(listener: (userId: string, keptSession: string) => void): void;
+  otherSessionsEnded(userId: string, keptSession: string): void;
 }
 
 export function createAccountEvents(): AccountEvents {
-  const listeners: ((userId: string) => void)[] = [];
+  const deletedListeners: ((userId: string) => void)[] = [];
+  const endedListeners: ((userId: string, keptSession: string) => void)[] = [];
   return {
-    onDeleted: (listener) => void listeners.push(listener),
+    onDeleted: (listener) => void deletedListeners.push(listener),
     deleted: (userId) => {
-      for (const listener of listeners) listener(userId);
+      for (const listener of deletedListeners) listener(userId);
+    },
+    onOtherSessionsEnded: (listener) => void endedListeners.push(listener),
+    otherSessionsEnded: (userId, keptSession) => {
+      for (const listener of endedListeners) listener(userId, keptSession);
     },
   };
 }

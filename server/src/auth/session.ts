@@ -8,6 +8,8 @@ export interface AuthUser {
   id: string;
   fullName: string;
   role: 'member' | 'admin';
+  /** The sign-in this request's token belongs to. */
+  sessionId: string;
 }
 
 export interface Sessions {
@@ -20,16 +22,20 @@ export interface Sessions {
 export function createSessions(db: Db, tokens: TokenService): Sessions {
   async function userForToken(token: string | undefined | null): Promise<AuthUser | null> {
     if (!token) return null;
-    const userId = await tokens.verify(token);
-    if (!userId) return null;
+    const claims = await tokens.verify(token);
+    if (!claims) return null;
     // Checked on every use: a deleted, rejected or demoted member loses access at once.
     const row = await db
       .selectFrom('users')
-      .select(['id', 'full_name', 'role'])
-      .where('id', '=', userId)
+      .select(['id', 'full_name', 'role', 'token_generation', 'kept_session'])
+      .where('id', '=', claims.userId)
       .where('status', '=', 'approved')
       .executeTakeFirst();
-    return row ? { id: row.id, fullName: row.full_name, role: row.role } : null;
+    if (!row) return null;
+    // A password change voids the tokens of every other device: only the current generation and the
+    // session that made the change still hold.
+    if (claims.generation !== row.token_generation && claims.sessionId !== row.kept_session) return null;
+    return { id: row.id, fullName: row.full_name, role: row.role, sessionId: claims.sessionId };
   }
 
   return {

@@ -20,6 +20,9 @@ export interface UsersTable {
   status: 'pending' | 'approved' | 'rejected';
   created_at: string;
   updated_at: string;
+  /** Tokens of an older generation are void, except the kept session's. */
+  token_generation: number;
+  kept_session: string | null;
 }
 
 export interface VillagesTable {

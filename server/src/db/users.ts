@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 import type { UsersTable } from './schema.js';
@@ -27,6 +28,8 @@ export interface UserChanges {
   villageId?: string | null;
   profileImage?: string | null;
   passwordHash?: string;
+  /** Voids every token of the member except those of this session, which stays signed in. */
+  keepOnlySession?: string;
   parentId?: string | null;
   role?: UserRow['role'];
   status?: UserRow['status'];
@@ -111,6 +114,8 @@ export async function insertUser(db: Db, user: NewUser): Promise<string> {
       status: user.status ?? 'pending',
       created_at: now,
       updated_at: now,
+      token_generation: 0,
+      kept_session: null,
     })
     .execute();
   return id;
@@ -127,7 +132,13 @@ export async function updateUser(db: Db, id: string, changes: UserChanges): Prom
   if (changes.parentId !== undefined) columns.parent_id = changes.parentId;
   if (changes.role !== undefined) columns.role = changes.role;
   if (changes.status !== undefined) columns.status = changes.status;
-  await db.updateTable('users').set(columns).where('id', '=', id).execute();
+  if (changes.keepOnlySession !== undefined) columns.kept_session = changes.keepOnlySession;
+  // One statement, so a new password never stands while the other devices' tokens still hold.
+  await db
+    .updateTable('users')
+    .set(changes.keepOnlySession === undefined ? columns : { ...columns, token_generation: sql<number>`token_generation + 1` })
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function deleteUser(db: Db, id: string): Promise<void> {

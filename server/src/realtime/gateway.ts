@@ -36,6 +36,13 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
   accounts.onDeleted((userId) => {
     for (const socket of io.sockets.sockets.values()) if (socket.data.user?.id === userId) socket.disconnect(true);
   });
+  // Likewise the other devices' connections after a password change; the changing device keeps its own.
+  accounts.onOtherSessionsEnded((userId, keptSession) => {
+    for (const socket of io.sockets.sockets.values()) {
+      const user = socket.data.user;
+      if (user?.id === userId && user.sessionId !== keptSession) socket.disconnect(true);
+    }
+  });
 
   io.on('connection', (socket) => {
     registerChatEvents(socket, {

@@ -48,7 +48,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
     const record = await findUserWithVillage(db, user.id);
-    return { access_token: await tokens.issue(user.id), user: record && ownRecord(record) };
+    return { access_token: await tokens.issue(user.id, user.token_generation), user: record && ownRecord(record) };
   });
 
   app.post('/auth/register', {

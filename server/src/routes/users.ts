@@ -65,7 +65,10 @@ export const userRoutes: RouteModule = (app, { db, sessions, accounts }) => {
     }
     if (body.password !== undefined) {
       if (body.password.length < MIN_PASSWORD_LENGTH) problems.push(`Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalıdır.`);
-      else changes.passwordHash = await hashPassword(body.password);
+      else {
+        changes.passwordHash = await hashPassword(body.password);
+        changes.keepOnlySession = user.sessionId;
+      }
     }
     if (body.profileImage !== undefined) {
       if (body.profileImage !== null && !isImageReference(body.profileImage)) problems.push('Profil fotoğrafı adresi geçersiz.');
@@ -73,6 +76,7 @@ export const userRoutes: RouteModule = (app, { db, sessions, accounts }) => {
     }
     if (problems.length > 0) throw badRequest(problems);
     await updateUser(db, user.id, changes);
+    if (changes.keepOnlySession !== undefined) accounts.otherSessionsEnded(user.id, changes.keepOnlySession);
     const row = await findUserWithVillage(db, user.id);
     if (!row) throw notFound('Üye bulunamadı.');
     return ownRecord(row);

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
 import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
+import { seedFamily } from './family.js';
 
 export interface SeedContext {
   db: Db;
@@ -11,6 +13,8 @@ export interface SeedContext {
   members: SeededMembers;
   /** The moment of seeding; dates of seeded content are relative to it. */
   now: Date;
+  /** The stored form of the demo password, for further seeded members who sign in. */
+  passwordHash: string;
 }
 
 /** A part of the demo content; runs once, on a fresh data folder, after the accounts exist. */
@@ -19,6 +23,7 @@ export type SeedStep = (seed: SeedContext) => Promise<void>;
 const steps: SeedStep[] = [
   seedContent,
   seedChat,
+  seedFamily,
 ];
 
 export interface SeedResult {
@@ -33,7 +38,7 @@ export async function seedIfEmpty(db: Db, dataDir: string, seedPassword: string 
   if (existing) return { seeded: false };
   const password = seedPassword ?? randomBytes(9).toString('base64url');
   const members = await seedAccounts(db, password);
-  const seed: SeedContext = { db, dataDir, members, now: new Date() };
+  const seed: SeedContext = { db, dataDir, members, now: new Date(), passwordHash: await hashPassword(password) };
   for (const step of steps) await step(seed);
   return { seeded: true, generatedPassword: seedPassword ? undefined : password };
 }
