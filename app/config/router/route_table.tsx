@@ -26,7 +26,7 @@ function CentredText({ text }: { text: string }) {
 /** The screen for each route location; `extra` is the argument a push carried. */
 const routeTable: Readonly<Record<string, (extra: unknown) => ReactElement>> = {
   [Locations.splash]: () => <SplashScreen />,
-  [Locations.login]: () => <LoginScreen />,
+  [Locations.login]: (extra) => <LoginScreen notice={isJsonObject(extra) && typeof extra.notice === 'string' ? extra.notice : undefined} />,
   [Locations.register]: () => <RegisterScreen />,
   [Locations.dashboard]: () => <DashboardScreen />,
   [Locations.familyTree]: () => <FamilyTreeScreen />,

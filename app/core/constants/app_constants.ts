@@ -21,10 +21,14 @@ function resolveBaseUrl(setting: string | undefined): string {
 
 const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
 
+const privacyPolicyUrl = (process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '').trim() || 'https://www.bozyelli.org.tr/gizlilik-politikasi';
+
 export const AppConstants = {
   /** The community server's root address (no trailing slash); a build-time setting. */
   baseUrl,
   connectTimeoutMs: 5000,
+  /** The association's privacy-policy page, opened from the profile; a build-time setting. */
+  privacyPolicyUrl,
 
   /** An absolute address stays as it is; anything else is joined to the base URL with one "/". */
   imageUrl(path: string, base: string = baseUrl): string {

@@ -1,13 +1,20 @@
 import * as ImagePicker from 'expo-image-picker';
-import type { PhotoPicker } from './photo_picker_service';
+import { Linking } from 'react-native';
+import type { LibraryPermission, PhotoPicker } from './photo_picker_service';
+
+function permissionOf(response: ImagePicker.MediaLibraryPermissionResponse): LibraryPermission {
+  if (response.granted) return response.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  if (response.status === ImagePicker.PermissionStatus.UNDETERMINED) return 'undetermined';
+  return response.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
 
 export function createPhotoPicker(): PhotoPicker {
   return {
-    async requestLibraryPermission() {
-      return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
-    },
+    libraryPermission: async () => permissionOf(await ImagePicker.getMediaLibraryPermissionsAsync()),
+    requestLibraryPermission: async () => permissionOf(await ImagePicker.requestMediaLibraryPermissionsAsync()),
+    openAppSettings: () => Linking.openSettings(),
     async pickPhoto() {
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
       return { uri: asset.uri, fileName: asset.fileName ?? 'photo.jpg', mimeType: asset.mimeType ?? 'image/jpeg' };

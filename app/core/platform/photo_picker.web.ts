@@ -1,10 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 import type { PhotoPicker } from './photo_picker_service';
 
-// The browser's file chooser needs no library permission.
+// The browser's file chooser needs no library permission, and there are no app settings to open.
 export function createPhotoPicker(): PhotoPicker {
   return {
-    requestLibraryPermission: async () => true,
+    libraryPermission: async () => 'granted',
+    requestLibraryPermission: async () => 'granted',
+    openAppSettings: async () => {},
     async pickPhoto() {
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
       const asset = result.canceled ? undefined : result.assets[0];

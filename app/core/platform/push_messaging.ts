@@ -33,6 +33,10 @@ export function createPushMessaging(): PushMessaging {
       // Only full permission counts: a provisional one (quiet delivery) is treated like a refusal.
       return status === AuthorizationStatus.AUTHORIZED ? 'granted' : 'denied';
     },
+    async permissionStatus() {
+      const { AuthorizationStatus, hasPermission } = firebase().messaging;
+      return (await hasPermission(messaging())) === AuthorizationStatus.AUTHORIZED ? 'granted' : 'denied';
+    },
     getToken: async () => firebase().messaging.getToken(messaging()),
     subscribeToTopic: async (topic) => firebase().messaging.subscribeToTopic(messaging(), topic),
     unsubscribeFromTopic: async (topic) => firebase().messaging.unsubscribeFromTopic(messaging(), topic),

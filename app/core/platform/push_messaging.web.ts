@@ -10,6 +10,7 @@ export function createPushMessaging(): PushMessaging {
       if (typeof Notification === 'undefined') return 'denied';
       return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
     },
+    permissionStatus: async () => (typeof Notification !== 'undefined' && Notification.permission === 'granted' ? 'granted' : 'denied'),
     getToken: () => Promise.reject(new PlatformUnavailableError('Push token')),
     subscribeToTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
     unsubscribeFromTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),

@@ -2,7 +2,10 @@ import type { PushMessage, PushMessaging, PushPermission } from './push_messagin
 
 /** Records what the app asked for; `deliverForeground` / `deliverOpened` play incoming messages. */
 export class FakePushMessaging implements PushMessaging {
+  /** The answer to a permission request; it becomes the current `status`. */
   permission: PushPermission = 'granted';
+  /** What the notification settings say now (before any request: not granted). */
+  status: PushPermission = 'denied';
   token = 'fake-push-token';
   initialMessage: PushMessage | null = null;
   readonly topics = new Set<string>();
@@ -14,6 +17,10 @@ export class FakePushMessaging implements PushMessaging {
   initializeFailure: Error | undefined;
   /** Set to make getToken fail. */
   tokenFailure: Error | undefined;
+  /** Set to make every topic call fail. */
+  topicFailure: Error | undefined;
+  /** Every topic call in order: "+events" subscribes, "-chat" unsubscribes. */
+  readonly topicCalls: string[] = [];
   foregroundPresentationSet = false;
 
   async initializeApp() {
@@ -23,16 +30,24 @@ export class FakePushMessaging implements PushMessaging {
     this.foregroundPresentationSet = true;
   }
   async requestPermission() {
+    this.status = this.permission;
     return this.permission;
+  }
+  async permissionStatus() {
+    return this.status;
   }
   async getToken() {
     if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
   async subscribeToTopic(topic: string) {
+    this.topicCalls.push(`+${topic}`);
+    if (this.topicFailure) throw this.topicFailure;
     this.topics.add(topic);
   }
   async unsubscribeFromTopic(topic: string) {
+    this.topicCalls.push(`-${topic}`);
+    if (this.topicFailure) throw this.topicFailure;
     this.topics.delete(topic);
   }
   onForegroundMessage(listener: (message: PushMessage) => void) {

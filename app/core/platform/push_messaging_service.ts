@@ -18,6 +18,8 @@ export interface PushMessaging {
   /** Makes sure the default Firebase app exists; fails where the platform has none configured. */
   initializeApp(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
+  /** The current notification settings' authorization, without asking the member. */
+  permissionStatus(): Promise<PushPermission>;
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;

@@ -9,14 +9,19 @@ import { FormTextField, PasswordField } from '../../core/ui/form_field';
 import { MessageDialog } from '../../core/ui/message_dialog';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { RoundLogo } from '../../core/ui/round_logo';
+import { useMessageBar } from '../../core/ui/screen_message_bar';
 import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider } from './auth_provider';
 
 const logo = require('../../assets/images/logo.jpg');
 
-/** Sign-in with phone and password; the texts and flags stay while the screen is on the stack. */
-export function LoginScreen() {
+/**
+ * Sign-in with phone and password; the texts and flags stay while the screen is on the stack.
+ * `notice` is a message bar carried over from the screen that ended the session (an account deletion).
+ */
+export function LoginScreen({ notice }: { notice?: string } = {}) {
   const auth = useProvider(authProvider);
+  const messages = useMessageBar();
   const router = useProvider(routerProvider);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -30,6 +35,10 @@ export function LoginScreen() {
       shown.current = false;
     };
   }, []);
+  const { show } = messages;
+  useEffect(() => {
+    if (notice) show(notice);
+  }, [notice, show]);
 
   async function _login() {
     setBusy(true);
@@ -70,6 +79,7 @@ export function LoginScreen() {
       {failure !== null ? (
         <MessageDialog title="Giriş Başarısız" message={failure} buttonLabel="Tamam" onButtonPress={() => setFailure(null)} onDismiss={() => setFailure(null)} />
       ) : null}
+      {messages.bar}
     </View>
   );
 }

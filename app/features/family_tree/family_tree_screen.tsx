@@ -1,6 +1,117 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useBackAction } from '../../config/router/use_back_action';
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import type { Json, JsonObject } from '../../core/network/api_client';
+import { isJsonObject } from '../../core/network/json';
+import { useQueryState } from '../../core/state/provider_registry';
+import { AppBar } from '../../core/ui/app_bar';
+import { LoadStateView } from '../../core/ui/load_state_view';
+import { interFonts } from '../../core/ui/theme';
+import { familyTreeProvider } from './family_tree_provider';
+
+const nodeOf = (value: Json | undefined): JsonObject | undefined => (isJsonObject(value) ? value : undefined);
+const childrenOf = (node: JsonObject): JsonObject[] => (Array.isArray(node.children) ? node.children.filter(isJsonObject) : []);
+
+/** The first character of the name (a whole character, not half of a surrogate pair), or "?". */
+export function initialOf(node: JsonObject): string {
+  const name = typeof node.fullName === 'string' ? node.fullName : '';
+  return Array.from(name)[0] ?? '?';
+}
+
+function _buildConnector() {
+  return <View style={styles.connector} testID="tree-connector" />;
+}
+
+function _buildNode(node: JsonObject, label: string, { isSelf = false }: { isSelf?: boolean } = {}) {
+  return <TreeNode node={node} label={label} isSelf={isSelf} />;
+}
+
+function TreeNode({ node, label, isSelf }: { node: JsonObject; label: string; isSelf: boolean }) {
+  const { colors } = useTheme();
+  const name = typeof node.fullName === 'string' ? node.fullName : 'Bilinmiyor';
+  const card = isSelf ? { backgroundColor: colors.primaryContainer ?? colors.primary } : styles.plainCard;
+  return (
+    <View style={[styles.card, card]} testID="tree-node" role="group" aria-label={`${label}: ${name}`}>
+      <View style={[styles.circle, { backgroundColor: isSelf ? colors.primary : '#E0E0E0' }]} aria-hidden>
+        <Text style={[styles.initial, { color: isSelf ? '#FFFFFF' : '#000000' }]}>{initialOf(node)}</Text>
+      </View>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+/** Grandparent (only through a parent), parent, the member, and the member's children side by side. */
+function _buildTree(self: JsonObject) {
+  const parent = nodeOf(self.parent);
+  const grandparent = parent ? nodeOf(parent.parent) : undefined;
+  const children = childrenOf(self);
+  return (
+    <ScrollView contentContainerStyle={styles.tree}>
+      {grandparent ? (
+        <>
+          {_buildNode(grandparent, 'Dede/Nine')}
+          {_buildConnector()}
+        </>
+      ) : null}
+      {parent ? (
+        <>
+          {_buildNode(parent, 'Baba/Anne')}
+          {_buildConnector()}
+        </>
+      ) : null}
+      {_buildNode(self, 'Ben', { isSelf: true })}
+      {children.length > 0 ? (
+        <>
+          {_buildConnector()}
+          <View style={styles.gap} />
+          <ScrollView horizontal style={styles.childrenScroller} contentContainerStyle={styles.childrenRow} testID="tree-children">
+            {children.map((child, index) => (
+              <View key={index} style={styles.child}>
+                {_buildNode(child, 'Çocuk')}
+              </View>
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
 
 export function FamilyTreeScreen() {
-  return <PlaceholderScreen title="Soy Ağacı" onBack={useBackAction()} />;
+  const tree = useQueryState(familyTreeProvider);
+  return (
+    <View style={styles.fill}>
+      <AppBar title="Soyağacım" onBack={useBackAction()} />
+      <LoadStateView state={tree}>{_buildTree}</LoadStateView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  tree: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
+  connector: { width: 2, height: 20, backgroundColor: '#9E9E9E' },
+  gap: { height: 10 },
+  childrenScroller: { alignSelf: 'stretch', flexGrow: 0 },
+  childrenRow: { flexGrow: 1, justifyContent: 'center' },
+  child: { marginHorizontal: 6 },
+  card: {
+    minWidth: 120,
+    maxWidth: 180,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  plainCard: { backgroundColor: '#FFFFFF' },
+  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  initial: { fontFamily: interFonts.bold, fontSize: 20 },
+  name: { fontFamily: interFonts.bold, fontSize: 15, color: '#111827', textAlign: 'center' },
+  label: { fontFamily: interFonts.regular, fontSize: 12, color: '#616161', marginTop: 2 },
+});

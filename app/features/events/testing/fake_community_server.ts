@@ -30,7 +30,10 @@ export class FakeCommunityServer {
       req.on('end', async () => {
         const text = Buffer.concat(chunks).toString('utf8');
         const path = req.url ?? '/';
-        this.requests.push({ method: req.method ?? '', path, body: text ? (JSON.parse(text) as Json) : undefined, authorization: req.headers.authorization });
+        // Uploads arrive as multipart text; only JSON bodies are decoded.
+        const isJson = String(req.headers['content-type'] ?? '').includes('json');
+        const body = text ? (isJson ? (JSON.parse(text) as Json) : text) : undefined;
+        this.requests.push({ method: req.method ?? '', path, body, authorization: req.headers.authorization });
         const route = this.routes.get(`${req.method} ${path}`);
         const reply = typeof route === 'function' ? await route() : (route ?? { status: 404, body: { message: 'Bulunamadı.' } });
         res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { FormDialog } from '../../core/ui/form_dialog';
+import { FormTextField } from '../../core/ui/form_field';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { brand, interFonts } from '../../core/ui/theme';
+import { passwordProblem } from './password_rules';
+
+/**
+ * "Şifre Değiştir": two hidden fields; "Güncelle" hands the new password over once both match and it is
+ * long enough. The typed texts go with the dialog.
+ */
+export function ChangePasswordDialog({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: (password: string) => void }) {
+  const { context, bar } = useScreenContext();
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+
+  const submit = () => {
+    const problem = passwordProblem(password, repeated);
+    if (problem) context.showMessage(problem);
+    else onSubmit(password);
+  };
+
+  return (
+    <FormDialog
+      title="Şifre Değiştir"
+      onDismiss={onCancel}
+      bar={bar}
+      actions={
+        <>
+          <Button onPress={onCancel} contentStyle={styles.target} labelStyle={styles.label}>
+            İptal
+          </Button>
+          <Button mode="contained" buttonColor={brand.primary} onPress={submit} contentStyle={styles.target} labelStyle={styles.label}>
+            Güncelle
+          </Button>
+        </>
+      }
+    >
+      <FormTextField label="Yeni Şifre" icon="lock" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+      <FormTextField label="Yeni Şifre (Tekrar)" icon="lock" value={repeated} onChangeText={setRepeated} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+    </FormDialog>
+  );
+}
+
+const styles = StyleSheet.create({ target: { minHeight: 48, minWidth: 48 }, label: { fontFamily: interFonts.bold } });

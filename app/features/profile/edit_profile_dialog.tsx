@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { errorText } from '../../core/state/load_state';
+import { useRegistry } from '../../core/state/provider_registry';
+import { DropdownField, type DropdownChoice } from '../../core/ui/dropdown_field';
+import { FormDialog } from '../../core/ui/form_dialog';
+import { FormTextField } from '../../core/ui/form_field';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { brand, interFonts } from '../../core/ui/theme';
+import { editProfileBody, villageChoices } from './edit_profile_body';
+import { userRepositoryProvider } from './user_repository';
+
+export interface EditProfileDialogProps {
+  readonly userId: string;
+  readonly fullName: string;
+  readonly motherName?: string;
+  readonly fatherName?: string;
+  readonly villageId?: string;
+  /** true after a save, false after "İptal", undefined after a tap outside. */
+  readonly onClose: (saved: boolean | undefined) => void;
+}
+
+/** "Profilimi Düzenle": the names and the village; loads the villages itself on every opening. */
+export function EditProfileDialog({ userId, fullName, motherName, fatherName, villageId, onClose }: EditProfileDialogProps) {
+  const registry = useRegistry();
+  const { context, bar } = useScreenContext();
+  const [texts, setTexts] = useState({ fullName, motherName: motherName ?? '', fatherName: fatherName ?? '' });
+  const [selectedVillage, setSelectedVillage] = useState(villageId);
+  const [villages, setVillages] = useState<DropdownChoice<string>[]>([]);
+  const [loadingVillages, setLoadingVillages] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    async function _fetchVillages() {
+      setLoadingVillages(true);
+      try {
+        const choices = villageChoices((await registry.read(apiClientProvider).get('/villages')).body);
+        if (context.isShown()) setVillages(choices);
+      } catch (error) {
+        context.showMessage(`Köyler yüklenemedi: ${errorText(error)}`);
+      } finally {
+        if (context.isShown()) setLoadingVillages(false);
+      }
+    }
+    void _fetchVillages();
+  }, [registry, context]);
+
+  async function _saveProfile() {
+    if (texts.fullName.trim() === '') {
+      context.showMessage('Ad Soyad boş olamaz');
+      return;
+    }
+    setSaving(true);
+    try {
+      await registry.read(userRepositoryProvider).updateProfile(userId, editProfileBody(texts, selectedVillage));
+      if (context.isShown()) onClose(true);
+    } catch (error) {
+      context.showMessage(`Hata: ${errorText(error)}`);
+    } finally {
+      if (context.isShown()) setSaving(false);
+    }
+  }
+
+  const chosen = villages.some((village) => village.value === selectedVillage);
+  return (
+    <FormDialog
+      title="Profilimi Düzenle"
+      onDismiss={() => onClose(undefined)}
+      bar={bar}
+      actions={
+        <>
+          <Button disabled={saving} onPress={() => onClose(false)} contentStyle={styles.target} labelStyle={styles.label}>
+            İptal
+          </Button>
+          {saving ? (
+            // In place of the label while saving: a small white indicator on the disabled button.
+            <View role="button" aria-label="Kaydet" aria-disabled style={styles.saving}>
+              <ActivityIndicator size={16} color="#FFFFFF" />
+            </View>
+          ) : (
+            <Button mode="contained" buttonColor={brand.primary} textColor={brand.onPrimary} onPress={() => void _saveProfile()} contentStyle={styles.target} labelStyle={styles.label}>
+              Kaydet
+            </Button>
+          )}
+        </>
+      }
+    >
+      <FormTextField label="Ad Soyad" icon="account" value={texts.fullName} onChangeText={(text) => setTexts({ ...texts, fullName: text })} />
+      <FormTextField
+        label="Anne Adı (İsteğe Bağlı)"
+        icon="human-female"
+        value={texts.motherName}
+        onChangeText={(text) => setTexts({ ...texts, motherName: text })}
+      />
+      <FormTextField
+        label="Baba Adı (İsteğe Bağlı)"
+        icon="human-male"
+        value={texts.fatherName}
+        onChangeText={(text) => setTexts({ ...texts, fatherName: text })}
+      />
+      <DropdownField
+        label="Köyünüz (İsteğe Bağlı)"
+        icon="home-group"
+        choices={villages}
+        selected={chosen ? selectedVillage : undefined}
+        onSelect={setSelectedVillage}
+        hint={loadingVillages ? 'Yükleniyor...' : 'Seçiniz'}
+      />
+    </FormDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48 },
+  label: { fontFamily: interFonts.bold },
+  saving: { minHeight: 48, minWidth: 88, borderRadius: 24, backgroundColor: brand.primary, opacity: 0.7, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Json } from '../../core/network/api_client';
+import { routerProvider } from '../../config/router/router_provider';
+import { currentUserProvider } from './user_repository';
+import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { ProfileScreen } from './profile_screen';
+import { profileHarness, renderProfile, type ProfileHarness } from './testing/profile_harness';
+import { AppConstants } from '../../core/constants/app_constants';
+
+const fullRecord = {
+  id: 'u1',
+  fullName: 'Selin Karahan',
+  phone: '5550000022',
+  motherName: 'Gül',
+  fatherName: 'Osman',
+  villageId: 'v2',
+  village: { id: 'v2', name: 'Yeniköy' },
+};
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+  server.reply('GET /users/u1', fullRecord);
+  server.reply('GET /villages', [{ id: 'v1', name: 'Bozyelli' }, { id: 'v2', name: 'Yeniköy' }]);
+});
+afterEach(() => server.stop());
+
+async function openProfile(harness: ProfileHarness = profileHarness(server)) {
+  renderProfile(harness, <ProfileScreen />);
+  await act(async () => undefined);
+  return harness;
+}
+
+/** The address the photo is loaded from (the image view takes its sources as a list). */
+const photoAddress = async () => [(await screen.findByTestId('profile-photo')).props.source].flat()[0]?.uri;
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+
+describe('ProfileScreen: the record', () => {
+  it('shows name, phone, village and both parents from a full record', async () => {
+    await openProfile();
+    expect(await screen.findByText('Selin Karahan')).toBeTruthy();
+    expect(screen.getByText('5550000022')).toBeTruthy();
+    const line = screen.getByTestId('profile-family-line');
+    expect(within(line).getAllByText(/./).map((node) => node.props.children)).toEqual(['Yeniköy', 'Anne: Gül', 'Baba: Osman']);
+  });
+
+  it.each<[string, Json, string, string[] | null]>([
+    ['a name and a mother only', { fullName: 'Ayşe', motherName: 'Fatma' }, 'Ayşe', ['Anne: Fatma']],
+    ['no village and no parents', { fullName: 'Ayşe', phone: '555' }, 'Ayşe', null],
+    ['nulls where values are missing', { fullName: 'Ayşe', phone: null, village: null, motherName: null, fatherName: 'Ali' }, 'Ayşe', ['Baba: Ali']],
+    ['a village without a name', { fullName: 'Ayşe', village: { id: 'v1' } }, 'Ayşe', null],
+    ['a name that is not text: nothing taken over', { fullName: 42, phone: '555' }, 'Kullanıcı', null],
+    ['a village that is not an object: nothing taken over', { fullName: 'Ayşe', village: 'Bozyelli' }, 'Kullanıcı', null],
+    ['a list instead of a record', ['Ayşe'], 'Kullanıcı', null],
+  ])('%s', async (_case, record, name, family) => {
+    server.reply('GET /users/u1', record);
+    await openProfile();
+    await waitFor(() => expect(server.requestsTo('GET /users/u1')).toHaveLength(1));
+    expect(await screen.findByText(name)).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('555') !== null).toBe(name !== 'Kullanıcı' && typeof record === 'object' && record !== null && 'phone' in record && record.phone === '555');
+    if (family === null) expect(screen.queryByTestId('profile-family-line')).toBeNull();
+    else expect(within(screen.getByTestId('profile-family-line')).getAllByText(/./).map((node) => node.props.children)).toEqual(family);
+  });
+
+  it('without a stored member id shows the initial values and sends nothing when the actions are used', async () => {
+    const harness = await openProfile(profileHarness(server, { jwt_token: 't', is_remembered: 'true' }));
+    expect(screen.getByText('Kullanıcı')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Profilimi Düzenle' })).toBeDisabled();
+
+    harness.picker.next = { uri: 'file:///x/a.png', fileName: 'a.png', mimeType: 'image/png' };
+    fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
+    await settle();
+    expect(harness.picker.calls).toContain('pick');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), 'yeni-parola');
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre (Tekrar)'), 'yeni-parola');
+    fireEvent.press(screen.getByText('Güncelle'));
+    expect(await screen.findByText('Hata: Üye kimliği bulunamadı.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Hesabımı Sil'));
+    fireEvent.press(screen.getByText('Sil'));
+    expect(await screen.findByText('Hata oluştu: Üye kimliği bulunamadı.')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a failed load keeps the initial values and the edit dialog closed', async () => {
+    server.reply('GET /users/u1', { message: 'bozuk' }, 500);
+    await openProfile();
+    await waitFor(() => expect(server.requestsTo('GET /users/u1')).toHaveLength(1));
+    await settle();
+    expect(screen.getByText('Kullanıcı')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Profilimi Düzenle' })).toBeDisabled();
+    expect(screen.queryByText(/Hata/)).toBeNull();
+  });
+});
+
+describe('ProfileScreen: the photo', () => {
+  const photo = { uri: 'file:///data/cache/IMG_0001.jpg', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg' };
+
+  it.each([
+    ['a server path', '/uploads/me.png', 'BASE/uploads/me.png'],
+    ['an absolute address', 'https://cdn.example.org/me.png', 'https://cdn.example.org/me.png'],
+  ])('loads %s from the right address', async (_case, stored, expected) => {
+    server.reply('GET /users/u1', { fullName: 'Ayşe', profileImage: stored });
+    await openProfile();
+    expect(await photoAddress()).toBe(expected.replace('BASE', server.baseUrl));
+  });
+
+  it('uploads the picked photo, writes its url into the record and reloads', async () => {
+    const harness = profileHarness(server);
+    harness.picker.next = photo;
+    server.reply('POST /uploads', { url: '/uploads/new.jpg' });
+    server.reply('PATCH /users/u1', {});
+    await openProfile(harness);
+    await screen.findByText('Selin Karahan');
+    server.reply('GET /users/u1', { ...fullRecord, profileImage: '/uploads/new.jpg' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
+    expect(await screen.findByText('Profil fotoğrafı güncellendi')).toBeTruthy();
+    expect(server.requestsTo('POST /uploads')[0]?.body).toContain('name="file"');
+    expect(server.requestsTo('PATCH /users/u1').map((request) => request.body)).toEqual([{ profileImage: '/uploads/new.jpg' }]);
+    expect(server.requestsTo('GET /users/u1')).toHaveLength(2);
+    expect(await photoAddress()).toBe(`${server.baseUrl}/uploads/new.jpg`);
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    expect(harness.picker.calls).toEqual(['status', 'pick']);
+  });
+
+  it.each([
+    ['the upload', 'POST /uploads'],
+    ['the record update', 'PATCH /users/u1'],
+  ])('a failure of %s shows "Yükleme başarısız: " and clears the indicator', async (_case, failing) => {
+    const harness = profileHarness(server);
+    harness.picker.next = photo;
+    server.reply('POST /uploads', { url: '/uploads/new.jpg' });
+    server.reply('PATCH /users/u1', {});
+    server.reply(failing, { message: 'dolu' }, 500);
+    await openProfile(harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
+    expect(await screen.findByText('Yükleme başarısız: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+  });
+
+  it('ignores taps while an upload runs, so an earlier upload cannot overwrite a later one', async () => {
+    const harness = profileHarness(server);
+    harness.picker.next = photo;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.routes.set('POST /uploads', async () => {
+      await held;
+      return { status: 200, body: { url: '/uploads/one.jpg' } };
+    });
+    server.reply('PATCH /users/u1', {});
+    await openProfile(harness);
+    const photoButton = screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' });
+    fireEvent.press(photoButton);
+    expect(await screen.findByTestId('photo-uploading')).toBeTruthy();
+    fireEvent.press(photoButton);
+    await settle();
+    expect(harness.picker.calls.filter((call) => call === 'pick')).toHaveLength(1);
+    release();
+    expect(await screen.findByText('Profil fotoğrafı güncellendi')).toBeTruthy();
+    expect(server.requestsTo('POST /uploads')).toHaveLength(1);
+  });
+
+  it.each([
+    ['cancelling the picker', 'granted', 'granted', null, ['status', 'pick']],
+    ['a plain refusal still opens the picker', 'denied', 'denied', null, ['status', 'request', 'pick']],
+    ['limited access counts as granted', 'limited', 'limited', null, ['status', 'pick']],
+  ] as const)('%s sends nothing', async (_case, status, answer, next, calls) => {
+    const harness = profileHarness(server);
+    Object.assign(harness.picker, { status, answer, next });
+    await openProfile(harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
+    await settle();
+    expect(harness.picker.calls).toEqual(calls);
+    expect(server.requestsTo('POST /uploads')).toEqual([]);
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+  });
+
+  it('a permanently denied permission asks to open the settings', async () => {
+    const harness = profileHarness(server);
+    Object.assign(harness.picker, { status: 'denied', answer: 'permanentlyDenied', next: photo });
+    await openProfile(harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
+    const dialog = await screen.findByLabelText('İzin Gerekli');
+    expect(within(dialog).getByText('Galeriye erişim izni reddedildi. Ayarlardan izni açmanız gerekmektedir.')).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Ayarları Aç'));
+    await settle();
+    expect(screen.queryByLabelText('İzin Gerekli')).toBeNull();
+    expect(harness.picker.calls).toEqual(['status', 'request', 'settings']);
+  });
+});
+
+describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => {
+  it('after a save the profile and the cached current user show the new name', async () => {
+    const harness = profileHarness(server);
+    await harness.registry.readQuery(currentUserProvider);
+    await openProfile(harness);
+    await screen.findByText('Selin Karahan');
+    server.reply('PATCH /users/u1', {});
+    server.reply('GET /users/u1', { ...fullRecord, fullName: 'Selin Yıldız' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profilimi Düzenle' }));
+    const dialog = await screen.findByLabelText('Profilimi Düzenle');
+    expect(within(dialog).getByLabelText('Ad Soyad').props.value).toBe('Selin Karahan');
+    fireEvent.changeText(within(dialog).getByLabelText('Ad Soyad'), 'Selin Yıldız');
+    fireEvent.press(within(dialog).getByText('Kaydet'));
+    expect(await screen.findByText('Profil başarıyla güncellendi')).toBeTruthy();
+    expect(screen.queryByLabelText('Profilimi Düzenle')).toBeNull();
+    expect(await screen.findByText('Selin Yıldız')).toBeTruthy();
+    await waitFor(() => {
+      const cached = harness.registry.queryState(currentUserProvider);
+      expect(cached.kind === 'data' && cached.value.fullName).toBe('Selin Yıldız');
+    });
+  });
+
+  it('cancelling the edit dialog changes nothing', async () => {
+    await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Profilimi Düzenle' }));
+    fireEvent.press(within(await screen.findByLabelText('Profilimi Düzenle')).getByText('İptal'));
+    await settle();
+    expect(screen.queryByLabelText('Profilimi Düzenle')).toBeNull();
+    expect(server.requestsTo('PATCH /users/u1')).toEqual([]);
+    expect(server.requestsTo('GET /users/u1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['different texts, both short', 'abc', 'abd', 'Şifreler uyuşmuyor'],
+    ['five characters', 'abcde', 'abcde', 'Şifre en az 6 karakter olmalı'],
+    ['a trailing space is a difference', 'parola1', 'parola1 ', 'Şifreler uyuşmuyor'],
+  ])('password: %s keeps the dialog open with "%s"', async (_case, first, second, message) => {
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), first);
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre (Tekrar)'), second);
+    fireEvent.press(screen.getByText('Güncelle'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Şifre Değiştir')).toBeTruthy();
+    expect(server.requestsTo('PATCH /users/u1')).toEqual([]);
+  });
+
+  it.each([
+    ['accepted', 200, 'Şifreniz başarıyla güncellendi'],
+    ['refused', 400, 'Hata: Sunucu 400 durum kodu ile yanıt verdi'],
+  ])('password: six characters close the dialog and are sent as typed (%s)', async (_case, status, message) => {
+    server.reply('PATCH /users/u1', status === 200 ? {} : { message: ['kısa'] }, status);
+    await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), ' ab12 ');
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre (Tekrar)'), ' ab12 ');
+    fireEvent.press(screen.getByText('Güncelle'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByLabelText('Şifre Değiştir')).toBeNull();
+    expect(server.requestsTo('PATCH /users/u1').map((request) => request.body)).toEqual([{ password: ' ab12 ' }]);
+  });
+
+  it('the privacy policy opens its address, or says "Link açılamadı"', async () => {
+    const harness = await openProfile();
+    fireEvent.press(screen.getByText('Gizlilik Politikası'));
+    await settle();
+    expect(harness.launcher.opened).toEqual([AppConstants.privacyPolicyUrl]);
+    expect(screen.queryByText('Link açılamadı')).toBeNull();
+    harness.launcher.accepts = false;
+    fireEvent.press(screen.getByText('Gizlilik Politikası'));
+    expect(await screen.findByText('Link açılamadı')).toBeTruthy();
+  });
+
+  it('a failed deletion keeps the member signed in on the screen', async () => {
+    const harness = profileHarness(server);
+    server.reply('DELETE /users/u1', { message: 'olmaz' }, 500);
+    await openProfile(harness);
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByText('Hesabımı Sil'));
+    const dialog = await screen.findByLabelText('Hesabımı Sil');
+    expect(within(dialog).getByText('Hesabınızı silmek istediğinize emin misiniz? Bu işlem geri alınamaz.')).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Sil'));
+    expect(await screen.findByText('Hata oluştu: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(harness.store.entries.get('user_id')).toBe('u1');
+  });
+
+  it('a successful deletion signs out and lands on the login screen with the message', async () => {
+    const harness = profileHarness(server);
+    server.reply('DELETE /users/u1', { deleted: true });
+    const router = harness.registry.read(routerProvider);
+    await act(async () => undefined);
+    await openProfile(harness);
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByText('Hesabımı Sil'));
+    fireEvent.press(within(await screen.findByLabelText('Hesabımı Sil')).getByText('Sil'));
+    await waitFor(() => expect(router.currentLocation).toBe('/login'));
+    expect(router.state).toHaveLength(1);
+    expect(router.state[0]).toMatchObject({ location: '/login', extra: { notice: 'Hesabınız başarıyla silindi' } });
+    expect(harness.store.entries.size).toBe(0);
+    expect(server.requestsTo('DELETE /users/u1')).toHaveLength(1);
+  });
+
+  it('"Çıkış Yap" ends the session without a request', async () => {
+    const harness = await openProfile();
+    await screen.findByText('Selin Karahan');
+    const before = server.requests.length;
+    fireEvent.press(screen.getByText('Çıkış Yap'));
+    await waitFor(() => expect(harness.store.entries.size).toBe(0));
+    expect(server.requests).toHaveLength(before);
+  });
+});

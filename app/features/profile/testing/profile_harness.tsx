@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import { ApiClient } from '../../../core/network/api_client';
+import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
+import type { Transport } from '../../../core/network/transport';
+import { FakePhotoPicker } from '../../../core/platform/photo_picker_fake';
+import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../../core/platform/platform_providers';
+import { FakePushMessaging } from '../../../core/platform/push_messaging_fake';
+import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
+import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
+import { override, ProviderRegistry } from '../../../core/state/provider_registry';
+import { renderScreen } from '../../../core/ui/testing/render_screen';
+import type { FakeCommunityServer } from '../../events/testing/fake_community_server';
+
+/**
+ * Node's HTTP transport with uploads: a FormData body is encoded as the multipart text a browser
+ * would send, so the upload reaches the test server like any other request.
+ */
+function uploadingTransport(): Transport {
+  const plain = nodeHttpTransport();
+  return async (request, hooks) => {
+    if (!(request.body instanceof FormData)) return plain(request, hooks);
+    const encoded = new Response(request.body);
+    const headers = { ...request.headers, 'Content-Type': encoded.headers.get('content-type') ?? '' };
+    return plain({ ...request, headers, body: await encoded.text() }, hooks);
+  };
+}
+
+export interface ProfileHarness {
+  registry: ProviderRegistry;
+  store: FakeSecureStore;
+  push: FakePushMessaging;
+  picker: FakePhotoPicker;
+  launcher: FakeUrlLauncher;
+}
+
+export const SIGNED_IN: Readonly<Record<string, string>> = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
+
+/** A registry on the test server, with fake push, photo picker, URL launcher and store. */
+export function profileHarness(server: FakeCommunityServer, stored: Readonly<Record<string, string>> = SIGNED_IN): ProfileHarness {
+  const store = new FakeSecureStore({ ...stored });
+  const push = new FakePushMessaging();
+  const picker = new FakePhotoPicker();
+  const launcher = new FakeUrlLauncher();
+  const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: uploadingTransport(), connectTimeoutMs: 5000 });
+  const registry = new ProviderRegistry({
+    overrides: [
+      override(secureStoreProvider, store),
+      override(apiClientProvider, api),
+      override(pushMessagingProvider, push),
+      override(photoPickerProvider, picker),
+      override(urlLauncherProvider, launcher),
+    ],
+  });
+  return { registry, store, push, picker, launcher };
+}
+
+export function renderProfile(harness: ProfileHarness, screen: ReactElement) {
+  return renderScreen(screen, harness.registry);
+}
