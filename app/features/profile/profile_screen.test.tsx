@@ -45,21 +45,21 @@ describe('ProfileScreen: the record', () => {
     expect(within(line).getAllByText(/./).map((node) => node.props.children)).toEqual(['Yeniköy', 'Anne: Gül', 'Baba: Osman']);
   });
 
-  it.each<[string, Json, string, string[] | null]>([
-    ['a name and a mother only', { fullName: 'Ayşe', motherName: 'Fatma' }, 'Ayşe', ['Anne: Fatma']],
-    ['no village and no parents', { fullName: 'Ayşe', phone: '555' }, 'Ayşe', null],
-    ['nulls where values are missing', { fullName: 'Ayşe', phone: null, village: null, motherName: null, fatherName: 'Ali' }, 'Ayşe', ['Baba: Ali']],
-    ['a village without a name', { fullName: 'Ayşe', village: { id: 'v1' } }, 'Ayşe', null],
-    ['a name that is not text: nothing taken over', { fullName: 42, phone: '555' }, 'Kullanıcı', null],
-    ['a village that is not an object: nothing taken over', { fullName: 'Ayşe', village: 'Bozyelli' }, 'Kullanıcı', null],
-    ['a list instead of a record', ['Ayşe'], 'Kullanıcı', null],
-  ])('%s', async (_case, record, name, family) => {
+  it.each<[string, Json, string, boolean, string[] | null]>([
+    ['a name and a mother only', { fullName: 'Ayşe', motherName: 'Fatma' }, 'Ayşe', false, ['Anne: Fatma']],
+    ['no village and no parents', { fullName: 'Ayşe', phone: '555' }, 'Ayşe', true, null],
+    ['nulls where values are missing', { fullName: 'Ayşe', phone: null, village: null, motherName: null, fatherName: 'Ali' }, 'Ayşe', false, ['Baba: Ali']],
+    ['a village without a name', { fullName: 'Ayşe', village: { id: 'v1' } }, 'Ayşe', false, null],
+    ['a name that is not text: nothing taken over', { fullName: 42, phone: '555' }, 'Kullanıcı', false, null],
+    ['a village that is not an object: nothing taken over', { fullName: 'Ayşe', phone: '555', village: 'Bozyelli' }, 'Kullanıcı', false, null],
+    ['a list instead of a record', ['Ayşe'], 'Kullanıcı', false, null],
+  ])('%s', async (_case, record, name, phoneShown, family) => {
     server.reply('GET /users/u1', record);
     await openProfile();
     await waitFor(() => expect(server.requestsTo('GET /users/u1')).toHaveLength(1));
     expect(await screen.findByText(name)).toBeTruthy();
     await settle();
-    expect(screen.queryByText('555') !== null).toBe(name !== 'Kullanıcı' && typeof record === 'object' && record !== null && 'phone' in record && record.phone === '555');
+    expect(screen.queryByText('555') !== null).toBe(phoneShown);
     if (family === null) expect(screen.queryByTestId('profile-family-line')).toBeNull();
     else expect(within(screen.getByTestId('profile-family-line')).getAllByText(/./).map((node) => node.props.children)).toEqual(family);
   });

@@ -1,0 +1,83 @@
+import { act, screen, within } from '@testing-library/react-native';
+import type { Json } from '../../core/network/api_client';
+import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { profileHarness, renderProfile } from '../profile/testing/profile_harness';
+import { FamilyTreeScreen } from './family_tree_screen';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+/** Each node as "label: name (initial)", top to bottom, children left to right. */
+function drawnNodes(): string[] {
+  return screen.getAllByTestId('tree-node').map((node) => {
+    const texts = within(node).getAllByText(/.*/, { includeHiddenElements: true }).map((text) => String(text.props.children));
+    const [initial, name, label] = texts;
+    return `${label}: ${name} (${initial})`;
+  });
+}
+
+describe('FamilyTreeScreen', () => {
+  it.each<[string, Json, string[], number]>([
+    [
+      'all four levels, children in the server order',
+      {
+        fullName: 'Selin',
+        parent: { fullName: 'Osman', parent: { fullName: 'Hüseyin', parent: { fullName: 'Yusuf' } } },
+        children: [{ fullName: 'Deniz', children: [{ fullName: 'Torun' }] }, { fullName: 'Ece' }, { fullName: 'Kerem' }],
+      },
+      ['Dede/Nine: Hüseyin (H)', 'Baba/Anne: Osman (O)', 'Ben: Selin (S)', 'Çocuk: Deniz (D)', 'Çocuk: Ece (E)', 'Çocuk: Kerem (K)'],
+      3,
+    ],
+    ['a member alone', { fullName: 'Selin', children: [] }, ['Ben: Selin (S)'], 0],
+    ['a parent without a parent', { fullName: 'Selin', parent: { fullName: 'Osman' } }, ['Baba/Anne: Osman (O)', 'Ben: Selin (S)'], 1],
+    ['children but no parent', { fullName: 'Selin', children: [{ fullName: 'Ece' }] }, ['Ben: Selin (S)', 'Çocuk: Ece (E)'], 1],
+    [
+      'nameless and empty-named nodes',
+      { parent: { fullName: '', parent: {} }, children: [{ fullName: 'Şule' }, 'not a node'] },
+      ['Dede/Nine: Bilinmiyor (?)', 'Baba/Anne:  (?)', 'Ben: Bilinmiyor (?)', 'Çocuk: Şule (Ş)'],
+      3,
+    ],
+  ])('%s', async (_case, tree, nodes, connectors) => {
+    server.reply('GET /users/u1/family-tree', tree);
+    renderProfile(profileHarness(server), <FamilyTreeScreen />);
+    expect(screen.getByTestId('load-state-progress')).toBeTruthy();
+    expect(await screen.findByText('Ben')).toBeTruthy();
+    expect(drawnNodes()).toEqual(nodes);
+    expect(screen.queryAllByTestId('tree-connector')).toHaveLength(connectors);
+    expect(screen.getByText('Soyağacım')).toBeTruthy();
+  });
+
+  it('only the member\'s own card stands out', async () => {
+    server.reply('GET /users/u1/family-tree', { fullName: 'Selin', parent: { fullName: 'Osman' } });
+    renderProfile(profileHarness(server), <FamilyTreeScreen />);
+    await screen.findByText('Ben');
+    const [parent, self] = screen.getAllByTestId('tree-node');
+    const colourOf = (node: typeof parent) => [node.props.style].flat(Infinity).reduce((colour, style) => style?.backgroundColor ?? colour, undefined);
+    expect(colourOf(parent)).toBe('#FFFFFF');
+    expect(colourOf(self)).not.toBe('#FFFFFF');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no stored member id', { jwt_token: 't' }, 'Hata: User not logged in'],
+    ['a failing request', { jwt_token: 't', user_id: 'u1' }, 'Hata: Sunucu 404 durum kodu ile yanıt verdi'],
+  ])('%s shows the error display', async (_case, stored, message) => {
+    renderProfile(profileHarness(server, stored), <FamilyTreeScreen />);
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('closing and opening the screen again fetches the tree again', async () => {
+    server.reply('GET /users/u1/family-tree', { fullName: 'Selin' });
+    const harness = profileHarness(server);
+    const first = renderProfile(harness, <FamilyTreeScreen />);
+    await screen.findByText('Ben');
+    first.unmount();
+    // The query is dropped once nothing observes it, on the next turn of the loop.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    renderProfile(harness, <FamilyTreeScreen />);
+    await screen.findByText('Ben');
+    expect(server.requestsTo('GET /users/u1/family-tree')).toHaveLength(2);
+  });
+});

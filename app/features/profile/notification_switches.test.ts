@@ -1,0 +1,136 @@
+import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { scriptedApi } from '../../core/ui/testing/scripted_api';
+import { NotificationSwitches, type SwitchValues } from './notification_switches';
+import { UserRepository } from './user_repository';
+
+const on = (announcements: boolean, events: boolean, chat: boolean): SwitchValues => ({ announcements, events, chat });
+
+function setUp({ permission = 'granted', status = 'denied', knownMember = true, tokenStatus = 200 } = {}) {
+  const push = new FakePushMessaging();
+  push.permission = permission as 'granted' | 'denied';
+  push.status = status as 'granted' | 'denied';
+  const server = scriptedApi(new FakeSecureStore({ jwt_token: 't' }));
+  server.reply('POST /users/u1/fcm-token', { status: tokenStatus, json: { ok: tokenStatus === 200 } });
+  const switches = new NotificationSwitches({ push, users: new UserRepository(server.api), memberId: () => (knownMember ? 'u1' : undefined) });
+  return { push, server, switches };
+}
+
+/** Puts the switches in a starting position through an authorised check, with no calls recorded. */
+async function startingFrom(values: SwitchValues, push: FakePushMessaging, switches: NotificationSwitches) {
+  push.status = 'granted';
+  await switches._checkNotificationPermission();
+  for (const name of ['events', 'chat'] as const) if (!values[name]) await switches.setTopicSwitch(name, false);
+  if (!values.announcements) await switches.setAnnouncements(false);
+  push.topicCalls.length = 0;
+  expect(switches.state).toEqual(values);
+}
+
+describe('opening the profile', () => {
+  it.each([
+    ['authorised', 'granted', on(true, true, true), ['+announcements', '+events', '+chat']],
+    ['not authorised', 'denied', on(false, false, false), ['-announcements', '-events', '-chat']],
+  ] as const)('%s: the switches show the permission and the topics follow them', async (_case, status, values, calls) => {
+    const { push, switches } = setUp({ status });
+    await switches._checkNotificationPermission();
+    expect(switches.state).toEqual(values);
+    expect(push.topicCalls).toEqual(calls);
+  });
+});
+
+describe('"Yeni Duyurular"', () => {
+  it('on with the permission granted: subscribes and sends the push token', async () => {
+    const { push, server, switches } = setUp();
+    await switches.setAnnouncements(true);
+    expect(switches.state).toEqual(on(true, false, false));
+    expect(push.topicCalls).toEqual(['+announcements']);
+    expect(server.bodiesOf('POST /users/u1/fcm-token')).toEqual([{ token: 'fake-push-token' }]);
+  });
+
+  it('on with the permission refused: every switch off, every topic unsubscribed, nothing sent', async () => {
+    const { push, server, switches } = setUp({ permission: 'denied' });
+    await switches.setAnnouncements(true);
+    expect(switches.state).toEqual(on(false, false, false));
+    expect(push.topicCalls).toEqual(['-announcements', '-events', '-chat']);
+    expect(server.sent).toEqual([]);
+  });
+
+  it('off: unsubscribes only "announcements"; the other switches and topics keep theirs', async () => {
+    const { push, switches } = setUp();
+    await startingFrom(on(true, true, true), push, switches);
+    await switches.setAnnouncements(false);
+    expect(switches.state).toEqual(on(false, true, true));
+    expect(push.topicCalls).toEqual(['-announcements']);
+    expect([...push.topics].sort()).toEqual(['chat', 'events']);
+  });
+
+  it.each([
+    ['no push token', { token: '' }, true],
+    ['a failing token request', { tokenFailure: new Error('no play services') }, true],
+    ['no member id', {}, false],
+  ] as const)('%s: the token is not sent and the topic is still subscribed', async (_case, pushSetup, knownMember) => {
+    const { push, server, switches } = setUp({ knownMember });
+    Object.assign(push, pushSetup);
+    await switches.setAnnouncements(true);
+    expect(switches.state.announcements).toBe(true);
+    expect(push.topicCalls).toEqual(['+announcements']);
+    expect(server.sent).toEqual([]);
+  });
+
+  it('a token registration the server refuses fails nothing: the switch is on and the topic subscribed', async () => {
+    const { push, server, switches } = setUp({ tokenStatus: 500 });
+    await expect(switches.setAnnouncements(true)).resolves.toBeUndefined();
+    expect(server.bodiesOf('POST /users/u1/fcm-token')).toHaveLength(1);
+    expect(switches.state.announcements).toBe(true);
+    expect(push.topicCalls).toEqual(['+announcements']);
+  });
+});
+
+describe('"Yaklaşan Etkinlikler" and "Sohbet Mesajları"', () => {
+  it('on while notifications are off, permission granted: both switches on, both topics subscribed, token sent', async () => {
+    const { push, server, switches } = setUp();
+    await switches.setTopicSwitch('events', true);
+    expect(switches.state).toEqual(on(true, true, false));
+    expect(push.topicCalls).toEqual(['+announcements', '+events']);
+    expect(server.bodiesOf('POST /users/u1/fcm-token')).toHaveLength(1);
+  });
+
+  it('on while notifications are off, permission refused: all off, nothing subscribed', async () => {
+    const { push, switches } = setUp({ permission: 'denied' });
+    await switches.setTopicSwitch('chat', true);
+    expect(switches.state).toEqual(on(false, false, false));
+    expect(push.topics.size).toBe(0);
+    expect(push.topicCalls.filter((call) => call.startsWith('+'))).toEqual([]);
+  });
+
+  it('on while notifications are on: subscribes its topic without asking again', async () => {
+    const { push, switches } = setUp();
+    await startingFrom(on(true, false, false), push, switches);
+    push.permission = 'denied';
+    await switches.setTopicSwitch('chat', true);
+    expect(switches.state).toEqual(on(true, false, true));
+    expect(push.topicCalls).toEqual(['+chat']);
+  });
+
+  it.each([
+    ['with notifications on', on(true, false, true), on(true, false, false)],
+    ['with notifications off', on(false, false, true), on(false, false, false)],
+  ])('off %s: shows off at once and unsubscribes its topic', async (_case, start, end) => {
+    const { push, switches } = setUp();
+    await startingFrom(start, push, switches);
+    push.topics.add('chat');
+    const change = switches.setTopicSwitch('chat', false);
+    expect(switches.state).toEqual(end);
+    await change;
+    expect(push.topicCalls).toEqual(['-chat']);
+    expect(push.topics.has('chat')).toBe(false);
+  });
+
+  it('a failing topic call shows nothing and the switch keeps the member\'s value', async () => {
+    const { push, switches } = setUp();
+    push.topicFailure = new Error('offline');
+    await expect(switches.setTopicSwitch('events', true)).resolves.toBeUndefined();
+    expect(switches.state).toEqual(on(true, true, false));
+    expect(push.topicCalls).toEqual(['+announcements', '+events']);
+  });
+});
