@@ -8,14 +8,15 @@ import { renderScreen } from '../../core/ui/testing/render_screen';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { authProvider } from './auth_provider';
 import { LoginScreen } from './login_screen';
+import { screenForLocation } from '../../config/router/route_table';
 
-async function setup() {
+async function setup(screenElement = <LoginScreen />) {
   const store = new FakeSecureStore();
   const server = scriptedApi(store);
   const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api)] });
   await registry.read(authProvider).restored;
   const router = registry.read(routerProvider);
-  renderScreen(<LoginScreen />, registry);
+  renderScreen(screenElement, registry);
   return { store, server, router };
 }
 
@@ -27,6 +28,15 @@ function typeCredentials(phone: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it('shows the notice the ending session carried in a message bar; none without one', async () => {
+    await setup(screenForLocation('/login', { notice: 'Hesabınız başarıyla silindi' }));
+    expect(await screen.findByText('Hesabınız başarıyla silindi')).toBeTruthy();
+    screen.unmount();
+    await setup(screenForLocation('/login', { notice: 5 }));
+    expect(screen.getByText('Giriş Yap')).toBeTruthy();
+    expect(screen.queryByText('Hesabınız başarıyla silindi')).toBeNull();
+  });
+
   it('shows the fields in order with their texts', async () => {
     await setup();
     for (const text of ['Bozyelli', 'Tuncaloğulları Derneği', 'Beni Hatırla', 'Giriş Yap', 'Hesabın yok mu?', 'Kayıt Ol']) {

@@ -195,6 +195,34 @@ describe('ProfileScreen: the photo', () => {
   });
 });
 
+describe('ProfileScreen: notification switches', () => {
+  const checked = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState?.checked;
+
+  it('open on an authorised device with all three on; a tap turns one off and unsubscribes its topic', async () => {
+    const harness = profileHarness(server);
+    harness.push.status = 'granted';
+    await openProfile(harness);
+    await waitFor(() => expect(checked('Yeni Duyurular')).toBe(true));
+    expect([checked('Yaklaşan Etkinlikler'), checked('Sohbet Mesajları')]).toEqual([true, true]);
+    expect(screen.getByText('Yeni mesaj geldiğinde bildir')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Sohbet Mesajları' }));
+    await waitFor(() => expect(checked('Sohbet Mesajları')).toBe(false));
+    await waitFor(() => expect(harness.push.topicCalls.at(-1)).toBe('-chat'));
+    expect(harness.push.topics.has('chat')).toBe(false);
+  });
+
+  it('turning one on while the permission is refused leaves all three off', async () => {
+    const harness = profileHarness(server);
+    harness.push.permission = 'denied';
+    await openProfile(harness);
+    fireEvent.press(screen.getByRole('switch', { name: 'Yaklaşan Etkinlikler' }));
+    await settle();
+    expect([checked('Yeni Duyurular'), checked('Yaklaşan Etkinlikler'), checked('Sohbet Mesajları')]).toEqual([false, false, false]);
+    expect(harness.push.topics.size).toBe(0);
+  });
+});
+
 describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => {
   it('after a save the profile and the cached current user show the new name', async () => {
     const harness = profileHarness(server);
