@@ -65,7 +65,8 @@ function _buildTree(self: JsonObject) {
         <>
           {_buildConnector()}
           <View style={styles.gap} />
-          <ScrollView horizontal style={styles.childrenScroller} contentContainerStyle={styles.childrenRow} testID="tree-children">
+          {/* Reachable by keyboard, so a row wider than the screen can be scrolled without a pointer. */}
+          <ScrollView horizontal focusable aria-label="Çocuklar" style={styles.childrenScroller} contentContainerStyle={styles.childrenRow} testID="tree-children">
             {children.map((child, index) => (
               <View key={index} style={styles.child}>
                 {_buildNode(child, 'Çocuk')}
@@ -95,9 +96,9 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   childrenScroller: { alignSelf: 'stretch', flexGrow: 0 },
   childrenRow: { flexGrow: 1, justifyContent: 'center' },
-  child: { marginHorizontal: 6 },
+  child: { marginHorizontal: 4 },
   card: {
-    minWidth: 120,
+    minWidth: 108,
     maxWidth: 180,
     alignItems: 'center',
     paddingVertical: 12,
