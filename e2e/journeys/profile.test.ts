@@ -48,11 +48,12 @@ test('a member edits name and village and the home feed greets with the new name
   await page.getByRole('button', { name: 'Profilimi Düzenle' }).click();
   const dialog = page.getByRole('dialog', { name: 'Profilimi Düzenle' });
   await expect(dialog.getByRole('button', { name: 'Köyünüz (İsteğe Bağlı)' })).toContainText('Seçiniz');
-  await expectAccessible(page);
-  await expectTouchTargets(page);
+  await expectScreenPasses(page);
   await dialog.getByRole('textbox', { name: 'Ad Soyad' }).fill('  Yeni Ad Soyad ');
   await dialog.getByRole('textbox', { name: 'Anne Adı (İsteğe Bağlı)' }).fill('Hatice');
   await dialog.getByRole('button', { name: 'Köyünüz (İsteğe Bağlı)' }).click();
+  await expect(page.getByRole('radio', { name: 'Yeniköy' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('radio', { name: 'Yeniköy' }).click();
   await expect(dialog.getByRole('button', { name: 'Köyünüz (İsteğe Bağlı)' })).toContainText('Yeniköy');
   await dialog.getByRole('button', { name: 'Kaydet' }).click();
@@ -108,8 +109,7 @@ test('a member changes the password, signs out, fails with the old one and signs
   await page.getByRole('button', { name: 'Şifre Değiştir' }).click();
   const dialog = page.getByRole('dialog', { name: 'Şifre Değiştir' });
   await expect(dialog.getByRole('textbox', { name: 'Yeni Şifre', exact: true })).toHaveAttribute('type', 'password');
-  await expectAccessible(page);
-  await expectTouchTargets(page);
+  await expectScreenPasses(page);
   await dialog.getByRole('textbox', { name: 'Yeni Şifre', exact: true }).fill('yeni-parola-2');
   await dialog.getByRole('textbox', { name: 'Yeni Şifre (Tekrar)' }).fill('yeni-parola-3');
   await dialog.getByRole('button', { name: 'Güncelle' }).click();
@@ -144,8 +144,7 @@ test('a member deletes the account and can no longer sign in', async ({ page, ap
   await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
   const dialog = page.getByRole('dialog', { name: 'Hesabımı Sil' });
   await expect(dialog.getByText('Hesabınızı silmek istediğinize emin misiniz? Bu işlem geri alınamaz.')).toBeVisible();
-  await expectAccessible(page);
-  await expectTouchTargets(page);
+  await expectScreenPasses(page);
   await dialog.getByRole('button', { name: 'Sil' }).click();
 
   await expect(page).toHaveURL(/\/app\/login$/);
