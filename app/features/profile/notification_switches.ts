@@ -38,14 +38,14 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
     } catch {
       granted = false;
     }
-    this.set(granted ? ALL_ON : ALL_OFF);
+    this.setState(granted ? ALL_ON : ALL_OFF);
     await this.applyTopics(SWITCH_TOPICS);
   }
 
   /** On: ask for the permission; granted turns announcements on and registers the token. Off: announcements off. */
   async _toggleNotificationBase(enable: boolean): Promise<void> {
     if (!enable) {
-      this.set({ ...this.state, announcements: false });
+      this.setState({ ...this.state, announcements: false });
       return;
     }
     let granted: boolean;
@@ -55,10 +55,10 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
       granted = false;
     }
     if (!granted) {
-      this.set(ALL_OFF);
+      this.setState(ALL_OFF);
       return;
     }
-    this.set({ ...this.state, announcements: true });
+    this.setState({ ...this.state, announcements: true });
     await this.registerToken();
   }
 
@@ -71,17 +71,13 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
 
   /** The member turned "Yaklaşan Etkinlikler" or "Sohbet Mesajları" to `value`. */
   async setTopicSwitch(name: 'events' | 'chat', value: boolean): Promise<void> {
-    this.set({ ...this.state, [name]: value });
+    this.setState({ ...this.state, [name]: value });
     if (value && !this.state.announcements) {
       await this._toggleNotificationBase(true);
       await this.applyTopics(this.state.announcements ? ['announcements', name] : SWITCH_TOPICS);
       return;
     }
     await this.applyTopics([name]);
-  }
-
-  private set(values: SwitchValues): void {
-    this.setState(values);
   }
 
   private async registerToken(): Promise<void> {
