@@ -25,11 +25,13 @@ export function verifiedBusinesses(list: readonly JsonObject[]): JsonObject[] {
  */
 export function categoryList(verified: readonly JsonObject[]): string[] {
   const byKey = new Map<string, string>();
+  // "Tümü" always leads, once, even when a business names it as its category.
+  const allKey = foldForSearch(ALL_CATEGORIES);
   for (const business of verified) {
     const category = textOf(business.category);
     if (category === '') continue;
     const key = foldForSearch(category);
-    if (!byKey.has(key)) byKey.set(key, category);
+    if (key !== allKey && !byKey.has(key)) byKey.set(key, category);
   }
   const categories = [...byKey.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return [ALL_CATEGORIES, ...categories];
