@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
+import { seedBusinesses } from './businesses.js';
 import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
 
@@ -19,6 +20,7 @@ export type SeedStep = (seed: SeedContext) => Promise<void>;
 const steps: SeedStep[] = [
   seedContent,
   seedChat,
+  seedBusinesses,
 ];
 
 export interface SeedResult {
