@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Platform } from 'react-native';
 import { AppConstants } from '../../core/constants/app_constants';
 import type { JsonObject } from '../../core/network/api_client';
+import { routerProvider } from '../../config/router/router_provider';
+import { PublicProfileScreen } from '../profile/public_profile_screen';
 import { makeHarness, renderWith } from '../events/testing/screen_harness';
 import { addressBlock, BusinessDetailScreen } from './business_detail_screen';
 
@@ -83,6 +85,20 @@ describe('BusinessDetailScreen', () => {
     show(record);
     const box = await screen.findByTestId('business-owner');
     expect(within(box).getAllByText(/.*/).map((node) => node.props.children).filter((text) => typeof text === 'string' && !/^[\uE000-\uF8FF\u{F0000}-\u{FFFFF}]/u.test(text))).toEqual(lines);
+  });
+
+  it("opens the owner's public profile from the owner's name", async () => {
+    const harness = show(business);
+    fireEvent.press(await screen.findByRole('link', { name: 'Ahmet Tuncaloğlu' }));
+    const top = harness.registry.read(routerProvider).state.at(-1);
+    const page = top?.kind === 'page' ? top.render() : undefined;
+    expect(page?.type).toBe(PublicProfileScreen);
+    expect(page?.props).toEqual({ userId: 'u1' });
+    screen.unmount();
+
+    show({ owner: { fullName: 'Kimliksiz Sahip' } });
+    expect(await screen.findByText('Kimliksiz Sahip')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('hides the WhatsApp button for an empty number and a missing gallery', async () => {

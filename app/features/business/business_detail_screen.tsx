@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { openPublicProfile } from '../../config/router/pushed_pages';
+import { routerProvider } from '../../config/router/router_provider';
 import { useBackAction } from '../../config/router/use_back_action';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
@@ -72,11 +74,27 @@ function IconLine({ icon, children }: { icon: IconName; children: ReactNode }) {
   );
 }
 
+/** The owner's name; with the owner's id it opens the owner's public profile (their other businesses). */
+function OwnerName({ owner }: { owner: JsonObject }) {
+  const router = useProvider(routerProvider);
+  const name = textOr(owner.fullName, '');
+  const id = nonEmptyString(owner, 'id');
+  if (id === undefined) return <IconLine icon="account">{name}</IconLine>;
+  return (
+    <Pressable role="link" accessibilityLabel={name || 'İş Yeri Sahibi'} onPress={() => openPublicProfile(router, id)} style={styles.ownerLink}>
+      <View style={styles.fill}>
+        <IconLine icon="account">{name}</IconLine>
+      </View>
+      <DecorativeIcon name="chevron-right" size={22} color="#6B7280" />
+    </Pressable>
+  );
+}
+
 function OwnerBox({ owner }: { owner: JsonObject }) {
   const village = isJsonObject(owner.village) && typeof owner.village.name === 'string' ? owner.village.name : undefined;
   return (
     <View style={styles.ownerBox} testID="business-owner">
-      <IconLine icon="account">{textOr(owner.fullName, '')}</IconLine>
+      <OwnerName owner={owner} />
       <IconLine icon="phone">{textOr(owner.phone, '')}</IconLine>
       {village !== undefined ? <IconLine icon="home">{village}</IconLine> : null}
     </View>
@@ -180,6 +198,7 @@ const styles = StyleSheet.create({
   heading: { ...interFace.bold, marginTop: 24, marginBottom: 8 },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },
   iconLineText: { flex: 1, color: '#374151' },
+  ownerLink: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   ownerBox: { borderWidth: 1, borderColor: '#E5E7EB', backgroundColor: '#F9FAFB', borderRadius: 12, padding: 12, gap: 4 },
   mapButton: { flex: 0, marginTop: 16, backgroundColor: brand.primary },
   gallery: { gap: 12 },
