@@ -82,7 +82,7 @@ function OwnerName({ owner }: { owner: JsonObject }) {
   if (id === undefined) return <IconLine icon="account">{name}</IconLine>;
   return (
     <Pressable role="link" accessibilityLabel={name || 'İş Yeri Sahibi'} onPress={() => openPublicProfile(router, id)} style={styles.ownerLink}>
-      <View style={styles.fill}>
+           <View style={styles.ownerName}>
         <IconLine icon="account">{name}</IconLine>
       </View>
       <DecorativeIcon name="chevron-right" size={22} color="#6B7280" />
@@ -167,7 +167,8 @@ export function BusinessDetailScreen({ business }: { business: JsonObject }) {
           {gallery.length > 0 ? (
             <>
               <Heading>Galeri</Heading>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gallery} testID="business-gallery">
+              {/* Focusable, so that a keyboard can scroll the row too. */}
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.gallery} testID="business-gallery" tabIndex={0} role="group" accessibilityLabel="Galeri">
                 {gallery.map((entry, index) => (
                   <FallbackPicture key={`${index}:${entry}`} stored={entry} label={`${name ?? 'İşletme'} fotoğrafı ${index + 1}`} style={styles.galleryPicture} fallback={<View style={styles.galleryPicture} />} />
                 ))}
@@ -198,6 +199,7 @@ const styles = StyleSheet.create({
   heading: { ...interFace.bold, marginTop: 24, marginBottom: 8 },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },
   iconLineText: { flex: 1, color: '#374151' },
+  ownerName: { flex: 1 },
   ownerLink: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   ownerBox: { borderWidth: 1, borderColor: '#E5E7EB', backgroundColor: '#F9FAFB', borderRadius: 12, padding: 12, gap: 4 },
   mapButton: { flex: 0, marginTop: 16, backgroundColor: brand.primary },
