@@ -1,15 +1,17 @@
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import type { JsonObject } from '../../core/network/api_client';
+import { BusinessDetailScreen } from '../../features/business/business_detail_screen';
+import { PublicProfileScreen } from '../../features/profile/public_profile_screen';
 import type { AppRouter } from './app_router';
-import { useBackAction } from './use_back_action';
 
 /**
  * Pages that more than one feature opens. Features push them through these functions, so that no
  * feature imports another feature's screens; the router's folder is where the app is put together.
  */
 export function openPublicProfile(router: AppRouter, userId: string): void {
-  router.pushPage(PublicProfilePlaceholder, { userId });
+  router.pushPage(PublicProfileScreen, { userId });
 }
 
-function PublicProfilePlaceholder(_props: { userId: string }) {
-  return <PlaceholderScreen title="Profil" onBack={useBackAction()} />;
+/** A business's detail, given its record as it stands (the public profile's may lack keys). */
+export function openBusinessDetail(router: AppRouter, business: JsonObject): void {
+  router.pushPage(BusinessDetailScreen, { business });
 }

@@ -64,7 +64,7 @@ export function override<T>(target: Provider<T>, value: T): Override {
   return { provider: target as Provider<unknown>, value };
 }
 
-/** Never stale, never collected, no retry, no refetch on focus, reconnect or mount. */
+/** Never stale, never collected, no retry, no refetch on focus, reconnect or mount (a failed query stays failed too). */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -75,6 +75,7 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        retryOnMount: false,
       },
     },
   });

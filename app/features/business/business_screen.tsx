@@ -1,6 +1,142 @@
-import { useBackAction } from '../../config/router/use_back_action';
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput } from 'react-native-paper';
+import { pushPageForResult } from '../../config/router/page_result';
+import { routerProvider } from '../../config/router/router_provider';
+import type { JsonObject } from '../../core/network/api_client';
+import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { leadingIcon } from '../../core/ui/form_field';
+import { LoadStateView } from '../../core/ui/load_state_view';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { brand, interFace } from '../../core/ui/theme';
+import { AddBusinessScreen, APPLICATION_RECEIVED } from './add_business_screen';
+import { BusinessCard } from './business_card';
+import { BusinessDetailScreen } from './business_detail_screen';
+import { businessProvider } from './business_provider';
+import { ALL_CATEGORIES, categoryList, shownBusinesses, verifiedBusinesses } from './business_rules';
+
+function CategoryChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: (label: string) => void }) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      onPress={() => onSelect(label)}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={selected ? styles.chipTextSelected : styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Directory({ list, search, onSearch, category, onCategory }: {
+  list: readonly JsonObject[];
+  search: string;
+  onSearch: (text: string) => void;
+  category: string;
+  onCategory: (category: string) => void;
+}) {
+  const router = useProvider(routerProvider);
+  const verified = useMemo(() => verifiedBusinesses(list), [list]);
+  const categories = useMemo(() => categoryList(verified), [verified]);
+  const shown = useMemo(() => shownBusinesses(verified, search, category), [verified, search, category]);
+  const open = (business: JsonObject) => router.pushPage(BusinessDetailScreen, { business });
+
+  if (verified.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text>Kayıtlı işletme yok.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <TextInput
+        mode="outlined"
+        placeholder="Şirket Adı Ara..."
+        accessibilityLabel="Şirket Adı Ara..."
+        value={search}
+        onChangeText={onSearch}
+        left={leadingIcon('magnify')}
+        style={styles.search}
+        autoCorrect={false}
+      />
+      <View>
+        <FlatList
+          horizontal
+          data={categories}
+          keyExtractor={(label) => label}
+          renderItem={({ item }) => <CategoryChip label={item} selected={item === category} onSelect={onCategory} />}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          role="radiogroup"
+          accessibilityLabel="Kategori"
+        />
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.centre}>
+          <Text>Aradığınız kritere uygun işletme bulunamadı.</Text>
+        </View>
+      ) : (
+        // Cards are created as they scroll into view, so a long directory costs only the visible ones.
+        <FlatList
+          data={shown}
+          keyExtractor={(business, index) => (typeof business.id === 'string' ? business.id : `#${index}`)}
+          renderItem={({ item }) => <BusinessCard business={item} onOpen={open} />}
+          contentContainerStyle={styles.list}
+          initialNumToRender={8}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
 
 export function BusinessScreen() {
-  return <PlaceholderScreen title="İş Rehberi" onBack={useBackAction()} />;
+  const registry = useRegistry();
+  const state = useQueryState(businessProvider);
+  const { context, bar } = useScreenContext();
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+
+  const addBusiness = async () => {
+    const result = await pushPageForResult(registry.read(routerProvider), AddBusinessScreen, {});
+    if (result !== true) return;
+    context.showMessage(APPLICATION_RECEIVED, 'success');
+    void registry.invalidate(businessProvider);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.appBar} mode="center-aligned">
+        <Appbar.Content title="İş Rehberi" color={brand.onPrimary} />
+        <Pressable role="button" accessibilityLabel="İş Yeri Ekle" onPress={() => void addBusiness()} style={styles.addAction}>
+          <DecorativeIcon name="store-plus" size={20} color={brand.onPrimary} />
+          <Text style={styles.addText}>İş Yeri Ekle</Text>
+        </Pressable>
+      </Appbar.Header>
+      <LoadStateView state={state}>
+        {(list) => <Directory list={list} search={search} onSearch={setSearch} category={category} onCategory={setCategory} />}
+      </LoadStateView>
+      {bar}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F9FAFB' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  appBar: { backgroundColor: brand.primary },
+  addAction: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 12, borderRadius: 24 },
+  addText: { color: brand.onPrimary, ...interFace.semiBold },
+  search: { marginHorizontal: 16, marginTop: 12, backgroundColor: '#FFFFFF' },
+  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: { minHeight: 48, borderRadius: 24, paddingHorizontal: 18, justifyContent: 'center', borderWidth: 1 },
+  chipIdle: { backgroundColor: '#FFFFFF', borderColor: '#D1D5DB' },
+  chipSelected: { backgroundColor: brand.primary, borderColor: brand.primary },
+  chipText: { color: '#374151' },
+  chipTextSelected: { color: brand.onPrimary, ...interFace.bold },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+});

@@ -17,7 +17,7 @@ const BusinessBody = Type.Object({
   description: text(5000),
   website: text(500),
   instagram: text(100),
-  // The app sends null while the member's record has not loaded yet; the caller owns it either way.
+  // Missing or null: the caller owns it either way (the app sends the member's own id).
   ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
 });
 

@@ -63,7 +63,11 @@ describe('seeded content', () => {
     const verified = businesses.filter((b: { isVerified: boolean }) => b.isVerified);
     assert.ok(verified.length >= 3);
     assert.ok(verified.some((b: { galleryUrls: string[] }) => b.galleryUrls.length > 0));
-    assert.ok(verified.every((b: { logoUrl?: string }) => b.logoUrl?.startsWith('/uploads/')));
+    assert.ok(verified.every((b: { logoUrl?: string }) => b.logoUrl === undefined || b.logoUrl.startsWith('/uploads/')));
+    assert.ok(verified.filter((b: { logoUrl?: string }) => b.logoUrl !== undefined).length >= 3, 'most listings have a logo');
+    assert.ok(verified.some((b: { logoUrl?: string }) => b.logoUrl === undefined), 'a listing without a logo');
+    assert.ok(new Set(verified.map((b: { category: string }) => b.category)).size >= 8, 'many categories');
+    assert.ok(verified.some((b: { owner: { village?: unknown } }) => b.owner.village === undefined), 'an owner without a village');
     assert.ok(businesses.some((b: { isVerified: boolean; ownerUserId: string }) => !b.isVerified && b.ownerUserId === userId),
       "the demo member sees their own pending application");
 

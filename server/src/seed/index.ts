@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
+import { seedBusinesses } from './businesses.js';
 import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
 import { seedFamily } from './family.js';
@@ -24,6 +25,7 @@ const steps: SeedStep[] = [
   seedContent,
   seedChat,
   seedFamily,
+  seedBusinesses,
 ];
 
 export interface SeedResult {

@@ -1,0 +1,25 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { useState, type ReactElement } from 'react';
+import type { StyleProp } from 'react-native';
+import { pictureUrl } from '../network/picture_url';
+
+/**
+ * A stored picture (an absolute address or a server path), cropped to cover; `fallback` stands in
+ * when there is none or it cannot be loaded. A failure counts for its own address only.
+ */
+export function FallbackPicture(props: { stored: string | undefined; label: string; style: StyleProp<ImageStyle>; fallback: ReactElement; testID?: string }) {
+  const { stored, label, style, fallback, testID } = props;
+  const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
+  if (stored === undefined || stored === '' || failedFor === stored) return fallback;
+  return (
+    <Image
+      source={{ uri: pictureUrl(stored) }}
+      style={style}
+      contentFit="cover"
+      accessibilityLabel={label}
+      accessible
+      onError={() => setFailedFor(stored)}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Json } from '../../core/network/api_client';
+import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { AddBusinessScreen } from './add_business_screen';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+const member = { id: 'u-7', fullName: 'Elif Kaya' };
+
+/** A reply the test sends when it chooses. */
+function held() {
+  let release: (answer: { status: number; body: Json }) => void = () => undefined;
+  const answer = new Promise<{ status: number; body: Json }>((resolve) => (release = resolve));
+  return { reply: () => answer, release: (status: number, body: Json) => release({ status, body }) };
+}
+
+function showForm() {
+  const close = jest.fn();
+  const harness = makeHarness({ server, store: { user_id: 'u-7', jwt_token: 'tok', is_remembered: 'true' } });
+  renderWith(harness, <AddBusinessScreen close={close} />);
+  return { close, harness };
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Başvuru Gönder' }));
+
+function fillRequired() {
+  type('İşletme Adı *', '  Köy Fırını  ');
+  type('Kategori *', 'Gıda ');
+  type('Telefon *', ' 0352 000 00 00');
+  type('Açıklama *', 'Taş fırın ekmeği\n');
+}
+
+describe('AddBusinessScreen', () => {
+  it('shows the form in order with its labels, hint and explanation', async () => {
+    showForm();
+    expect(await screen.findByText('İş Yeri Ekle')).toBeTruthy();
+    expect(screen.getByText(/İşletmenizin fotoğrafları manuel olarak yönetici tarafından eklenecektir\./)).toBeTruthy();
+    const labels = screen.getAllByLabelText(/.+/).map((node) => node.props.accessibilityLabel).filter((label) => typeof label === 'string' && !['Geri', 'Başvuru Gönder'].includes(label));
+    expect([...new Set(labels)]).toEqual([
+      'İşletme Adı *', 'Kategori *', 'Telefon *', 'WhatsApp', 'Şehir', 'Konum Adı (Opsiyonel)', 'Harita URL', 'Açık Adres', 'Açıklama *', 'Web Sitesi', 'Instagram',
+    ]);
+    expect(screen.getByLabelText('Harita URL').props.placeholder).toBe('Google Maps Linki vb.');
+    expect(screen.getByText('@ ')).toBeTruthy();
+  });
+
+  it('marks the required fields left empty or blank, and bad web addresses, and sends nothing', async () => {
+    showForm();
+    submit();
+    expect(await screen.findAllByText('Gerekli alan')).toHaveLength(4);
+    fillRequired();
+    type('İşletme Adı *', '   ');
+    type('Harita URL', 'maps.google.com/?q=fırın');
+    type('Web Sitesi', 'https://koyfirini.example');
+    submit();
+    expect(await screen.findAllByText('Gerekli alan')).toHaveLength(1);
+    expect(screen.getAllByText('Adres "http://" veya "https://" ile başlamalıdır.')).toHaveLength(1);
+    expect(server.requestsTo('POST /businesses')).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it("waits for the member's record, sends the trimmed fields with the member's id and closes with true", async () => {
+    const record = held();
+    server.routes.set('GET /users/u-7', record.reply);
+    server.reply('POST /businesses', { id: 'b9' }, 201);
+    const { close } = showForm();
+    fillRequired();
+    type('Instagram', ' koy.firini ');
+    submit();
+    expect(await screen.findByTestId('submit-progress')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo('GET /users/u-7')).toHaveLength(1));
+    expect(server.requestsTo('POST /businesses')).toEqual([]);
+
+    await act(async () => record.release(200, member));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    const [sent] = server.requestsTo('POST /businesses');
+    expect(sent?.authorization).toBe('Bearer tok');
+    expect(Object.keys(sent?.body as object)).toEqual(['name', 'category', 'phone', 'whatsapp', 'city', 'location', 'mapUrl', 'address', 'description', 'website', 'instagram', 'ownerUserId']);
+    expect(sent?.body).toEqual({
+      name: 'Köy Fırını', category: 'Gıda', phone: '0352 000 00 00', whatsapp: '', city: '', location: '', mapUrl: '', address: '',
+      description: 'Taş fırın ekmeği', website: '', instagram: 'koy.firini', ownerUserId: 'u-7',
+    });
+  });
+
+  it('ignores a second tap while sending', async () => {
+    server.reply('GET /users/u-7', member);
+    const answer = held();
+    server.routes.set('POST /businesses', answer.reply);
+    const { close } = showForm();
+    fillRequired();
+    submit();
+    submit();
+    await waitFor(() => expect(server.requestsTo('POST /businesses')).toHaveLength(1));
+    submit();
+    await act(async () => answer.release(201, { id: 'b1' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(server.requestsTo('POST /businesses')).toHaveLength(1);
+  });
+
+  it("keeps the form open with what was typed and shows the server's reason on failure", async () => {
+    server.reply('GET /users/u-7', member);
+    server.reply('POST /businesses', { message: ['Telefon zorunludur.', 'Açıklama zorunludur.'] }, 400);
+    const { close } = showForm();
+    fillRequired();
+    submit();
+    expect(await screen.findByText('Hata oluştu: Telefon zorunludur.\nAçıklama zorunludur.')).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('İşletme Adı *').props.value).toBe('  Köy Fırını  ');
+    expect(screen.queryByTestId('submit-progress')).toBeNull();
+
+    server.reply('POST /businesses', { id: 'b2' }, 201);
+    submit();
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+  });
+
+  it("reports a member's record that cannot be loaded, and sends nothing", async () => {
+    server.reply('GET /users/u-7', { message: 'Üye bulunamadı.' }, 404);
+    const { close } = showForm();
+    fillRequired();
+    submit();
+    expect(await screen.findByText('Hata oluştu: Üye bulunamadı.')).toBeTruthy();
+    expect(server.requestsTo('POST /businesses')).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the answer arrives after the form was closed', async () => {
+    server.reply('GET /users/u-7', member);
+    const answer = held();
+    server.routes.set('POST /businesses', answer.reply);
+    const { close } = showForm();
+    fillRequired();
+    submit();
+    await waitFor(() => expect(server.requestsTo('POST /businesses')).toHaveLength(1));
+    screen.unmount();
+    await act(async () => answer.release(201, { id: 'b3' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(close).not.toHaveBeenCalled();
+  });
+});

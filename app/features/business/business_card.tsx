@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { JsonObject } from '../../core/network/api_client';
+import { nonEmptyString } from '../../core/network/json';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { FallbackPicture } from '../../core/ui/fallback_picture';
+import { brand, interFace } from '../../core/ui/theme';
+
+const VERIFIED_BLUE = '#1D4ED8';
+
+function StoreIcon() {
+  return (
+    <View style={[cardStyles.picture, cardStyles.pictureFallback]}>
+      <DecorativeIcon name="store" size={32} color={brand.primary} />
+    </View>
+  );
+}
+
+/** One listed business: logo, name with the verified mark, category and city; a tap opens it. */
+export function BusinessCard({ business, onOpen }: { business: JsonObject; onOpen: (business: JsonObject) => void }) {
+  const name = typeof business.name === 'string' ? business.name : '';
+  return (
+    <Pressable role="button" accessibilityLabel={name || undefined} onPress={() => onOpen(business)} style={cardStyles.card} testID="business-card">
+      <FallbackPicture stored={nonEmptyString(business, 'logoUrl')} label={`${name} logosu`} style={cardStyles.picture} fallback={<StoreIcon />} />
+      <View style={cardStyles.column}>
+        <View style={cardStyles.titleLine}>
+          <Text variant="titleMedium" style={cardStyles.title} numberOfLines={2}>
+            {name}
+          </Text>
+          {business.isVerified === true ? <DecorativeIcon name="check-decagram" size={18} color={VERIFIED_BLUE} /> : null}
+        </View>
+        <Text style={cardStyles.category}>{typeof business.category === 'string' ? business.category : 'Genel'}</Text>
+        <View style={cardStyles.cityLine}>
+          <DecorativeIcon name="map-marker-outline" size={16} color="#6B7280" />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={cardStyles.city}>
+            {typeof business.city === 'string' ? business.city : ''}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12, minHeight: 48, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.06)' },
+  picture: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
+  pictureFallback: { backgroundColor: '#FEE2E2', alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, marginLeft: 14, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { ...interFace.bold, flexShrink: 1 },
+  category: { color: '#92400E', ...interFace.medium },
+  cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  city: { color: '#4B5563', flexShrink: 1 },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { ResultPageProps } from '../../config/router/page_result';
+import { routerProvider } from '../../config/router/router_provider';
+import type { Json, JsonObject } from '../../core/network/api_client';
+import { AppConstants } from '../../core/constants/app_constants';
+import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { makeHarness, renderWith, type Harness } from '../events/testing/screen_harness';
+import { AddBusinessScreen, APPLICATION_RECEIVED } from './add_business_screen';
+import { BusinessDetailScreen } from './business_detail_screen';
+import { businessProvider } from './business_provider';
+import { BusinessScreen } from './business_screen';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+const directory: JsonObject[] = [
+  { id: 'b1', name: 'Kristal Cam', category: 'Yazılım', city: 'İstanbul', isVerified: true, logoUrl: '/uploads/kristal.png' },
+  { id: 'b2', name: 'Çiçek Bahçesi', category: 'Çiçekçi', city: 'Kayseri', isVerified: true },
+  { id: 'b3', name: 'İstanbul Hukuk', category: 'Avukat', isVerified: true, logoUrl: 'https://cdn.example.com/hukuk.png' },
+  { id: 'b4', name: 'Köy Bakkalı', isVerified: true },
+  { id: 'b5', name: 'Onay Bekleyen Avukat', category: 'Noter', isVerified: false },
+  { id: 'b6', name: 'Kristal Avukatlık', category: 'Avukat', isVerified: true },
+];
+
+const cardNames = () => screen.queryAllByTestId('business-card').map((card) => card.props.accessibilityLabel);
+const chipLabels = () => screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel);
+const selectedChips = () => screen.getAllByRole('radio').filter((chip) => chip.props.accessibilityState?.checked === true).map((chip) => chip.props.accessibilityLabel);
+
+async function showDirectory(list: Json = directory): Promise<Harness> {
+  server.reply('GET /businesses', list);
+  const harness = makeHarness({ server });
+  renderWith(harness, <BusinessScreen />);
+  await screen.findByText('İş Rehberi');
+  return harness;
+}
+
+function topPage(harness: Harness): ReactElement | undefined {
+  const top = harness.registry.read(routerProvider).state.at(-1);
+  return top?.kind === 'page' ? top.render() : undefined;
+}
+
+describe('BusinessScreen', () => {
+  it('lists the verified businesses in server order with their chips and card lines', async () => {
+    await showDirectory();
+    await screen.findAllByTestId('business-card');
+    expect(cardNames()).toEqual(['Kristal Cam', 'Çiçek Bahçesi', 'İstanbul Hukuk', 'Köy Bakkalı', 'Kristal Avukatlık']);
+    expect(chipLabels()).toEqual(['Tümü', 'Avukat', 'Yazılım', 'Çiçekçi']);
+    expect(selectedChips()).toEqual(['Tümü']);
+    expect(screen.queryByText('Noter')).toBeNull();
+
+    const [kristal, , hukuk, bakkal] = screen.getAllByTestId('business-card');
+    expect(within(kristal).getByText('Yazılım')).toBeTruthy();
+    expect(within(kristal).getByText('İstanbul')).toBeTruthy();
+    expect(within(bakkal).getByText('Genel')).toBeTruthy();
+    // Picture addresses: a server path joined to the base URL once, an absolute address as it is.
+    expect(within(kristal).getByLabelText('Kristal Cam logosu').props.source).toEqual([expect.objectContaining({ uri: `${AppConstants.baseUrl}/uploads/kristal.png` })]);
+    expect(within(hukuk).getByLabelText('İstanbul Hukuk logosu').props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.com/hukuk.png' })]);
+    expect(within(bakkal).queryByLabelText('Köy Bakkalı logosu')).toBeNull();
+    expect(server.requestsTo('GET /businesses')).toHaveLength(1);
+  });
+
+  it('falls back to the store icon when a logo cannot be loaded', async () => {
+    await showDirectory();
+    const logo = await screen.findByLabelText('Kristal Cam logosu');
+    fireEvent(logo, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByLabelText('Kristal Cam logosu')).toBeNull();
+    expect(cardNames()).toContain('Kristal Cam');
+  });
+
+  it('filters at every keystroke and combines the search with the chosen category', async () => {
+    await showDirectory();
+    const search = await screen.findByLabelText('Şirket Adı Ara...');
+    fireEvent.changeText(search, 'IST');
+    expect(cardNames()).toEqual(['Kristal Cam', 'İstanbul Hukuk', 'Kristal Avukatlık']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Avukat' }));
+    expect(selectedChips()).toEqual(['Avukat']);
+    expect(cardNames()).toEqual(['İstanbul Hukuk', 'Kristal Avukatlık']);
+    // Tapping the selected chip again keeps it.
+    fireEvent.press(screen.getByRole('radio', { name: 'Avukat' }));
+    expect(selectedChips()).toEqual(['Avukat']);
+
+    fireEvent.changeText(search, 'cam');
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Aradığınız kritere uygun işletme bulunamadı.')).toBeTruthy();
+    expect(screen.getByLabelText('Şirket Adı Ara...')).toBeTruthy();
+    expect(chipLabels()).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Tümü' }));
+    expect(cardNames()).toEqual(['Kristal Cam']);
+  });
+
+  it.each<[string, Json]>([
+    ['no business at all', []],
+    ['only unverified ones', [{ id: 'x', name: 'Bekleyen', category: 'Gıda', isVerified: false }, 'not a record']],
+  ])('shows "Kayıtlı işletme yok." without search or chips for %s', async (_case, list) => {
+    await showDirectory(list);
+    expect(await screen.findByText('Kayıtlı işletme yok.')).toBeTruthy();
+    expect(screen.queryByLabelText('Şirket Adı Ara...')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+  });
+
+  it('shows the error text when the list cannot be fetched, or is not a list', async () => {
+    server.reply('GET /businesses', { message: 'Yetkisiz' }, 401);
+    renderWith(makeHarness({ server }), <BusinessScreen />);
+    expect(await screen.findByText('Hata: Sunucu 401 durum kodu ile yanıt verdi')).toBeTruthy();
+    screen.unmount();
+    await showDirectory({ businesses: [] });
+    expect(await screen.findByText('Hata: Sunucu yanıtı bir işletme listesi değil.')).toBeTruthy();
+  });
+
+  it('opens the detail of a tapped card with the whole business object', async () => {
+    const harness = await showDirectory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Köy Bakkalı' }));
+    const page = topPage(harness);
+    expect(page?.type).toBe(BusinessDetailScreen);
+    expect(page?.props).toEqual({ business: directory[3] });
+  });
+
+  it('fetches the list again after a successful application, and not after leaving the form', async () => {
+    const harness = await showDirectory();
+    const router = harness.registry.read(routerProvider);
+    await screen.findAllByTestId('business-card');
+    fireEvent.changeText(screen.getByLabelText('Şirket Adı Ara...'), 'kristal');
+
+    fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
+    expect(topPage(harness)?.type).toBe(AddBusinessScreen);
+    await act(async () => router.pop());
+    expect(server.requestsTo('GET /businesses')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
+    server.reply('GET /businesses', [...directory, { id: 'b7', name: 'Kristal Fırın', category: 'Gıda', isVerified: true }]);
+    const form = topPage(harness) as ReactElement<ResultPageProps<true>> | undefined;
+    await act(async () => form?.props.close(true));
+    expect(router.state.at(-1)?.kind).toBe('location');
+    expect(await screen.findByText(APPLICATION_RECEIVED)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Kristal Fırın' })).toBeTruthy();
+    expect(server.requestsTo('GET /businesses')).toHaveLength(2);
+    // The search survives the re-fetch.
+    expect(cardNames()).toEqual(['Kristal Cam', 'Kristal Avukatlık', 'Kristal Fırın']);
+  });
+
+  it('draws no chip selected when a re-fetched list lacks the chosen category', async () => {
+    const harness = await showDirectory();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Çiçekçi' }));
+    server.reply('GET /businesses', directory.filter((business) => business.category !== 'Çiçekçi'));
+    await act(() => harness.registry.invalidate(businessProvider));
+    await waitFor(() => expect(chipLabels()).toEqual(['Tümü', 'Avukat', 'Yazılım']));
+    expect(selectedChips()).toEqual([]);
+    expect(screen.getByText('Aradığınız kritere uygun işletme bulunamadı.')).toBeTruthy();
+  });
+
+  it('creates cards only as they scroll into view', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ id: `b${i}`, name: `İşletme ${i}`, category: `Kategori ${i % 12}`, isVerified: true }));
+    await showDirectory(many);
+    expect(await screen.findByRole('button', { name: 'İşletme 0' })).toBeTruthy();
+    expect(screen.getAllByTestId('business-card').length).toBeLessThan(60);
+    expect(screen.queryByRole('button', { name: 'İşletme 1999' })).toBeNull();
+  });
+});
