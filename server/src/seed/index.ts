@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
 import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
+import { seedGallery } from './gallery.js';
 
 export interface SeedContext {
   db: Db;
@@ -18,6 +19,7 @@ export type SeedStep = (seed: SeedContext) => Promise<void>;
 
 const steps: SeedStep[] = [
   seedContent,
+  seedGallery,
   seedChat,
 ];
 
