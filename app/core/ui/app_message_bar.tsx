@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Snackbar, Text } from 'react-native-paper';
 import { ObservableState } from '../state/observable_state';
 import { provider, useObservable, useProvider } from '../state/provider_registry';
@@ -12,6 +13,9 @@ export interface AppMessage {
 }
 
 let nextId = 0;
+
+// A page that closes with a result goes back to the dashboard: the bar sits above its 64 px tab bar.
+const ABOVE_BOTTOM_BAR = 64;
 
 /**
  * The message bar of the whole app, for a result that must outlive the screen that reports it (a
@@ -35,6 +39,7 @@ export const appMessagesProvider = provider('appMessages', () => new AppMessages
 
 /** Renders the app's message bar; placed once at the root, above the navigation. */
 export function AppMessageBar() {
+  const { bottom } = useSafeAreaInsets();
   const messages = useProvider(appMessagesProvider);
   const message = useObservable(appMessagesProvider);
   return (
@@ -44,6 +49,7 @@ export function AppMessageBar() {
       onDismiss={() => message && messages.dismiss(message.id)}
       duration={MESSAGE_BAR_MS}
       style={message ? { backgroundColor: messageToneColours[message.tone] } : undefined}
+      wrapperStyle={{ bottom: bottom + ABOVE_BOTTOM_BAR }}
       testID="app-message-bar"
     >
       <Text style={styles.text}>{message?.text ?? ''}</Text>

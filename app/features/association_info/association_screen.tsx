@@ -28,7 +28,8 @@ function BoardCard({ member }: { member: BoardMember }) {
 
 function Content({ info }: { info: AssociationInfo }) {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    // Focusable, so that a keyboard can scroll a text with no control in it.
+    <ScrollView contentContainerStyle={styles.page} focusable role="region" aria-label="Dernek bilgileri">
       <View style={styles.aboutCard}>
         <RoundLogo source={LOGO} size={80} />
         <Text variant="titleLarge" role="heading" style={styles.heading}>

@@ -48,7 +48,7 @@ function Tile({ item, index, size, baseUrl, onOpen }: { item: JsonObject; index:
 function ImageOverlay({ photo, onClose }: { photo: Enlarged; onClose: () => void }) {
   return (
     <Portal>
-      <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Kapat" contentContainerStyle={styles.overlay} style={styles.overlayFrame}>
+      <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Kapat" contentContainerStyle={styles.overlay} style={styles.overlayFrame} theme={dimmed}>
         <View role="dialog" aria-modal aria-label={photo.label} testID="gallery-overlay">
           <IconButton
             icon={decorativeIcon('close')}
@@ -115,6 +115,9 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centre}>{children}</View>;
 }
 
+// Darker than the toolkit's backdrop, so the photo stands out and its white title stays legible.
+const dimmed = { colors: { backdrop: 'rgba(0, 0, 0, 0.8)' } };
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F9FAFB' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -126,7 +129,7 @@ const styles = StyleSheet.create({
     elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 },
   },
   overlayFrame: { justifyContent: 'center' },
-  overlay: { backgroundColor: 'transparent', marginHorizontal: 16, alignItems: 'stretch' },
+  overlay: { backgroundColor: 'transparent', elevation: 0, marginHorizontal: 16, alignItems: 'stretch' },
   close: { alignSelf: 'flex-end', margin: 0, width: 48, height: 48 },
-  overlayTitle: { color: '#FFFFFF', ...interFace.bold, fontSize: 18, marginTop: 12, textAlign: 'center' },
+  overlayTitle: { color: '#FFFFFF', ...interFace.bold, fontSize: 20, marginTop: 12, textAlign: 'center' },
 });
