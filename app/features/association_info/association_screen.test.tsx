@@ -53,6 +53,20 @@ describe('AssociationScreen', () => {
     expect(screen.queryByText('Henüz yönetim kurulu üyesi eklenmemiş.')).toBeNull();
   });
 
+  it('shows the red indicator until the answer arrives', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.routes.set('GET /association', async () => {
+      await held;
+      return { status: 200, body: { aboutText: 'Geldi' } };
+    });
+    renderWith(makeHarness({ server }), <AssociationScreen />);
+    expect(await screen.findByTestId('association-progress')).toBeTruthy();
+    release();
+    expect(await screen.findByText('Geldi')).toBeTruthy();
+    expect(screen.queryByTestId('association-progress')).toBeNull();
+  });
+
   it('shows both empty texts for an object without about text and board', async () => {
     open({});
     expect(await screen.findByText(NO_ABOUT)).toBeTruthy();

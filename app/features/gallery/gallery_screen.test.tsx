@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../events/testing/fake_community_server';
 import { makeHarness, renderWith } from '../events/testing/screen_harness';
@@ -17,6 +18,14 @@ function open(items: unknown, status = 200) {
   const harness = makeHarness({ server });
   renderWith(harness, <GalleryScreen />);
   return harness;
+}
+
+/** The grid row that holds a tile. */
+function rowOf(tile: ReactTestInstance): ReactTestInstance {
+  let node = tile.parent;
+  while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+  if (!node) throw new Error('tile outside a row');
+  return node;
 }
 
 const sourceOf = (node: { props: { source?: unknown } }) => [node.props.source].flat();
@@ -51,6 +60,13 @@ describe('GalleryScreen', () => {
     const { width, height } = StyleSheet.flatten(tiles[0].props.style);
     expect(width).toBe(height);
     expect(width).toBeGreaterThan(0);
+    // Five photos: two full rows and a last one holding a single tile at the left.
+    const rows = [...new Set(tiles.map(rowOf))];
+    expect(rows.map((row) => within(row).getAllByTestId('gallery-tile').map((tile) => tile.props.accessibilityLabel))).toEqual([
+      ['Foto 1', 'Foto 2'],
+      ['Foto 3', 'Foto 4'],
+      ['Foto 5'],
+    ]);
     expect(sourceOf(within(tiles[0]).getByTestId('gallery-tile-photo'))).toEqual([{ uri: `${server.baseUrl}/uploads/1.png` }]);
     // While a photo loads its tile shows the indicator; once loaded, the photo alone.
     expect(within(tiles[0]).getByTestId('gallery-tile-progress')).toBeTruthy();
