@@ -6,6 +6,7 @@ import { RouterView } from './config/router/router_view';
 import { apiClientProvider } from './core/network/api_client_provider';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
 import { useRegistry } from './core/state/provider_registry';
+import { AppMessageBar } from './core/ui/app_message_bar';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
 import { buildTheme } from './core/ui/theme';
 import { authProvider } from './features/auth/auth_provider';
@@ -47,6 +48,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <RouterView />
+        <AppMessageBar />
       </PaperProvider>
     </SafeAreaProvider>
   );

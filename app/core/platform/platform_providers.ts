@@ -3,6 +3,7 @@
 import { provider } from '../state/provider_registry';
 import { createCalendarInsert } from './calendar';
 import { createLocalNotifications } from './local_notifications';
+import { createPhoneCalls } from './phone_calls';
 import { createPhotoPicker } from './photo_picker';
 import { createPushMessaging } from './push_messaging';
 import { createSecureStore } from './secure_store';
@@ -14,3 +15,4 @@ export const localNotificationsProvider = provider('localNotifications', createL
 export const urlLauncherProvider = provider('urlLauncher', createUrlLauncher);
 export const calendarInsertProvider = provider('calendarInsert', createCalendarInsert);
 export const photoPickerProvider = provider('photoPicker', createPhotoPicker);
+export const phoneCallsProvider = provider('phoneCalls', createPhoneCalls);

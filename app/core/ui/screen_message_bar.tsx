@@ -5,8 +5,8 @@ import { interFonts } from './theme';
 
 export type MessageTone = 'plain' | 'failure' | 'success';
 
-const toneColours: Record<MessageTone, string | undefined> = { plain: undefined, failure: '#D32F2F', success: '#2E7D32' };
-const SHOWN_MS = 4000;
+export const messageToneColours: Record<MessageTone, string | undefined> = { plain: undefined, failure: '#D32F2F', success: '#2E7D32' };
+export const MESSAGE_BAR_MS = 4000;
 
 /** A message bar at the bottom of the screen for 4 seconds; render `bar` last in the screen's root view. */
 export function useMessageBar() {
@@ -17,8 +17,8 @@ export function useMessageBar() {
       key={message?.id}
       visible={message !== null}
       onDismiss={() => setMessage(null)}
-      duration={SHOWN_MS}
-      style={message ? { backgroundColor: toneColours[message.tone] } : undefined}
+      duration={MESSAGE_BAR_MS}
+      style={message ? { backgroundColor: messageToneColours[message.tone] } : undefined}
     >
       <Text style={styles.text}>{message?.text ?? ''}</Text>
     </Snackbar>

@@ -1,6 +1,136 @@
-import { useBackAction } from '../../config/router/use_back_action';
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { errorText } from '../../core/state/load_state';
+import { useRegistry } from '../../core/state/provider_registry';
+import { appMessagesProvider } from '../../core/ui/app_message_bar';
+import { DropdownField } from '../../core/ui/dropdown_field';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { brand, interFace } from '../../core/ui/theme';
+import { WhiteAppBar } from '../../core/ui/white_app_bar';
+import { routerProvider } from '../../config/router/router_provider';
+import { currentUserProvider } from '../profile/user_repository';
+import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 
+const CHOICES = CATEGORIES.map((category) => ({ value: category, label: category }));
+
+/** A message from the member to the association's management; closes after a successful send. */
 export function ContactScreen() {
-  return <PlaceholderScreen title="İletişim" onBack={useBackAction()} />;
+  const registry = useRegistry();
+  const router = registry.read(routerProvider);
+  const { context, bar } = useScreenContext();
+  const [name, setName] = useState('');
+  const [message, setMessage] = useState('');
+  const [category, setCategory] = useState<Category>('Öneri');
+  const [sending, setSending] = useState(false);
+  const [problems, setProblems] = useState<FieldProblems>({});
+  // The member may start typing before the record arrives; their name is not overwritten then.
+  const nameTyped = useRef(false);
+  const sendingNow = useRef(false);
+
+  useEffect(() => {
+    async function _loadUserData() {
+      try {
+        const member = await registry.readQuery(currentUserProvider);
+        if (context.isShown() && !nameTyped.current) setName(prefilledName(member));
+      } catch {
+        // Without the record the name stays empty; the member can type it.
+      }
+    }
+    void _loadUserData();
+  }, [registry, context]);
+
+  async function _submitForm() {
+    if (sendingNow.current) return;
+    const found = fieldProblems({ name, message });
+    setProblems(found);
+    if (hasProblems(found)) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const member = await registry.readQuery(currentUserProvider);
+      await registry.read(apiClientProvider).post('/contact-messages', contactBody({ name, category, message }, member));
+      if (context.isShown()) {
+        registry.read(appMessagesProvider).show('Mesajınız başarıyla iletildi.', 'success');
+        router.pop();
+      }
+    } catch (error) {
+      context.showMessage(`Bir hata oluştu: ${errorText(error)}`, 'failure');
+    } finally {
+      sendingNow.current = false;
+      if (context.isShown()) setSending(false);
+    }
+  }
+
+  return (
+    <View style={styles.fill}>
+      <WhiteAppBar title="İletişim" onBack={router.canPop ? () => router.pop() : undefined} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineSmall" role="heading" style={styles.heading}>
+          Bize Ulaşın
+        </Text>
+        <Text style={styles.intro}>
+          Görüş, öneri ve şikayetlerinizi bizimle paylaşabilirsiniz. Gönderdiğiniz mesajlar dernek yönetimi tarafından incelenecektir.
+        </Text>
+
+        <Text style={styles.label}>Ad Soyad</Text>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="Ad Soyad"
+          placeholder="Adınız ve soyadınız"
+          value={name}
+          onChangeText={(text) => {
+            nameTyped.current = true;
+            setName(text);
+          }}
+          error={problems.name !== undefined}
+          style={styles.field}
+        />
+        {problems.name ? <HelperText type="error">{problems.name}</HelperText> : null}
+
+        <Text style={styles.label}>Kategori</Text>
+        <DropdownField label="Kategori" icon="shape-outline" choices={CHOICES} selected={category} onSelect={setCategory} />
+
+        <Text style={styles.label}>Mesaj</Text>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="Mesaj"
+          placeholder="Mesajınızı buraya yazın..."
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={5}
+          error={problems.message !== undefined}
+          style={[styles.field, styles.message]}
+        />
+        {problems.message ? <HelperText type="error">{problems.message}</HelperText> : null}
+
+        <Pressable
+          role="button"
+          accessibilityLabel="Gönder"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          onPress={() => void _submitForm()}
+          style={[styles.submit, sending ? styles.submitSending : null]}
+        >
+          {sending ? <ActivityIndicator color={brand.onPrimary} size={20} testID="contact-sending" /> : <Text style={styles.submitText}>Gönder</Text>}
+        </Pressable>
+      </ScrollView>
+      {bar}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 20, paddingBottom: 40 },
+  heading: { ...interFace.bold, marginBottom: 8 },
+  intro: { color: '#6B7280', marginBottom: 16, lineHeight: 22 },
+  label: { ...interFace.bold, marginTop: 16, marginBottom: 6 },
+  field: { backgroundColor: '#FFFFFF' },
+  message: { minHeight: 120 },
+  submit: { marginTop: 28, minHeight: 52, borderRadius: 12, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
+  submitSending: { opacity: 0.8 },
+  submitText: { color: brand.onPrimary, fontSize: 16, ...interFace.semiBold },
+});

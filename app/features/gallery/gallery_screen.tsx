@@ -1,6 +1,135 @@
+import { useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import type { JsonObject } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { errorText, shownResult } from '../../core/state/load_state';
+import { useProvider, useQueryState } from '../../core/state/provider_registry';
+import { decorativeIcon, DecorativeIcon } from '../../core/ui/decorative_icon';
+import { brand, interFace } from '../../core/ui/theme';
+import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { useBackAction } from '../../config/router/use_back_action';
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { galleryProvider, photoAddress, photoTitle } from './gallery_provider';
+import { OverlayPhoto, TilePhoto } from './gallery_photo';
 
-export function GalleryScreen() {
-  return <PlaceholderScreen title="Galeri" onBack={useBackAction()} />;
+const GAP = 12;
+const COLUMNS = 2;
+
+interface Enlarged {
+  readonly address: string;
+  readonly title: string;
+  readonly label: string;
 }
+
+/** A tile's name for screen readers: the photo's title, or its place in the gallery. */
+function photoLabel(title: string, index: number): string {
+  return title === '' ? `Fotoğraf ${index + 1}` : title;
+}
+
+function Tile({ item, index, size, baseUrl, onOpen }: { item: JsonObject; index: number; size: number; baseUrl: string; onOpen: (photo: Enlarged) => void }) {
+  const address = photoAddress(item, baseUrl);
+  const title = photoTitle(item);
+  const label = photoLabel(title, index);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityHint="Fotoğrafı büyütür"
+      onPress={() => onOpen({ address, title, label })}
+      style={[styles.tile, { width: size, height: size }]}
+      testID="gallery-tile"
+    >
+      <TilePhoto address={address} label={label} />
+    </Pressable>
+  );
+}
+
+/** The enlarged photo over the dimmed screen; the cross or a tap outside closes it. */
+function ImageOverlay({ photo, onClose }: { photo: Enlarged; onClose: () => void }) {
+  return (
+    <Portal>
+      <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Kapat" contentContainerStyle={styles.overlay} style={styles.overlayFrame} theme={dimmed}>
+        <View role="dialog" aria-modal aria-label={photo.label} testID="gallery-overlay">
+          <IconButton
+            icon={decorativeIcon('close')}
+            iconColor="#FFFFFF"
+            size={28}
+            accessibilityLabel="Kapat"
+            onPress={onClose}
+            style={styles.close}
+          />
+          <OverlayPhoto address={photo.address} label={photo.label} />
+          {photo.title !== '' ? <Text style={styles.overlayTitle}>{photo.title}</Text> : null}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+/** The association's photos: a two-column grid of square tiles, each enlarged with its title on a tap. */
+export function GalleryScreen() {
+  const state = useQueryState(galleryProvider);
+  const baseUrl = useProvider(apiClientProvider).baseUrl;
+  const { width } = useWindowDimensions();
+  const [enlarged, setEnlarged] = useState<Enlarged | null>(null);
+  const _showImageOverlay = (photo: Enlarged) => setEnlarged(photo);
+  const size = Math.max(0, Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS));
+  const result = shownResult(state);
+
+  let body;
+  if (!result) body = <Centred><ActivityIndicator color={brand.primary} testID="gallery-progress" /></Centred>;
+  else if (result.kind === 'error') body = <Centred><Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text></Centred>;
+  else if (result.value.length === 0) {
+    body = (
+      <Centred>
+        <DecorativeIcon name="image-multiple" size={80} color="#BDBDBD" />
+        <Text style={styles.emptyText}>Henüz fotoğraf eklenmemiş.</Text>
+      </Centred>
+    );
+  } else {
+    body = (
+      // Tiles are created as they scroll into view.
+      <FlatList
+        data={result.value}
+        numColumns={COLUMNS}
+        keyExtractor={(item, index) => (typeof item.id === 'string' ? item.id : `#${index}`)}
+        renderItem={({ item, index }) => <Tile item={item} index={index} size={size} baseUrl={baseUrl} onOpen={_showImageOverlay} />}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        initialNumToRender={8}
+        windowSize={5}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <WhiteAppBar title="Galeri" onBack={useBackAction()} />
+      {body}
+      {enlarged ? <ImageOverlay photo={enlarged} onClose={() => setEnlarged(null)} /> : null}
+    </View>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+// Darker than the toolkit's backdrop, so the photo stands out and its white title stays legible.
+const dimmed = { colors: { backdrop: 'rgba(0, 0, 0, 0.8)' } };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F9FAFB' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, color: '#757575' },
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  tile: {
+    backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden',
+    elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 },
+  },
+  overlayFrame: { justifyContent: 'center' },
+  overlay: { backgroundColor: 'transparent', elevation: 0, marginHorizontal: 16, alignItems: 'stretch' },
+  close: { alignSelf: 'flex-end', margin: 0, width: 48, height: 48 },
+  overlayTitle: { color: '#FFFFFF', ...interFace.bold, fontSize: 20, marginTop: 12, textAlign: 'center' },
+});

@@ -17,6 +17,14 @@ async function importImage(dataDir: string, file: string): Promise<string> {
   return storeImage(dataDir, bytes, extension);
 }
 
+/**
+ * A member's text as one field of a line: control characters (a terminal's escape sequences among
+ * them) and runs of white space, new lines and tabs included, become one space.
+ */
+function oneLine(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ').replace(/\s+/g, ' ').trim();
+}
+
 function isoTime(value: string, option: string): string {
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) throw new AdminError(`--${option} must be a date-time such as 2026-07-01T10:00:00Z`);
@@ -146,11 +154,14 @@ export const contentCommands: AdminCommand[] = [
   {
     name: 'contact:list',
     usage: '',
-    summary: 'list the messages sent with the contact form, newest first',
+    summary: 'list the messages sent with the contact form, newest first, with the sender and category',
     async run(_args, { db, print }) {
       const rows = await listContactMessages(db);
       if (rows.length === 0) print('no messages');
-      for (const row of rows) print([row.created_at, row.category, row.name, row.message.replace(/\s+/g, ' ')].join('\t'));
+      for (const row of rows) {
+        const member = row.phone === null ? 'member deleted' : `member ${row.phone}`;
+        print([row.created_at, oneLine(row.category), oneLine(row.name), member, oneLine(row.message)].join('\t'));
+      }
     },
   },
 ];

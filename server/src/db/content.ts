@@ -1,4 +1,5 @@
 // The association's own content: announcements, gallery, about text and board, contact messages.
+import { sql } from 'kysely';
 import type { Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 
@@ -84,6 +85,12 @@ export async function insertContactMessage(db: Db, message: {
   return { id, createdAt };
 }
 
+/** Newest first (messages of one millisecond in the order they were stored, last first), with the sender's phone. */
 export function listContactMessages(db: Db) {
-  return db.selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').execute();
+  return db.selectFrom('contact_messages')
+    .leftJoin('users', 'users.id', 'contact_messages.user_id')
+    .select(['contact_messages.created_at', 'contact_messages.category', 'contact_messages.name', 'contact_messages.message', 'users.phone'])
+    .orderBy('contact_messages.created_at', 'desc')
+    .orderBy(sql`contact_messages.rowid`, 'desc')
+    .execute();
 }

@@ -1,5 +1,5 @@
 import { addBusinessImage, insertBusiness, type BusinessFields } from '../db/businesses.js';
-import { addBoardMember, insertAnnouncement, insertGalleryItem, setAboutText } from '../db/content.js';
+import { addBoardMember, insertAnnouncement, setAboutText } from '../db/content.js';
 import { insertEvent, joinEvent } from '../db/events.js';
 import { storeImage } from '../storage/uploads.js';
 import type { SeedStep } from './index.js';
@@ -114,21 +114,5 @@ export const seedContent: SeedStep = async ({ db, dataDir, members, now }) => {
       logoUrl: await picture(logo(business.color)),
     });
     for (const style of business.gallery) await addBusinessImage(db, id, await picture(landscape(style)));
-  }
-
-  const gallery: [string | null, keyof typeof STYLES][] = [
-    ['Köy meydanında yaz şenliği', 'summer'],
-    ['Yaylada gün batımı', 'sunset'],
-    ['Sonbaharda bağ bozumu', 'autumn'],
-    ['Karlı bir kış sabahı', 'winter'],
-    ['Baharda köy yolu', 'spring'],
-    [null, 'dusk'],
-  ];
-  for (const [index, [title, style]] of gallery.entries()) {
-    await insertGalleryItem(db, {
-      title,
-      imageUrl: await picture(landscape(STYLES[style]!)),
-      createdAt: new Date(now.getTime() - index * 7 * DAY).toISOString(),
-    });
   }
 };

@@ -6,6 +6,7 @@ import { seedBusinesses } from './businesses.js';
 import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
 import { seedFamily } from './family.js';
+import { seedGallery } from './gallery.js';
 
 export interface SeedContext {
   db: Db;
@@ -23,6 +24,7 @@ export type SeedStep = (seed: SeedContext) => Promise<void>;
 
 const steps: SeedStep[] = [
   seedContent,
+  seedGallery,
   seedChat,
   seedFamily,
   seedBusinesses,

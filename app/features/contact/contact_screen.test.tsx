@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { Json, JsonObject } from '../../core/network/api_client';
+import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
+import { routerProvider } from '../../config/router/router_provider';
+import { authProvider } from '../auth/auth_provider';
+import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { makeHarness, renderWith, type Harness } from '../events/testing/screen_harness';
+import { contactBody, fieldProblems } from './contact_form';
+import { ContactScreen } from './contact_screen';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+const SIGNED_IN = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
+
+/** The contact screen pushed above a base page, as the menu sheet does, with the app's message bar. */
+async function open(store: Record<string, string> = SIGNED_IN): Promise<Harness> {
+  const harness = makeHarness({ server, store });
+  // Once the session is restored the gate has placed its location; the screen lies above it.
+  const auth = harness.registry.read(authProvider);
+  await waitFor(() => expect(auth.state.kind).toBe('data'));
+  harness.registry.read(routerProvider).pushPage(ContactScreen, {});
+  renderWith(
+    harness,
+    <>
+      <ContactScreen />
+      <AppMessageBar />
+    </>,
+  );
+  return harness;
+}
+
+const nameField = () => screen.getByLabelText('Ad Soyad');
+const messageField = () => screen.getByLabelText('Mesaj');
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+
+async function choose(category: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Kategori' }));
+  fireEvent.press(await screen.findByRole('radio', { name: category }));
+  await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
+}
+
+describe('contact form rules', () => {
+  it.each<[string, string, object]>([
+    ['', '', { name: 'Lütfen ad soyad girin', message: 'Lütfen bir mesaj yazın' }],
+    ['   ', '\n\t ', { name: 'Lütfen ad soyad girin', message: 'Lütfen bir mesaj yazın' }],
+    ['Ayşe', ' ', { message: 'Lütfen bir mesaj yazın' }],
+    [' Ayşe ', 'Merhaba', {}],
+  ])('name %j and message %j: %j', (name, message, problems) => {
+    expect(fieldProblems({ name, message })).toEqual(problems);
+  });
+
+  it.each<[JsonObject, Json | undefined]>([
+    [{ id: 'u1', fullName: 'Ayşe' }, 'u1'],
+    [{ id: 7 }, 7],
+    [{ fullName: 'Kimliksiz' }, undefined],
+  ])('sends the trimmed texts, the category and the id of %j', (member, userId) => {
+    const body = contactBody({ name: '  Ayşe Yılmaz ', category: 'Soru', message: '\n Kütüphane ne zaman açık? ' }, member);
+    expect(body).toEqual({ name: 'Ayşe Yılmaz', category: 'Soru', message: 'Kütüphane ne zaman açık?', ...(userId === undefined ? {} : { userId }) });
+    expect(Object.keys(body)).toEqual(userId === undefined ? ['name', 'category', 'message'] : ['name', 'category', 'message', 'userId']);
+  });
+});
+
+describe('ContactScreen', () => {
+  it('fills the name from the record and shows the field messages only when sending, sending nothing', async () => {
+    server.reply('GET /users/u1', { id: 'u1', fullName: 'Ayşe Yılmaz' });
+    await open();
+    for (const text of ['İletişim', 'Bize Ulaşın', 'Ad Soyad', 'Kategori', 'Mesaj', 'Öneri']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
+    expect(screen.queryByText('Lütfen bir mesaj yazın')).toBeNull();
+
+    fireEvent.changeText(nameField(), '   ');
+    fireEvent.changeText(messageField(), '  ');
+    expect(screen.queryByText('Lütfen ad soyad girin')).toBeNull();
+    send();
+    expect(await screen.findByText('Lütfen ad soyad girin')).toBeTruthy();
+    expect(screen.getByText('Lütfen bir mesaj yazın')).toBeTruthy();
+    fireEvent.changeText(nameField(), '');
+    send();
+    expect(screen.getByText('Lütfen ad soyad girin')).toBeTruthy();
+    expect(server.requestsTo('POST /contact-messages')).toEqual([]);
+  });
+
+  it('leaves the name empty for a record without fullName', async () => {
+    server.reply('GET /users/u1', { id: 'u1', fullName: null });
+    await open();
+    await waitFor(() => expect(server.requestsTo('GET /users/u1')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(nameField().props.value).toBe('');
+  });
+
+  it('waits for the member record before sending, sends once, then closes with the green message', async () => {
+    let release: () => void = () => undefined;
+    const recordHeld = new Promise<void>((resolve) => (release = resolve));
+    server.routes.set('GET /users/u1', async () => {
+      await recordHeld;
+      return { status: 200, body: { id: 'u1', fullName: 'Ayşe Yılmaz' } };
+    });
+    server.reply('POST /contact-messages', { id: 'c1' }, 201);
+    const harness = await open();
+
+    // Typed before the record arrives: the member's own name is kept and sent.
+    fireEvent.changeText(nameField(), ' Ayşe T. ');
+    await choose('Şikayet');
+    fireEvent.changeText(messageField(), ' Yol bozuk. ');
+    send();
+    expect(await screen.findByTestId('contact-sending')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gönder' }).props.accessibilityState).toMatchObject({ disabled: true });
+    send();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requestsTo('POST /contact-messages')).toEqual([]);
+
+    release();
+    await waitFor(() => expect(harness.registry.read(routerProvider).canPop).toBe(false));
+    expect(server.requestsTo('POST /contact-messages').map((request) => request.body)).toEqual([
+      { name: 'Ayşe T.', category: 'Şikayet', message: 'Yol bozuk.', userId: 'u1' },
+    ]);
+    expect(harness.registry.read(appMessagesProvider).state).toMatchObject({ text: 'Mesajınız başarıyla iletildi.', tone: 'success' });
+    const bar = screen.getByTestId('app-message-bar');
+    expect(within(bar).getByText('Mesajınız başarıyla iletildi.')).toBeTruthy();
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ backgroundColor: '#2E7D32' });
+  });
+
+  it('shows a failed send in red, keeps the texts and sends again', async () => {
+    server.reply('GET /users/u1', { id: 'u1', fullName: 'Ayşe Yılmaz' });
+    server.reply('POST /contact-messages', { message: 'Sunucu hatası' }, 500);
+    const harness = await open();
+    await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
+    fireEvent.changeText(messageField(), 'Merhaba');
+    send();
+    expect(await screen.findByText(/^Bir hata oluştu: /)).toBeTruthy();
+    expect(messageField().props.value).toBe('Merhaba');
+    expect(screen.queryByTestId('contact-sending')).toBeNull();
+    expect(harness.registry.read(routerProvider).canPop).toBe(true);
+
+    server.reply('POST /contact-messages', { id: 'c2' }, 201);
+    send();
+    await waitFor(() => expect(harness.registry.read(routerProvider).canPop).toBe(false));
+    expect(server.requestsTo('POST /contact-messages')).toHaveLength(2);
+  });
+
+  it('without a record the name stays empty and a send reports the failure', async () => {
+    await open({});
+    await act(async () => undefined);
+    expect(nameField().props.value).toBe('');
+    fireEvent.changeText(nameField(), 'Misafir');
+    fireEvent.changeText(messageField(), 'Merhaba');
+    send();
+    expect(await screen.findByText('Bir hata oluştu: User not found')).toBeTruthy();
+    expect(server.requestsTo('POST /contact-messages')).toEqual([]);
+  });
+});
