@@ -7,6 +7,7 @@ import { apiClientProvider } from './core/network/api_client_provider';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
 import { useRegistry } from './core/state/provider_registry';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
+import { ReadableColumn } from './core/ui/readable_column';
 import { buildTheme } from './core/ui/theme';
 import { authProvider } from './features/auth/auth_provider';
 import { _handleNotificationPayload } from './notification_routing';
@@ -46,7 +47,10 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <RouterView />
+        {/* Inside the theme's provider, so its dialogs still cover the whole window. */}
+        <ReadableColumn>
+          <RouterView />
+        </ReadableColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );

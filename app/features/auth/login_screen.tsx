@@ -9,6 +9,7 @@ import { FormTextField, PasswordField } from '../../core/ui/form_field';
 import { MessageDialog } from '../../core/ui/message_dialog';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { RoundLogo } from '../../core/ui/round_logo';
+import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider } from './auth_provider';
 
@@ -50,8 +51,10 @@ export function LoginScreen() {
           Bozyelli
         </Text>
         <Text style={styles.subtitle}>Tuncaloğulları Derneği</Text>
-        <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} style={styles.gap} />
-        <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        <SubmitOnEnter onSubmit={_login} disabled={busy}>
+          <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} style={styles.gap} />
+          <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        </SubmitOnEnter>
         <CheckboxRow label="Beni Hatırla" checked={rememberMe} onChange={setRememberMe} />
         {busy ? (
           <ActivityIndicator color={brand.primary} style={styles.progress} accessibilityLabel="Giriş yapılıyor" />
