@@ -3,7 +3,7 @@
 // page, and writes the service worker with this build's id and its list of files.
 // Usage: node scripts/finish_web_build.mjs [dist folder]
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,5 +54,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const appJson = JSON.parse(readFileSync(path.join(root, 'app', 'app.json'), 'utf8'));
   const basePath = String(appJson.expo?.experiments?.baseUrl ?? '').replace(/\/+$/, '');
   const { id, files } = finishWebBuild(dist, basePath);
-  console.log(`service worker for build ${id}: ${files.length} files`);
+  const bytes = files.reduce((sum, file) => sum + statSync(path.join(dist, file)).size, 0);
+  console.log(`service worker for build ${id}: keeps ${files.length} files, ${(bytes / 1e6).toFixed(2)} MB`);
 }

@@ -46,7 +46,9 @@ async function page(request) {
 }
 
 async function file(request) {
-  const kept = await caches.match(request, { cacheName: CACHE });
+  // The server varies its answers on Origin (CORS), and fonts are asked for with one: the kept answer
+  // is the build's one file all the same.
+  const kept = await caches.match(request, { cacheName: CACHE, ignoreVary: true });
   return kept ?? fetch(request);
 }
 
