@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface ModalLayerProps {
   /** The dialog's accessible name. */
@@ -25,13 +25,20 @@ export function ModalLayer(props: ModalLayerProps) {
   const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat' } = props;
   const close = dismissable ? onClose : () => undefined;
   return (
-    <Modal visible={visible} transparent animationType={placement === 'bottom' ? 'slide' : 'fade'} onRequestClose={close} aria-label={label}>
+    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label}>
       <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>
         <View style={[styles.content, contentStyle]}>{children}</View>
         {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
       </View>
     </Modal>
   );
+}
+
+// The browser's modal becomes a dialog for screen readers (and takes the focus) only once its opening
+// animation has ended: a centred dialog there opens at once, so that it is one from its first frame.
+function animationFor(placement: 'centre' | 'bottom'): 'slide' | 'fade' | 'none' {
+  if (placement === 'bottom') return 'slide';
+  return Platform.OS === 'web' ? 'none' : 'fade';
 }
 
 const styles = StyleSheet.create({
