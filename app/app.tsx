@@ -8,6 +8,7 @@ import { notificationTapStreamProvider } from './core/platform/notification_tap_
 import { useRegistry } from './core/state/provider_registry';
 import { AppMessageBar } from './core/ui/app_message_bar';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
+import { ReadableColumn } from './core/ui/readable_column';
 import { buildTheme } from './core/ui/theme';
 import { authProvider } from './features/auth/auth_provider';
 import { _handleNotificationPayload } from './notification_routing';
@@ -47,8 +48,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <RouterView />
-        <AppMessageBar />
+        {/* Inside the theme's provider, so its dialogs still cover the whole window. */}
+        <ReadableColumn>
+          <RouterView />
+          <AppMessageBar />
+        </ReadableColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );

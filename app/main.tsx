@@ -8,6 +8,8 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { MyApp } from './app';
 import { discardUncaughtErrors } from './core/platform/global_errors';
+import { startOfflineShell } from './core/platform/offline_shell';
+import { installFocusStyle } from './core/ui/focus_style';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
 import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from './push_setup';
 
@@ -29,6 +31,8 @@ function Root({ registry }: { registry: ProviderRegistry }) {
 
 export function main(): void {
   discardUncaughtErrors();
+  installFocusStyle();
+  startOfflineShell();
   const registry = new ProviderRegistry();
   void setUpPush(registry).finally(() => listenForOpenedNotifications(registry));
   registerRootComponent(() => <Root registry={registry} />);

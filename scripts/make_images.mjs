@@ -1,13 +1,14 @@
 #!/usr/bin/env node
-// Draws the app's pictures (logos and the home banner) as SVG and renders them with headless Chromium,
+// Draws the app's pictures (logos, the home banner and the browser build's icons) as SVG and renders them with headless Chromium,
 // so every image in the app is our own. Usage: node scripts/make_images.mjs
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = (name) => path.join(root, 'app', 'assets', 'images', name);
+const out = (name) => path.join(root, 'app', name.startsWith('icons/') ? 'public' : path.join('assets', 'images'), name);
 const RED = '#B91C1C';
 const AMBER = '#D97706';
 
@@ -52,7 +53,18 @@ const banner = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 200" wi
   <path d="M0 176 Q100 150 200 170 T400 164 V200 H0 Z" fill="#7C2D12" opacity="0.6"/>
 </svg>`;
 
+// The browser build's home-screen icons. A maskable icon may be cut to any shape inside its middle
+// 80 %, so the logo sits in that circle on a full square of the ring's red.
+const maskableIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 250 250" width="512" height="512">
+  <rect width="250" height="250" fill="${RED}"/>
+  <g transform="translate(25 25)">${roundLogo({}).replace(/^<svg[^>]*>|<\/svg>\s*$/g, '')}</g>
+</svg>`;
+const icons = [192, 512].map((size) => ({ file: `icons/icon-${size}.png`, svg: roundLogo({}), size, type: 'png' }));
+
 const images = [
+  ...icons,
+  { file: 'icons/icon-maskable-512.png', svg: maskableIcon, size: 512, type: 'png' },
+  { file: 'icons/apple-touch-icon.png', svg: maskableIcon, size: 180, type: 'png' },
   { file: 'logo.jpg', svg: roundLogo({}), size: 512, type: 'jpeg' },
   { file: 'logo_round.png', svg: roundLogo({ label: false }), size: 512, type: 'png' },
   { file: 'logo_round_v2.png', svg: roundLogo({ ring: AMBER, inner: '#FFFFFF' }), size: 512, type: 'png' },
@@ -67,8 +79,11 @@ for (const image of images) {
   await page.setViewportSize({ width, height });
   // JPEGs have no transparency: put the round logo on white.
   const background = image.type === 'jpeg' ? '#FFFFFF' : 'transparent';
-  await page.setContent(`<html><body style="margin:0;background:${background}">${image.svg}</body></html>`);
+  // Each picture is drawn at the size it is written.
+  const svg = image.svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`);
+  await page.setContent(`<html><body style="margin:0;background:${background}">${svg}</body></html>`);
+  mkdirSync(path.dirname(out(image.file)), { recursive: true });
   await page.screenshot({ path: out(image.file), type: image.type, quality: image.type === 'jpeg' ? 82 : undefined, omitBackground: image.type === 'png' });
-  console.log(`wrote app/assets/images/${image.file}`);
+  console.log(`wrote ${path.relative(root, out(image.file))}`);
 }
 await browser.close();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Measures the browser build: the size of its JavaScript (raw and gzip) and the time from navigation
-// to the login location for a signed-out browser in headless Chromium (median of several fresh runs).
+// to the login location for a signed-out browser in headless Chromium (median of several fresh runs),
+// and the same opening again without a connection, from the service worker's kept shell.
 // Usage: node scripts/measure_web.mjs [--runs 7] [--no-build]
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -58,20 +59,34 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const times = [];
+const offlineTimes = [];
+async function untilLogin(page) {
+  await page.waitForURL(/\/app\/login$/, { timeout: 30_000 });
+  await page.getByText('Giriş Yap', { exact: false }).first().waitFor({ state: 'visible', timeout: 30_000 });
+}
 for (let i = 0; i < runs; i++) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const started = performance.now();
   await page.goto(`http://127.0.0.1:${port}/app/`);
-  await page.waitForURL(/\/app\/login$/, { timeout: 30_000 });
-  await page.getByText('Giriş Yap', { exact: false }).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await untilLogin(page);
   times.push(performance.now() - started);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+  await context.setOffline(true);
+  const reopened = performance.now();
+  await page.goto(`http://127.0.0.1:${port}/app/`);
+  await untilLogin(page);
+  offlineTimes.push(performance.now() - reopened);
   await context.close();
 }
 await browser.close();
 server.close();
 
-times.sort((a, b) => a - b);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const summary = (values) => {
+  values.sort((a, b) => a - b);
+  return `median ${values[Math.floor(runs / 2)].toFixed(0)} ms, min ${values[0].toFixed(0)} ms, max ${values[runs - 1].toFixed(0)} ms`;
+};
 console.log(`JavaScript files: ${jsFiles.length}, raw ${kib(raw)}, gzip ${kib(gzip)}`);
-console.log(`navigation to login location (${runs} fresh runs): median ${times[Math.floor(runs / 2)].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[runs - 1].toFixed(0)} ms`);
+console.log(`navigation to login location (${runs} fresh runs): ${summary(times)}`);
+console.log(`the same, offline from the kept shell (${runs} runs): ${summary(offlineTimes)}`);

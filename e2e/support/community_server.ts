@@ -22,7 +22,8 @@ export interface CommunityServer {
   stop(): Promise<void>;
 }
 
-export async function startCommunityServer(): Promise<CommunityServer> {
+/** `settings` adds to or replaces the server's environment (for example WEB_DIR, the browser build it serves). */
+export async function startCommunityServer(settings: Record<string, string> = {}): Promise<CommunityServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-e2e-'));
   const env = {
     ...process.env,
@@ -33,6 +34,7 @@ export async function startCommunityServer(): Promise<CommunityServer> {
     // The journeys sign in many times from one address within a minute.
     LOGIN_RATE_LIMIT: '1000',
     REGISTER_RATE_LIMIT: '1000',
+    ...settings,
   };
   const child: ChildProcess = spawn(tsx, ['src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';

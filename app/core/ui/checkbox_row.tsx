@@ -34,5 +34,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingHorizontal: 4 },
   texts: { flex: 1, marginLeft: 12 },
   label: { fontFamily: interFonts.medium, fontSize: 15, color: '#1F2937' },
-  subtitle: { fontFamily: interFonts.regular, fontSize: 13, color: '#6B7280', marginTop: 2 },
+  // Dark enough for 4.5:1 on the light grey screens as well as on white.
+  subtitle: { fontFamily: interFonts.regular, fontSize: 13, color: '#4B5563', marginTop: 2 },
 });

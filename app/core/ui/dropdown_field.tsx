@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { DecorativeIcon, type IconName } from './decorative_icon';
+import { ModalLayer } from './modal_layer';
 import { brand, interFonts } from './theme';
 
 export interface DropdownChoice<T> {
@@ -22,7 +23,7 @@ interface DropdownFieldProps<T> {
 /**
  * A dropdown in the style of the app's outlined fields. It opens a scrollable list of the choices
  * over the screen (81 cities do not fit a menu on a small phone); with no choices it cannot be opened.
- * Its accessible name is its label.
+ * Its accessible name is its label; Escape or a tap outside closes the list without a choice.
  */
 export function DropdownField<T>({ label, icon, choices, selected, onSelect, hint }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
@@ -48,37 +49,33 @@ export function DropdownField<T>({ label, icon, choices, selected, onSelect, hin
         <DecorativeIcon name="menu-down" size={24} color={disabled ? '#BDBDBD' : '#49454F'} />
       </Pressable>
       {/* Mounted only while open, so closing takes it away at once. */}
-      <Portal>
-        {open ? (
-          <Modal visible onDismiss={() => setOpen(false)} overlayAccessibilityLabel="Kapat" contentContainerStyle={styles.sheet}>
-            <View role="dialog" aria-modal aria-label={label} style={styles.sheetBody}>
-              <Text style={styles.sheetTitle} role="heading">
-                {label}
-              </Text>
-              <ScrollView role="radiogroup" aria-label={label} style={styles.list}>
-                {choices.map((choice) => {
-                  const isChosen = choice.value === selected;
-                  return (
-                    <TouchableRipple
-                      key={String(choice.value)}
-                      role="radio"
-                      aria-label={choice.label}
-                      aria-checked={isChosen}
-                      onPress={() => {
-                        setOpen(false);
-                        onSelect(choice.value);
-                      }}
-                      style={styles.choice}
-                    >
-                      <Text style={isChosen ? styles.chosenText : styles.choiceText}>{choice.label}</Text>
-                    </TouchableRipple>
-                  );
-                })}
-              </ScrollView>
-            </View>
-          </Modal>
-        ) : null}
-      </Portal>
+      {open ? (
+        <ModalLayer label={label} onClose={() => setOpen(false)} contentStyle={styles.sheet}>
+          <Text style={styles.sheetTitle} role="heading">
+            {label}
+          </Text>
+          <ScrollView role="radiogroup" aria-label={label} style={styles.list}>
+            {choices.map((choice) => {
+              const isChosen = choice.value === selected;
+              return (
+                <TouchableRipple
+                  key={String(choice.value)}
+                  role="radio"
+                  aria-label={choice.label}
+                  aria-checked={isChosen}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(choice.value);
+                  }}
+                  style={styles.choice}
+                >
+                  <Text style={isChosen ? styles.chosenText : styles.choiceText}>{choice.label}</Text>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </ModalLayer>
+      ) : null}
     </>
   );
 }
@@ -98,10 +95,9 @@ const styles = StyleSheet.create({
   label: { fontFamily: interFonts.regular, fontSize: 12, color: '#49454F' },
   value: { fontFamily: interFonts.regular, fontSize: 16, color: '#1D1B20' },
   hint: { fontFamily: interFonts.regular, fontSize: 16, color: '#79747E' },
-  sheet: { backgroundColor: '#FFFFFF', marginHorizontal: 24, marginVertical: 48, borderRadius: 16, paddingVertical: 12, maxHeight: '80%' },
+  sheet: { backgroundColor: '#FFFFFF', width: '100%', maxWidth: 560, borderRadius: 16, paddingVertical: 12, maxHeight: '80%' },
   sheetTitle: { fontFamily: interFonts.bold, fontSize: 18, color: brand.primary, paddingHorizontal: 20, paddingBottom: 8 },
-  sheetBody: { flexShrink: 1 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
   choiceText: { fontFamily: interFonts.regular, fontSize: 16, color: '#1D1B20' },
   chosenText: { fontFamily: interFonts.bold, fontSize: 16, color: brand.primary },

@@ -2,6 +2,7 @@ import { forwardRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { decorativeIcon, type IconName } from './decorative_icon';
+import { useSubmitOnEnter } from './submit_on_enter';
 
 /** The 48 px touch target that icon buttons inside fields get. */
 const ICON_TARGET = { width: 48, height: 48 } as const;
@@ -15,8 +16,10 @@ type FieldProps = Omit<TextInputProps, 'label' | 'left' | 'mode'> & { label: str
 
 /**
  * The app's text field: outlined, labelled, with a leading icon; its accessible name is its label.
+ * Inside a `SubmitOnEnter` form a one-line field submits the form on Enter.
  */
 export const FormTextField = forwardRef<NativeTextInput, FieldProps>(function FormTextField({ label, icon, style, ...rest }, ref) {
+  const submit = useSubmitOnEnter(rest.multiline);
   return (
     <TextInput
       ref={ref}
@@ -25,6 +28,7 @@ export const FormTextField = forwardRef<NativeTextInput, FieldProps>(function Fo
       accessibilityLabel={label}
       left={leadingIcon(icon)}
       style={[styles.field, style]}
+      {...submit}
       {...rest}
     />
   );

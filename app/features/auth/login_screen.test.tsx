@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { routerProvider } from '../../config/router/router_provider';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
@@ -61,6 +62,28 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Şifre').props.value).toBe('yanlis');
 
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    await waitFor(() => expect(screen.queryByText('Giriş Başarısız')).toBeNull());
+  });
+
+  it('Enter in either field signs in as the button does; while busy a second Enter sends nothing', async () => {
+    const { server, router } = await setup();
+    typeCredentials('5551112233', 'parola');
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
+    expect(screen.getByLabelText('Giriş yapılıyor')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Telefon Numarası'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await act(async () => server.answer('POST /auth/login', signedIn));
+    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    expect(server.bodiesOf('POST /auth/login')).toEqual([{ phone: '5551112233', password: 'parola' }]);
+  });
+
+  it('Escape or the back button closes the failure dialog', async () => {
+    const { server } = await setup();
+    server.reply('POST /auth/login', { status: 401, json: { message: 'Invalid credentials' } });
+    fireEvent(screen.getByLabelText('Telefon Numarası'), 'submitEditing');
+    expect(await screen.findByText('Giriş Başarısız')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await waitFor(() => expect(screen.queryByText('Giriş Başarısız')).toBeNull());
   });
 

@@ -10,6 +10,7 @@ import { MessageDialog } from '../../core/ui/message_dialog';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { RoundLogo } from '../../core/ui/round_logo';
 import { useMessageBar } from '../../core/ui/screen_message_bar';
+import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider } from './auth_provider';
 
@@ -59,8 +60,10 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
           Bozyelli
         </Text>
         <Text style={styles.subtitle}>Tuncaloğulları Derneği</Text>
-        <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} style={styles.gap} />
-        <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        <SubmitOnEnter onSubmit={_login} disabled={busy}>
+          <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} style={styles.gap} />
+          <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        </SubmitOnEnter>
         <CheckboxRow label="Beni Hatırla" checked={rememberMe} onChange={setRememberMe} />
         {busy ? (
           <ActivityIndicator color={brand.primary} style={styles.progress} accessibilityLabel="Giriş yapılıyor" />

@@ -113,6 +113,18 @@ describe('RegisterScreen', () => {
     expect(locations(router)).toEqual(['/login']);
   });
 
+  it('Enter in a field submits the application once; while it runs a second Enter sends nothing', async () => {
+    const { server } = await setup();
+    await fillRequired();
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
+    expect(await screen.findByLabelText('Kaydediliyor')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Ad Soyad'), 'submitEditing');
+    await waitFor(() => expect(server.bodiesOf('POST /auth/register')).toHaveLength(1));
+    await act(async () => server.answer('POST /auth/register', { status: 201, json: { id: 'n2' } }));
+    expect(await screen.findByText('Kayıt Başarılı')).toBeTruthy();
+    expect(server.bodiesOf('POST /auth/register')).toHaveLength(1);
+  });
+
   it('shows the server refusal in a message bar and keeps the values', async () => {
     const { server } = await setup();
     server.reply('POST /auth/register', { status: 409, json: { message: 'Bu telefon numarası ile daha önce kayıt olunmuş.' } });

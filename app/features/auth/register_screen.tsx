@@ -13,6 +13,7 @@ import { FormTextField, PasswordField } from '../../core/ui/form_field';
 import { MessageDialog } from '../../core/ui/message_dialog';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { RoundLogo } from '../../core/ui/round_logo';
+import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { useMessageBar } from '../../core/ui/screen_message_bar';
 import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider, useSessionState } from './auth_provider';
@@ -110,38 +111,40 @@ export function RegisterScreen() {
         <View style={styles.logo}>
           <RoundLogo source={logo} size={80} />
         </View>
-        <FormTextField label="Ad Soyad" icon="account" value={fullName} onChangeText={setFullName} autoCapitalize="words" />
-        <CheckboxRow
-          label="Resmi Dernek Üyeliği istiyorum"
-          subtitle="Resmi üyelik için TC Kimlik No gereklidir."
-          checked={officialMembership}
-          onChange={setOfficialMembership}
-        />
-        {officialMembership ? (
-          <View>
-            <FormTextField label="TC Kimlik No" icon="card-account-details-outline" keyboardType="number-pad" maxLength={TC_LENGTH} value={tcNo} onChangeText={setTcNo} />
-            <HelperText type="info" style={styles.counter} accessibilityLabel={`${tcNo.length} / ${TC_LENGTH} karakter`}>
-              {`${tcNo.length}/${TC_LENGTH}`}
-            </HelperText>
-          </View>
-        ) : null}
-        <DropdownField label="Şehir (Zorunlu)" icon="city-variant-outline" choices={cityChoices} selected={city} onSelect={setCity} />
-        <DropdownField
-          label="Köy / Yakınlık (Opsiyonel)"
-          icon="image-filter-hdr"
-          choices={villages}
-          selected={villageId}
-          onSelect={setVillageId}
-          hint={villagesLoading ? 'Yükleniyor...' : 'Seçiniz'}
-        />
-        <FormTextField
-          label="Telefon (5xxxxxxxxx)"
-          icon="phone"
-          keyboardType="number-pad"
-          value={phone}
-          onChangeText={(text) => setPhone(phoneDigits(text))}
-        />
-        <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        <SubmitOnEnter onSubmit={_register} disabled={busy}>
+          <FormTextField label="Ad Soyad" icon="account" value={fullName} onChangeText={setFullName} autoCapitalize="words" />
+          <CheckboxRow
+            label="Resmi Dernek Üyeliği istiyorum"
+            subtitle="Resmi üyelik için TC Kimlik No gereklidir."
+            checked={officialMembership}
+            onChange={setOfficialMembership}
+          />
+          {officialMembership ? (
+            <View>
+              <FormTextField label="TC Kimlik No" icon="card-account-details-outline" keyboardType="number-pad" maxLength={TC_LENGTH} value={tcNo} onChangeText={setTcNo} />
+              <HelperText type="info" style={styles.counter} accessibilityLabel={`${tcNo.length} / ${TC_LENGTH} karakter`}>
+                {`${tcNo.length}/${TC_LENGTH}`}
+              </HelperText>
+            </View>
+          ) : null}
+          <DropdownField label="Şehir (Zorunlu)" icon="city-variant-outline" choices={cityChoices} selected={city} onSelect={setCity} />
+          <DropdownField
+            label="Köy / Yakınlık (Opsiyonel)"
+            icon="image-filter-hdr"
+            choices={villages}
+            selected={villageId}
+            onSelect={setVillageId}
+            hint={villagesLoading ? 'Yükleniyor...' : 'Seçiniz'}
+          />
+          <FormTextField
+            label="Telefon (5xxxxxxxxx)"
+            icon="phone"
+            keyboardType="number-pad"
+            value={phone}
+            onChangeText={(text) => setPhone(phoneDigits(text))}
+          />
+          <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+        </SubmitOnEnter>
         {busy ? (
           <ActivityIndicator color={brand.primary} style={styles.progress} accessibilityLabel="Kaydediliyor" />
         ) : (

@@ -13,6 +13,8 @@ describe('web access: the browser build under /app/ and CORS', () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Bozyelli</title>');
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Bozyelli Derneği"}');
     writeFileSync(path.join(path.dirname(webDir), `${path.basename(webDir)}-secret.txt`), 'outside');
     server = await startTestServer({ WEB_DIR: webDir });
   });
@@ -37,6 +39,22 @@ describe('web access: the browser build under /app/ and CORS', () => {
     const root = await fetch(`${server.baseUrl}/`, { redirect: 'manual' });
     assert.equal(root.status, 302);
     assert.equal(root.headers.get('location'), '/app/');
+  });
+
+  test('the service worker and the manifest: their own types, asked for afresh; other files keep the default', async () => {
+    const cases = [
+      ['/app/sw.js', /^(application|text)\/javascript/, 'no-cache'],
+      ['/app/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+      ['/app/_expo/static/js/entry.js', /javascript/, 'public, max-age=0'],
+    ] as const;
+    for (const [location, type, caching] of cases) {
+      const response = await fetch(server.baseUrl + location);
+      assert.equal(response.status, 200, location);
+      assert.match(response.headers.get('content-type') ?? '', type, location);
+      assert.equal(response.headers.get('cache-control'), caching, location);
+    }
+    const manifest = await fetch(`${server.baseUrl}/app/manifest.webmanifest`);
+    assert.equal((await manifest.json()).name, 'Bozyelli Derneği');
   });
 
   test('without a build: a clear 404 under /app/ while the API keeps working', async () => {

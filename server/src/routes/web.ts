@@ -3,6 +3,10 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { RouteModule } from '../context.js';
 
+// The service worker and the manifest keep their names from build to build: the browser must ask
+// for them afresh, or it keeps an old build.
+const REVALIDATED = new Set(['sw.js', 'manifest.webmanifest']);
+
 const MISSING_BUILD = 'Tarayıcı uygulaması derlenmemiş: önce "npm run build:web" çalıştırın.';
 
 function isFile(file: string): boolean {
@@ -23,7 +27,11 @@ export const webRoutes: RouteModule = async (app, { settings }) => {
   app.get<{ Params: { '*': string } }>('/app/*', (request, reply) => {
     const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
     const inside = wanted.startsWith(root + path.sep);
-    if (inside && isFile(wanted)) return reply.sendFile(path.relative(root, wanted));
+    if (inside && isFile(wanted)) {
+      const file = path.relative(root, wanted);
+      if (!REVALIDATED.has(file)) return reply.sendFile(file);
+      return reply.header('cache-control', 'no-cache').sendFile(file, { cacheControl: false });
+    }
     if (!isFile(path.join(root, 'index.html'))) return reply.status(404).send({ message: MISSING_BUILD });
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });

@@ -1,0 +1,38 @@
+// The service worker keeps the browser build's shell and static files, so the app opens without a
+// connection. It lives at the build's base path, and its scope is the build and nothing else.
+const basePath = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+
+/**
+ * Registers the worker. Whenever a worker takes over this page and keeps another build than the one
+ * the page runs (a new build came out meanwhile), the page loads again on the kept build rather than
+ * go on with a mix of the two.
+ */
+export function startOfflineShell(): void {
+  const { serviceWorker } = navigator;
+  if (!serviceWorker || !window.isSecureContext) return;
+  serviceWorker.addEventListener('controllerchange', () => void reloadIfStale());
+  void serviceWorker.register(`${basePath}/sw.js`, { scope: `${basePath}/` }).catch(() => undefined);
+}
+
+/** Settles once the worker has finished taking over: the earlier builds' caches are gone by then. */
+function activated(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const settled = () => worker.state === 'activated' || worker.state === 'redundant';
+    if (settled()) return resolve();
+    worker.addEventListener('statechange', function onChange() {
+      if (!settled()) return;
+      worker.removeEventListener('statechange', onChange);
+      resolve();
+    });
+  });
+}
+
+async function reloadIfStale(): Promise<void> {
+  const worker = navigator.serviceWorker.controller;
+  if (!worker) return;
+  await activated(worker);
+  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
+  if (!script) return;
+  const kept = await caches.match(script.src);
+  if (!kept) window.location.reload();
+}

@@ -1,0 +1,17 @@
+// A focus ring on every control reached with the keyboard. The browser's own ring is thin and some
+// controls switch it off (text fields take the toolkit's outline instead), so one rule draws the same
+// dark ring with a white edge everywhere: it shows on the red app bar and on white cards alike.
+const RULE = `
+:focus-visible {
+  outline: 3px solid #1E3A8A !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px #FFFFFF !important;
+}`;
+
+export function installFocusStyle(): void {
+  if (document.getElementById('focus-style')) return;
+  const style = document.createElement('style');
+  style.id = 'focus-style';
+  style.textContent = RULE;
+  document.head.appendChild(style);
+}

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Modal, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { BottomSheet } from './bottom_sheet';
+import { MessageDialog } from './message_dialog';
+
+function renderLayer(element: ReactElement) {
+  return render(<PaperProvider>{element}</PaperProvider>);
+}
+
+/** What the platform does on Escape in the browser and on the back button on Android. */
+const requestClose = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+describe('dialogs and sheets on the modal layer', () => {
+  it('a dismissable dialog closes on Escape / back and on a tap outside, and is named by its title', () => {
+    const onDismiss = jest.fn();
+    const onButtonPress = jest.fn();
+    renderLayer(<MessageDialog title="Giriş Başarısız" message="Hata" buttonLabel="Tamam" onButtonPress={onButtonPress} onDismiss={onDismiss} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Giriş Başarısız');
+    requestClose();
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+    expect(onButtonPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog that is not dismissable stays on Escape / back and has no backdrop button', () => {
+    const onDismiss = jest.fn();
+    renderLayer(<MessageDialog title="Kayıt Başarılı" message="Tamam" buttonLabel="Tamam" onButtonPress={jest.fn()} dismissable={false} onDismiss={onDismiss} />);
+    requestClose();
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Kapat' })).toBeNull();
+    expect(screen.getByText('Kayıt Başarılı')).toBeTruthy();
+  });
+
+  it('a bottom sheet closes on Escape / back and on its named backdrop, and shows nothing while hidden', () => {
+    const onClose = jest.fn();
+    const { rerender } = renderLayer(
+      <BottomSheet visible label="Menü" closeLabel="Menüyü kapat" onClose={onClose}>
+        <Text>Profil</Text>
+      </BottomSheet>,
+    );
+    requestClose();
+    fireEvent.press(screen.getByRole('button', { name: 'Menüyü kapat' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    rerender(
+      <PaperProvider>
+        <BottomSheet visible={false} label="Menü" closeLabel="Menüyü kapat" onClose={onClose}>
+          <Text>Profil</Text>
+        </BottomSheet>
+      </PaperProvider>,
+    );
+    expect(screen.queryByText('Profil')).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+// The browser build's service worker. scripts/finish_web_build.mjs puts BUILD (this build's id) and
+// FILES (every file of the build, relative to the scope) in front of it.
+//
+// One cache holds exactly one build, filled all at once at install: a page is never served a mix of
+// two builds. The app's own pages ask the network first, so a new build shows as soon as it is
+// there, and fall back to the kept shell without a connection; the app then says itself that the
+// server cannot be reached. Requests outside the build (the community server's API) are not touched.
+/* global BUILD, FILES */
+const CACHE_PREFIX = 'bozyelli-shell-';
+const CACHE = CACHE_PREFIX + BUILD;
+const SCOPE = new URL(self.registration.scope);
+const SHELL = new URL('index.html', SCOPE).href;
+// Content-hashed names never change meaning, so the browser's HTTP cache may give them; the others
+// are fetched afresh.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      await cache.addAll(FILES.map((file) => new Request(new URL(encodeURI(file), SCOPE), { cache: HASHED.test(file) ? 'default' : 'reload' })));
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith(CACHE_PREFIX) && name !== CACHE) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+async function page(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const shell = await caches.match(SHELL, { cacheName: CACHE });
+    if (shell) return shell;
+    throw error;
+  }
+}
+
+async function file(request) {
+  // The server varies its answers on Origin (CORS), and fonts are asked for with one: the kept answer
+  // is the build's one file all the same.
+  const kept = await caches.match(request, { cacheName: CACHE, ignoreVary: true });
+  return kept ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== SCOPE.origin || !url.pathname.startsWith(SCOPE.pathname)) return;
+  event.respondWith(request.mode === 'navigate' ? page(request) : file(request));
+});

@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// Finishes the browser build in app/dist after `expo export`: links the web app manifest from the
+// page, and writes the service worker with this build's id and its list of files.
+// Usage: node scripts/finish_web_build.mjs [dist folder]
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const WORKER = 'sw.js';
+// Export bookkeeping, not part of the app.
+const LEFT_OUT = new Set([WORKER, 'metadata.json']);
+
+/** Every file of the build, relative to its folder with "/" separators, in a stable order. */
+export function buildFiles(dist) {
+  return readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    .filter((file) => !LEFT_OUT.has(file))
+    .sort();
+}
+
+/** Changes whenever any file's name or content changes. */
+export function buildId(dist, files) {
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(file).update('\0').update(readFileSync(path.join(dist, file))).update('\0');
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The page's head gets the manifest, the theme colour and the home-screen icon of iOS. */
+export function linkManifest(html, basePath) {
+  if (html.includes('rel="manifest"')) return html;
+  const tags = [
+    `<link rel="manifest" href="${basePath}/manifest.webmanifest" />`,
+    '<meta name="theme-color" content="#B91C1C" />',
+    `<link rel="apple-touch-icon" href="${basePath}/icons/apple-touch-icon.png" />`,
+  ];
+  return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+}
+
+export function finishWebBuild(dist, basePath) {
+  const indexFile = path.join(dist, 'index.html');
+  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8'), basePath));
+  const files = buildFiles(dist);
+  const id = buildId(dist, files);
+  const source = readFileSync(path.join(root, 'app', 'web', 'service_worker.js'), 'utf8');
+  writeFileSync(path.join(dist, WORKER), `const BUILD = ${JSON.stringify(id)};\nconst FILES = ${JSON.stringify(files, null, 2)};\n\n${source}`);
+  return { id, files };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = path.resolve(process.argv[2] ?? path.join(root, 'app', 'dist'));
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app', 'app.json'), 'utf8'));
+  const basePath = String(appJson.expo?.experiments?.baseUrl ?? '').replace(/\/+$/, '');
+  const { id, files } = finishWebBuild(dist, basePath);
+  const bytes = files.reduce((sum, file) => sum + statSync(path.join(dist, file)).size, 0);
+  console.log(`service worker for build ${id}: keeps ${files.length} files, ${(bytes / 1e6).toFixed(2)} MB`);
+}
