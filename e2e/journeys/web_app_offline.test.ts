@@ -86,8 +86,11 @@ test('opened once, the app opens again offline with its no-connection texts; bac
   await expect(page.getByTestId('upcoming-event-card').first()).toBeVisible();
   await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
   await expect(page.getByText('Misafir')).toHaveCount(0);
+  // The events list keeps the failure it met for the rest of the run (it has no refresh); the next
+  // start of the app, online, loads it.
+  await page.reload();
   await page.getByRole('tab', { name: 'Etkinlikler' }).click();
-  await expect(page.getByRole('button').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Yılbaşı Yemeği' })).toBeVisible();
   await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
 });
 
