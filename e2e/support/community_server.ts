@@ -32,6 +32,7 @@ export async function startCommunityServer(): Promise<CommunityServer> {
     SEED_PASSWORD,
     // The journeys sign in many times from one address within a minute.
     LOGIN_RATE_LIMIT: '1000',
+    LOGIN_PHONE_LIMIT: '1000',
     REGISTER_RATE_LIMIT: '1000',
   };
   const child: ChildProcess = spawn(tsx, ['src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
