@@ -40,7 +40,7 @@ function startServer(env: Record<string, string>): Promise<string> {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, r: RestResult) =>
-  `  ${name.padEnd(28)} median ${ms(r.medianMs)}   p99 ${ms(r.p99Ms)}   ${r.requests} requests, ${r.non2xx} non-2xx, ${r.errors} errors`;
+  `  ${name.padEnd(34)} mean ${ms(r.meanMs)}   median ${ms(r.medianMs)}   p99 ${ms(r.p99Ms)}   ${r.requests} requests, ${r.non2xx} non-2xx, ${r.errors} errors`;
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-signin-'));
@@ -57,7 +57,7 @@ async function main(): Promise<number> {
     }
     const baseUrl = await startServer({
       DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret,
-      LOGIN_RATE_LIMIT: '1000000000', LOGIN_PHONE_FAILURE_LIMIT: '1000000000',
+      LOGIN_RATE_LIMIT: '1000000000', LOGIN_PHONE_LIMIT: '1000000000',
     });
     console.log(`server ${baseUrl}; GET /events with ${PROBE_CONNECTIONS} connections, ${SECONDS} s per phase`);
 
@@ -73,8 +73,9 @@ async function main(): Promise<number> {
     const busy = await loadTest(baseUrl, '/events', token, { connections: PROBE_CONNECTIONS, seconds: SECONDS });
     const signIns = await flood;
     console.log(line('/events during the flood', busy));
-    console.log(line(`POST /auth/login flood (${FLOOD_CONNECTIONS} conn.)`, signIns));
-    console.log(`  slowdown of the median: ${(busy.medianMs / quiet.medianMs).toFixed(1)}x, of p99: ${(busy.p99Ms / quiet.p99Ms).toFixed(1)}x`);
+    console.log(line(`POST /auth/login, ${FLOOD_CONNECTIONS} connections`, signIns));
+    const ratio = (key: 'meanMs' | 'medianMs' | 'p99Ms') => `${(busy[key] / quiet[key]).toFixed(1)}x`;
+    console.log(`  /events during the flood vs alone: mean ${ratio('meanMs')}, median ${ratio('medianMs')}, p99 ${ratio('p99Ms')}`);
     return 0;
   } finally {
     server?.kill('SIGTERM');
