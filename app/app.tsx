@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
+import { Locations } from './config/router/locations';
 import { routerProvider } from './config/router/router_provider';
 import { RouterView } from './config/router/router_view';
 import { apiClientProvider } from './core/network/api_client_provider';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
 import { useRegistry } from './core/state/provider_registry';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
+import { ErrorBoundary } from './core/ui/error_boundary';
 import { buildTheme } from './core/ui/theme';
 import { authProvider } from './features/auth/auth_provider';
 import { _handleNotificationPayload } from './notification_routing';
@@ -43,10 +45,13 @@ function useNotificationRouting(): void {
 /** The root: title "Bozyelli Derneği", the theme, and the navigation from routerProvider. */
 export function MyApp() {
   useNotificationRouting();
+  const registry = useRegistry();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <RouterView />
+        <ErrorBoundary onHome={() => registry.read(routerProvider).go(Locations.dashboard)}>
+          <RouterView />
+        </ErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

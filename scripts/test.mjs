@@ -26,6 +26,19 @@ function readJson(file) {
   try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return undefined; }
 }
 
+/** Runs node's test runner and reads its closing counts. */
+async function nodeTests(command, args) {
+  const { code, output } = await run(command, args);
+  const count = (word) => {
+    const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
+    return matches.length ? Number(matches[matches.length - 1][1]) : 0;
+  };
+  // A test that timed out is reported as cancelled: it failed all the same.
+  const broken = count('fail') + count('cancelled');
+  const failed = broken + (code !== 0 && broken === 0 ? 1 : 0);
+  return { code, passed: count('pass'), failed };
+}
+
 const suites = [
   {
     name: 'app (jest)',
@@ -39,17 +52,12 @@ const suites = [
   },
   {
     name: 'server (node:test)',
-    async run() {
-      const { code, output } = await run('npm', ['test', '-w', 'server']);
-      const count = (word) => {
-        const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
-        return matches.length ? Number(matches[matches.length - 1][1]) : 0;
-      };
-      // A test that timed out is reported as cancelled: it failed all the same.
-      const broken = count('fail') + count('cancelled');
-      const failed = broken + (code !== 0 && broken === 0 ? 1 : 0);
-      return { code, passed: count('pass'), failed };
-    },
+    run: () => nodeTests('npm', ['test', '-w', 'server']),
+  },
+  {
+    // No Android SDK here: the check stops at the generated project and does not compile it.
+    name: 'android prebuild (node:test)',
+    run: () => nodeTests(process.execPath, ['--test', 'scripts/android_prebuild.test.mjs']),
   },
   {
     name: 'browser journeys (playwright)',
