@@ -8,6 +8,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { MyApp } from './app';
 import { discardUncaughtErrors } from './core/platform/global_errors';
+import { listenForEventLinks } from './event_links';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
 import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from './push_setup';
 
@@ -17,7 +18,9 @@ function Root({ registry }: { registry: ProviderRegistry }) {
   const shown = loaded || error !== null;
   // The launch message's delay starts as the root appears, so the root is listening when it ends.
   useEffect(() => {
-    if (shown) void deliverLaunchMessage(registry);
+    if (!shown) return;
+    void deliverLaunchMessage(registry);
+    void listenForEventLinks(registry);
   }, [shown, registry]);
   if (!shown) return null;
   return (

@@ -2,6 +2,7 @@
 // tests put fakes in with `override(...)`.
 import { provider } from '../state/provider_registry';
 import { createCalendarInsert } from './calendar';
+import { createIncomingLinks } from './incoming_links';
 import { createLocalNotifications } from './local_notifications';
 import { createPhotoPicker } from './photo_picker';
 import { createPushMessaging } from './push_messaging';
@@ -14,3 +15,4 @@ export const localNotificationsProvider = provider('localNotifications', createL
 export const urlLauncherProvider = provider('urlLauncher', createUrlLauncher);
 export const calendarInsertProvider = provider('calendarInsert', createCalendarInsert);
 export const photoPickerProvider = provider('photoPicker', createPhotoPicker);
+export const incomingLinksProvider = provider('incomingLinks', createIncomingLinks);
