@@ -105,21 +105,23 @@ describe('password hashing under a sign-in flood', () => {
 
   test('signed-in requests are answered while sign-ins wait, and an overfull line is refused with 503', async () => {
     const member = await server.member();
-    let pending = 0;
-    const flood = Array.from({ length: 120 }, () => {
-      pending += 1;
-      return server.call('POST', '/auth/login', { json: { phone: member.phone, password: 'yanlis' } }).finally(() => (pending -= 1));
-    });
-    // Wait until the flood has reached the server and some sign-ins are hashing.
+    let eventsAnswered = false;
+    const checkedBefore: number[] = [];
+    const flood = Array.from({ length: 150 }, () =>
+      server.call('POST', '/auth/login', { json: { phone: member.phone, password: 'yanlis' } }).then((answer) => {
+        if (!eventsAnswered && answer.status === 401) checkedBefore.push(answer.status);
+        return answer;
+      }));
+    // Let the flood reach the server, so that sign-ins are hashing and waiting.
     await new Promise((resolve) => setTimeout(resolve, 50));
     const events = await server.call('GET', '/events', { token: member.token });
-    const stillWaiting = pending;
+    eventsAnswered = true;
     const answers = await Promise.all(flood);
     assert.equal(events.status, 200);
-    // With scrypt free to fill the shared thread pool, the token check would queue behind the flood.
-    assert.ok(stillWaiting >= 20, `only ${stillWaiting} sign-ins were still waiting when /events answered`);
-    const statuses = new Set(answers.map((answer) => answer.status));
-    assert.deepEqual([...statuses].filter((status) => status !== 401 && status !== 503), []);
+    const checked = answers.filter((answer) => answer.status === 401).length;
+    // With scrypt free to fill the shared thread pool, the token check would queue behind the whole flood.
+    assert.ok(checkedBefore.length < checked / 2, `${checkedBefore.length} of ${checked} password checks came before /events`);
+    assert.deepEqual(answers.filter((answer) => answer.status !== 401 && answer.status !== 503).map((answer) => answer.status), []);
     const busy = answers.find((answer) => answer.status === 503);
     assert.ok(busy, 'some sign-ins were refused at once');
     assert.match(busy.body.message, /^Sunucu şu anda çok yoğun\. Lütfen \d+ saniye sonra tekrar deneyin\.$/);
