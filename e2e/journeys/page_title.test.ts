@@ -16,7 +16,8 @@ test('the tab is titled "Bozyelli Derneği" and the page language is Turkish on 
   await signInAsSeededMember(page, appUrl, '5550000004');
   await expect(page).toHaveTitle(title);
   await page.getByRole('tab', { name: 'Etkinlikler' }).click();
-  await page.getByRole('button').first().click();
+  // A seeded event; the card is waited for, so the docked menu button is never taken for it.
+  await page.getByRole('button', { name: 'Aylık Dernek Toplantısı' }).click();
   await expect(page.getByText('Etkinlik Detayı')).toBeVisible();
   await expect(page).toHaveTitle(title);
   await expect(page.locator('html')).toHaveAttribute('lang', 'tr');

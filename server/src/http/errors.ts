@@ -62,7 +62,7 @@ export function frameworkMessage(code: string | undefined, statusCode: number): 
 }
 
 const TYPE_NAMES: Record<string, string> = {
-  string: 'metin', number: 'sayı', integer: 'tam sayı', boolean: 'doğru/yanlış', object: 'nesne', array: 'liste', null: 'boş',
+  string: 'metin', number: 'sayı', integer: 'tam sayı', boolean: 'doğru/yanlış', object: 'nesne', array: 'liste', null: 'boş (null)',
 };
 
 /** One schema problem in Turkish, naming the field as the client sent it. */
@@ -90,6 +90,29 @@ function validationMessage(issue: FastifySchemaValidationError, context: string)
   }
 }
 
+/**
+ * The problems of one request. A value that fits none of a field's alternatives (`anyOf`, from
+ * `Type.Union`) is one problem naming the accepted types, not one per alternative.
+ */
+function validationMessages(issues: FastifySchemaValidationError[], context: string): string[] {
+  const unions = issues.filter((issue) => issue.keyword === 'anyOf');
+  const inUnion = (issue: FastifySchemaValidationError) =>
+    unions.find((union) => union !== issue && issue.schemaPath.startsWith(`${union.schemaPath}/`));
+  const messages: string[] = [];
+  for (const issue of issues) {
+    if (inUnion(issue)) continue;
+    if (issue.keyword !== 'anyOf') {
+      messages.push(validationMessage(issue, context));
+      continue;
+    }
+    const types = issues
+      .filter((branch) => inUnion(branch) === issue && branch.keyword === 'type')
+      .map((branch) => String((branch.params as Record<string, unknown>).type));
+    messages.push(validationMessage(types.length > 0 ? { ...issue, keyword: 'type', params: { type: types.join(',') } } : issue, context));
+  }
+  return messages;
+}
+
 /** Every failure answers `{ message }` in Turkish; only faults of our own are 500, and those hide their detail. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
@@ -98,7 +121,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     if (isFastifyError(error) && error.validation) {
       const context = error.validationContext ?? 'body';
-      return reply.status(400).send({ message: error.validation.map((issue) => validationMessage(issue, context)) });
+      return reply.status(400).send({ message: validationMessages(error.validation, context) });
     }
     if (isFastifyError(error) && error.statusCode! >= 400 && error.statusCode! < 500) {
       return reply.status(error.statusCode!).send({ message: frameworkMessage(error.code, error.statusCode!) });

@@ -272,6 +272,7 @@ describe('the framework\'s own errors', () => {
       ['POST', '/auth/login', { json: { phone: '5'.repeat(101), password: 'x' } }, 400, ['phone en fazla 100 karakter olabilir.']],
       ['POST', '/auth/login', { json: 'metin' }, 400, ['İstek gövdesi nesne olmalıdır.']],
       ['POST', '/uploads', { token: me.token, body: bigFile }, 413, 'Dosya çok büyük.'],
+      ['PATCH', `/users/${me.id}`, { token: me.token, json: { villageId: 17 } }, 400, ['villageId metin veya boş (null) olmalıdır.']],
       ['GET', '/yok/boyle/bir/adres', {}, 404, 'Bulunamadı: GET /yok/boyle/bir/adres'],
     ];
     for (const [method, path, options, status, message] of cases) {
