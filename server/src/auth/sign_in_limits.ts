@@ -1,17 +1,17 @@
 import { tryAgainLater } from '../http/errors.js';
 
 /**
- * Sign-in limits on two keys, each in its own window: every attempt from one address (whatever the
- * phone), and failed attempts on one phone (from whatever address). Either one full locks its key
- * until its window ends. Kept in memory: a restart forgets them, as it should after a deploy.
+ * Sign-in limits on two keys, each in its own window: attempts from one address (whatever the phone)
+ * and attempts on one phone (from whatever address). An attempt counts against both as it starts, so a
+ * burst is counted before any password is checked; one that succeeds is given back to its address and
+ * clears its phone, so members signing in behind one shared address do not use each other up. A full
+ * key is locked until its window ends. Kept in memory: a restart forgets them.
  */
 export interface SignInLimits {
   /** Throws 429 with the wait when the address or the phone is locked; otherwise counts the attempt. */
   admit(address: string, phone: string): void;
-  /** A wrong password (or an unknown phone) counts against the phone. */
-  failed(phone: string): void;
-  /** The right password clears the phone's failures. */
-  succeeded(phone: string): void;
+  /** How an admitted attempt ended: a wrong password keeps its count. */
+  settle(address: string, phone: string, outcome: 'failed' | 'succeeded' | 'not-checked'): void;
 }
 
 export interface SignInLimitSettings {
@@ -47,6 +47,11 @@ function createCounter(windowMs: number, now: () => number) {
       const window = live(key);
       return window && window.count >= max ? window.endsAt - now() : 0;
     },
+    /** Takes back one count of the key's live window. */
+    remove(key: string): void {
+      const window = live(key);
+      if (window) window.count = Math.max(0, window.count - 1);
+    },
     add(key: string): void {
       const window = live(key);
       if (window) {
@@ -70,12 +75,13 @@ export function createSignInLimits({ perAddress, perPhone, windowMs, now = Date.
       const wait = Math.max(addresses.lockedFor(address, perAddress), phones.lockedFor(phone, perPhone));
       if (wait > 0) throw tryAgainLater(429, LOCKED, wait);
       addresses.add(address);
-    },
-    failed(phone) {
       phones.add(phone);
     },
-    succeeded(phone) {
-      phones.clear(phone);
+    settle(address, phone, outcome) {
+      if (outcome === 'failed') return;
+      addresses.remove(address);
+      if (outcome === 'succeeded') phones.clear(phone);
+      else phones.remove(phone);
     },
   };
 }

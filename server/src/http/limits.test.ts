@@ -81,13 +81,23 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses, [401, 401, 200, 401, 401]);
   });
 
+  test('members signing in behind one address do not use it up', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const member = await server.member();
+      statuses.push((await login('127.0.0.41', member.phone, member.password)).status);
+    }
+    statuses.push((await login('127.0.0.41', nextPhone(), 'yanlis')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 401]);
+  });
+
   test('a lock ends with its window', () => {
     let now = 1_000_000;
     const limits = createSignInLimits({ perAddress: 100, perPhone: 2, windowMs: 60_000, now: () => now });
     limits.admit('a', '5551112233');
-    limits.failed('5551112233');
+    limits.settle('a', '5551112233', 'failed');
     limits.admit('b', '5551112233');
-    limits.failed('5551112233');
+    limits.settle('b', '5551112233', 'failed');
     now += 30_000;
     assert.throws(() => limits.admit('c', '5551112233'), (error: Error & { headers?: Record<string, string> }) =>
       error.headers?.['retry-after'] === '30' && /30 saniye sonra/.test(error.message));

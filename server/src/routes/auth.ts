@@ -32,14 +32,22 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
   app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', { schema: { body: LoginBody } }, async (request) => {
     const phone = request.body.phone.trim();
     limits.admit(request.ip, phone);
-    const user = await findUserByPhone(db, phone);
-    // Hash even for unknown phones, so timing does not tell which numbers are registered.
-    const passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
+    let passwordOk = false;
+    let user: Awaited<ReturnType<typeof findUserByPhone>>;
+    try {
+      user = await findUserByPhone(db, phone);
+      // Hash even for unknown phones, so timing does not tell which numbers are registered.
+      passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
+    } catch (error) {
+      // Refused before the check (the hashing line was full): not an attempt on the password.
+      limits.settle(request.ip, phone, 'not-checked');
+      throw error;
+    }
     if (!user || !passwordOk) {
-      limits.failed(phone);
+      limits.settle(request.ip, phone, 'failed');
       throw new HttpError(401, INVALID_CREDENTIALS);
     }
-    limits.succeeded(phone);
+    limits.settle(request.ip, phone, 'succeeded');
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
     const record = await findUserWithVillage(db, user.id);
