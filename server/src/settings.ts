@@ -15,7 +15,7 @@ export interface Settings {
   bodyLimitBytes: number;
   corsOrigins: string[];
   webDir: string;
-  /** Sign-in attempts per address (any phone) in one window. */
+  /** Failed sign-ins per address (any phone) in one window; successful ones are given back. */
   loginRateLimit: number;
   /** Failed sign-ins per phone (any address) in one window. */
   loginPhoneLimit: number;
