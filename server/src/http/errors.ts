@@ -66,11 +66,11 @@ const TYPE_NAMES: Record<string, string> = {
 };
 
 /** One schema problem in Turkish, naming the field as the client sent it. */
-function validationMessage(issue: FastifySchemaValidationError, context: string): string {
-  const path = issue.instancePath ? issue.instancePath.slice(1).replaceAll('/', '.') : '';
-  const params = issue.params as Record<string, unknown>;
+function validationMessage(problem: FastifySchemaValidationError, context: string): string {
+  const path = problem.instancePath ? problem.instancePath.slice(1).replaceAll('/', '.') : '';
+  const params = problem.params as Record<string, unknown>;
   const field = path || (context === 'body' ? 'İstek gövdesi' : 'Adres');
-  switch (issue.keyword) {
+  switch (problem.keyword) {
     case 'required': {
       const missing = String(params.missingProperty ?? '');
       return `${path ? `${path}.` : ''}${missing} zorunludur.`;
@@ -94,21 +94,21 @@ function validationMessage(issue: FastifySchemaValidationError, context: string)
  * The problems of one request. A value that fits none of a field's alternatives (`anyOf`, from
  * `Type.Union`) is one problem naming the accepted types, not one per alternative.
  */
-function validationMessages(issues: FastifySchemaValidationError[], context: string): string[] {
-  const unions = issues.filter((issue) => issue.keyword === 'anyOf');
-  const inUnion = (issue: FastifySchemaValidationError) =>
-    unions.find((union) => union !== issue && issue.schemaPath.startsWith(`${union.schemaPath}/`));
+function validationMessages(problems: FastifySchemaValidationError[], context: string): string[] {
+  const unions = problems.filter((problem) => problem.keyword === 'anyOf');
+  const inUnion = (problem: FastifySchemaValidationError) =>
+    unions.find((union) => union !== problem && problem.schemaPath.startsWith(`${union.schemaPath}/`));
   const messages: string[] = [];
-  for (const issue of issues) {
-    if (inUnion(issue)) continue;
-    if (issue.keyword !== 'anyOf') {
-      messages.push(validationMessage(issue, context));
+  for (const problem of problems) {
+    if (inUnion(problem)) continue;
+    if (problem.keyword !== 'anyOf') {
+      messages.push(validationMessage(problem, context));
       continue;
     }
-    const types = issues
-      .filter((branch) => inUnion(branch) === issue && branch.keyword === 'type')
+    const types = problems
+      .filter((branch) => inUnion(branch) === problem && branch.keyword === 'type')
       .map((branch) => String((branch.params as Record<string, unknown>).type));
-    messages.push(validationMessage(types.length > 0 ? { ...issue, keyword: 'type', params: { type: types.join(',') } } : issue, context));
+    messages.push(validationMessage(types.length > 0 ? { ...problem, keyword: 'type', params: { type: types.join(',') } } : problem, context));
   }
   return messages;
 }
