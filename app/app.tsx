@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
+import { Locations } from './config/router/locations';
 import { routerProvider } from './config/router/router_provider';
 import { RouterView } from './config/router/router_view';
 import { apiClientProvider } from './core/network/api_client_provider';
@@ -8,6 +9,7 @@ import { notificationTapStreamProvider } from './core/platform/notification_tap_
 import { useRegistry } from './core/state/provider_registry';
 import { AppMessageBar } from './core/ui/app_message_bar';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
+import { ErrorBoundary } from './core/ui/error_boundary';
 import { ReadableColumn } from './core/ui/readable_column';
 import { buildTheme } from './core/ui/theme';
 import { authProvider } from './features/auth/auth_provider';
@@ -45,12 +47,15 @@ function useNotificationRouting(): void {
 /** The root: title "Bozyelli Derneği", the theme, and the navigation from routerProvider. */
 export function MyApp() {
   useNotificationRouting();
+  const registry = useRegistry();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Inside the theme's provider, so its dialogs still cover the whole window. */}
         <ReadableColumn>
-          <RouterView />
+          <ErrorBoundary onHome={() => registry.read(routerProvider).go(Locations.dashboard)}>
+            <RouterView />
+          </ErrorBoundary>
           <AppMessageBar />
         </ReadableColumn>
       </PaperProvider>

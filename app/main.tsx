@@ -10,6 +10,7 @@ import { MyApp } from './app';
 import { discardUncaughtErrors } from './core/platform/global_errors';
 import { startOfflineShell } from './core/platform/offline_shell';
 import { installFocusStyle } from './core/ui/focus_style';
+import { listenForEventLinks } from './event_links';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
 import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from './push_setup';
 
@@ -19,7 +20,9 @@ function Root({ registry }: { registry: ProviderRegistry }) {
   const shown = loaded || error !== null;
   // The launch message's delay starts as the root appears, so the root is listening when it ends.
   useEffect(() => {
-    if (shown) void deliverLaunchMessage(registry);
+    if (!shown) return;
+    void deliverLaunchMessage(registry);
+    void listenForEventLinks(registry);
   }, [shown, registry]);
   if (!shown) return null;
   return (

@@ -10,7 +10,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
-  outputDir: '../.cache/e2e-results',
+  outputDir: process.env.E2E_OUTPUT_DIR || '../.cache/e2e-results',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the app's pictures (logos, the home banner and the browser build's icons) as SVG and renders them with headless Chromium,
-// so every image in the app is our own. Usage: node scripts/make_images.mjs
+// Draws the app's pictures (logos, the home banner, the browser build's icons, and the phone's launcher,
+// notification and splash images) as SVG and renders them with headless Chromium, so every image in the
+// app is our own. Usage: node scripts/make_images.mjs
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,38 @@ const maskableIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 250 2
 </svg>`;
 const icons = [192, 512].map((size) => ({ file: `icons/icon-${size}.png`, svg: roundLogo({}), size, type: 'png' }));
 
+// The launcher icon: the round logo on the app's red, edge to edge (iOS and old Androids take it as it is).
+const launcherIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="1024" height="1024">
+  <rect width="200" height="200" fill="${RED}"/>
+  <g transform="translate(22 22) scale(0.78)">${roundLogo({ label: false }).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>
+</svg>`;
+
+// Adaptive icon foreground: the launcher masks it to a circle or squircle and may cut a sixth off each
+// side, so the logo stays inside the middle 60 %; the red comes from the background colour.
+const adaptiveForeground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="1024" height="1024">
+  <g transform="translate(40 40) scale(0.6)">${roundLogo({ label: false }).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>
+</svg>`;
+
+// Android draws the status-bar icon from the alpha channel alone: a plain white silhouette of the
+// three houses on the hill, with transparent windows and doors.
+function silhouette(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">
+    <defs><mask id="m"><rect width="96" height="96" fill="#fff"/>
+      <rect x="45" y="60" width="6" height="10" fill="#000"/><rect x="23" y="62" width="5" height="5" fill="#000"/><rect x="66" y="64" width="5" height="5" fill="#000"/>
+    </mask></defs>
+    <g fill="#FFFFFF" mask="url(#m)">
+      <path d="M4 84 Q48 62 92 84 V92 H4 Z"/>
+      <path d="M14 70 V56 L25 45 L36 56 V72 Z"/>
+      <path d="M36 72 V52 L48 39 L60 52 V72 Z"/>
+      <path d="M60 72 V58 L70 48 L80 58 V74 Z"/>
+      <circle cx="74" cy="22" r="9"/>
+    </g>
+  </svg>`;
+}
+
+// The splash: the round logo with its name ring, on the white splash background.
+const splashIcon = roundLogo({}).replace('width="512" height="512"', 'width="1024" height="1024"');
+
 const images = [
   ...icons,
   { file: 'icons/icon-maskable-512.png', svg: maskableIcon, size: 512, type: 'png' },
@@ -69,6 +102,13 @@ const images = [
   { file: 'logo_round.png', svg: roundLogo({ label: false }), size: 512, type: 'png' },
   { file: 'logo_round_v2.png', svg: roundLogo({ ring: AMBER, inner: '#FFFFFF' }), size: 512, type: 'png' },
   { file: 'home_banner.jpg', svg: banner, width: 1200, height: 600, type: 'jpeg' },
+  // Sizes the platforms ask for: 1024 px sources (prebuild scales them per density), a 96 px
+  // notification icon (xxxhdpi, 24 dp), a 48 px favicon.
+  { file: 'icon.png', svg: launcherIcon, size: 1024, type: 'png' },
+  { file: 'adaptive_icon.png', svg: adaptiveForeground, size: 1024, type: 'png' },
+  { file: 'notification_icon.png', svg: silhouette(96), size: 96, type: 'png' },
+  { file: 'splash_icon.png', svg: splashIcon, size: 1024, type: 'png' },
+  { file: 'favicon.png', svg: launcherIcon.replace('width="1024" height="1024"', 'width="48" height="48"'), size: 48, type: 'png' },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

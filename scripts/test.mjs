@@ -8,8 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const resultsDir = path.join(root, '.cache', 'test-results');
-rmSync(resultsDir, { recursive: true, force: true });
+// Everything a run writes is its own, so two runs at once in one checkout do not disturb each other.
+const runDir = path.join(root, '.cache', 'test-runs', String(process.pid));
+const resultsDir = path.join(runDir, 'results');
+rmSync(runDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
 
 function run(command, args, options = {}) {
@@ -26,6 +28,19 @@ function readJson(file) {
   try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return undefined; }
 }
 
+/** Runs node's test runner and reads its closing counts. */
+async function nodeTests(command, args) {
+  const { code, output } = await run(command, args);
+  const count = (word) => {
+    const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
+    return matches.length ? Number(matches[matches.length - 1][1]) : 0;
+  };
+  // A test that timed out is reported as cancelled: it failed all the same.
+  const broken = count('fail') + count('cancelled');
+  const failed = broken + (code !== 0 && broken === 0 ? 1 : 0);
+  return { code, passed: count('pass'), failed };
+}
+
 const suites = [
   {
     name: 'app (jest)',
@@ -39,17 +54,12 @@ const suites = [
   },
   {
     name: 'server (node:test)',
-    async run() {
-      const { code, output } = await run('npm', ['test', '-w', 'server']);
-      const count = (word) => {
-        const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
-        return matches.length ? Number(matches[matches.length - 1][1]) : 0;
-      };
-      // A test that timed out is reported as cancelled: it failed all the same.
-      const broken = count('fail') + count('cancelled');
-      const failed = broken + (code !== 0 && broken === 0 ? 1 : 0);
-      return { code, passed: count('pass'), failed };
-    },
+    run: () => nodeTests('npm', ['test', '-w', 'server']),
+  },
+  {
+    // No Android SDK here: the check stops at the generated project and does not compile it.
+    name: 'android prebuild (node:test)',
+    run: () => nodeTests(process.execPath, ['--test', 'scripts/android_prebuild.test.mjs']),
   },
   {
     name: 'browser journeys (playwright)',
@@ -63,13 +73,22 @@ const suites = [
         console.log('SKIPPED the browser journeys: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium).');
         return { code: 0, passed: 0, failed: 0 };
       }
+      // The journeys' server serves this run's own build (E2E_SKIP_BUILD: the app's dist as it is).
+      let webDir = path.join(root, 'app', 'dist');
       if (!process.env.E2E_SKIP_BUILD) {
-        const build = await run('npm', ['run', 'build:web']);
+        webDir = path.join(runDir, 'web');
+        const tmp = path.join(runDir, 'tmp');
+        mkdirSync(tmp, { recursive: true });
+        const build = await run('npm', ['exec', '-w', 'app', '--', 'expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+          env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
+        });
         if (build.code !== 0) return { code: build.code, passed: 0, failed: 1 };
+        const finish = await run('node', ['scripts/finish_web_build.mjs', webDir]);
+        if (finish.code !== 0) return { code: finish.code, passed: 0, failed: 1 };
       }
       const file = path.join(resultsDir, 'playwright.json');
       const { code } = await run('npm', ['test', '-w', 'e2e'], {
-        env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+        env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file, WEB_DIR: webDir, E2E_OUTPUT_DIR: path.join(runDir, 'e2e') },
       });
       const stats = readJson(file)?.stats;
       if (!stats) return { code, passed: 0, failed: 1 };
@@ -90,5 +109,8 @@ for (const suite of suites) {
   if (result.code !== 0) exitCode = 1;
 }
 if (failed > 0) exitCode = 1;
+// A failed run keeps its build, results and traces for a look.
+if (exitCode === 0) rmSync(runDir, { recursive: true, force: true });
+else console.log(`\nThis run's build, results and traces: ${path.relative(root, runDir)}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(exitCode);

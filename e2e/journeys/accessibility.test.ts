@@ -19,8 +19,8 @@ test('the home feed, the events list, an event detail and the menu sheet pass th
   await expectScreenPasses(page);
 
   await page.getByRole('tab', { name: 'Etkinlikler' }).click();
-  // The list's cards come before the bottom bar's controls.
-  const firstEvent = page.getByRole('button').first();
+  // A seeded event's card, named: before the list has loaded, the first button is the docked menu button.
+  const firstEvent = page.getByRole('button', { name: 'Aylık Dernek Toplantısı' });
   await expect(firstEvent).toBeVisible();
   await expectScreenPasses(page);
 

@@ -6,8 +6,10 @@ test("the browser's Back button closes a screen opened above the dashboard, and 
   await signInAsSeededMember(page, appUrl, '5550000005');
   const eventsTab = page.getByRole('tab', { name: 'Etkinlikler' });
   await eventsTab.click();
+  // A seeded event's card, named: before the list has loaded, the first button is the docked menu button.
+  const eventCard = page.getByRole('button', { name: 'Aylık Dernek Toplantısı' });
 
-  await page.getByRole('button').first().click();
+  await eventCard.click();
   await expect(page.getByText('Etkinlik Detayı')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Etkinlik Detayı')).toBeHidden();
@@ -18,7 +20,7 @@ test("the browser's Back button closes a screen opened above the dashboard, and 
   await expect(page.getByText('Etkinlik Detayı')).toBeHidden();
 
   // Opened again and closed with the app's own arrow, the screen leaves no history entry behind.
-  await page.getByRole('button').first().click();
+  await eventCard.click();
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByText('Etkinlik Detayı')).toBeHidden();
   await expect(page).toHaveURL(/\/app\/$/);

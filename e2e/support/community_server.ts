@@ -33,6 +33,7 @@ export async function startCommunityServer(settings: Record<string, string> = {}
     SEED_PASSWORD,
     // The journeys sign in many times from one address within a minute.
     LOGIN_RATE_LIMIT: '1000',
+    LOGIN_PHONE_LIMIT: '1000',
     REGISTER_RATE_LIMIT: '1000',
     ...settings,
   };

@@ -7,7 +7,8 @@ import { createSessions } from './auth/session.js';
 import { createTokenService } from './auth/tokens.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db/database.js';
-import { installErrorHandlers } from './http/errors.js';
+import { answerClientError, installErrorHandlers } from './http/errors.js';
+import { refuseControlCharacters } from './http/stored_text.js';
 import { chatGateway } from './realtime/gateway.js';
 import { authRoutes } from './routes/auth.js';
 import { businessRoutes } from './routes/businesses.js';
@@ -53,6 +54,15 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     // Wrong types are the client's fault: no silent coercion, and every problem listed.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
     forceCloseConnections: true,
+    // Unfinished requests are cut off; Node checks them every `connectionsCheckingInterval`.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    clientErrorHandler: answerClientError,
+    trustProxy: settings.trustProxy,
     // The app joins some image paths (which begin with "/") to the base URL with another "/".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -60,6 +70,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
   installErrorHandlers(app);
+  app.addHook('preValidation', refuseControlCharacters);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });

@@ -15,7 +15,17 @@ export interface Settings {
   bodyLimitBytes: number;
   corsOrigins: string[];
   webDir: string;
+  /** Failed sign-ins per address (any phone) in one window; successful ones are given back. */
   loginRateLimit: number;
+  /** Failed sign-ins per phone (any address) in one window. */
+  loginPhoneLimit: number;
+  loginWindowMs: number;
+  /** Time for a request's headers, and for the whole request with its body, to arrive. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  uploadQuotaBytesPerHour: number;
+  /** Fastify's `trustProxy`: false, true (any proxy), or the proxies' addresses, comma-separated. */
+  trustProxy: boolean | string;
   registerRateLimit: number;
   rateLimitWindowMs: number;
   logRequests: boolean;
@@ -38,6 +48,11 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0
   return value;
 }
 
+function proxySetting(raw: string | undefined): boolean | string {
+  if (!raw || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
 /** A secret kept in the data folder, so tokens stay valid across restarts without configuration. */
 function storedSecret(dataDir: string): string {
   const file = path.join(dataDir, 'jwt-secret');
@@ -52,6 +67,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   mkdirSync(dataDir, { recursive: true });
   const jwtSecret = env.JWT_SECRET || storedSecret(dataDir);
   if (jwtSecret.length < 16) throw new Error('JWT_SECRET must be at least 16 characters');
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 15_000, 100);
+  if (integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100) < headersTimeoutMs) {
+    throw new Error('REQUEST_TIMEOUT_MS must not be shorter than HEADERS_TIMEOUT_MS');
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8080),
@@ -65,7 +84,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()).filter(Boolean)
       : defaultCorsOrigins,
     webDir: path.resolve(env.WEB_DIR || defaultWebDir),
-    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1),
+    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 30, 1),
+    loginPhoneLimit: integer(env, 'LOGIN_PHONE_LIMIT', 5, 1),
+    loginWindowMs: integer(env, 'LOGIN_WINDOW_MS', 15 * 60_000, 1000),
+    headersTimeoutMs,
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100),
+    uploadQuotaBytesPerHour: integer(env, 'UPLOAD_QUOTA_BYTES_PER_HOUR', 25 * 1024 * 1024, 1024),
+    trustProxy: proxySetting(env.TRUST_PROXY),
     registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 5, 1),
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
     logRequests: env.LOG_REQUESTS === '1',

@@ -8,6 +8,9 @@ import { screenForLocation } from './route_table';
 import { routerProvider } from './router_provider';
 
 type StackParams = { Entry: { id: string } };
+
+// The browser tab keeps the app's name on every screen (React Navigation would show the route name).
+const documentTitle = { formatter: () => 'Bozyelli Derneği' };
 const Stack = createNativeStackNavigator<StackParams>();
 
 function toNavigationState(entries: readonly StackEntry[]): PartialState<NavigationState> {
@@ -46,6 +49,7 @@ export function RouterView() {
   return (
     <NavigationContainer
       ref={navigation}
+      documentTitle={documentTitle}
       initialState={toNavigationState(router.state)}
       onStateChange={(state) => router.syncStack(state?.routes.map((route) => route.key) ?? [])}
     >

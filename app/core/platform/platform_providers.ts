@@ -2,6 +2,7 @@
 // tests put fakes in with `override(...)`.
 import { provider } from '../state/provider_registry';
 import { createCalendarInsert } from './calendar';
+import { createIncomingLinks } from './incoming_links';
 import { createLocalNotifications } from './local_notifications';
 import { createPhoneCalls } from './phone_calls';
 import { createPhotoPicker } from './photo_picker';
@@ -16,3 +17,4 @@ export const urlLauncherProvider = provider('urlLauncher', createUrlLauncher);
 export const calendarInsertProvider = provider('calendarInsert', createCalendarInsert);
 export const photoPickerProvider = provider('photoPicker', createPhotoPicker);
 export const phoneCallsProvider = provider('phoneCalls', createPhoneCalls);
+export const incomingLinksProvider = provider('incomingLinks', createIncomingLinks);

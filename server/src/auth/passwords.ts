@@ -1,14 +1,19 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createGate } from './hashing_gate.js';
 
 const KEY_LENGTH = 64;
 // N=2^14, r=8, p=1: the widely used interactive-login cost; about 16 MiB and tens of ms per hash.
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } satisfies ScryptOptions;
 
+// Two of the pool's four threads at most, for the whole process (the pool is the process's), and a
+// short line: a sign-in that would wait longer than a few seconds is refused instead.
+const hashing = createGate(2, 64);
+
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+  return hashing.run(() => new Promise((resolve, reject) => {
     scryptCallback(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
       error ? reject(error) : resolve(key));
-  });
+  }));
 }
 
 /** Stored form: `scrypt$N$r$p$salt$hash`, so the cost can be raised later without breaking old hashes. */

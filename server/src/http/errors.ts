@@ -1,10 +1,13 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** A failure the client caused or may see; its message is shown to the member as it stands. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly messages: string | string[],
+    readonly headers: Record<string, string> = {},
   ) {
     super(Array.isArray(messages) ? messages.join('; ') : messages);
   }
@@ -16,25 +19,112 @@ export const forbidden = (message = 'Bu işlem için yetkiniz yok.') => new Http
 export const notFound = (message = 'Kayıt bulunamadı.') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 
+/** 429 (or 503) with the wait in whole minutes, as members read it, and in seconds for clients. */
+export function tryAgainLater(statusCode: number, reason: string, waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const when = seconds < 60 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
+  return new HttpError(statusCode, `${reason} Lütfen ${when} sonra tekrar deneyin.`, { 'retry-after': String(seconds) });
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
 }
 
-/** Every failure answers `{ message }`; only faults of our own are 500, and those hide their detail. */
+// The framework's and its plugins' own failures, by code, in words a member can read.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Gönderilen veri çok büyük.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Bu içerik türü desteklenmiyor; veriler JSON olarak gönderilmelidir.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'İsteğin uzunluk bilgisi gönderilen veriyle uyuşmuyor.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'İstek gövdesi boş olamaz.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Gönderilen veri geçerli bir JSON değil.',
+  FST_ERR_BAD_URL: 'İstek adresi geçersiz.',
+  FST_REQ_FILE_TOO_LARGE: 'Dosya çok büyük.',
+  FST_PARTS_LIMIT: 'Formda çok fazla alan var.',
+  FST_FILES_LIMIT: 'Tek seferde yalnızca bir dosya gönderilebilir.',
+  FST_FIELDS_LIMIT: 'Formda çok fazla alan var.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Dosya "multipart/form-data" olarak gönderilmelidir.',
+};
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Geçersiz istek.',
+  404: 'Bulunamadı.',
+  405: 'Bu işlem bu adreste desteklenmiyor.',
+  406: 'İstek biçimi kabul edilmiyor.',
+  408: 'İstek zamanında tamamlanmadı.',
+  413: 'Gönderilen veri çok büyük.',
+  415: 'Bu içerik türü desteklenmiyor.',
+  429: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
+  431: 'İstek başlıkları çok büyük.',
+};
+
+export function frameworkMessage(code: string | undefined, statusCode: number): string {
+  return (code && FRAMEWORK_MESSAGES[code]) ?? STATUS_MESSAGES[statusCode] ?? 'İstek işlenemedi.';
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'metin', number: 'sayı', integer: 'tam sayı', boolean: 'doğru/yanlış', object: 'nesne', array: 'liste', null: 'boş (null)',
+};
+
+/** One schema problem in Turkish, naming the field as the client sent it. */
+function validationMessage(problem: FastifySchemaValidationError, context: string): string {
+  const path = problem.instancePath ? problem.instancePath.slice(1).replaceAll('/', '.') : '';
+  const params = problem.params as Record<string, unknown>;
+  const field = path || (context === 'body' ? 'İstek gövdesi' : 'Adres');
+  switch (problem.keyword) {
+    case 'required': {
+      const missing = String(params.missingProperty ?? '');
+      return `${path ? `${path}.` : ''}${missing} zorunludur.`;
+    }
+    case 'type': {
+      const types = String(params.type ?? '').split(',').map((type) => TYPE_NAMES[type] ?? type);
+      return `${field} ${types.join(' veya ')} olmalıdır.`;
+    }
+    case 'maxLength':
+      return `${field} en fazla ${String(params.limit)} karakter olabilir.`;
+    case 'minLength':
+      return Number(params.limit) <= 1 ? `${field} boş olamaz.` : `${field} en az ${String(params.limit)} karakter olmalıdır.`;
+    case 'additionalProperties':
+      return `${path ? `${path}.` : ''}${String(params.additionalProperty ?? '')} alanı tanınmıyor.`;
+    default:
+      return `${field} geçersiz.`;
+  }
+}
+
+/**
+ * The problems of one request. A value that fits none of a field's alternatives (`anyOf`, from
+ * `Type.Union`) is one problem naming the accepted types, not one per alternative.
+ */
+function validationMessages(problems: FastifySchemaValidationError[], context: string): string[] {
+  const unions = problems.filter((problem) => problem.keyword === 'anyOf');
+  const inUnion = (problem: FastifySchemaValidationError) =>
+    unions.find((union) => union !== problem && problem.schemaPath.startsWith(`${union.schemaPath}/`));
+  const messages: string[] = [];
+  for (const problem of problems) {
+    if (inUnion(problem)) continue;
+    if (problem.keyword !== 'anyOf') {
+      messages.push(validationMessage(problem, context));
+      continue;
+    }
+    const types = problems
+      .filter((branch) => inUnion(branch) === problem && branch.keyword === 'type')
+      .map((branch) => String((branch.params as Record<string, unknown>).type));
+    messages.push(validationMessage(types.length > 0 ? { ...problem, keyword: 'type', params: { type: types.join(',') } } : problem, context));
+  }
+  return messages;
+}
+
+/** Every failure answers `{ message }` in Turkish; only faults of our own are 500, and those hide their detail. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.messages });
+      return reply.status(error.statusCode).headers(error.headers).send({ message: error.messages });
     }
     if (isFastifyError(error) && error.validation) {
-      const problems = error.validation.map((issue) => {
-        const where = issue.instancePath ? issue.instancePath.slice(1).replaceAll('/', '.') : error.validationContext;
-        return `${where} ${issue.message ?? 'geçersiz'}`;
-      });
-      return reply.status(400).send({ message: problems });
+      const context = error.validationContext ?? 'body';
+      return reply.status(400).send({ message: validationMessages(error.validation, context) });
     }
     if (isFastifyError(error) && error.statusCode! >= 400 && error.statusCode! < 500) {
-      return reply.status(error.statusCode!).send({ message: error.message });
+      return reply.status(error.statusCode!).send({ message: frameworkMessage(error.code, error.statusCode!) });
     }
     request.log.error({ err: error }, 'unhandled error');
     return reply.status(500).send({ message: 'Sunucu hatası.' });
@@ -42,4 +132,19 @@ export function installErrorHandlers(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     reply.status(404).send({ message: `Bulunamadı: ${request.method} ${request.url.split('?')[0]}` });
   });
+}
+
+/**
+ * Faults Node finds before a request reaches the framework (headers or body too slow, headers too
+ * large, broken HTTP): answered in the same JSON shape, then the connection is closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  if (socket.writable) {
+    const body = JSON.stringify({ message: frameworkMessage(undefined, status) });
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
 }

@@ -1,4 +1,5 @@
 // Checks of what clients send over the socket; each failure names the problem in Turkish.
+import { hasControlCharacters } from '../http/stored_text.js';
 
 export class ChatEventError extends Error {}
 
@@ -41,6 +42,7 @@ export function sendPayload(payload: unknown, maxLength: number): SendPayload {
   const text = body.message.trim();
   if (text.length === 0) throw new ChatEventError('Mesaj boş olamaz.');
   if (text.length > maxLength) throw new ChatEventError(`Mesaj en fazla ${maxLength} karakter olabilir.`);
+  if (hasControlCharacters(text)) throw new ChatEventError('Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
   const reply = body.replyToMessageId;
   // null is taken as "no reply", as some clients send it for an absent value.
   if (reply === undefined || reply === null) return { channelId, text };

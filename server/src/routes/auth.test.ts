@@ -83,7 +83,7 @@ describe('rate limits', () => {
       const logins: number[] = [];
       for (let i = 0; i < 5; i++) logins.push(await attempt('/auth/login', { phone: '5551112233', password: 'x' }));
       assert.deepEqual(logins, [401, 401, 401, 429, 429]);
-      assert.equal(await attempt('/auth/login', { phone: '5551112234', password: 'x' }), 401, 'another phone has its own count');
+      assert.equal(await attempt('/auth/login', { phone: '5551112234', password: 'x' }), 429, 'the address is limited whatever the phone');
       const applications: number[] = [];
       for (let i = 0; i < 3; i++) applications.push(await attempt('/auth/register', {}));
       assert.deepEqual(applications, [400, 400, 429]);

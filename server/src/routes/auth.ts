@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
 import { hashPassword, decoyHash, verifyPassword } from '../auth/passwords.js';
 import { checkApplication } from '../auth/registration.js';
+import { createSignInLimits } from '../auth/sign_in_limits.js';
 import type { RouteModule } from '../context.js';
 import { findUserByPhone, insertUser, ownRecord, findUserWithVillage } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
@@ -22,29 +22,32 @@ const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyi
 // Thrown by the limiter, so the shared error handler shapes the answer.
 const tooManyAttempts = () => new HttpError(429, TOO_MANY);
 
-function phoneOf(request: FastifyRequest): string {
-  const body = request.body as { phone?: unknown } | undefined;
-  return typeof body?.phone === 'string' ? body.phone.trim() : '';
-}
-
 export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
-  app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', {
-    schema: { body: LoginBody },
-    config: {
-      rateLimit: {
-        max: settings.loginRateLimit,
-        timeWindow: settings.rateLimitWindowMs,
-        hook: 'preHandler',
-        keyGenerator: (request) => `${request.ip}|${phoneOf(request)}`,
-        errorResponseBuilder: tooManyAttempts,
-      },
-    },
-  }, async (request) => {
+  const limits = createSignInLimits({
+    perAddress: settings.loginRateLimit,
+    perPhone: settings.loginPhoneLimit,
+    windowMs: settings.loginWindowMs,
+  });
+
+  app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', { schema: { body: LoginBody } }, async (request) => {
     const phone = request.body.phone.trim();
-    const user = await findUserByPhone(db, phone);
-    // Hash even for unknown phones, so timing does not tell which numbers are registered.
-    const passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
-    if (!user || !passwordOk) throw new HttpError(401, INVALID_CREDENTIALS);
+    limits.admit(request.ip, phone);
+    let passwordOk = false;
+    let user: Awaited<ReturnType<typeof findUserByPhone>>;
+    try {
+      user = await findUserByPhone(db, phone);
+      // Hash even for unknown phones, so timing does not tell which numbers are registered.
+      passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
+    } catch (error) {
+      // Refused before the check (the hashing line was full): not an attempt on the password.
+      limits.settle(request.ip, phone, 'not-checked');
+      throw error;
+    }
+    if (!user || !passwordOk) {
+      limits.settle(request.ip, phone, 'failed');
+      throw new HttpError(401, INVALID_CREDENTIALS);
+    }
+    limits.settle(request.ip, phone, 'succeeded');
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
     const record = await findUserWithVillage(db, user.id);

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
+import { createUploadQuota } from '../storage/upload_quota.js';
 import { sniffImage, resolveUpload, storeImage } from '../storage/uploads.js';
 
 const NOT_AN_IMAGE = 'Yalnızca resim dosyaları (PNG, JPEG, GIF, WEBP) yüklenebilir.';
@@ -23,15 +24,26 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
 }
 
 export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
+  const quota = createUploadQuota(settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
+
   app.post('/uploads', async (request, reply) => {
-    await sessions.requireUser(request);
+    const user = await sessions.requireUser(request);
     if (!request.isMultipart()) throw new HttpError(415, 'Dosya "multipart/form-data" olarak gönderilmelidir.');
-    const bytes = await readFilePart(request);
-    if (bytes.length === 0) throw badRequest('Dosya boş.');
-    const extension = sniffImage(bytes);
-    if (!extension) throw new HttpError(415, NOT_AN_IMAGE);
-    reply.status(201);
-    return { url: await storeImage(settings.dataDir, bytes, extension) };
+    const ticket = quota.reserve(user.id);
+    let stored = 0;
+    try {
+      const bytes = await readFilePart(request);
+      if (bytes.length === 0) throw badRequest('Dosya boş.');
+      if (bytes.length > ticket.room) throw quota.full(user.id);
+      const extension = sniffImage(bytes);
+      if (!extension) throw new HttpError(415, NOT_AN_IMAGE);
+      const url = await storeImage(settings.dataDir, bytes, extension);
+      stored = bytes.length;
+      reply.status(201);
+      return { url };
+    } finally {
+      ticket.settle(stored);
+    }
   });
 
   // Public, like any image on the web: the names are unguessable and the app's image loader sends no token.

@@ -53,6 +53,7 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
     DATA_DIR: folder,
     WEB_DIR: path.join(folder, 'no-web-build'),
     LOGIN_RATE_LIMIT: '1000',
+    LOGIN_PHONE_LIMIT: '1000',
     REGISTER_RATE_LIMIT: '1000',
     ...env,
   });

@@ -1,0 +1,294 @@
+// The server's abuse limits, each against a real server: sign-in lockouts by phone and by address,
+// the bounded password-hashing line, unfinished requests, the upload quota, control characters, and
+// the framework's own errors in Turkish.
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { io } from 'socket.io-client';
+import { createSignInLimits } from '../auth/sign_in_limits.js';
+import { addMember, createChannel } from '../db/chat.js';
+import { startTestServer, nextPhone, type TestServer } from '../test/harness.js';
+
+interface Answer {
+  status: number;
+  retryAfter: number | undefined;
+  message: unknown;
+}
+
+/** A JSON request sent from the given loopback address (the whole 127/8 is ours to send from). */
+function callFrom(server: TestServer, from: string, method: string, urlPath: string, json?: unknown): Promise<Answer> {
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const req = request(server.baseUrl + urlPath, {
+      method, localAddress: from, agent: false,
+      headers: body === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        const retry = res.headers['retry-after'];
+        resolve({ status: res.statusCode ?? 0, retryAfter: retry === undefined ? undefined : Number(retry), message: JSON.parse(text).message });
+      });
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
+}
+
+const LOCKED = /^Çok fazla giriş denemesi yapıldı\. Lütfen \d+ dakika sonra tekrar deneyin\.$/;
+
+describe('sign-in limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ LOGIN_PHONE_LIMIT: '3', LOGIN_RATE_LIMIT: '4', LOGIN_WINDOW_MS: '600000' });
+  });
+  after(() => server.close());
+  const login = (from: string, phone: string, password: string) => callFrom(server, from, 'POST', '/auth/login', { phone, password });
+
+  test('failed sign-ins on one phone lock it for every address, and say when to try again', async () => {
+    const member = await server.member();
+    const statuses: number[] = [];
+    for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) statuses.push((await login(from, member.phone, 'yanlis')).status);
+    assert.deepEqual(statuses, [401, 401, 401]);
+    // A fresh address, and even the right password, meet the lock.
+    for (const password of ['yanlis', member.password]) {
+      const locked = await login('127.0.0.14', member.phone, password);
+      assert.equal(locked.status, 429);
+      assert.match(String(locked.message), LOCKED);
+      assert.ok(locked.retryAfter! > 500 && locked.retryAfter! <= 600, `retry-after ${locked.retryAfter}`);
+    }
+    const otherPhone = await login('127.0.0.14', nextPhone(), 'yanlis');
+    assert.equal(otherPhone.status, 401, 'another phone from the same address is not locked');
+  });
+
+  test('one address is limited across phones; other addresses are not', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await login('127.0.0.21', nextPhone(), 'yanlis')).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
+    assert.match(String((await login('127.0.0.21', nextPhone(), 'x')).message), LOCKED);
+    assert.equal((await login('127.0.0.22', nextPhone(), 'yanlis')).status, 401);
+  });
+
+  test('a successful sign-in clears the failures of its phone', async () => {
+    const member = await server.member();
+    const from = ['127.0.0.31', '127.0.0.32', '127.0.0.33', '127.0.0.34', '127.0.0.35'];
+    const statuses = [];
+    for (const [i, password] of ['yanlis', 'yanlis', member.password, 'yanlis', 'yanlis'].entries()) {
+      statuses.push((await login(from[i]!, member.phone, password)).status);
+    }
+    assert.deepEqual(statuses, [401, 401, 200, 401, 401]);
+  });
+
+  test('members signing in behind one address do not use it up', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const member = await server.member();
+      statuses.push((await login('127.0.0.41', member.phone, member.password)).status);
+    }
+    statuses.push((await login('127.0.0.41', nextPhone(), 'yanlis')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 401]);
+  });
+
+  test('a lock ends with its window', () => {
+    let now = 1_000_000;
+    const limits = createSignInLimits({ perAddress: 100, perPhone: 2, windowMs: 60_000, now: () => now });
+    limits.admit('a', '5551112233');
+    limits.settle('a', '5551112233', 'failed');
+    limits.admit('b', '5551112233');
+    limits.settle('b', '5551112233', 'failed');
+    now += 30_000;
+    assert.throws(() => limits.admit('c', '5551112233'), (error: Error & { headers?: Record<string, string> }) =>
+      error.headers?.['retry-after'] === '30' && /30 saniye sonra/.test(error.message));
+    now += 30_000;
+    assert.doesNotThrow(() => limits.admit('c', '5551112233'));
+  });
+});
+
+describe('password hashing under a sign-in flood', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('signed-in requests are answered while sign-ins wait, and an overfull line is refused with 503', async () => {
+    const member = await server.member();
+    let eventsAnswered = false;
+    const checkedBefore: number[] = [];
+    const flood = Array.from({ length: 150 }, () =>
+      server.call('POST', '/auth/login', { json: { phone: member.phone, password: 'yanlis' } }).then((answer) => {
+        if (!eventsAnswered && answer.status === 401) checkedBefore.push(answer.status);
+        return answer;
+      }));
+    // Let the flood reach the server, so that sign-ins are hashing and waiting.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const events = await server.call('GET', '/events', { token: member.token });
+    eventsAnswered = true;
+    const answers = await Promise.all(flood);
+    assert.equal(events.status, 200);
+    const checked = answers.filter((answer) => answer.status === 401).length;
+    // With scrypt free to fill the shared thread pool, the token check would queue behind the whole flood.
+    assert.ok(checkedBefore.length < checked / 2, `${checkedBefore.length} of ${checked} password checks came before /events`);
+    assert.deepEqual(answers.filter((answer) => answer.status !== 401 && answer.status !== 503).map((answer) => answer.status), []);
+    const busy = answers.find((answer) => answer.status === 503);
+    assert.ok(busy, 'some sign-ins were refused at once');
+    assert.match(busy.body.message, /^Sunucu şu anda çok yoğun\. Lütfen \d+ saniye sonra tekrar deneyin\.$/);
+    assert.equal(busy.headers.get('retry-after'), '5');
+  });
+});
+
+/** Sends `text` on a raw connection and resolves with what the server wrote before closing it. */
+function unfinished(server: TestServer, text: string): Promise<{ answer: string; ms: number }> {
+  const { port } = new URL(server.baseUrl);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.once('close', () => resolve({ answer, ms: Date.now() - started }));
+    socket.once('error', reject);
+  });
+}
+
+describe('unfinished requests', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ HEADERS_TIMEOUT_MS: '400', REQUEST_TIMEOUT_MS: '800' });
+  });
+  after(() => server.close());
+
+  test('headers or a body that never finish are answered 408 and the connection is closed', async () => {
+    const cases = [
+      { name: 'headers', text: 'GET /events HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' },
+      { name: 'body', text: 'POST /contact-messages HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":' },
+    ];
+    for (const { name, text } of cases) {
+      const { answer, ms } = await unfinished(server, text);
+      assert.match(answer, /^HTTP\/1\.1 408 /, name);
+      assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).message, 'İstek zamanında tamamlanmadı.', name);
+      // Generous: the limit is under a second; "held open for minutes" is what is ruled out.
+      assert.ok(ms < 20_000, `${name}: closed after ${ms} ms`);
+    }
+    assert.equal((await server.call('GET', '/villages')).status, 200, 'a whole request is still served');
+  });
+});
+
+describe('upload quota', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ UPLOAD_MAX_BYTES: '2048', UPLOAD_QUOTA_BYTES_PER_HOUR: '3000' });
+  });
+  after(() => server.close());
+
+  // The server sniffs the first bytes; the rest may be anything.
+  const image = (size: number) => {
+    const bytes = new Uint8Array(size).fill(7);
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const data = new FormData();
+    data.append('file', new Blob([bytes]), 'foto.png');
+    return data;
+  };
+
+  test('a member may upload so many bytes an hour; failed uploads do not count; others have their own', async () => {
+    const me = await server.member();
+    const upload = (size: number, token = me.token) => server.call('POST', '/uploads', { token, body: image(size) });
+    const notImage = new FormData();
+    notImage.append('file', new Blob([new Uint8Array(2000).fill(1)]), 'x.bin');
+    assert.equal((await server.call('POST', '/uploads', { token: me.token, body: notImage })).status, 415);
+    assert.equal((await upload(1500)).status, 201);
+    assert.equal((await upload(1600)).status, 429, 'would pass the quota');
+    assert.equal((await upload(1500)).status, 201, 'fits exactly');
+    const full = await upload(100);
+    assert.equal(full.status, 429);
+    assert.match(full.body.message, /^Bir saat içinde yüklenebilecek dosya sınırına ulaştınız\. Lütfen (59|60) dakika sonra tekrar deneyin\.$/);
+    assert.ok(Number(full.headers.get('retry-after')) > 3500);
+    const other = await server.member();
+    assert.equal((await upload(1500, other.token)).status, 201);
+  });
+});
+
+describe('control characters in stored text', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('are refused in every kind of body; line breaks and tabs are kept', async () => {
+    const me = await server.member();
+    const refused: Array<[string, string, unknown, string]> = [
+      ['POST', '/auth/register', { fullName: 'Ali\u0000Veli', phone: nextPhone(), password: 'parola1', city: 'Van' }, 'fullName'],
+      ['PATCH', `/users/${me.id}`, { fullName: '\u001b[31mKırmızı' }, 'fullName'],
+      ['POST', '/contact-messages', { name: 'Ali', category: 'Genel', message: 'zil\u0007sesi' }, 'message'],
+      ['POST', '/businesses', { name: 'Dükkan\u0085', category: 'Gıda' }, 'name'],
+      ['POST', `/users/${me.id}/fcm-token`, { token: 'abc\u007f' }, 'token'],
+    ];
+    for (const [method, path, json, field] of refused) {
+      const answer = await server.call(method, path, { token: me.token, json });
+      assert.equal(answer.status, 400, path);
+      assert.deepEqual(answer.body.message, [`${field} izin verilmeyen bir kontrol karakteri içeriyor.`], path);
+    }
+    assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Deneme Üye');
+    const kept = await server.call('POST', '/contact-messages', {
+      token: me.token, json: { name: 'Ali', category: 'Genel', message: 'Birinci satır\r\n\tİkinci satır' },
+    });
+    assert.equal(kept.status, 201);
+    // A password is never stored as text: it reaches the password check.
+    assert.equal((await server.call('POST', '/auth/login', { json: { phone: me.phone, password: 'x\u0000' } })).status, 401);
+  });
+
+  test('are refused in chat messages', async () => {
+    const me = await server.member();
+    const channelId = await createChannel(server.ctx.db, { name: 'Genel' });
+    await addMember(server.ctx.db, channelId, me.id);
+    const socket = io(server.baseUrl, { transports: ['websocket'], auth: { token: me.token }, reconnection: false, forceNew: true });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+      const refused = await socket.timeout(5000).emitWithAck('sendMessage', { channelId, message: 'selam\u0000' });
+      assert.equal(refused.error ?? refused.message, 'Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
+      const sent = await socket.timeout(5000).emitWithAck('sendMessage', { channelId, message: 'selam\nnasılsın' });
+      assert.equal(typeof sent.messageId, 'string');
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('the framework\'s own errors', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ BODY_LIMIT_BYTES: '2048', UPLOAD_MAX_BYTES: '1024' });
+  });
+  after(() => server.close());
+
+  test('answer in Turkish', async () => {
+    const me = await server.member();
+    const bigFile = new FormData();
+    bigFile.append('file', new Blob([new Uint8Array(5000)]), 'big.png');
+    const cases: Array<[string, string, Parameters<TestServer['call']>[2], number, unknown]> = [
+      ['POST', '/auth/login', { body: '{"phone": ', contentType: 'application/json' }, 400, 'Gönderilen veri geçerli bir JSON değil.'],
+      ['POST', '/auth/login', { body: '', contentType: 'application/json' }, 400, 'İstek gövdesi boş olamaz.'],
+      ['POST', '/auth/login', { json: { phone: 'x'.repeat(3000), password: 'y' } }, 413, 'Gönderilen veri çok büyük.'],
+      ['POST', '/auth/login', { body: 'phone=1', contentType: 'application/x-www-form-urlencoded' }, 415,
+        'Bu içerik türü desteklenmiyor; veriler JSON olarak gönderilmelidir.'],
+      ['POST', '/auth/login', { json: { phone: '5550000001' } }, 400, ['password zorunludur.']],
+      ['POST', '/auth/login', { json: { phone: 5, password: ['x'] } }, 400, ['phone metin olmalıdır.', 'password metin olmalıdır.']],
+      ['POST', '/auth/login', { json: { phone: '5'.repeat(101), password: 'x' } }, 400, ['phone en fazla 100 karakter olabilir.']],
+      ['POST', '/auth/login', { json: 'metin' }, 400, ['İstek gövdesi nesne olmalıdır.']],
+      ['POST', '/uploads', { token: me.token, body: bigFile }, 413, 'Dosya çok büyük.'],
+      ['PATCH', `/users/${me.id}`, { token: me.token, json: { villageId: 17 } }, 400, ['villageId metin veya boş (null) olmalıdır.']],
+      ['GET', '/yok/boyle/bir/adres', {}, 404, 'Bulunamadı: GET /yok/boyle/bir/adres'],
+    ];
+    for (const [method, path, options, status, message] of cases) {
+      const answer = await server.call(method, path, options);
+      assert.equal(answer.status, status, `${method} ${path} ${String(options?.body ?? JSON.stringify(options?.json))}`);
+      assert.deepEqual(answer.body.message, message);
+    }
+  });
+});
