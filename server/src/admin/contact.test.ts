@@ -18,8 +18,11 @@ describe('contact:list', () => {
     const messages: [typeof ayse, string, string, string][] = [
       [ayse, 'Ayşe Yılmaz', 'Öneri', 'Kütüphane kurulsun.'],
       [leaving, 'Giden Üye', 'Soru', 'Aidat ne kadar?'],
-      [ayse, 'Ayşe\tYılmaz', 'Şikayet', 'Yol bozuk.\nKöprü de.\u001b[2J Temizlendi'],
+      [ayse, 'Ayşe\tYılmaz', 'Şikayet', 'Yol bozuk.\nKöprü de.'],
     ];
+    // A terminal escape never reaches the list: the server refuses the text.
+    const escaped = await server.call('POST', '/contact-messages', { token: ayse.token, json: { name: 'Ayşe', category: 'Diğer', message: 'Sil\u001b[2J', userId: ayse.id } });
+    assert.equal(escaped.status, 400);
     for (const [member, name, category, message] of messages) {
       const sent = await server.call('POST', '/contact-messages', { token: member.token, json: { name, category, message, userId: member.id } });
       assert.equal(sent.status, 201);
@@ -30,7 +33,7 @@ describe('contact:list', () => {
     assert.equal(listed.code, 0);
     const lines = listed.out.split('\n').map((line) => line.split('\t'));
     assert.deepEqual(lines.map((fields) => fields.slice(1)), [
-      ['Şikayet', 'Ayşe Yılmaz', `member ${ayse.phone}`, 'Yol bozuk. Köprü de. [2J Temizlendi'],
+      ['Şikayet', 'Ayşe Yılmaz', `member ${ayse.phone}`, 'Yol bozuk. Köprü de.'],
       ['Soru', 'Giden Üye', 'member deleted', 'Aidat ne kadar?'],
       ['Öneri', 'Ayşe Yılmaz', `member ${ayse.phone}`, 'Kütüphane kurulsun.'],
     ]);
