@@ -2,7 +2,7 @@
 // Runs every workspace's tests one after another, streams their output, and ends with one line
 // "N passed, N failed" that adds up the real counts of all suites.
 import { spawn } from 'node:child_process';
-import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
@@ -29,8 +29,8 @@ function readJson(file) {
 }
 
 /** Runs node's test runner and reads its closing counts. */
-async function nodeTests(command, args) {
-  const { code, output } = await run(command, args);
+async function nodeTests(command, args, env = {}) {
+  const { code, output } = await run(command, args, { env });
   const count = (word) => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
     return matches.length ? Number(matches[matches.length - 1][1]) : 0;
@@ -39,6 +39,28 @@ async function nodeTests(command, args) {
   const broken = count('fail') + count('cancelled');
   const failed = broken + (code !== 0 && broken === 0 ? 1 : 0);
   return { code, passed: count('pass'), failed };
+}
+
+/** DATABASE_URL, or the local cluster that scripts/postgres.sh started. */
+function postgresUrl() {
+  if (process.env.DATABASE_URL) return process.env.DATABASE_URL;
+  const file = path.join(root, '.cache', 'postgres.url');
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() || undefined : undefined;
+}
+
+/** Drops what a run's tests left behind (a test that failed midway does not drop its database). */
+async function dropTestDatabases(url, prefix) {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: url });
+  try {
+    await client.connect();
+    const { rows } = await client.query('SELECT datname FROM pg_database WHERE starts_with(datname, $1)', [prefix]);
+    for (const { datname } of rows) await client.query(`DROP DATABASE IF EXISTS "${datname}" WITH (FORCE)`);
+  } catch (error) {
+    console.error(`could not drop the test databases ${prefix}*: ${error.message}`);
+  } finally {
+    await client.end().catch(() => {});
+  }
 }
 
 const suites = [
@@ -53,8 +75,30 @@ const suites = [
     },
   },
   {
-    name: 'server (node:test)',
-    run: () => nodeTests('npm', ['test', '-w', 'server']),
+    // DATABASE_URL is for the PostgreSQL run below only: each of its tests makes a database of its own.
+    name: 'server on SQLite (node:test)',
+    run: () => nodeTests('npm', ['test', '-w', 'server'], { DATABASE_URL: '' }),
+  },
+  {
+    name: 'server on PostgreSQL (node:test)',
+    async run() {
+      const url = postgresUrl();
+      if (!url) {
+        const how = 'set DATABASE_URL to a postgres:// address whose role may create databases, or run scripts/postgres.sh';
+        if (process.env.CI) {
+          console.error(`No PostgreSQL found (${how}): the server tests cannot run on it.`);
+          return { code: 1, passed: 0, failed: 1 };
+        }
+        console.log(`SKIPPED the server tests on PostgreSQL: none found (${how}).`);
+        return { code: 0, passed: 0, failed: 0 };
+      }
+      const prefix = `bz_test_${process.pid}_`;
+      try {
+        return await nodeTests('npm', ['test', '-w', 'server'], { DATABASE_URL: '', TEST_DATABASE_URL: url, TEST_DATABASE_PREFIX: prefix });
+      } finally {
+        await dropTestDatabases(url, prefix);
+      }
+    },
   },
   {
     // No Android SDK here: the check stops at the generated project and does not compile it.

@@ -46,7 +46,7 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-signin-'));
   const secret = randomBytes(32).toString('base64url');
   try {
-    const db = await openDatabase(dataDir);
+    const db = await openDatabase({ dataDir, databaseUrl: undefined, databasePoolSize: 1 });
     let token: string;
     try {
       await seedIfEmpty(db, dataDir, randomBytes(9).toString('base64url'));

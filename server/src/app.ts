@@ -43,7 +43,7 @@ export interface BuiltApp {
 
 /** The whole server on one data folder, not yet listening; closing the app closes the database. */
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlSeconds);
   const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens), accounts: createAccountEvents() };
 

@@ -4,10 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
 import { runCli } from './admin/run_cli.js';
 import { encodePng } from './seed/png.js';
+import { databaseEnv, dropDatabase } from './test/databases.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
@@ -61,8 +62,12 @@ async function post(origin: string, urlPath: string, json: unknown, token?: stri
 
 describe('the server process', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-main-test-'));
-  const env = { HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SEED_PASSWORD: 'demo-parola-1' };
-  after(() => rmSync(dataDir, { recursive: true, force: true }));
+  const env: Record<string, string> = { HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SEED_PASSWORD: 'demo-parola-1' };
+  before(async () => Object.assign(env, await databaseEnv(dataDir)));
+  after(async () => {
+    await dropDatabase(dataDir);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
   test('starts on a free port, seeds, stops cleanly on SIGTERM and keeps everything across a restart', async () => {
     const first = await start(env);

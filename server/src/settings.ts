@@ -7,6 +7,10 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** A `postgres://` address: the data lives there instead of the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   jwtSecret: string;
   tokenTtlSeconds: number;
   /** The demo members' password; undefined means "generate one at seeding". */
@@ -62,6 +66,12 @@ function storedSecret(dataDir: string): string {
   return secret;
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('DATABASE_URL must be a postgres:// address (unset, the SQLite file in DATA_DIR is used)');
+  return raw;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
   mkdirSync(dataDir, { recursive: true });
@@ -75,6 +85,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8080),
     dataDir,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     jwtSecret,
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60),
     seedPassword: env.SEED_PASSWORD || undefined,

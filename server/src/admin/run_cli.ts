@@ -7,7 +7,7 @@ function help(): string {
   const width = Math.max(...commands.map((c) => `${c.name} ${c.usage}`.length));
   return [
     'usage: npm run admin -- <command> [arguments]',
-    'Works on the data folder of DATA_DIR (default ./data), also while the server runs.',
+    'Works on the data folder of DATA_DIR (default ./data), or on DATABASE_URL when set, also while the server runs.',
     '',
     ...commands.map((c) => `  ${`${c.name} ${c.usage}`.padEnd(width)}  ${c.summary}`),
   ].join('\n');
@@ -32,7 +32,7 @@ export async function runCli(argv: string[], env: NodeJS.ProcessEnv = process.en
     return 0;
   }
   const settings = loadSettings(env);
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   const ctx: AdminContext = { db, dataDir: settings.dataDir, print: out };
   try {
     await command.run(args, ctx);

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors.js';
+import { badRequest, notFound } from './errors.js';
 
 // Control characters (C0, DEL, C1) other than tab and line breaks: never meant as text, and NUL
 // and friends cut or garble names and messages in other programs that read them.
@@ -25,9 +25,18 @@ function findControlCharacters(value: unknown, where: string, found: string[]): 
   }
 }
 
-/** A preValidation hook: a JSON body with a control character in any text is refused with 400. */
+/**
+ * A preValidation hook: a JSON body or query with a control character in any text is refused with 400.
+ * No stored id carries one, so a path naming such an id finds nothing (PostgreSQL could not even
+ * compare a NUL).
+ */
 export async function refuseControlCharacters(request: FastifyRequest): Promise<void> {
+  const params = request.params;
+  if (typeof params === 'object' && params !== null && Object.values(params).some((value) => typeof value === 'string' && hasControlCharacters(value))) {
+    throw notFound();
+  }
   const found: string[] = [];
+  findControlCharacters(request.query, '', found);
   findControlCharacters(request.body, '', found);
   if (found.length > 0) {
     throw badRequest(found.map((field) => `${field || 'Metin'} izin verilmeyen bir kontrol karakteri içeriyor.`));

@@ -180,8 +180,10 @@ describe('realtime chat', () => {
     a.socket.emit('typing:start', { channelId: general });
     assert.deepEqual(await b.next('typing:update'),
       { channelId: general, user: { id: ayse.id, fullName: 'Ayşe Yılmaz' }, isTyping: true });
+    // Events of one socket are handled side by side, so a round trip of the other does not order them.
+    const mark = b.received.length;
     a.socket.emit('typing:stop', { channelId: general });
-    await b.flush();
+    await b.next('typing:update', mark);
     assert.deepEqual(b.of('typing:update').map((u) => u.isTyping), [true, false]);
 
     b.socket.emit('typing:start', { channelId: news });

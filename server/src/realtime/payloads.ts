@@ -16,7 +16,8 @@ function object(value: unknown): Record<string, unknown> {
 }
 
 function id(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH) {
+  // No stored id carries a control character.
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH || hasControlCharacters(value)) {
     throw new ChatEventError(`Geçersiz ${what}.`);
   }
   return value;

@@ -5,6 +5,7 @@ import { createSignInLimits } from '../auth/sign_in_limits.js';
 import type { RouteModule } from '../context.js';
 import { findUserByPhone, insertUser, ownRecord, findUserWithVillage } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
+import { isUniqueViolation } from '../db/engine.js';
 import { badRequest, conflict, HttpError } from '../http/errors.js';
 
 const LoginBody = Type.Object({
@@ -80,7 +81,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
       villageId: application.villageId,
     }).catch((error: unknown) => {
       // Two applications for one phone at once: the unique index decides.
-      if (error instanceof Error && /UNIQUE/.test(error.message)) throw conflict(PHONE_TAKEN);
+      if (isUniqueViolation(error)) throw conflict(PHONE_TAKEN);
       throw error;
     });
     reply.status(201);

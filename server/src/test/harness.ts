@@ -1,4 +1,4 @@
-// Builds a real server on a temporary data folder, listening on a free loopback port.
+// Builds a real server on a temporary data folder (and database), listening on a free loopback port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { buildApp, type BuiltApp } from '../app.js';
 import { hashPassword } from '../auth/passwords.js';
 import { insertUser, type NewUser } from '../db/users.js';
 import { loadSettings, type Settings } from '../settings.js';
+import { databaseEnv, dropDatabase } from './databases.js';
 
 export interface TestServer extends BuiltApp {
   baseUrl: string;
@@ -55,6 +56,7 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
     LOGIN_RATE_LIMIT: '1000',
     LOGIN_PHONE_LIMIT: '1000',
     REGISTER_RATE_LIMIT: '1000',
+    ...(await databaseEnv(folder)),
     ...env,
   });
   const built = await buildApp(settings);
@@ -106,7 +108,9 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
     member,
     async close(options = {}) {
       await built.app.close();
-      if (!options.keepData && !dataDir) rmSync(folder, { recursive: true, force: true });
+      if (options.keepData) return;
+      await dropDatabase(folder);
+      if (!dataDir) rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -114,10 +118,10 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
 /** Runs admin commands in-process on the server's data folder, collecting what they print. */
 export function adminCommands(server: () => TestServer) {
   return async (...argv: string[]) => {
-    const { dataDir, jwtSecret } = server().settings;
+    const { dataDir, jwtSecret, databaseUrl } = server().settings;
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runCli(argv, { DATA_DIR: dataDir, JWT_SECRET: jwtSecret }, (line) => out.push(line), (line) => err.push(line));
+    const code = await runCli(argv, { DATA_DIR: dataDir, JWT_SECRET: jwtSecret, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) }, (line) => out.push(line), (line) => err.push(line));
     return { code, out: out.join('\n'), err: err.join('\n') };
   };
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { withInsertionOrder } from '../engine.js';
 
 export const coreMigration: Migration = {
   async up(db: Kysely<unknown>) {
@@ -119,8 +120,7 @@ export const coreMigration: Migration = {
       .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
 
-    await db.schema
-      .createTable('contact_messages')
+    await withInsertionOrder(db, db.schema.createTable('contact_messages'))
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.references('users.id').onDelete('set null'))
       .addColumn('name', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { withInsertionOrder } from '../engine.js';
 
 export const chatMigration: Migration = {
   async up(db: Kysely<unknown>) {
@@ -25,8 +26,7 @@ export const chatMigration: Migration = {
       .execute();
     await db.schema.createIndex('channel_members_user').on('channel_members').column('user_id').execute();
 
-    await db.schema
-      .createTable('messages')
+    await withInsertionOrder(db, db.schema.createTable('messages'))
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('channel_id', 'text', (c) => c.notNull().references('channels.id').onDelete('cascade'))
       // A deleted account takes its messages with it; replies to them lose their target.
@@ -38,8 +38,7 @@ export const chatMigration: Migration = {
     await db.schema.createIndex('messages_channel_time').on('messages').columns(['channel_id', 'created_at']).execute();
     await db.schema.createIndex('messages_reply_to').on('messages').column('reply_to_id').execute();
 
-    await db.schema
-      .createTable('message_reactions')
+    await withInsertionOrder(db, db.schema.createTable('message_reactions'))
       .addColumn('message_id', 'text', (c) => c.notNull().references('messages.id').onDelete('cascade'))
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('emoji', 'text', (c) => c.notNull())

@@ -1,0 +1,60 @@
+#!/usr/bin/env bash
+# Installs (when missing) and starts a PostgreSQL cluster of Debian's for the server tests, as root, and
+# makes a role that may create databases. Safe to run again: an existing cluster is only started.
+# Prints the address for the tests and keeps it in .cache/postgres.url (readable by its owner only).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+CLUSTER=bozyelli_test
+ROLE=bozyelli_test
+URL_FILE=.cache/postgres.url
+
+if ! ls /usr/lib/postgresql/*/bin/postgres >/dev/null 2>&1; then
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -q >&2
+  apt-get install -y -q postgresql >&2
+fi
+VERSION=$(ls /usr/lib/postgresql | sort -V | tail -n 1)
+
+free_port() {
+  # The default port when it is free, else any free one.
+  node -e '
+    const net = require("node:net");
+    const listen = (port) => new Promise((ok, fail) => { const s = net.createServer().once("error", fail);
+      s.listen(port, "127.0.0.1", () => { const p = s.address().port; s.close(() => ok(p)); }); });
+    listen(5432).catch(() => listen(0)).then((p) => console.log(p));'
+}
+
+if ! pg_lsclusters -h | awk '{print $1" "$2}' | grep -qx "$VERSION $CLUSTER"; then
+  # A test cluster: durability is not needed, and every test makes a database of its own.
+  pg_createcluster "$VERSION" "$CLUSTER" --port "$(free_port)" -- --auth-local=peer --auth-host=scram-sha-256 >&2
+  cat > "/etc/postgresql/$VERSION/$CLUSTER/conf.d/tests.conf" <<'CONF'
+listen_addresses = '127.0.0.1'
+fsync = off
+synchronous_commit = off
+full_page_writes = off
+max_connections = 400
+CONF
+  rm -f "$URL_FILE"
+fi
+if ! pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1 == v && $2 == c {print $4}' | grep -qx online; then
+  pg_ctlcluster "$VERSION" "$CLUSTER" start
+fi
+PORT=$(pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1 == v && $2 == c {print $3}')
+
+as_postgres() { su postgres -c "psql --port $PORT --no-psqlrc --quiet --tuples-only --no-align $*"; }
+
+mkdir -p .cache
+if [ ! -s "$URL_FILE" ] || ! grep -q ":$PORT/" "$URL_FILE"; then
+  PASSWORD=$(node -e 'console.log(require("node:crypto").randomBytes(24).toString("hex"))')
+  if [ "$(as_postgres "-c \"SELECT 1 FROM pg_roles WHERE rolname = '$ROLE'\"")" = 1 ]; then
+    as_postgres "-c \"ALTER ROLE $ROLE WITH LOGIN CREATEDB PASSWORD '$PASSWORD'\""
+  else
+    as_postgres "-c \"CREATE ROLE $ROLE WITH LOGIN CREATEDB PASSWORD '$PASSWORD'\""
+  fi
+  if [ "$(as_postgres "-c \"SELECT 1 FROM pg_database WHERE datname = '$ROLE'\"")" != 1 ]; then
+    as_postgres "-c \"CREATE DATABASE $ROLE OWNER $ROLE\""
+  fi
+  (umask 077; echo "postgres://$ROLE:$PASSWORD@127.0.0.1:$PORT/$ROLE" > "$URL_FILE")
+fi
+cat "$URL_FILE"
