@@ -1,3 +1,5 @@
+import type { Db } from '../db/database.js';
+import { clearWindow, countAttempt, sweepWindows, uncountAttempt } from '../db/limit_windows.js';
 import { tryAgainLater } from '../http/errors.js';
 
 /**
@@ -5,13 +7,14 @@ import { tryAgainLater } from '../http/errors.js';
  * and attempts on one phone (from whatever address). An attempt counts against both as it starts, so a
  * burst is counted before any password is checked; one that succeeds is given back to its address and
  * clears its phone, so members signing in behind one shared address do not use each other up. A full
- * key is locked until its window ends. Kept in memory: a restart forgets them.
+ * key is locked until its window ends. Kept in the database: every server process sees the same counts,
+ * and a restart forgets nothing.
  */
 export interface SignInLimits {
   /** Throws 429 with the wait when the address or the phone is locked; otherwise counts the attempt. */
-  admit(address: string, phone: string): void;
+  admit(address: string, phone: string): Promise<void>;
   /** How an admitted attempt ended: a wrong password keeps its count. */
-  settle(address: string, phone: string, outcome: 'failed' | 'succeeded' | 'not-checked'): void;
+  settle(address: string, phone: string, outcome: 'failed' | 'succeeded' | 'not-checked'): Promise<void>;
 }
 
 export interface SignInLimitSettings {
@@ -23,65 +26,38 @@ export interface SignInLimitSettings {
 
 export const LOCKED = 'Çok fazla giriş denemesi yapıldı.';
 
-// Past this many keys, expired windows are swept before a new key is added.
-const SWEEP_AT = 10_000;
+// Every this many attempts, windows that have ended are swept away.
+const SWEEP_EVERY = 1000;
 
-interface Window {
-  count: number;
-  endsAt: number;
-}
+const addressKey = (address: string) => `sign-in:address:${address}`;
+const phoneKey = (phone: string) => `sign-in:phone:${phone}`;
 
-function createCounter(windowMs: number, now: () => number) {
-  const windows = new Map<string, Window>();
-  const live = (key: string): Window | undefined => {
-    const window = windows.get(key);
-    if (window && window.endsAt <= now()) {
-      windows.delete(key);
-      return undefined;
-    }
-    return window;
-  };
+export function createSignInLimits(db: Db, { perAddress, perPhone, windowMs, now = Date.now }: SignInLimitSettings): SignInLimits {
+  let attempts = 0;
   return {
-    /** The wait in ms when the key has used up `max`, else 0. */
-    lockedFor(key: string, max: number): number {
-      const window = live(key);
-      return window && window.count >= max ? window.endsAt - now() : 0;
+    async admit(address, phone) {
+      const at = now();
+      if (++attempts % SWEEP_EVERY === 0) await sweepWindows(db, at);
+      // Counted first and given back when over: a check before the count would let a burst through.
+      const [byAddress, byPhone] = await Promise.all([
+        countAttempt(db, addressKey(address), windowMs, at),
+        countAttempt(db, phoneKey(phone), windowMs, at),
+      ]);
+      const waits = [
+        byAddress.attempts > perAddress ? byAddress.endsAt - at : 0,
+        byPhone.attempts > perPhone ? byPhone.endsAt - at : 0,
+      ];
+      const wait = Math.max(...waits);
+      if (wait <= 0) return;
+      await Promise.all([uncountAttempt(db, addressKey(address), at), uncountAttempt(db, phoneKey(phone), at)]);
+      throw tryAgainLater(429, LOCKED, wait);
     },
-    /** Takes back one count of the key's live window. */
-    remove(key: string): void {
-      const window = live(key);
-      if (window) window.count = Math.max(0, window.count - 1);
-    },
-    add(key: string): void {
-      const window = live(key);
-      if (window) {
-        window.count += 1;
-        return;
-      }
-      if (windows.size >= SWEEP_AT) for (const old of [...windows.keys()]) live(old);
-      windows.set(key, { count: 1, endsAt: now() + windowMs });
-    },
-    clear(key: string): void {
-      windows.delete(key);
-    },
-  };
-}
-
-export function createSignInLimits({ perAddress, perPhone, windowMs, now = Date.now }: SignInLimitSettings): SignInLimits {
-  const addresses = createCounter(windowMs, now);
-  const phones = createCounter(windowMs, now);
-  return {
-    admit(address, phone) {
-      const wait = Math.max(addresses.lockedFor(address, perAddress), phones.lockedFor(phone, perPhone));
-      if (wait > 0) throw tryAgainLater(429, LOCKED, wait);
-      addresses.add(address);
-      phones.add(phone);
-    },
-    settle(address, phone, outcome) {
+    async settle(address, phone, outcome) {
       if (outcome === 'failed') return;
-      addresses.remove(address);
-      if (outcome === 'succeeded') phones.clear(phone);
-      else phones.remove(phone);
+      const at = now();
+      await uncountAttempt(db, addressKey(address), at);
+      if (outcome === 'succeeded') await clearWindow(db, phoneKey(phone));
+      else await uncountAttempt(db, phoneKey(phone), at);
     },
   };
 }

@@ -125,6 +125,13 @@ export interface PushTokensTable {
   updated_at: string;
 }
 
+export interface LimitWindowsTable {
+  key: string;
+  attempts: number;
+  /** Milliseconds since the epoch. */
+  ends_at: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   villages: VillagesTable;
@@ -138,6 +145,7 @@ export interface CoreTables {
   board_members: BoardMembersTable;
   contact_messages: ContactMessagesTable;
   push_tokens: PushTokensTable;
+  limit_windows: LimitWindowsTable;
 }
 
 export type Database = CoreTables & ChatTables;

@@ -91,18 +91,33 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 401]);
   });
 
-  test('a lock ends with its window', () => {
+  test('a lock ends with its window', async () => {
     let now = 1_000_000;
-    const limits = createSignInLimits({ perAddress: 100, perPhone: 2, windowMs: 60_000, now: () => now });
-    limits.admit('a', '5551112233');
-    limits.settle('a', '5551112233', 'failed');
-    limits.admit('b', '5551112233');
-    limits.settle('b', '5551112233', 'failed');
+    const limits = createSignInLimits(server.ctx.db, { perAddress: 100, perPhone: 2, windowMs: 60_000, now: () => now });
+    await limits.admit('a', '5551112233');
+    await limits.settle('a', '5551112233', 'failed');
+    await limits.admit('b', '5551112233');
+    await limits.settle('b', '5551112233', 'failed');
     now += 30_000;
-    assert.throws(() => limits.admit('c', '5551112233'), (error: Error & { headers?: Record<string, string> }) =>
+    await assert.rejects(limits.admit('c', '5551112233'), (error: Error & { headers?: Record<string, string> }) =>
       error.headers?.['retry-after'] === '30' && /30 saniye sonra/.test(error.message));
     now += 30_000;
-    assert.doesNotThrow(() => limits.admit('c', '5551112233'));
+    await limits.admit('c', '5551112233');
+  });
+
+  test('servers on one database share the counts, so a phone locked on one is locked on another', async () => {
+    const other = await startTestServer({ LOGIN_PHONE_LIMIT: '3', LOGIN_RATE_LIMIT: '1000', LOGIN_WINDOW_MS: '600000' }, server.settings.dataDir);
+    try {
+      const member = await server.member();
+      const answers: number[] = [];
+      for (const [i, target] of [server, other, server].entries()) {
+        answers.push((await callFrom(target, `127.0.1.${i + 1}`, 'POST', '/auth/login', { phone: member.phone, password: 'yanlis' })).status);
+      }
+      const locked = await callFrom(other, '127.0.1.9', 'POST', '/auth/login', { phone: member.phone, password: member.password });
+      assert.deepEqual([...answers, locked.status], [401, 401, 401, 429]);
+    } finally {
+      await other.close({ keepData: true });
+    }
   });
 });
 

@@ -24,7 +24,7 @@ const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyi
 const tooManyAttempts = () => new HttpError(429, TOO_MANY);
 
 export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
-  const limits = createSignInLimits({
+  const limits = createSignInLimits(db, {
     perAddress: settings.loginRateLimit,
     perPhone: settings.loginPhoneLimit,
     windowMs: settings.loginWindowMs,
@@ -32,7 +32,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
 
   app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', { schema: { body: LoginBody } }, async (request) => {
     const phone = request.body.phone.trim();
-    limits.admit(request.ip, phone);
+    await limits.admit(request.ip, phone);
     let passwordOk = false;
     let user: Awaited<ReturnType<typeof findUserByPhone>>;
     try {
@@ -41,14 +41,14 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
       passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
     } catch (error) {
       // Refused before the check (the hashing line was full): not an attempt on the password.
-      limits.settle(request.ip, phone, 'not-checked');
+      await limits.settle(request.ip, phone, 'not-checked');
       throw error;
     }
     if (!user || !passwordOk) {
-      limits.settle(request.ip, phone, 'failed');
+      await limits.settle(request.ip, phone, 'failed');
       throw new HttpError(401, INVALID_CREDENTIALS);
     }
-    limits.settle(request.ip, phone, 'succeeded');
+    await limits.settle(request.ip, phone, 'succeeded');
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
     const record = await findUserWithVillage(db, user.id);
