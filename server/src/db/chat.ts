@@ -105,9 +105,9 @@ export async function reactionGroups(db: Db, messageIds: string[]): Promise<Map<
   return groups;
 }
 
-/** The summary as one viewer sees it: `me` is theirs. */
-export function summaryFor(groups: ReactionGroups | undefined, viewerId: string): ReactionSummaryEntry[] {
-  return (groups ?? []).map(({ emoji, userIds }) => ({ emoji, count: userIds.length, me: userIds.includes(viewerId) }));
+/** The summary as one viewer sees it: `me` is theirs (none, for null: a viewer who has not reacted). */
+export function summaryFor(groups: ReactionGroups | undefined, viewerId: string | null): ReactionSummaryEntry[] {
+  return (groups ?? []).map(({ emoji, userIds }) => ({ emoji, count: userIds.length, me: viewerId !== null && userIds.includes(viewerId) }));
 }
 
 function messagesWithPeople(db: Db) {

@@ -208,9 +208,11 @@ describe('realtime chat', () => {
       'reactions are open to members who may not send');
 
     const markA = a.received.length;
+    const heardByB = b.received.length;
     assert.equal((await a.ack('message:react', { messageId: sent.messageId, emoji: '❤️' })).added, true);
     assert.deepEqual((await a.next('message:reactionUpdated', markA)).reactionsSummary, [{ emoji: '❤️', count: 2, me: true }]);
-    await b.flush();
+    // A broadcast may come after the acknowledgement (it goes through the cluster first).
+    assert.deepEqual((await b.next('message:reactionUpdated', heardByB)).reactionsSummary, [{ emoji: '❤️', count: 2, me: true }]);
     const markB = b.received.length;
     assert.equal((await b.ack('message:react', { messageId: sent.messageId, emoji: '❤️' })).added, false, 'second time removes');
     assert.deepEqual((await b.next('message:reactionUpdated', markB)).reactionsSummary, [{ emoji: '❤️', count: 1, me: false }]);

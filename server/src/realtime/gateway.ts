@@ -2,18 +2,22 @@ import { Server } from 'socket.io';
 import type { RouteModule } from '../context.js';
 import { channelIdsOf } from '../db/chat.js';
 import { registerChatEvents, type ChatServer } from './handlers.js';
-import { channelRoom } from './rooms.js';
+import { joinCluster } from './cluster.js';
+import { joinChannels, sessionRoom, userRoom } from './rooms.js';
 
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
 
 /** The realtime chat on the app's own HTTP server: root namespace, WebSocket only. */
-export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts }) => {
+export const chatGateway: RouteModule = async (app, { db, sessions, settings, accounts }) => {
   const io: ChatServer = new Server(app.server, {
     path: '/socket.io/',
     transports: ['websocket'],
     cors: { origin: settings.corsOrigins },
     maxHttpBufferSize: 64 * 1024,
   });
+  const cluster = settings.databaseUrl
+    ? await joinCluster(io, settings.databaseUrl, (error) => app.log.error({ err: error }, 'realtime cluster'))
+    : undefined;
 
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
@@ -22,7 +26,8 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
         if (!user) return next(new Error(REFUSED));
         socket.data.user = user;
         // Rooms of every channel at connect, so a reconnected client gets live messages without rejoining.
-        await socket.join((await channelIdsOf(db, user.id)).map(channelRoom));
+        await joinChannels(socket, user.id, await channelIdsOf(db, user.id));
+        await socket.join([userRoom(user.id), sessionRoom(user.sessionId)]);
         next();
       })
       .catch((error: unknown) => {
@@ -32,16 +37,13 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
   });
 
   // Tokens are checked only at the handshake: a deleted account's open connections are closed at once,
-  // so they stop receiving its former channels' messages.
+  // on every server process, so they stop receiving its former channels' messages.
   accounts.onDeleted((userId) => {
-    for (const socket of io.sockets.sockets.values()) if (socket.data.user?.id === userId) socket.disconnect(true);
+    io.in(userRoom(userId)).disconnectSockets(true);
   });
   // Likewise the other devices' connections after a password change; the changing device keeps its own.
   accounts.onOtherSessionsEnded((userId, keptSession) => {
-    for (const socket of io.sockets.sockets.values()) {
-      const user = socket.data.user;
-      if (user?.id === userId && user.sessionId !== keptSession) socket.disconnect(true);
-    }
+    io.in(userRoom(userId)).except(sessionRoom(keptSession)).disconnectSockets(true);
   });
 
   io.on('connection', (socket) => {
@@ -55,7 +57,13 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    // This process's own sockets only: the others' stay with their processes.
+    io.local.disconnectSockets(true);
     io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    // Leaves the cluster (the adapter stops listening) before its connections are ended.
+    io.sockets.adapter.close();
+    await cluster?.close();
   });
 };

@@ -6,7 +6,7 @@ import {
 import type { Db } from '../db/database.js';
 import { CHANNEL_NOT_FOUND, NOT_A_MEMBER } from '../routes/chat.js';
 import { channelIdOf, ChatEventError, reactPayload, sendPayload, typingPayload } from './payloads.js';
-import { channelRoom } from './rooms.js';
+import { channelRoom, joinChannels, leaveChannel, memberRoom } from './rooms.js';
 
 export interface SocketData {
   user: AuthUser;
@@ -41,13 +41,6 @@ async function maySend(db: Db, channelId: string, userId: string): Promise<boole
   return channel.send_permission !== 'ADMIN_ONLY' || membership.role === 'ADMIN';
 }
 
-/** The sockets that see a channel's traffic: those in its room, and the acting socket even if it left the room. */
-function audience(io: ChatServer, room: string, actor: ChatSocket): ChatSocket[] {
-  const ids = new Set(io.sockets.adapter.rooms.get(room) ?? []);
-  ids.add(actor.id);
-  return [...ids].map((id) => io.sockets.sockets.get(id)).filter((socket): socket is ChatSocket => socket !== undefined);
-}
-
 type Handler = (payload: unknown, socket: ChatSocket) => Promise<Record<string, unknown> | void>;
 
 /** Registers the chat events on a connected socket; every handler answers its ack, none can throw. */
@@ -59,11 +52,11 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
     async joinChannel(payload) {
       const channelId = channelIdOf(payload);
       await requireMember(db, channelId, user.id);
-      await socket.join(channelRoom(channelId));
+      await joinChannels(socket, user.id, [channelId]);
     },
 
     async leaveChannel(payload) {
-      await socket.leave(channelRoom(channelIdOf(payload)));
+      await leaveChannel(socket, user.id, channelIdOf(payload));
     },
 
     async sendMessage(payload) {
@@ -94,14 +87,24 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       if (!message || !(await findMembership(db, message.channel_id, user.id))) throw new ChatEventError(MESSAGE_NOT_FOUND);
       const added = await toggleReaction(db, messageId, user.id, emoji);
       const groups = (await reactionGroups(db, [messageId])).get(messageId);
-      // Each recipient gets the summary with its own `me` flags.
-      for (const recipient of audience(io, channelRoom(message.channel_id), socket)) {
-        recipient.emit('message:reactionUpdated', {
-          channelId: message.channel_id,
-          messageId,
-          reactionsSummary: summaryFor(groups, recipient.data.user.id),
-        });
+      // Each recipient gets the summary with its own `me` flags: members who reacted alike share one
+      // broadcast, everyone else in the room gets the one without any; the acting socket gets its own
+      // even when it has left the room.
+      const channelId = message.channel_id;
+      const update = (viewerId: string | null) => ({ channelId, messageId, reactionsSummary: summaryFor(groups, viewerId) });
+      socket.emit('message:reactionUpdated', update(user.id));
+      const alike = new Map<string, string[]>();
+      for (const reactor of new Set((groups ?? []).flatMap((group) => group.userIds))) {
+        const mine = (groups ?? []).filter((group) => group.userIds.includes(reactor)).map((group) => group.emoji).join('\n');
+        alike.set(mine, [...(alike.get(mine) ?? []), reactor]);
       }
+      const reactorRooms: string[] = [];
+      for (const reactors of alike.values()) {
+        const rooms = reactors.map((reactor) => memberRoom(channelId, reactor));
+        reactorRooms.push(...rooms);
+        io.to(rooms).except(socket.id).emit('message:reactionUpdated', update(reactors[0]!));
+      }
+      io.to(channelRoom(channelId)).except([socket.id, ...reactorRooms]).emit('message:reactionUpdated', update(null));
       return { added };
     },
   };
