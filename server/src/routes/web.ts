@@ -1,6 +1,6 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import { statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 import path from 'node:path';
 import type { RouteModule } from '../context.js';
 
@@ -23,9 +23,14 @@ export function cacheControlFor(file: string): string {
   return HASHED_NAME.test(path.basename(file).replace(COMPRESSED_COPY, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function setWebHeaders(res: ServerResponse, file: string): void {
+function setCacheControl(res: SetHeadersResponse, file: string): void {
   res.setHeader('cache-control', cacheControlFor(file));
-  res.setHeader('vary', 'accept-encoding');
+}
+
+/** The answer depends on Accept-Encoding too (added to what CORS has put there). */
+function varyOnEncoding(reply: FastifyReply): FastifyReply {
+  const vary = reply.getHeader('vary');
+  return reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
 }
 
 /**
@@ -35,15 +40,15 @@ function setWebHeaders(res: ServerResponse, file: string): void {
  */
 export const webRoutes: RouteModule = async (app, { settings }) => {
   const root = settings.webDir;
-  await app.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false, setHeaders: setWebHeaders });
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false, setHeaders: setCacheControl });
 
   app.get('/', (_request, reply) => reply.redirect('/app/'));
   app.get('/app', (_request, reply) => reply.redirect('/app/'));
   app.get<{ Params: { '*': string } }>('/app/*', (request, reply) => {
     const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
     const inside = wanted.startsWith(root + path.sep);
-    if (inside && isFile(wanted)) return reply.sendFile(path.relative(root, wanted));
+    if (inside && isFile(wanted)) return varyOnEncoding(reply).sendFile(path.relative(root, wanted));
     if (!isFile(path.join(root, 'index.html'))) return reply.status(404).send({ message: MISSING_BUILD });
-    return reply.sendFile('index.html');
+    return varyOnEncoding(reply).sendFile('index.html');
   });
 };
