@@ -6,6 +6,8 @@ export interface RestResult {
   path: string;
   requests: number;
   medianMs: number;
+  /** autocannon counts whole milliseconds for its percentiles; the mean keeps the fractions. */
+  meanMs: number;
   p99Ms: number;
   non2xx: number;
   errors: number;
@@ -28,10 +30,10 @@ export function loadTest(baseUrl: string, urlPath: string, token: string,
     child.once('exit', (code) => {
       try {
         const report = JSON.parse(out) as {
-          requests: { total: number }; latency: { p50: number; p99: number }; non2xx: number; errors: number;
+          requests: { total: number }; latency: { p50: number; p99: number; average: number }; non2xx: number; errors: number;
         };
         resolve({
-          path: urlPath, requests: report.requests.total, medianMs: report.latency.p50, p99Ms: report.latency.p99,
+          path: urlPath, requests: report.requests.total, medianMs: report.latency.p50, meanMs: report.latency.average, p99Ms: report.latency.p99,
           non2xx: report.non2xx, errors: report.errors,
         });
       } catch {
