@@ -4,11 +4,11 @@
 // same settings. Interleaved cold runs in fresh browser contexts at 390×844, plain and on a simulated
 // phone, each followed by a repeat visit; prints medians and ranges, and the ratio to the floor.
 // Usage: node scripts/bench_web.mjs [--runs 5] [--no-build]
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startCommunityServer } from './community_server.mjs';
 import { emulatePhone, launchChromium, median, PAINT_PROBE, PHONE, range, watchNetwork } from './web_probe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,36 +107,14 @@ function buildAll() {
 const servers = [];
 
 /** The community server itself on a fresh data folder, serving `webDir` under /app/. */
-function startServer(webDir) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-web-'));
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: webDir, SEED_PASSWORD: 'bench-parola-2026' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  servers.push({ child, dataDir });
-  return new Promise((resolve, reject) => {
-    let log = '';
-    const onData = (chunk) => {
-      log += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(log);
-      if (match) resolve(match[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
-  });
+async function startServer(webDir) {
+  const server = await startCommunityServer({ webDir });
+  servers.push(server);
+  return server.origin;
 }
 
 async function stopServers() {
-  for (const { child, dataDir } of servers) {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await Promise.all(servers.map((server) => server.stop()));
 }
 
 /** Navigates and resolves with the ms from navigation start to the painted field, and what it cost. */

@@ -31,7 +31,7 @@ export async function emulatePhone(cdp) {
  * Installed before any page script: `window.__painted(probe)` resolves with performance.now() of the
  * frame after the one in which a matching element first stood on screen with a size, so the time is
  * that of a painted element rather than of a node entering the document. A probe is a CSS selector,
- * optionally with a text the element must contain.
+ * a text, or both (the element holding the text, or its nearest ancestor matching the selector).
  */
 export const PAINT_PROBE = `(() => {
   const onScreen = (element) => {
@@ -43,9 +43,17 @@ export const PAINT_PROBE = `(() => {
     }
     return true;
   };
+  // With a text: the element that holds the text itself (or its nearest ancestor matching the selector).
   const find = ({ selector, text }) => {
-    for (const element of document.querySelectorAll(selector)) {
-      if ((text === undefined || (element.textContent ?? '').includes(text)) && onScreen(element)) return element;
+    if (text === undefined) {
+      for (const element of document.querySelectorAll(selector)) if (onScreen(element)) return element;
+      return null;
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!(node.textContent ?? '').includes(text)) continue;
+      const element = selector ? node.parentElement?.closest(selector) : node.parentElement;
+      if (element && onScreen(element)) return element;
     }
     return null;
   };

@@ -112,9 +112,12 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
         `p99 ${ms(middle(results.map((r) => r.p99Ms))).padStart(9)}   ` +
         `${Math.round(middle(results.map((r) => r.requests)) / REST_SECONDS)} req/s   ${failed} non-2xx or errors`;
     };
-    const ratio = (key: 'medianMs' | 'meanMs') =>
-      (middle(turns.server.map((r) => r[key])) / Math.max(middle(turns.bare.map((r) => r[key])), 0.01)).toFixed(1);
-    console.log(`  GET ${urlPath}: server ${ratio('medianMs')}× the bare route at p50 (whole ms), ${ratio('meanMs')}× in mean latency`);
+    const of = (side: 'server' | 'bare', pick: (r: RestResult) => number) => middle(turns[side].map(pick));
+    const bareP50 = of('bare', (r) => r.medianMs);
+    const p50Ratio = bareP50 >= 1 ? `${(of('server', (r) => r.medianMs) / bareP50).toFixed(1)}×` : `${of('server', (r) => r.medianMs)} ms against under 1 ms`;
+    console.log(`  GET ${urlPath}: server against the bare route: p50 ${p50Ratio} (whole ms), ` +
+      `mean latency ${(of('server', (r) => r.meanMs) / of('bare', (r) => r.meanMs)).toFixed(1)}×, ` +
+      `throughput ${(of('bare', (r) => r.requests) / of('server', (r) => r.requests)).toFixed(2)}× lower`);
     console.log(line('server', turns.server));
     console.log(line('bare Fastify', turns.bare));
   }
