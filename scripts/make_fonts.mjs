@@ -3,8 +3,8 @@
 // app/web/font_characters.json (Latin and Turkish), and the icon font cut to the icons named in the
 // app's code and in the toolkit's, all as WOFF2 with their content hash in the name. Writes
 // app/public/fonts/ and app/public/index.html (from app/web/index.html), whose head declares the faces
-// and preloads the regular one and the icons, so the first render never waits for a font. The phone
-// builds keep the packaged TTF files.
+// and preloads the regular one and the icons, so the first render never waits for a font; and the
+// icons' name map (app/.cache/web-fonts/). The phone builds keep the packaged TTF files and full map.
 // Usage: node scripts/make_fonts.mjs
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -66,6 +66,10 @@ async function main() {
   const icons = path.dirname(require.resolve('@expo/vector-icons/package.json'));
   const glyphMap = JSON.parse(readFileSync(path.join(icons, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
   const names = iconsInUse(glyphMap);
+  // The map of the same icons, which app/metro.config.js gives the browser build instead of the full one.
+  const mapDir = path.join(appDir, '.cache', 'web-fonts');
+  mkdirSync(mapDir, { recursive: true });
+  writeFileSync(path.join(mapDir, 'material-community.json'), JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
   const iconFace = await writeWoff2(
     'material-community',
     path.join(icons, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),

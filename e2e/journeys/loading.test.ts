@@ -1,10 +1,19 @@
 // How the browser build arrives: small WOFF2 fonts that the first screen does not wait for, compressed
 // files cached for good, and the screens behind sign-in fetched only after it.
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { SEED_PASSWORD } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
 
 const DASHBOARD_BUNDLE = /\/dashboard_screen-[0-9a-f]+\.js$/;
+
+/** The icons on screen, as the characters drawn: the browser build's icon map is cut to the icons in use. */
+function iconsDrawn(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div, span')]
+      .filter((element) => element.childElementCount === 0 && /material-community/.test(getComputedStyle(element).fontFamily))
+      .map((element) => element.textContent ?? ''),
+  );
+}
 
 test('the login screen draws while its fonts are still on the way, and only WOFF2 faces are asked for', async ({ page, appUrl }) => {
   const fonts: string[] = [];
@@ -27,6 +36,10 @@ test('the login screen draws while its fonts are still on the way, and only WOFF
   expect(preloaded.some((href) => href.includes('/material-community.'))).toBe(true);
   expect(fonts.filter((font) => !font.endsWith('.woff2'))).toEqual([]);
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px Inter_400Regular', 'Giriş Yap ğüşİıöç'))).toBe(true);
+  // Phone, lock, the eye of the password field and the checkbox: each drawn from a glyph, none as "?".
+  const icons = await iconsDrawn(page);
+  expect(icons.length).toBeGreaterThanOrEqual(4);
+  expect(icons.filter((icon) => icon === '?' || icon === '')).toEqual([]);
 });
 
 test('the page and its scripts come compressed; hashed files are cached as immutable, the page is revalidated', async ({ page, appUrl }) => {
@@ -62,4 +75,7 @@ test('the dashboard\'s bundle is fetched after sign-in, not for the login screen
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
   expect(bundles.filter((url) => DASHBOARD_BUNDLE.test(url))).toHaveLength(1);
+  const icons = await iconsDrawn(page);
+  expect(icons.length).toBeGreaterThanOrEqual(5);
+  expect(icons.filter((icon) => icon === '?' || icon === '')).toEqual([]);
 });
