@@ -17,7 +17,8 @@ const appDir = path.join(root, 'app');
 const require = createRequire(path.join(appDir, 'package.json'));
 const subsetFont = require('subset-font');
 const outDir = path.join(appDir, 'public', 'fonts');
-const BASE = '/app/fonts/';
+// The public folder is served under the build's base path (app.json).
+const BASE = `${JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')).expo.experiments?.baseUrl ?? ''}/fonts/`;
 
 export const TEXT_CHARACTERS = JSON.parse(readFileSync(path.join(appDir, 'web', 'font_characters.json'), 'utf8')).characters;
 
