@@ -8,6 +8,73 @@ export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'bozyelli.sqlite';
 
+const PREPARED_LIMIT = 500;
+
+const generations = new WeakMap<Db, () => number>();
+
+/**
+ * Kysely prepares each statement afresh, and preparing costs more than running most of ours. The SQL
+ * texts repeat (values travel as parameters), so each text is prepared once and kept; the oldest of
+ * the kept ones gives way beyond the limit (lists of varying length make new texts). Returns the
+ * database's generation: a number that moves on with every write through this connection and with
+ * every commit of another one (the admin command line), which `PRAGMA data_version` reveals.
+ */
+function reusePreparedStatements(sqlite: BetterSqlite3.Database): () => number {
+  const prepare = sqlite.prepare.bind(sqlite);
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  let generation = 0;
+  sqlite.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (!statement.reader) {
+        const run = statement.run.bind(statement);
+        statement.run = (...parameters: unknown[]) => {
+          generation++;
+          return run(...parameters);
+        };
+      }
+      if (kept.size >= PREPARED_LIMIT) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as typeof sqlite.prepare;
+  const dataVersion = prepare('PRAGMA data_version').pluck();
+  let seenVersion = dataVersion.get();
+  return () => {
+    const version = dataVersion.get();
+    if (version !== seenVersion) {
+      seenVersion = version;
+      generation++;
+    }
+    return generation;
+  };
+}
+
+/** The database's generation (see reusePreparedStatements): equal numbers, unchanged data. */
+export function databaseGeneration(db: Db): number {
+  const generation = generations.get(db);
+  if (!generation) throw new Error('not a database opened by openDatabase');
+  return generation();
+}
+
+/**
+ * A read whose result is kept until the database's generation moves on: for lists that every member
+ * asks for often and that change seldom. The kept value is shared, so callers must not change it.
+ */
+export function readThrough<T>(load: (db: Db) => Promise<T>): (db: Db) => Promise<T> {
+  const kept = new WeakMap<Db, { generation: number; value: T }>();
+  return async (db) => {
+    const generation = databaseGeneration(db);
+    const known = kept.get(db);
+    if (known && known.generation === generation) return known.value;
+    const value = await load(db);
+    // A write while loading leaves the value unkept: it may be older than the data.
+    if (databaseGeneration(db) === generation) kept.set(db, { generation, value });
+    return value;
+  };
+}
+
 /** Opens (creating when needed) the data folder's database and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<Db> {
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
@@ -16,7 +83,9 @@ export async function openDatabase(dataDir: string): Promise<Db> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  const generation = reusePreparedStatements(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  generations.set(db, generation);
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) {
