@@ -27,12 +27,17 @@ function reusePreparedStatements(sqlite: BetterSqlite3.Database): () => number {
     let statement = kept.get(source);
     if (!statement) {
       statement = prepare(source);
-      if (!statement.reader) {
-        const run = statement.run.bind(statement);
-        statement.run = (...parameters: unknown[]) => {
-          generation++;
-          return run(...parameters);
-        };
+      // Any statement that may write moves the generation on, also one that returns rows
+      // (INSERT ... RETURNING runs through `all`, not `run`).
+      if (!statement.readonly) {
+        const writer = statement as unknown as Record<'run' | 'all' | 'get' | 'iterate', (...parameters: unknown[]) => unknown>;
+        for (const method of ['run', 'all', 'get', 'iterate'] as const) {
+          const call = writer[method].bind(statement);
+          writer[method] = (...parameters: unknown[]) => {
+            generation++;
+            return call(...parameters);
+          };
+        }
       }
       if (kept.size >= PREPARED_LIMIT) kept.delete(kept.keys().next().value!);
       kept.set(source, statement);
