@@ -1,9 +1,3 @@
-// One module per face: the package's index would put all eighteen faces into the build.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { MyApp } from './app';
@@ -12,12 +6,11 @@ import { startOfflineShell } from './core/platform/offline_shell';
 import { installFocusStyle } from './core/ui/focus_style';
 import { listenForEventLinks } from './event_links';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
+import { useAppFonts } from './core/ui/app_fonts';
 import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from './push_setup';
 
 function Root({ registry }: { registry: ProviderRegistry }) {
-  // Text waits for the Inter faces (or their failure) so nothing flashes in another typeface.
-  const [loaded, error] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
-  const shown = loaded || error !== null;
+  const shown = useAppFonts();
   // The launch message's delay starts as the root appears, so the root is listening when it ends.
   useEffect(() => {
     if (!shown) return;

@@ -1,17 +1,18 @@
 #!/usr/bin/env node
 // Measures the home feed with 1,000 announcements and the events tab with 5,000 events against a
-// local community server, in headless Chromium: the time from opening each tab to its first card
-// on screen, and the JavaScript heap afterwards (after a forced garbage collection). Median of runs.
+// local community server, in headless Chromium: the time from the sign-in click to the first
+// announcement card painted and from the events tab's tap to the first event card painted, the fonts
+// and pictures each step requested, and the JavaScript heap afterwards (after a forced garbage
+// collection). Median and range of fresh runs.
 // Usage: node scripts/bench_feed.mjs [--runs 5] [--no-build] [--announcements 1000] [--events 5000]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { startCommunityServer } from './community_server.mjs';
+import { launchChromium, median, PAINT_PROBE, range, watchNetwork } from './web_probe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -22,7 +23,6 @@ const option = (name, fallback) => {
 const runs = option('runs', 5);
 const announcementCount = option('announcements', 1000);
 const eventCount = option('events', 5000);
-const password = 'bench-parola-2026';
 const memberPhone = '5550000002';
 
 if (!args.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist'))) {
@@ -30,72 +30,40 @@ if (!args.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist')))
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-feed-'));
-const serverProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SEED_PASSWORD: password, LOGIN_RATE_LIMIT: '1000' },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+const server = await startCommunityServer({ env: { LOGIN_RATE_LIMIT: '1000' } });
 let browser;
-
-async function cleanUp() {
-  await browser?.close().catch(() => undefined);
-  if (serverProcess.exitCode === null) {
-    const exited = new Promise((resolve) => serverProcess.once('exit', resolve));
-    serverProcess.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-}
-
 try {
-  const origin = await new Promise((resolve, reject) => {
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30_000);
-    const onData = (chunk) => {
-      log += chunk.toString();
-      const match = /listening on (http:\/\/[^\s/]+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    serverProcess.stdout.on('data', onData);
-    serverProcess.stderr.on('data', onData);
-    serverProcess.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
-  });
-
-  const eventsInPage = seed();
-  console.error(`server at ${origin}, seeded ${announcementCount} announcements and ${eventCount} events`);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-
+  const eventsInPage = seed(server.dataDir);
+  console.error(`server at ${server.origin}, seeded ${announcementCount} announcements and ${eventCount} events`);
+  browser = await launchChromium();
   const results = [];
-  for (let run = 0; run < runs; run++) results.push(await measureOnce(`${origin}/app/`));
-  const median = (key) => {
-    const sorted = results.map((result) => result[key]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
+  for (let run = 0; run < runs; run++) results.push(await measureOnce(`${server.origin}/app/`, server.password));
+  const spread = (key, format) => {
+    const values = results.map((result) => result[key]);
+    const [low, high] = range(values);
+    return `${format(median(values))} (${format(low)}–${format(high)})`;
   };
+  const ms = (value) => `${value.toFixed(0)} ms`;
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`\nFeed benchmark: ${announcementCount} announcements, ${eventCount} events, median of ${runs} runs`);
-  console.log(`  home feed: tab opened -> first announcement card   ${median('homeMs').toFixed(0)} ms   (all runs: ${results.map((r) => r.homeMs.toFixed(0)).join(', ')})`);
-  console.log(`  home feed: JS heap used afterwards (after GC)      ${mb(median('homeHeap'))}`);
-  console.log(`  events tab: tab tapped -> first event card         ${median('eventsMs').toFixed(0)} ms   (all runs: ${results.map((r) => r.eventsMs.toFixed(0)).join(', ')})`);
-  console.log(`  events tab: JS heap used afterwards (after GC)     ${mb(median('eventsHeap'))}`);
-  console.log(`  events tab: event cards in the page                ${median('eventCards')} of ${eventsInPage}`);
+  const count = (value) => String(value);
+  console.log(`\nFeed benchmark: ${announcementCount} announcements, ${eventCount} events, median (range) of ${runs} runs`);
+  console.log(`  home feed: sign-in click -> first announcement card painted   ${spread('homeMs', ms)}`);
+  console.log(`  home feed: fonts / pictures requested on the way              ${spread('homeFonts', count)} / ${spread('homeImages', count)}`);
+  console.log(`  home feed: JS heap used afterwards (after GC)                 ${spread('homeHeap', mb)}`);
+  console.log(`  events tab: tab tapped -> first event card painted            ${spread('eventsMs', ms)}`);
+  console.log(`  events tab: fonts / pictures requested on the way             ${spread('eventsFonts', count)} / ${spread('eventsImages', count)}`);
+  console.log(`  events tab: JS heap used afterwards (after GC)                ${spread('eventsHeap', mb)}`);
+  console.log(`  events tab: event cards in the page                           ${median(results.map((r) => r.eventCards))} of ${eventsInPage}`);
 } finally {
-  await cleanUp();
+  await browser?.close().catch(() => undefined);
+  await server.stop();
 }
 
 /**
  * Writes the announcements and events straight into the server's database (WAL: safe while it runs).
  * Returns how many events the list then holds, the server's own seeded ones included.
  */
-function seed() {
+function seed(dataDir) {
   const require = createRequire(path.join(root, 'server', 'package.json'));
   const Database = require('better-sqlite3');
   const db = new Database(path.join(dataDir, 'bozyelli.sqlite'));
@@ -120,25 +88,6 @@ function seed() {
   return total;
 }
 
-/** Resolves with performance.now() of the moment the probe (a selector or a text) first matches (observed, not polled). */
-function whenShown(page, probe) {
-  return page.evaluate(
-    ({ selector, text }) =>
-      new Promise((resolve) => {
-        const seen = () => (selector ? document.querySelector(selector) !== null : (document.body.textContent ?? '').includes(text));
-        if (seen()) return resolve(performance.now());
-        const observer = new MutationObserver(() => {
-          if (seen()) {
-            observer.disconnect();
-            resolve(performance.now());
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      }),
-    probe,
-  );
-}
-
 function withTimeout(promise, what, ms = 60_000) {
   let timer;
   const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} did not show within ${ms} ms`)), ms)));
@@ -150,47 +99,54 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function measureOnce(appUrl) {
+/** Resolves with performance.now() of the frame after the probe's element was first painted. */
+function whenPainted(page, probe) {
+  return page.evaluate((wanted) => window.__painted(wanted), probe);
+}
+
+async function measureOnce(appUrl, password) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+  await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
   await page.goto(appUrl);
   await page.getByLabel('Telefon Numarası').fill(memberPhone);
   await page.getByLabel('Şifre', { exact: true }).fill(password);
 
-  // The home tab opens when the sign-in succeeds; time from the dashboard's tab bar to the first card.
-  const dashboardShown = page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const shown = () => document.querySelector('[role=tab][aria-selected=true]');
-        const observer = new MutationObserver(() => {
-          if (shown()) {
-            observer.disconnect();
-            resolve(performance.now());
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      }),
-  );
-  const homeCard = whenShown(page, { text: 'Bench Duyuru 0' });
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  const homeMs = (await withTimeout(homeCard, 'the first announcement')) - (await dashboardShown);
+  // From the sign-in click to the first announcement card: the sign-in, the dashboard and the feed.
+  let network = watchNetwork(cdp);
+  const homeCard = whenPainted(page, { text: 'Bench Duyuru 0' });
+  const button = await page.getByRole('button', { name: 'Giriş Yap' }).boundingBox();
+  const clicked = await page.evaluate(() => performance.now());
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  const homeMs = (await withTimeout(homeCard, 'the first announcement')) - clicked;
+  await network.settle(300, 10_000);
+  const home = network.summary();
+  network.stop();
   console.error(`  run: home feed ${homeMs.toFixed(0)} ms`);
   await page.getByText(`Bench Duyuru ${announcementCount - 1}`).waitFor({ state: 'attached' });
   const homeHeap = await heapUsed(cdp);
 
+  network = watchNetwork(cdp);
   const eventsTab = page.getByRole('tab', { name: 'Etkinlikler' });
   // Events-tab cards are buttons named by their title (the home feed's are links).
-  const eventCard = whenShown(page, { selector: '[role=button][aria-label="Bench Etkinlik 0"]' });
+  const eventCard = whenPainted(page, { selector: '[role=button][aria-label="Bench Etkinlik 0"]' });
   const box = await eventsTab.boundingBox();
   // Press handlers listen to pointer events, so the tap is a real mouse click at the tab.
   const tapped = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const eventsMs = (await withTimeout(eventCard, 'the first event card')) - tapped;
+  await network.settle(300, 10_000);
+  const events = network.summary();
+  network.stop();
   console.error(`  run: events tab ${eventsMs.toFixed(0)} ms`);
   await page.waitForTimeout(500);
   const eventsHeap = await heapUsed(cdp);
   const eventCards = await page.locator('[role=button][aria-label^="Bench Etkinlik"]').count();
   await context.close();
-  return { homeMs, homeHeap, eventsMs, eventsHeap, eventCards };
+  return {
+    homeMs, homeHeap, homeFonts: home.fonts, homeImages: home.images,
+    eventsMs, eventsHeap, eventsFonts: events.fonts, eventsImages: events.images, eventCards,
+  };
 }

@@ -1,16 +1,16 @@
 #!/usr/bin/env node
-// Measures the browser build: the size of its JavaScript (raw and gzip) and the time from navigation
-// to the login location for a signed-out browser in headless Chromium (median of several fresh runs),
-// and the same opening again without a connection, from the service worker's kept shell.
+// Measures the browser build as the community server serves it: the size of its JavaScript (raw,
+// gzip and brotli), and for a signed-out browser in fresh headless Chromium contexts the time from
+// navigation to the painted phone-number field of the login screen, with the bytes, requests, fonts
+// and pictures it took (median and range of several runs).
 // Usage: node scripts/measure_web.mjs [--runs 7] [--no-build]
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { startCommunityServer } from './community_server.mjs';
+import { launchChromium, median, PAINT_PROBE, range, watchNetwork } from './web_probe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -30,63 +30,45 @@ function filesUnder(dir) {
 }
 
 const jsFiles = filesUnder(dist).filter((file) => file.endsWith('.js'));
-let raw = 0;
-let gzip = 0;
+const sizes = { raw: 0, gzip: 0, brotli: 0 };
 for (const file of jsFiles) {
   const bytes = readFileSync(file);
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
+  sizes.raw += bytes.length;
+  sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+  sizes.brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
-// Serves the build under /app/ the way the community server does, with index.html for app locations.
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (!url.pathname.startsWith('/app/')) { res.writeHead(404).end(); return; }
-  const relative = decodeURIComponent(url.pathname.slice('/app/'.length));
-  let file = path.join(dist, relative);
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-  res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const { port } = server.address();
-
-const executablePath = findChromium();
-if (!executablePath) { console.error('No Chromium found (set CHROMIUM_PATH).'); process.exit(1); }
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const times = [];
-const offlineTimes = [];
-async function untilLogin(page) {
-  await page.waitForURL(/\/app\/login$/, { timeout: 30_000 });
-  await page.getByText('Giriş Yap', { exact: false }).first().waitFor({ state: 'visible', timeout: 30_000 });
+const server = await startCommunityServer({ webDir: dist });
+const browser = await launchChromium();
+const results = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'tr-TR' });
+    await context.addInitScript(PAINT_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const network = watchNetwork(cdp);
+    await page.goto(`${server.origin}/app/`, { waitUntil: 'commit' });
+    const shownMs = await page.evaluate(() => window.__painted({ selector: 'input[aria-label="Telefon Numarası"]' }));
+    await network.settle();
+    results.push({ shownMs, location: new URL(page.url()).pathname, ...network.summary() });
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.stop();
 }
-for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const started = performance.now();
-  await page.goto(`http://127.0.0.1:${port}/app/`);
-  await untilLogin(page);
-  times.push(performance.now() - started);
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
-  await context.setOffline(true);
-  const reopened = performance.now();
-  await page.goto(`http://127.0.0.1:${port}/app/`);
-  await untilLogin(page);
-  offlineTimes.push(performance.now() - reopened);
-  await context.close();
-}
-await browser.close();
-server.close();
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const summary = (values) => {
-  values.sort((a, b) => a - b);
-  return `median ${values[Math.floor(runs / 2)].toFixed(0)} ms, min ${values[0].toFixed(0)} ms, max ${values[runs - 1].toFixed(0)} ms`;
+const spread = (key, format = String) => {
+  const values = results.map((result) => result[key]);
+  const [low, high] = range(values);
+  return `median ${format(median(values))} (${format(low)}–${format(high)})`;
 };
-console.log(`JavaScript files: ${jsFiles.length}, raw ${kib(raw)}, gzip ${kib(gzip)}`);
-console.log(`navigation to login location (${runs} fresh runs): ${summary(times)}`);
-console.log(`the same, offline from the kept shell (${runs} runs): ${summary(offlineTimes)}`);
+console.log(`JavaScript files: ${jsFiles.length}, raw ${kib(sizes.raw)}, gzip ${kib(sizes.gzip)}, brotli ${kib(sizes.brotli)}`);
+console.log(`at ${[...new Set(results.map((result) => result.location))].join(', ')}, ${runs} fresh runs:`);
+console.log(`  navigation -> phone field painted  ${spread('shownMs', (ms) => `${ms.toFixed(0)} ms`)}`);
+console.log(`  bytes received                     ${spread('bytes', kib)}`);
+console.log(`  requests                           ${spread('requests')}`);
+console.log(`  fonts / pictures requested         ${median(results.map((r) => r.fonts))} / ${median(results.map((r) => r.images))}`);

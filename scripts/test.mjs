@@ -121,14 +121,8 @@ const suites = [
       let webDir = path.join(root, 'app', 'dist');
       if (!process.env.E2E_SKIP_BUILD) {
         webDir = path.join(runDir, 'web');
-        const tmp = path.join(runDir, 'tmp');
-        mkdirSync(tmp, { recursive: true });
-        const build = await run('npm', ['exec', '-w', 'app', '--', 'expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-          env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
-        });
+        const build = await run('node', ['scripts/build_web.mjs', webDir]);
         if (build.code !== 0) return { code: build.code, passed: 0, failed: 1 };
-        const finish = await run('node', ['scripts/finish_web_build.mjs', webDir]);
-        if (finish.code !== 0) return { code: finish.code, passed: 0, failed: 1 };
       }
       const file = path.join(resultsDir, 'playwright.json');
       const { code } = await run('npm', ['test', '-w', 'e2e'], {

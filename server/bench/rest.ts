@@ -6,6 +6,7 @@ export interface RestResult {
   path: string;
   requests: number;
   medianMs: number;
+  /** autocannon counts whole milliseconds for its percentiles; the mean keeps the fractions. */
   meanMs: number;
   p99Ms: number;
   non2xx: number;
@@ -33,7 +34,7 @@ export function loadTest(baseUrl: string, urlPath: string, token: string | null,
     child.once('exit', (code) => {
       try {
         const report = JSON.parse(out) as {
-          requests: { total: number }; latency: { p50: number; average: number; p99: number }; non2xx: number; errors: number;
+          requests: { total: number }; latency: { p50: number; p99: number; average: number }; non2xx: number; errors: number;
         };
         resolve({
           path: urlPath, requests: report.requests.total, medianMs: report.latency.p50, meanMs: report.latency.average, p99Ms: report.latency.p99,

@@ -1,8 +1,9 @@
-// npm run bench:server — REST latency under load and realtime delivery, beside a bare Socket.IO relay.
+// npm run bench:server — REST latency under load beside a bare Fastify route answering the same JSON,
+// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay.
 // Loopback only; every phase is bounded in count and time, and the whole run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,14 +14,16 @@ import { insertUser } from '../src/db/users.js';
 import { DEMO_MEMBER_PHONES } from '../src/seed/accounts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
-import { loadTest } from './rest.js';
+import { loadTest, type RestResult } from './rest.js';
 
 const SOCKETS = 200;
 const MESSAGES = 1000;
 const SEND_INTERVAL_MS = 5;
-const REST_SECONDS = 5;
+const REST_SECONDS = 3;
 const REST_CONNECTIONS = 20;
-const HARD_LIMIT_MS = 180_000;
+const REST_ROUNDS = 3;
+const REST_PATHS = ['/events', '/chat/channels/my'];
+const HARD_LIMIT_MS = 240_000;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
@@ -74,6 +77,51 @@ async function prepare(dataDir: string, secret: string) {
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** The bare Fastify side, answering each measured path with the body the server gave for it. */
+async function startBareRest(serverUrl: string, token: string, dataDir: string): Promise<string> {
+  const bodies: Record<string, unknown> = {};
+  for (const urlPath of REST_PATHS) {
+    const response = await fetch(serverUrl + urlPath, { headers: { authorization: `Bearer ${token}` } });
+    if (!response.ok) throw new Error(`GET ${urlPath} answered ${response.status}`);
+    bodies[urlPath] = await response.json();
+  }
+  const file = path.join(dataDir, 'bare-rest.json');
+  writeFileSync(file, JSON.stringify(bodies));
+  return start('bench/bare_rest.ts', { BARE_REST_FILE: file });
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Both sides take turns on each path, the first side alternating by round; medians and ranges of the rounds. */
+async function compareRest(serverUrl: string, bareUrl: string, token: string): Promise<void> {
+  console.log(`REST, ${REST_CONNECTIONS} concurrent connections, ${REST_SECONDS} s a turn, ${REST_ROUNDS} turns a side:`);
+  const options = { connections: REST_CONNECTIONS, seconds: REST_SECONDS };
+  for (const urlPath of REST_PATHS) {
+    const turns: Record<'server' | 'bare', RestResult[]> = { server: [], bare: [] };
+    for (let round = 0; round < REST_ROUNDS; round++) {
+      const order = round % 2 ? (['bare', 'server'] as const) : (['server', 'bare'] as const);
+      for (const side of order) turns[side].push(await loadTest(side === 'server' ? serverUrl : bareUrl, urlPath, token, options));
+    }
+    const line = (name: string, results: RestResult[]) => {
+      const p50 = results.map((r) => r.medianMs);
+      const mean = results.map((r) => r.meanMs);
+      const failed = results.reduce((sum, r) => sum + r.non2xx + r.errors, 0);
+      return `  ${name.padEnd(14)} p50 ${ms(middle(p50)).padStart(9)} (${ms(Math.min(...p50))}–${ms(Math.max(...p50))})   ` +
+        `mean ${ms(middle(mean)).padStart(9)} (${ms(Math.min(...mean))}–${ms(Math.max(...mean))})   ` +
+        `p99 ${ms(middle(results.map((r) => r.p99Ms))).padStart(9)}   ` +
+        `${Math.round(middle(results.map((r) => r.requests)) / REST_SECONDS)} req/s   ${failed} non-2xx or errors`;
+    };
+    const of = (side: 'server' | 'bare', pick: (r: RestResult) => number) => middle(turns[side].map(pick));
+    const bareP50 = of('bare', (r) => r.medianMs);
+    const p50Ratio = bareP50 >= 1 ? `${(of('server', (r) => r.medianMs) / bareP50).toFixed(1)}×` : `${of('server', (r) => r.medianMs)} ms against under 1 ms`;
+    console.log(`  GET ${urlPath}: server against the bare route: p50 ${p50Ratio} (whole ms), ` +
+      `mean latency ${(of('server', (r) => r.meanMs) / of('bare', (r) => r.meanMs)).toFixed(1)}×, ` +
+      `throughput ${(of('bare', (r) => r.requests) / of('server', (r) => r.requests)).toFixed(2)}× lower`);
+    console.log(line('server', turns.server));
+    console.log(line('bare Fastify', turns.bare));
+  }
+}
 const deliveryLine = (name: string, r: DeliveryResult) =>
   `  ${name.padEnd(22)} median ${ms(r.medianMs).padStart(10)}   p99 ${ms(r.p99Ms).padStart(10)}   lost ${r.lost} of ` +
   `${r.messages * r.sockets}   (${r.sockets} sockets, ${r.messages} messages, ${r.seconds.toFixed(1)} s)`;
@@ -87,12 +135,9 @@ async function main(): Promise<number> {
     const bareUrl = await start('bench/bare_server.ts', {});
     console.log(`server ${chatUrl}, bare Socket.IO relay ${bareUrl}`);
 
-    console.log(`REST, ${REST_CONNECTIONS} concurrent connections, ${REST_SECONDS} s each:`);
-    for (const urlPath of ['/events', '/chat/channels/my']) {
-      const r = await loadTest(chatUrl, urlPath, fixture.demoToken, { connections: REST_CONNECTIONS, seconds: REST_SECONDS });
-      console.log(`  GET ${urlPath.padEnd(18)} median ${ms(r.medianMs).padStart(10)}   p99 ${ms(r.p99Ms).padStart(10)}   ` +
-        `${r.requests} requests, ${r.non2xx} non-2xx, ${r.errors} errors`);
-    }
+    const bareRestUrl = await startBareRest(chatUrl, fixture.demoToken, dataDir);
+    console.log(`bare Fastify ${bareRestUrl}`);
+    await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
 
     console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms:`);
     const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };

@@ -4,12 +4,16 @@ import { Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { LoginScreen } from '../../features/auth/login_screen';
 import { RegisterScreen } from '../../features/auth/register_screen';
-import { DashboardScreen } from '../../features/dashboard/dashboard_screen';
-import { EventDetailScreen } from '../../features/events/event_detail_screen';
-import { FamilyTreeScreen } from '../../features/family_tree/family_tree_screen';
 import { SplashScreen } from '../../features/splash/splash_screen';
-import { VillagesScreen } from '../../features/villages/villages_screen';
+import { lazyScreen } from './lazy_screen';
 import { Locations } from './locations';
+
+// The screens behind sign-in load when first shown, each with all it imports: the dashboard brings its
+// tabs, menu screens and pages with it. A location added here takes the same form.
+const DashboardScreen = lazyScreen(async () => (await import('../../features/dashboard/dashboard_screen')).DashboardScreen);
+const FamilyTreeScreen = lazyScreen(async () => (await import('../../features/family_tree/family_tree_screen')).FamilyTreeScreen);
+const VillagesScreen = lazyScreen(async () => (await import('../../features/villages/villages_screen')).VillagesScreen);
+const EventDetailScreen = lazyScreen(async () => (await import('../../features/events/event_detail_screen')).EventDetailScreen);
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -41,35 +41,44 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
 }
 
 export function createSecureStore(): SecureStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  let ready: Promise<IDBDatabase> | undefined;
+  let keyReady: Promise<CryptoKey> | undefined;
   const open = () => {
-    ready ??= openDatabase().then(async (db) => ({ db, key: await masterKey(db) }));
+    ready ??= openDatabase();
     ready.catch(() => {
       ready = undefined;
     });
     return ready;
   };
+  // Only a value to seal or to open needs the key: a first visit's empty store is read without making one.
+  const key = (db: IDBDatabase) => {
+    keyReady ??= masterKey(db);
+    keyReady.catch(() => {
+      keyReady = undefined;
+    });
+    return keyReady;
+  };
 
   return {
     async get(name) {
-      const { db, key } = await open();
+      const db = await open();
       const sealed = await request<SealedValue | undefined>(objectStore(db, ENTRIES, 'readonly').get(name));
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(db), sealed.data);
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {
-      const { db, key } = await open();
+      const db = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(db), new TextEncoder().encode(value));
       await request(objectStore(db, ENTRIES, 'readwrite').put({ iv, data } satisfies SealedValue, name));
     },
     async delete(name) {
-      const { db } = await open();
+      const db = await open();
       await request(objectStore(db, ENTRIES, 'readwrite').delete(name));
     },
     async clear() {
-      const { db } = await open();
+      const db = await open();
       await request(objectStore(db, ENTRIES, 'readwrite').clear());
     },
   };

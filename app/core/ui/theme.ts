@@ -1,5 +1,5 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { seededLightScheme } from './theme_scheme';
 
 export const brand = { seed: '#B91C1C', primary: '#B91C1C', secondary: '#D97706', onPrimary: '#FFFFFF' } as const;
 
@@ -29,17 +29,18 @@ function interTypeScale(): MD3Theme['fonts'] {
   return { ...MD3LightTheme.fonts, ...scale, default: { ...base, fontFamily: interFonts.regular } };
 }
 
-/** Material 3 scheme generated from the seed, with primary and secondary set explicitly. */
+/**
+ * Material 3 scheme generated from the seed (ahead of time, by scripts/make_theme.mjs), with primary
+ * and secondary set explicitly.
+ */
 export function buildTheme(): MD3Theme {
-  const scheme = themeFromSourceColor(argbFromHex(brand.seed)).schemes.light.toJSON();
-  const generated = Object.fromEntries(Object.entries(scheme).map(([role, argb]) => [role, hexFromArgb(argb)]));
   return {
     ...MD3LightTheme,
     roundness: 3,
     fonts: interTypeScale(),
     colors: {
       ...MD3LightTheme.colors,
-      ...generated,
+      ...seededLightScheme,
       primary: brand.primary,
       onPrimary: brand.onPrimary,
       secondary: brand.secondary,

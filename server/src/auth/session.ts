@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import { databaseGeneration, type Db } from '../db/database.js';
 import { unauthorized } from '../http/errors.js';
 import type { TokenService } from './tokens.js';
 
@@ -19,23 +19,49 @@ export interface Sessions {
   requireUser(request: FastifyRequest): Promise<AuthUser>;
 }
 
+interface MemberRow {
+  id: string;
+  full_name: string;
+  role: 'member' | 'admin';
+  token_generation: number;
+  kept_session: string | null;
+}
+
+// Members whose row was read, kept while the database is unchanged; the oldest give way beyond this.
+const CHECKED_LIMIT = 10_000;
+
 export function createSessions(db: Db, tokens: TokenService): Sessions {
+  const checked = new Map<string, { generation: number; row: MemberRow | undefined }>();
+
   async function userForToken(token: string | undefined | null): Promise<AuthUser | null> {
     if (!token) return null;
     const claims = await tokens.verify(token);
     if (!claims) return null;
-    // Checked on every use: a deleted, rejected or demoted member loses access at once.
-    const row = await db
-      .selectFrom('users')
-      .select(['id', 'full_name', 'role', 'token_generation', 'kept_session'])
-      .where('id', '=', claims.userId)
-      .where('status', '=', 'approved')
-      .executeTakeFirst();
+    // Checked on every use: a deleted, rejected or demoted member loses access at once. The row read
+    // last serves as long as nothing at all has been written since (here or by the admin command line).
+    const generation = databaseGeneration(db);
+    const known = checked.get(claims.userId);
+    const row = known && known.generation === generation ? known.row : await readMember(claims.userId, generation);
     if (!row) return null;
     // A password change voids the tokens of every other device: only the current generation and the
     // session that made the change still hold.
     if (claims.generation !== row.token_generation && claims.sessionId !== row.kept_session) return null;
     return { id: row.id, fullName: row.full_name, role: row.role, sessionId: claims.sessionId };
+  }
+
+  async function readMember(userId: string, generation: number): Promise<MemberRow | undefined> {
+    const row = await db
+      .selectFrom('users')
+      .select(['id', 'full_name', 'role', 'token_generation', 'kept_session'])
+      .where('id', '=', userId)
+      .where('status', '=', 'approved')
+      .executeTakeFirst();
+    if (databaseGeneration(db) === generation) {
+      checked.delete(userId);
+      if (checked.size >= CHECKED_LIMIT) checked.delete(checked.keys().next().value!);
+      checked.set(userId, { generation, row });
+    }
+    return row;
   }
 
   return {

@@ -1,7 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createSecretKey, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 
 const ISSUER = 'bozyelli-server';
+// Verified tokens kept, with their expiry, so that a member's every request does not pay for the
+// signature check again; the oldest gives way beyond the limit.
+const VERIFIED_LIMIT = 10_000;
 
 /** What a valid token says: whose it is, which sign-in made it, and the member's token generation then. */
 export interface TokenClaims {
@@ -18,7 +21,9 @@ export interface TokenService {
 }
 
 export function createTokenService(secret: string, ttlSeconds: number): TokenService {
-  const key = new TextEncoder().encode(secret);
+  // A key object made once: from raw bytes jose would import the key again at every call.
+  const key = createSecretKey(new TextEncoder().encode(secret));
+  const verified = new Map<string, { claims: TokenClaims; expiresAt: number }>();
   return {
     issue(userId, generation = 0) {
       return new SignJWT({ sid: randomBytes(16).toString('base64url'), gen: generation })
@@ -30,13 +35,22 @@ export function createTokenService(secret: string, ttlSeconds: number): TokenSer
         .sign(key);
     },
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        if (known.expiresAt > Date.now()) return known.claims;
+        verified.delete(token);
+        return null;
+      }
       try {
         const { payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'] });
-        if (typeof payload.sub !== 'string') return null;
+        if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
         // Tokens from before sessions were told apart count as generation 0 with a session of their own.
         const sessionId = typeof payload.sid === 'string' ? payload.sid : `legacy:${payload.iat ?? 0}`;
         const generation = typeof payload.gen === 'number' ? payload.gen : 0;
-        return { userId: payload.sub, sessionId, generation };
+        const claims = { userId: payload.sub, sessionId, generation };
+        if (verified.size >= VERIFIED_LIMIT) verified.delete(verified.keys().next().value!);
+        verified.set(token, { claims, expiresAt: payload.exp * 1000 });
+        return claims;
       } catch {
         return null;
       }

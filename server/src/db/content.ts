@@ -1,9 +1,10 @@
 // The association's own content: announcements, gallery, about text and board, contact messages.
 import { sql } from 'kysely';
-import type { Db } from './database.js';
+import { readThrough, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 
-export async function listAnnouncements(db: Db) {
+/** Newest first. Every member's home feed asks for the whole list, which changes only with a write. */
+export const listAnnouncements = readThrough(async (db) => {
   const rows = await db.selectFrom('announcements').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
   return rows.map((row) => compact({
     id: row.id,
@@ -13,7 +14,7 @@ export async function listAnnouncements(db: Db) {
     imageUrl: row.image_url,
     createdAt: row.created_at,
   }));
-}
+});
 
 export async function insertAnnouncement(db: Db, announcement: {
   title: string; content: string; category?: string | null; imageUrl?: string | null; createdAt?: string;

@@ -5,6 +5,7 @@ import { loadSettings } from '../settings.js';
 import { testEngine } from '../test/databases.js';
 import { nextPhone, startTestServer, type TestServer } from '../test/harness.js';
 import { insertBusiness } from './businesses.js';
+import { insertAnnouncement } from './content.js';
 import { engineOf, isUniqueViolation } from './engine.js';
 import { insertUser } from './users.js';
 
@@ -45,6 +46,27 @@ describe('the database layer', () => {
     assert.ok(orphan, 'a business of no member fails');
     assert.equal(isUniqueViolation(orphan), false);
     assert.equal(isUniqueViolation(new Error('UNIQUE constraint failed')), false, 'only the driver\'s code counts');
+  });
+
+  test('servers on one database see each other\'s writes at once: a password change, a new announcement', async () => {
+    const other = await startTestServer({}, server.settings.dataDir);
+    try {
+      const member = await server.member();
+      const phoneToken = await server.ctx.tokens.issue(member.id);
+      const feed = async () => (await other.call('GET', '/announcements', { token: phoneToken })).body.map((a: { title: string }) => a.title);
+      // Read once on the other server first, so that anything it keeps is kept.
+      assert.equal((await other.call('GET', `/users/${member.id}`, { token: phoneToken })).status, 200);
+      const before = await feed();
+
+      await insertAnnouncement(server.ctx.db, { title: 'Yeni duyuru', content: 'Bir sunucudan' });
+      assert.deepEqual(await feed(), ['Yeni duyuru', ...before]);
+      const changed = await server.call('PATCH', `/users/${member.id}`, { token: member.token, json: { password: 'yeni-parola-1' } });
+      assert.equal(changed.status, 200);
+      assert.equal((await other.call('GET', `/users/${member.id}`, { token: phoneToken })).status, 401, 'the other device is signed out there too');
+      assert.equal((await other.call('GET', `/users/${member.id}`, { token: member.token })).status, 200, 'the changing device stays');
+    } finally {
+      await other.close({ keepData: true });
+    }
   });
 
   test('two applications for one phone at once: one is taken, the other told the phone is in use', async () => {

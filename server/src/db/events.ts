@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import { readThrough, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 import { userSummary } from './users.js';
 import type { EventsTable } from './schema.js';
@@ -38,13 +38,18 @@ async function withAttendees(db: Db, rows: EventsTable[]) {
   }));
 }
 
+// Every member's home feed and events tab ask for the whole list; it changes only with a write.
+const eventsByStart = readThrough(async (db) =>
+  withAttendees(db, await db.selectFrom('events').selectAll().orderBy('start_date_time').orderBy('id').execute()));
+
 /** Every event: the coming ones soonest first, then the past ones latest first. */
 export async function listEvents(db: Db, now = new Date()) {
-  const rows = await db.selectFrom('events').selectAll().orderBy('start_date_time').orderBy('id').execute();
+  const events = await eventsByStart(db);
   const cut = now.toISOString();
-  const upcoming = rows.filter((row) => row.start_date_time >= cut);
-  const past = rows.filter((row) => row.start_date_time < cut).reverse();
-  return withAttendees(db, [...upcoming, ...past]);
+  // Never missing: the column is NOT NULL.
+  const upcoming = events.filter((event) => (event.startDateTime ?? '') >= cut);
+  const past = events.filter((event) => (event.startDateTime ?? '') < cut).reverse();
+  return [...upcoming, ...past];
 }
 
 export async function findEvent(db: Db, id: string) {

@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startTestServer, type TestServer } from '../test/harness.js';
+
+/** A raw GET: the bytes as sent, with no decoding on our side. */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 describe('web access: the browser build under /app/ and CORS', () => {
   let webDir: string;
@@ -82,3 +95,68 @@ describe('web access: the browser build under /app/ and CORS', () => {
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 });
+
+describe('web access: compressed copies and caching', () => {
+  const bundle = 'index-0123456789abcdef0123456789abcdef.js';
+  const script = 'console.log("Bozyelli");'.repeat(50);
+  let webDir: string;
+  let server: TestServer;
+  before(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-web-cache-'));
+    const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+    mkdirSync(jsDir, { recursive: true });
+    mkdirSync(path.join(webDir, 'fonts'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Bozyelli</title>');
+    writeFileSync(path.join(webDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>Bozyelli</title>'));
+    writeFileSync(path.join(jsDir, bundle), script);
+    writeFileSync(path.join(jsDir, bundle + '.br'), brotliCompressSync(script));
+    writeFileSync(path.join(jsDir, bundle + '.gz'), gzipSync(script));
+    writeFileSync(path.join(webDir, 'fonts', 'Inter_400Regular.14801531b55f7b6fc06b.woff2'), 'wOF2');
+    writeFileSync(path.join(webDir, 'metadata.json'), '{}');
+    server = await startTestServer({ WEB_DIR: webDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('a browser that accepts brotli or gzip gets the copy; one that accepts neither gets the file', async () => {
+    const url = `${server.baseUrl}/app/_expo/static/js/web/${bundle}`;
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br' },
+      { accept: 'gzip', encoding: 'gzip' },
+      { accept: 'identity', encoding: undefined },
+    ];
+    for (const { accept, encoding } of cases) {
+      const response = await rawGet(url, { 'accept-encoding': accept });
+      assert.equal(response.status, 200, accept);
+      assert.equal(response.headers['content-encoding'], encoding, accept);
+      assert.match(String(response.headers['content-type']), /javascript/, accept);
+      assert.match(String(response.headers.vary), /accept-encoding/i, accept);
+      const text = encoding === 'br' ? brotliDecompressSync(response.body) : encoding === 'gzip' ? gunzipSync(response.body) : response.body;
+      assert.equal(text.toString(), script, accept);
+    }
+  });
+
+  test('hashed files are cached for a year as immutable; the page and unhashed files are revalidated', async () => {
+    const cases = [
+      { file: `/app/_expo/static/js/web/${bundle}`, cache: 'public, max-age=31536000, immutable' },
+      { file: '/app/fonts/Inter_400Regular.14801531b55f7b6fc06b.woff2', cache: 'public, max-age=31536000, immutable' },
+      { file: '/app/metadata.json', cache: 'no-cache' },
+      { file: '/app/', cache: 'no-cache' },
+      { file: '/app/login', cache: 'no-cache' },
+    ];
+    for (const { file, cache } of cases) {
+      const response = await rawGet(server.baseUrl + file, { 'accept-encoding': 'br' });
+      assert.equal(response.status, 200, file);
+      assert.equal(response.headers['cache-control'], cache, file);
+    }
+    const page = await rawGet(`${server.baseUrl}/app/login`, { 'accept-encoding': 'br' });
+    assert.equal(page.headers['content-encoding'], 'br');
+    assert.match(String(page.headers['content-type']), /text\/html/);
+    assert.match(brotliDecompressSync(page.body).toString(), /<title>Bozyelli/);
+    const again = await rawGet(`${server.baseUrl}/app/login`, { 'if-none-match': String(page.headers.etag), 'accept-encoding': 'br' });
+    assert.equal(again.status, 304);
+  });
+});
+

@@ -1,13 +1,14 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import { statSync } from 'node:fs';
+import type { FastifyReply } from 'fastify';
 import path from 'node:path';
 import type { RouteModule } from '../context.js';
 
-// The service worker and the manifest keep their names from build to build: the browser must ask
-// for them afresh, or it keeps an old build.
-const REVALIDATED = new Set(['sw.js', 'manifest.webmanifest']);
-
 const MISSING_BUILD = 'Tarayıcı uygulaması derlenmemiş: önce "npm run build:web" çalıştırın.';
+
+// A file whose name carries its content hash never changes under that name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 function isFile(file: string): boolean {
   try {
@@ -17,22 +18,37 @@ function isFile(file: string): boolean {
   }
 }
 
-/** The browser build under /app/: real files as they are, every other location gets index.html. */
+/** Hashed files are kept for a year without asking again; everything else is revalidated on each use. */
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file).replace(COMPRESSED_COPY, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function setCacheControl(res: SetHeadersResponse, file: string): void {
+  res.setHeader('cache-control', cacheControlFor(file));
+}
+
+/** The answer depends on Accept-Encoding too (added to what CORS has put there). */
+function varyOnEncoding(reply: FastifyReply): FastifyReply {
+  const vary = reply.getHeader('vary');
+  return reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+/**
+ * The browser build under /app/: real files as they are, every other location gets index.html. The
+ * build leaves brotli and gzip copies beside its files (scripts/compress_web.mjs), sent to browsers that
+ * accept them.
+ */
 export const webRoutes: RouteModule = async (app, { settings }) => {
   const root = settings.webDir;
-  await app.register(fastifyStatic, { root, serve: false });
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false, setHeaders: setCacheControl });
 
   app.get('/', (_request, reply) => reply.redirect('/app/'));
   app.get('/app', (_request, reply) => reply.redirect('/app/'));
   app.get<{ Params: { '*': string } }>('/app/*', (request, reply) => {
     const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
     const inside = wanted.startsWith(root + path.sep);
-    if (inside && isFile(wanted)) {
-      const file = path.relative(root, wanted);
-      if (!REVALIDATED.has(file)) return reply.sendFile(file);
-      return reply.header('cache-control', 'no-cache').sendFile(file, { cacheControl: false });
-    }
+    if (inside && isFile(wanted)) return varyOnEncoding(reply).sendFile(path.relative(root, wanted));
     if (!isFile(path.join(root, 'index.html'))) return reply.status(404).send({ message: MISSING_BUILD });
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return varyOnEncoding(reply).sendFile('index.html');
   });
 };

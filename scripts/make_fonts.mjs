@@ -1,0 +1,96 @@
+#!/usr/bin/env node
+// The browser build's fonts, made before each web build: the four Inter faces cut to the characters of
+// app/web/font_characters.json (Latin and Turkish), and the icon font cut to the icons named in the
+// app's code and in the toolkit's, all as WOFF2 with their content hash in the name. Writes
+// app/public/fonts/ and app/public/index.html (from app/web/index.html), whose head declares the faces
+// and preloads the regular one and the icons, so the first render never waits for a font; and the
+// icons' name map (app/.cache/web-fonts/). The phone builds keep the packaged TTF files and full map.
+// Usage: node scripts/make_fonts.mjs
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const require = createRequire(path.join(appDir, 'package.json'));
+const subsetFont = require('subset-font');
+const outDir = path.join(appDir, 'public', 'fonts');
+// The public folder is served under the build's base path (app.json).
+const BASE = `${JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')).expo.experiments?.baseUrl ?? ''}/fonts/`;
+
+export const TEXT_CHARACTERS = JSON.parse(readFileSync(path.join(appDir, 'web', 'font_characters.json'), 'utf8')).characters;
+
+// [family, package folder, preloaded]: the regular face carries most text; the heavier ones come when
+// first used, so that on a slow line they do not share it with the script that draws the page.
+const INTER_FACES = [
+  ['Inter_400Regular', '400Regular', true],
+  ['Inter_500Medium', '500Medium', false],
+  ['Inter_600SemiBold', '600SemiBold', false],
+  ['Inter_700Bold', '700Bold', false],
+];
+
+function filesUnder(dir, extensions) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return name === 'node_modules' || name === 'dist' || name.startsWith('.') ? [] : filesUnder(full, extensions);
+    return extensions.some((extension) => name.endsWith(extension)) ? [full] : [];
+  });
+}
+
+/** Every quoted word that is an icon's name, in the app's code and the toolkit's own components. */
+function iconsInUse(glyphMap) {
+  const sources = [...filesUnder(appDir, ['.ts', '.tsx']), ...filesUnder(path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'src'), ['.tsx', '.ts'])];
+  const names = new Set();
+  for (const file of sources) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
+      if (match[1] in glyphMap) names.add(match[1]);
+    }
+  }
+  return [...names].sort();
+}
+
+async function writeWoff2(family, ttf, text, preload) {
+  const woff2 = await subsetFont(readFileSync(ttf), text, { targetFormat: 'woff2' });
+  const name = `${family}.${createHash('sha256').update(woff2).digest('hex').slice(0, 20)}.woff2`;
+  writeFileSync(path.join(outDir, name), woff2);
+  return { family, href: BASE + name, bytes: woff2.length, preload };
+}
+
+async function main() {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const inter = path.dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+  const faces = await Promise.all(INTER_FACES.map(([family, folder, preload]) => writeWoff2(family, path.join(inter, folder, `${family}.ttf`), TEXT_CHARACTERS, preload)));
+
+  const icons = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+  const glyphMap = JSON.parse(readFileSync(path.join(icons, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
+  const names = iconsInUse(glyphMap);
+  // The map of the same icons, which app/metro.config.js gives the browser build instead of the full one.
+  const mapDir = path.join(appDir, '.cache', 'web-fonts');
+  mkdirSync(mapDir, { recursive: true });
+  writeFileSync(path.join(mapDir, 'material-community.json'), JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
+  const iconFace = await writeWoff2(
+    'material-community',
+    path.join(icons, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    names.map((name) => String.fromCodePoint(glyphMap[name])).join(''),
+    true,
+  );
+
+  // Text may show in a fallback face for a moment (swap); icons rather wait briefly than show boxes (block).
+  // The style element's id is the one expo-font keeps its faces in, so it counts these as loaded.
+  const rule = ({ family, href }, display) => `@font-face{font-family:"${family}";src:url(${href}) format("woff2");font-display:${display}}`;
+  const head = [
+    ...[...faces, iconFace].filter((face) => face.preload).map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`),
+    `<style id="expo-generated-fonts">${[...faces.map((face) => rule(face, 'swap')), rule(iconFace, 'block')].join('')}</style>`,
+  ].map((line) => `    ${line}`).join('\n');
+  const template = readFileSync(path.join(appDir, 'web', 'index.html'), 'utf8');
+  if (!template.includes('<!-- fonts -->')) throw new Error('app/web/index.html has no <!-- fonts --> place');
+  writeFileSync(path.join(appDir, 'public', 'index.html'), template.replace('<!-- fonts -->', head.trimStart()));
+
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log(`fonts: ${faces.map((face) => `${face.family} ${kib(face.bytes)}`).join(', ')}; ${names.length} icons ${kib(iconFace.bytes)}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
