@@ -1,55 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
 import { runCli } from './admin/run_cli.js';
 import { encodePng } from './seed/png.js';
 import { databaseEnv, dropDatabase } from './test/databases.js';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
-
-interface Running {
-  child: ChildProcess;
-  origin: string;
-  output: () => string;
-}
-
-function start(env: Record<string, string>): Promise<Running> {
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start within 20 s:\n${log}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        // The lines after it (app address, sign-in) are written in the same tick.
-        setTimeout(() => resolve({ child, origin: match[1]!, output: () => log }), 50);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`exited with ${code}:\n${log}`));
-    });
-  });
-}
-
-function stop(running: Running): Promise<number | null> {
-  return new Promise((resolve) => {
-    running.child.once('exit', (code) => resolve(code));
-    running.child.kill('SIGTERM');
-  });
-}
+import { startServerProcess, stopServerProcess } from './test/server_process.js';
 
 async function post(origin: string, urlPath: string, json: unknown, token?: string) {
   const response = await fetch(origin + urlPath, {
@@ -70,7 +28,7 @@ describe('the server process', () => {
   });
 
   test('starts on a free port, seeds, stops cleanly on SIGTERM and keeps everything across a restart', async () => {
-    const first = await start(env);
+    const first = await startServerProcess(env);
     assert.match(first.output(), /seeded a fresh data folder/);
     assert.match(first.output(), /app: http:\/\/127\.0\.0\.1:\d+\/app\//);
     assert.match(first.output(), /demo sign-in: 5550000001/);
@@ -104,11 +62,11 @@ describe('the server process', () => {
       socket.once('connect_error', reject);
     });
     const started = Date.now();
-    assert.equal(await stop(first), 0);
+    assert.equal(await stopServerProcess(first), 0);
     assert.ok(Date.now() - started < 5000, 'stopped promptly');
     socket.close();
 
-    const second = await start(env);
+    const second = await startServerProcess(env);
     try {
       assert.doesNotMatch(second.output(), /seeded/);
       const me = await fetch(`${second.origin}/users/${demo.body.user.id}`, { headers: { authorization: `Bearer ${token}` } });
@@ -120,7 +78,7 @@ describe('the server process', () => {
       const announcements = await (await fetch(`${second.origin}/announcements`, { headers: { authorization: `Bearer ${token}` } })).json();
       assert.equal(announcements.length, 4, 'seed content is not duplicated');
     } finally {
-      assert.equal(await stop(second), 0);
+      assert.equal(await stopServerProcess(second), 0);
     }
   });
 });

@@ -57,8 +57,8 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
   app.addHook('preClose', async () => {
-    // This process's own sockets only: the others' stay with their processes.
-    io.local.disconnectSockets(true);
+    // Only the connections are cut, with no Socket.IO disconnect: a client told it was disconnected
+    // would not come back by itself, and after a restart (or on another node) it should.
     io.engine.close();
   });
   app.addHook('onClose', async () => {
