@@ -54,11 +54,11 @@ describe('web access: the browser build under /app/ and CORS', () => {
     assert.equal(root.headers.get('location'), '/app/');
   });
 
-  test('the service worker and the manifest: their own types, asked for afresh; other files keep the default', async () => {
+  test('the service worker and the manifest: their own types, asked for afresh like every file without a hash in its name', async () => {
     const cases = [
       ['/app/sw.js', /^(application|text)\/javascript/, 'no-cache'],
       ['/app/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
-      ['/app/_expo/static/js/entry.js', /javascript/, 'public, max-age=0'],
+      ['/app/_expo/static/js/entry.js', /javascript/, 'no-cache'],
     ] as const;
     for (const [location, type, caching] of cases) {
       const response = await fetch(server.baseUrl + location);
