@@ -53,7 +53,7 @@ function stopAll(): void {
 async function prepare(dataDir: string, secret: string) {
   const db = await openDatabase({ dataDir, databaseUrl: undefined, databasePoolSize: 1 });
   try {
-    await seedIfEmpty(db, dataDir, randomBytes(9).toString('base64url'));
+    await seedIfEmpty(db, path.join(dataDir, 'uploads'), randomBytes(9).toString('base64url'));
     const demo = await db.selectFrom('users').select('id').where('phone', '=', DEMO_MEMBER_PHONES[0]!).executeTakeFirstOrThrow();
     const channelId = await createChannel(db, { name: 'Yük Testi' });
     const ids: string[] = [];

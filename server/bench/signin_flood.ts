@@ -49,7 +49,7 @@ async function main(): Promise<number> {
     const db = await openDatabase({ dataDir, databaseUrl: undefined, databasePoolSize: 1 });
     let token: string;
     try {
-      await seedIfEmpty(db, dataDir, randomBytes(9).toString('base64url'));
+      await seedIfEmpty(db, path.join(dataDir, 'uploads'), randomBytes(9).toString('base64url'));
       const demo = await db.selectFrom('users').select('id').where('phone', '=', DEMO_MEMBER_PHONES[0]!).executeTakeFirstOrThrow();
       token = await createTokenService(secret, 3600).issue(demo.id);
     } finally {

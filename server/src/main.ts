@@ -5,7 +5,7 @@ import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
 const { app, ctx } = await buildApp(settings);
-const seeding = await seedIfEmpty(ctx.db, settings.dataDir, settings.seedPassword);
+const seeding = await seedIfEmpty(ctx.db, settings.uploadsDir, settings.seedPassword);
 
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();

@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** A `postgres://` address: the data lives there instead of the SQLite file in `dataDir`. */
   databaseUrl: string | undefined;
+  /** Where uploaded and seeded pictures are kept; several server processes share one. */
+  uploadsDir: string;
   /** Connections each process keeps open to PostgreSQL. */
   databasePoolSize: number;
   jwtSecret: string;
@@ -87,6 +89,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    uploadsDir: path.resolve(env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
     jwtSecret,
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60),
     seedPassword: env.SEED_PASSWORD || undefined,

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 
 export interface AdminContext {
   db: Db;
-  dataDir: string;
+  uploadsDir: string;
   /** Lines for the operator; the CLI prints them on stdout. */
   print(line: string): void;
 }

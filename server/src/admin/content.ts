@@ -8,13 +8,13 @@ import { sniffImage, storeImage } from '../storage/uploads.js';
 import { AdminError, required, requiredOption, type AdminCommand } from './command.js';
 
 /** Copies an image file of the operator's into the uploads folder; answers its server path. */
-async function importImage(dataDir: string, file: string): Promise<string> {
+async function importImage(uploadsDir: string, file: string): Promise<string> {
   const bytes = await readFile(file).catch(() => {
     throw new AdminError(`cannot read image file ${file}`);
   });
   const extension = sniffImage(bytes);
   if (!extension) throw new AdminError(`${file} is not a PNG, JPEG, GIF or WEBP image`);
-  return storeImage(dataDir, bytes, extension);
+  return storeImage(uploadsDir, bytes, extension);
 }
 
 /**
@@ -71,13 +71,13 @@ export const contentCommands: AdminCommand[] = [
     name: 'announcements:create',
     usage: '--title <text> --content <text> [--category <text>] [--image <file>]',
     summary: 'publish an announcement',
-    async run(args, { db, dataDir, print }) {
+    async run(args, { db, uploadsDir, print }) {
       const imageFile = args.options.image;
       const id = await insertAnnouncement(db, {
         title: requiredOption(args, 'title'),
         content: requiredOption(args, 'content'),
         category: args.options.category ?? null,
-        imageUrl: imageFile ? await importImage(dataDir, imageFile) : null,
+        imageUrl: imageFile ? await importImage(uploadsDir, imageFile) : null,
       });
       print(`announcement ${id} published`);
     },
@@ -107,8 +107,8 @@ export const contentCommands: AdminCommand[] = [
     name: 'gallery:add',
     usage: '<image-file> [--title <text>]',
     summary: 'add a photo to the gallery',
-    async run(args, { db, dataDir, print }) {
-      const imageUrl = await importImage(dataDir, required(args, 0, 'image-file'));
+    async run(args, { db, uploadsDir, print }) {
+      const imageUrl = await importImage(uploadsDir, required(args, 0, 'image-file'));
       const id = await insertGalleryItem(db, { imageUrl, title: args.options.title ?? null });
       print(`gallery item ${id} added (${imageUrl})`);
     },

@@ -33,7 +33,7 @@ export async function runCli(argv: string[], env: NodeJS.ProcessEnv = process.en
   }
   const settings = loadSettings(env);
   const db = await openDatabase(settings);
-  const ctx: AdminContext = { db, dataDir: settings.dataDir, print: out };
+  const ctx: AdminContext = { db, uploadsDir: settings.uploadsDir, print: out };
   try {
     await command.run(args, ctx);
     return 0;

@@ -13,7 +13,7 @@ describe('seeded content', () => {
   let userId: string;
   before(async () => {
     server = await startTestServer();
-    const result = await seedIfEmpty(server.ctx.db, server.settings.dataDir, PASSWORD);
+    const result = await seedIfEmpty(server.ctx.db, server.settings.uploadsDir, PASSWORD);
     assert.deepEqual(result, { seeded: true, generatedPassword: undefined });
     const login = await server.call('POST', '/auth/login', { json: { phone: DEMO_MEMBER_PHONES[0], password: PASSWORD } });
     token = login.body.access_token;
@@ -26,7 +26,7 @@ describe('seeded content', () => {
       const login = await server.call('POST', '/auth/login', { json: { phone, password: PASSWORD } });
       assert.equal(login.status, 200, phone);
     }
-    assert.deepEqual(await seedIfEmpty(server.ctx.db, server.settings.dataDir, 'other'), { seeded: false });
+    assert.deepEqual(await seedIfEmpty(server.ctx.db, server.settings.uploadsDir, 'other'), { seeded: false });
   });
 
   test('events: upcoming ones within 30 days and past ones', async () => {

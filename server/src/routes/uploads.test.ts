@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { encodePng } from '../seed/png.js';
@@ -72,5 +73,26 @@ describe('uploads', () => {
     }
     const outside = await fetch(`${server.baseUrl}/uploads/../jwt-secret`);
     assert.equal(outside.status, 404);
+  });
+});
+
+describe('a shared uploads folder', () => {
+  test('UPLOADS_DIR: what one server stores, another server on the same folder serves', async () => {
+    const shared = mkdtempSync(path.join(tmpdir(), 'bozyelli-shared-uploads-'));
+    const [one, two] = [await startTestServer({ UPLOADS_DIR: shared }), await startTestServer({ UPLOADS_DIR: shared })];
+    try {
+      const me = await one.member();
+      const png = encodePng(2, 2, () => [10, 120, 40]);
+      const uploaded = await one.call('POST', '/uploads', { token: me.token, body: form(png, 'a.png') });
+      assert.equal(uploaded.status, 201);
+      assert.deepEqual(readdirSync(shared), [path.basename(uploaded.body.url)]);
+      const served = await fetch(two.baseUrl + uploaded.body.url);
+      assert.equal(served.status, 200);
+      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array(png));
+      assert.equal(existsSync(path.join(one.settings.dataDir, 'uploads')), false, 'nothing in the data folder');
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+      rmSync(shared, { recursive: true, force: true });
+    }
   });
 });

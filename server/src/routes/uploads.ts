@@ -37,7 +37,7 @@ export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
       if (bytes.length > ticket.room) throw quota.full(user.id);
       const extension = sniffImage(bytes);
       if (!extension) throw new HttpError(415, NOT_AN_IMAGE);
-      const url = await storeImage(settings.dataDir, bytes, extension);
+      const url = await storeImage(settings.uploadsDir, bytes, extension);
       stored = bytes.length;
       reply.status(201);
       return { url };
@@ -48,7 +48,7 @@ export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
 
   // Public, like any image on the web: the names are unguessable and the app's image loader sends no token.
   app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
-    const stored = resolveUpload(settings.dataDir, request.params.name);
+    const stored = resolveUpload(settings.uploadsDir, request.params.name);
     if (!stored) throw notFound('Dosya bulunamadı.');
     return reply
       .type(stored.contentType)

@@ -74,7 +74,7 @@ const LISTINGS: Listing[] = [
 
 export const VILLAGELESS_OWNER_PHONE = '5550000030';
 
-export const seedBusinesses: SeedStep = async ({ db, dataDir, members }) => {
+export const seedBusinesses: SeedStep = async ({ db, uploadsDir, members }) => {
   const villageless = await insertUser(db, {
     phone: VILLAGELESS_OWNER_PHONE,
     // Listed as an owner only: nobody signs in with this account.
@@ -88,8 +88,8 @@ export const seedBusinesses: SeedStep = async ({ db, dataDir, members }) => {
   for (const listing of LISTINGS) {
     const id = await insertBusiness(db, ownerId(listing.owner), { ...EMPTY, ...listing.fields }, {
       isVerified: listing.verified ?? true,
-      logoUrl: listing.color ? await storeImage(dataDir, logo(listing.color), 'png') : null,
+      logoUrl: listing.color ? await storeImage(uploadsDir, logo(listing.color), 'png') : null,
     });
-    for (const style of listing.gallery ?? []) await addBusinessImage(db, id, await storeImage(dataDir, landscape(STYLES[style]!), 'png'));
+    for (const style of listing.gallery ?? []) await addBusinessImage(db, id, await storeImage(uploadsDir, landscape(STYLES[style]!), 'png'));
   }
 };

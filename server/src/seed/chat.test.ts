@@ -8,7 +8,7 @@ describe('seeded chat', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer();
-    await seedIfEmpty(server.ctx.db, server.settings.dataDir, 'tohum-parola');
+    await seedIfEmpty(server.ctx.db, server.settings.uploadsDir, 'tohum-parola');
   });
   after(() => server.close());
 

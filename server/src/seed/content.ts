@@ -29,8 +29,8 @@ const BOARD: [string, string][] = [
   ['Zeynep Koç', 'Üye'],
 ];
 
-export const seedContent: SeedStep = async ({ db, dataDir, members, now }) => {
-  const picture = (png: Buffer) => storeImage(dataDir, png, 'png');
+export const seedContent: SeedStep = async ({ db, uploadsDir, members, now }) => {
+  const picture = (png: Buffer) => storeImage(uploadsDir, png, 'png');
 
   await setAboutText(db, ABOUT);
   for (const [name, role] of BOARD) await addBoardMember(db, name, role);

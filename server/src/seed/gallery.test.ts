@@ -11,7 +11,7 @@ describe('seeded association content', () => {
   let token: string;
   before(async () => {
     server = await startTestServer();
-    await seedIfEmpty(server.ctx.db, server.settings.dataDir, 'tohum-parola');
+    await seedIfEmpty(server.ctx.db, server.settings.uploadsDir, 'tohum-parola');
     const login = await server.call('POST', '/auth/login', { json: { phone: DEMO_MEMBER_PHONES[0], password: 'tohum-parola' } });
     token = login.body.access_token;
   });

@@ -88,11 +88,11 @@ const SCENES: Scene[] = [
 ];
 
 /** Twelve photos, a week apart, the first the newest. */
-export const seedGallery: SeedStep = async ({ db, dataDir, now }) => {
+export const seedGallery: SeedStep = async ({ db, uploadsDir, now }) => {
   for (const [index, scene] of SCENES.entries()) {
     await insertGalleryItem(db, {
       title: scene.title,
-      imageUrl: await storeImage(dataDir, villageScene(scene), 'png'),
+      imageUrl: await storeImage(uploadsDir, villageScene(scene), 'png'),
       createdAt: new Date(now.getTime() - index * 7 * DAY).toISOString(),
     });
   }

@@ -10,7 +10,8 @@ import { seedGallery } from './gallery.js';
 
 export interface SeedContext {
   db: Db;
-  dataDir: string;
+  /** Where the seeded pictures are stored. */
+  uploadsDir: string;
   /** Ids of the seeded members by role: `admin` (5550000001), `demo` (5550000002..5), `others`. */
   members: SeededMembers;
   /** The moment of seeding; dates of seeded content are relative to it. */
@@ -37,12 +38,12 @@ export interface SeedResult {
 }
 
 /** Seeds a data folder that has no members yet; an existing one is left as it is. */
-export async function seedIfEmpty(db: Db, dataDir: string, seedPassword: string | undefined): Promise<SeedResult> {
+export async function seedIfEmpty(db: Db, uploadsDir: string, seedPassword: string | undefined): Promise<SeedResult> {
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (existing) return { seeded: false };
   const password = seedPassword ?? randomBytes(9).toString('base64url');
   const members = await seedAccounts(db, password);
-  const seed: SeedContext = { db, dataDir, members, now: new Date(), passwordHash: await hashPassword(password) };
+  const seed: SeedContext = { db, uploadsDir, members, now: new Date(), passwordHash: await hashPassword(password) };
   for (const step of steps) await step(seed);
   return { seeded: true, generatedPassword: seedPassword ? undefined : password };
 }

@@ -14,10 +14,9 @@ export type ImageExtension = keyof typeof TYPES;
 /** Stored names are ours alone: a uuid and the extension of the sniffed type. */
 const STORED_NAME = /^[a-f0-9]{8}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{12}\.(png|jpg|gif|webp)$/;
 
-export function uploadsDir(dataDir: string): string {
-  const dir = path.join(dataDir, 'uploads');
-  mkdirSync(dir, { recursive: true });
-  return dir;
+function existing(folder: string): string {
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }
 
 /** The image type by its first bytes; the client's file name and content type are not trusted. */
@@ -31,17 +30,17 @@ export function sniffImage(bytes: Uint8Array): ImageExtension | null {
 }
 
 /** Writes the image under a fresh name and answers its server path (`/uploads/<name>`). */
-export async function storeImage(dataDir: string, bytes: Uint8Array, extension: ImageExtension): Promise<string> {
+export async function storeImage(uploadsDir: string, bytes: Uint8Array, extension: ImageExtension): Promise<string> {
   const name = `${randomUUID()}.${extension}`;
-  await writeFile(path.join(uploadsDir(dataDir), name), bytes, { flag: 'wx' });
+  await writeFile(path.join(existing(uploadsDir), name), bytes, { flag: 'wx' });
   return `/uploads/${name}`;
 }
 
 /** The stored file for a requested name, or null for any name we could not have made. */
-export function resolveUpload(dataDir: string, name: string): { file: string; contentType: string } | null {
+export function resolveUpload(uploadsDir: string, name: string): { file: string; contentType: string } | null {
   const match = STORED_NAME.exec(name);
   if (!match) return null;
-  const file = path.join(uploadsDir(dataDir), name);
+  const file = path.join(uploadsDir, name);
   try {
     if (!statSync(file).isFile()) return null;
   } catch {
