@@ -14,6 +14,10 @@ interface ModalLayerProps {
   readonly contentStyle?: StyleProp<ViewStyle>;
   /** The name of the backdrop, a close button of its own (after the content, so Tab reaches the content first). */
   readonly closeLabel?: string;
+  /** The dimming behind the content; darker where a photo must stand out. */
+  readonly backdropColor?: string;
+  /** Drawn over the whole layer, above the content: the layer's own message bar. */
+  readonly above?: ReactNode;
 }
 
 /**
@@ -22,13 +26,18 @@ interface ModalLayerProps {
  * opened it, and closes the topmost layer on Escape; on Android the back button closes it.
  */
 export function ModalLayer(props: ModalLayerProps) {
-  const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat' } = props;
+  const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat', backdropColor, above } = props;
   const close = dismissable ? onClose : () => undefined;
   return (
     <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label}>
-      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>
+      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre, backdropColor ? { backgroundColor: backdropColor } : null]}>
         <View style={[styles.content, contentStyle]}>{children}</View>
         {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
+        {above ? (
+          <View style={styles.above} pointerEvents="box-none">
+            {above}
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -45,6 +54,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   // Drawn above the backdrop button that follows it.
   content: { zIndex: 1 },
+  above: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
