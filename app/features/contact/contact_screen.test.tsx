@@ -4,8 +4,8 @@ import type { Json, JsonObject } from '../../core/network/api_client';
 import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
 import { routerProvider } from '../../config/router/router_provider';
 import { authProvider } from '../auth/auth_provider';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith, type Harness } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { contactBody, fieldProblems } from './contact_form';
 import { ContactScreen } from './contact_screen';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { JsonObject } from '../../core/network/api_client';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { photoAddress } from './gallery_provider';
 import { GalleryScreen } from './gallery_screen';
 
