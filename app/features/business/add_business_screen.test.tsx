@@ -102,6 +102,26 @@ describe('AddBusinessScreen', () => {
     expect(server.requestsTo('POST /businesses')).toHaveLength(1);
   });
 
+  it('Enter in a one-line field submits as the button does, once while sending; the multi-line fields keep Enter for a new line', async () => {
+    server.reply('GET /users/u-7', member);
+    const answer = held();
+    server.routes.set('POST /businesses', answer.reply);
+    const { close } = showForm();
+    const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+    for (const label of ['Açık Adres', 'Açıklama *']) expect(screen.getByLabelText(label).props.onSubmitEditing).toBeUndefined();
+
+    enter('Şehir');
+    expect(await screen.findAllByText('Gerekli alan')).toHaveLength(4);
+    fillRequired();
+    enter('Instagram');
+    enter('İşletme Adı *');
+    await waitFor(() => expect(server.requestsTo('POST /businesses')).toHaveLength(1));
+    enter('Telefon *');
+    await act(async () => answer.release(201, { id: 'b4' }));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(server.requestsTo('POST /businesses')).toHaveLength(1);
+  });
+
   it("keeps the form open with what was typed and shows the server's reason on failure", async () => {
     server.reply('GET /users/u-7', member);
     server.reply('POST /businesses', { message: ['Telefon zorunludur.', 'Açıklama zorunludur.'] }, 400);
