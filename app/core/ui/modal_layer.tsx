@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface ModalLayerProps {
@@ -20,6 +20,23 @@ interface ModalLayerProps {
   readonly above?: ReactNode;
 }
 
+// A layer opened from inside another (a field's list in a dialog) tells the one below it, which then
+// is background: in the browser the platform's modal drops the dialog role of a covered layer, and
+// its name and modal mark would then stand on a nameless box.
+const CoverOuterLayer = createContext<((covered: boolean) => void) | null>(null);
+
+function useCovering(visible: boolean) {
+  const coverOuter = useContext(CoverOuterLayer);
+  useEffect(() => {
+    if (!visible || !coverOuter) return undefined;
+    coverOuter(true);
+    return () => coverOuter(false);
+  }, [visible, coverOuter]);
+  const [covering, setCovering] = useState(0);
+  const cover = useCallback((covered: boolean) => setCovering((count) => count + (covered ? 1 : -1)), []);
+  return { covered: covering > 0, cover };
+}
+
 /**
  * The one modal layer under the app's dialogs and sheets. It is the platform's modal: in the browser
  * that keeps Tab inside the layer, moves the focus into it, gives the focus back to the control that
@@ -28,17 +45,20 @@ interface ModalLayerProps {
 export function ModalLayer(props: ModalLayerProps) {
   const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat', backdropColor, above } = props;
   const close = dismissable ? onClose : () => undefined;
+  const { covered, cover } = useCovering(visible);
   return (
-    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label}>
-      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre, backdropColor ? { backgroundColor: backdropColor } : null]}>
-        <View style={[styles.content, contentStyle]}>{children}</View>
-        {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
-        {above ? (
-          <View style={styles.above} pointerEvents="box-none">
-            {above}
-          </View>
-        ) : null}
-      </View>
+    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label} aria-hidden={covered || undefined}>
+      <CoverOuterLayer.Provider value={cover}>
+        <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre, backdropColor ? { backgroundColor: backdropColor } : null]}>
+          <View style={[styles.content, contentStyle]}>{children}</View>
+          {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
+          {above ? (
+            <View style={styles.above} pointerEvents="box-none">
+              {above}
+            </View>
+          ) : null}
+        </View>
+      </CoverOuterLayer.Provider>
     </Modal>
   );
 }
