@@ -231,6 +231,17 @@ test("the profile's dialogs: Escape closes each and gives the focus back; Enter 
   await expect(editDialog).toBeVisible();
   await expect.poll(() => editDialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   await editDialog.getByRole('textbox', { name: 'Ad Soyad' }).fill('Kaydedilmeyen Ad');
+  // The village list opened from the dialog: Escape closes the list alone, the next one the dialog.
+  const village = editDialog.getByRole('button', { name: 'Köyünüz (İsteğe Bağlı)' });
+  await village.focus();
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'Köyünüz (İsteğe Bağlı)' });
+  await expect(list.getByRole('radio', { name: 'Yeniköy' })).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(village).toBeFocused();
+  await expect(editDialog).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(editDialog).toHaveCount(0);
   await expect(edit).toBeFocused();
