@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { BottomSheet } from './bottom_sheet';
 import { ConfirmDialog } from './confirm_dialog';
@@ -16,6 +16,8 @@ function renderLayer(element: ReactElement) {
 const requestClose = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 describe('dialogs and sheets on the modal layer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('a dismissable dialog closes on Escape / back and on a tap outside, and is named by its title', () => {
     const onDismiss = jest.fn();
     const onButtonPress = jest.fn();
@@ -71,7 +73,8 @@ describe('dialogs and sheets on the modal layer', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
-  it('a form dialog with a list opened inside it: the dialog below is background until the list closes', () => {
+  it('in the browser, a form dialog with a list opened inside it is background until the list closes', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     const form = (listOpen: boolean) => (
       <PaperProvider>
         <FormDialog title="Profilimi Düzenle" onDismiss={jest.fn()} actions={<Text>Kaydet</Text>} bar={<Text>Kaydedildi</Text>}>

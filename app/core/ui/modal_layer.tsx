@@ -21,8 +21,9 @@ interface ModalLayerProps {
 }
 
 // A layer opened from inside another (a field's list in a dialog) tells the one below it, which then
-// is background: in the browser the platform's modal drops the dialog role of a covered layer, and
-// its name and modal mark would then stand on a nameless box.
+// is background. In the browser the platform's modal drops the dialog role of a covered layer, and
+// its name and modal mark would then stand on a nameless box; on a phone the top layer is a window
+// of its own, so nothing needs hiding there.
 const CoverOuterLayer = createContext<((covered: boolean) => void) | null>(null);
 
 function useCovering(visible: boolean) {
@@ -47,7 +48,7 @@ export function ModalLayer(props: ModalLayerProps) {
   const close = dismissable ? onClose : () => undefined;
   const { covered, cover } = useCovering(visible);
   return (
-    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label} aria-hidden={covered || undefined}>
+    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label} aria-hidden={covered && Platform.OS === 'web' ? true : undefined}>
       <CoverOuterLayer.Provider value={cover}>
         <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre, backdropColor ? { backgroundColor: backdropColor } : null]}>
           <View style={[styles.content, contentStyle]}>{children}</View>
