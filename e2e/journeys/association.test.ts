@@ -61,7 +61,7 @@ test('a member opens the gallery, enlarges a photo and closes it again', async (
   await expect(overlay.getByText('Köy meydanında yaz şenliği', { exact: true })).toBeVisible();
   await expect(page.getByTestId('gallery-overlay-progress')).toHaveCount(0);
   await expectAccessible(page);
-  await overlay.getByRole('button', { name: 'Kapat' }).click();
+  await overlay.getByTestId('gallery-overlay').getByRole('button', { name: 'Kapat' }).click();
   await expect(overlay).toBeHidden();
 
   // A tap outside the photo closes it as well.

@@ -1,8 +1,11 @@
 // The app with the keyboard alone: Tab in reading order with a visible focus ring, Enter submits a
 // form, Escape closes sheets and dialogs and gives the focus back to where it was.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../support/checks';
 import { SEED_PASSWORD } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
+import { newApprovedMember, signInAs } from '../support/members';
+import { signInAsSeededMember } from '../support/sign_in';
 import { WIDE_WINDOW } from '../support/window';
 
 test.use(WIDE_WINDOW);
@@ -29,6 +32,23 @@ async function tabThrough(page: Page, count: number) {
 }
 
 const ringed = (names: string[]) => names.map((name) => ({ name, ring: true }));
+
+/** Whether the element is what a click at its centre would reach: nothing (a dialog, a backdrop) lies over it. */
+async function isOnTop(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  if (!box) return false;
+  return element.evaluate((node, [x, y]) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (node === hit || node.contains(hit));
+  }, [box.x + box.width / 2, box.y + box.height / 2]);
+}
+
+/** Opens a page from the menu sheet and waits until the sheet, sliding away, has let go of the focus. */
+async function openFromMenu(page: Page, row: string) {
+  await page.getByRole('button', { name: 'Menüyü aç' }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Menü' })).toHaveCount(0);
+}
 
 test('sign-in with the keyboard alone: Tab in reading order, type, Enter reaches the dashboard', async ({ page, appUrl }) => {
   await page.goto(appUrl);
@@ -135,4 +155,158 @@ test('registration: Escape closes the city list without a choice, Enter in a fie
   await name.press('Enter');
   await expect(page.getByText('Lütfen zorunlu alanları (Ad, Şehir, Telefon, Şifre) doldurunuz.')).toBeVisible();
   await expect(name).toHaveValue('Klavye Kullanıcısı');
+});
+
+test('contact form: Enter in the name field sends it; in the message it starts a new line', async ({ page, appUrl, community }) => {
+  const member = await newApprovedMember(page, community, 'Klavye İletişim');
+  await signInAs(page, appUrl, member);
+  await openFromMenu(page, 'İletişim');
+  const name = page.getByRole('textbox', { name: 'Ad Soyad' });
+  await expect(name).toHaveValue('Klavye İletişim');
+
+  // Checked as "Gönder" is: nothing is sent without a message.
+  await name.press('Enter');
+  await expect(page.getByText('Lütfen bir mesaj yazın')).toBeVisible();
+  await expect(name).toBeFocused();
+
+  const stamp = `${Date.now() % 1e6}`;
+  const message = page.getByRole('textbox', { name: 'Mesaj' });
+  await message.click();
+  await page.keyboard.type('Birinci satır');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(`ikinci satır ${stamp}`);
+  await expect(message).toHaveValue(`Birinci satır\nikinci satır ${stamp}`);
+  await expect(page.getByRole('heading', { name: 'Bize Ulaşın' })).toBeVisible();
+
+  await name.press('Enter');
+  await expect(page.getByText('Mesajınız başarıyla iletildi.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bize Ulaşın' })).toHaveCount(0);
+  const listed = (await community.admin('contact:list')).split('\n').filter((line) => line.includes(stamp));
+  expect(listed).toHaveLength(1);
+  expect(listed[0]).toContain('Klavye İletişim');
+});
+
+test('business application: Enter in a one-line field checks and sends it', async ({ page, appUrl, community }) => {
+  const business = `Klavye Fırını ${Date.now() % 1e6}`;
+  await signInAsSeededMember(page, appUrl, '5550000004');
+  await page.getByRole('tab', { name: 'İş Rehberi' }).click();
+  await page.getByRole('button', { name: 'İş Yeri Ekle' }).click();
+  const nameField = page.getByRole('textbox', { name: 'İşletme Adı *' });
+  await nameField.fill(business);
+  await nameField.press('Enter');
+  await expect(page.getByText('Gerekli alan')).toHaveCount(3);
+  await expect(nameField).toBeFocused();
+
+  await page.getByRole('textbox', { name: 'Kategori *' }).fill('Gıda');
+  await page.getByRole('textbox', { name: 'Telefon *' }).fill('0352 555 30 30');
+  // The description has several lines: Enter there is a line break, not a send.
+  const description = page.getByRole('textbox', { name: 'Açıklama *' });
+  await description.click();
+  await page.keyboard.type('Taş fırın.');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Her sabah.');
+  await expect(description).toHaveValue('Taş fırın.\nHer sabah.');
+  await expect(page.getByText('Gerekli alan')).toHaveCount(3);
+
+  const instagram = page.getByRole('textbox', { name: 'Instagram' });
+  await instagram.fill('klavye.firini');
+  await instagram.press('Enter');
+  await expect(page.getByText('Başvurunuz alındı. Onaylandıktan sonra listede görünecektir.')).toBeVisible();
+  await expect(page.getByLabel('Şirket Adı Ara...')).toBeVisible();
+  const pending = (await community.admin('businesses:list', '--pending')).split('\n').filter((line) => line.includes(business));
+  expect(pending).toHaveLength(1);
+});
+
+test("the profile's dialogs: Escape closes each and gives the focus back; Enter changes the password", async ({ page, appUrl, community }) => {
+  const member = await newApprovedMember(page, community, 'Klavye Profil');
+  await signInAs(page, appUrl, member);
+  await openFromMenu(page, 'Profil');
+
+  // The edit dialog (once the record has loaded): the focus goes into it, Escape closes it unsaved.
+  const edit = page.getByRole('button', { name: 'Profilimi Düzenle' });
+  await expect(edit).toBeEnabled();
+  await edit.focus();
+  await page.keyboard.press('Enter');
+  const editDialog = page.getByRole('dialog', { name: 'Profilimi Düzenle' });
+  await expect(editDialog).toBeVisible();
+  await expect.poll(() => editDialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await editDialog.getByRole('textbox', { name: 'Ad Soyad' }).fill('Kaydedilmeyen Ad');
+  // The village list opened from the dialog: Escape closes the list alone, the next one the dialog.
+  const village = editDialog.getByRole('button', { name: 'Köyünüz (İsteğe Bağlı)' });
+  await village.focus();
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'Köyünüz (İsteğe Bağlı)' });
+  await expect(list.getByRole('radio', { name: 'Yeniköy' })).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(village).toBeFocused();
+  await expect(editDialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(editDialog).toHaveCount(0);
+  await expect(edit).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Klavye Profil' })).toBeVisible();
+
+  // The deletion question: Escape is "İptal".
+  const remove = page.getByRole('button', { name: 'Hesabımı Sil' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('dialog', { name: 'Hesabımı Sil' });
+  await expect(question.getByText('Hesabınızı silmek istediğinize emin misiniz? Bu işlem geri alınamaz.')).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(remove).toBeFocused();
+
+  // The password dialog by the keyboard alone: its message bar shows above it.
+  const change = page.getByRole('button', { name: 'Şifre Değiştir' });
+  await change.focus();
+  await page.keyboard.press('Enter');
+  const passwordDialog = page.getByRole('dialog', { name: 'Şifre Değiştir' });
+  await expect(passwordDialog).toBeVisible();
+  const first = passwordDialog.getByRole('textbox', { name: 'Yeni Şifre', exact: true });
+  await first.fill('yeni-parola-1');
+  await first.press('Enter');
+  const mismatch = page.getByText('Şifreler uyuşmuyor');
+  await expect(mismatch).toBeVisible();
+  expect(await isOnTop(mismatch)).toBe(true);
+  await expect(first).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('yeni-parola-1');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Şifreniz başarıyla güncellendi')).toBeVisible();
+  await expect(passwordDialog).toHaveCount(0);
+
+  // The new password is the one that signs in.
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await signInAs(page, appUrl, { phone: member.phone, password: 'yeni-parola-1' });
+
+  // Escape with the password dialog open closes it too.
+  await openFromMenu(page, 'Profil');
+  await change.focus();
+  await page.keyboard.press('Enter');
+  await expect(passwordDialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(passwordDialog).toHaveCount(0);
+  await expect(change).toBeFocused();
+});
+
+test('gallery: Enter on a tile enlarges the photo, Escape closes it and the focus is back on the tile', async ({ page, appUrl }) => {
+  await signInAsSeededMember(page, appUrl, '5550000002');
+  await openFromMenu(page, 'Galeri');
+  const tile = page.getByRole('button', { name: 'Köy meydanında yaz şenliği' });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const overlay = page.getByRole('dialog', { name: 'Köy meydanında yaz şenliği' });
+  await expect(overlay.getByRole('img', { name: 'Köy meydanında yaz şenliği' })).toBeVisible();
+  await expect.poll(() => overlay.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  // Tab stays inside the overlay.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await overlay.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(overlay).toHaveCount(0);
+  await expect(tile).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Galeri' }).first()).toBeVisible();
 });

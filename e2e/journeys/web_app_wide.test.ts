@@ -48,6 +48,43 @@ test.describe('a 1280 by 800 window', () => {
     await expectInColumn(sheet, WIDTH, true);
     await expectInColumn(page.getByRole('button', { name: 'Galeri', exact: true }), WIDTH);
   });
+
+  test('the gallery sizes its grid and enlarged photo from the column; a business\'s gallery row stays in it', async ({ page, appUrl }) => {
+    await signInAsSeededMember(page, appUrl, '5550000004');
+    await page.getByRole('button', { name: 'Menüyü aç' }).click();
+    await page.getByRole('button', { name: 'Galeri', exact: true }).click();
+    const first = page.getByRole('button', { name: 'Köy meydanında yaz şenliği' });
+    const second = page.getByRole('button', { name: 'Yaylada gün batımı' });
+    await expect(second).toBeVisible();
+    for (const tile of [first, second]) await expectInColumn(tile, WIDTH);
+    // Two squares and three gaps of 12 fill the column's 640.
+    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    expect(a && Math.round(a.width)).toBe(302);
+    expect(a && Math.round(a.height)).toBe(302);
+    expect(a && b && Math.round(b.x - (a.x + a.width))).toBe(12);
+
+    await first.click();
+    const overlay = page.getByRole('dialog', { name: 'Köy meydanında yaz şenliği' });
+    const photo = overlay.getByRole('img', { name: 'Köy meydanında yaz şenliği' });
+    await expect(photo).toBeVisible();
+    await expectInColumn(photo, WIDTH);
+    await expectInColumn(overlay.getByTestId('gallery-overlay').getByRole('button', { name: 'Kapat' }), WIDTH);
+    await page.keyboard.press('Escape');
+    await expect(overlay).toHaveCount(0);
+
+    // A business with pictures: the row scrolls inside the column, its pictures 300 by 200.
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('tab', { name: 'İş Rehberi' }).click();
+    await page.getByLabel('Şirket Adı Ara...').fill('Tuncaloğlu Hukuk');
+    await page.getByRole('button', { name: 'Tuncaloğlu Hukuk Bürosu', exact: true }).click();
+    const row = page.getByTestId('business-gallery');
+    await row.scrollIntoViewIfNeeded();
+    await expectInColumn(row, WIDTH);
+    const picture = page.getByRole('img', { name: 'Tuncaloğlu Hukuk Bürosu fotoğrafı 1' });
+    await expect(picture).toBeVisible();
+    await expectInColumn(picture, WIDTH);
+    expect(await picture.boundingBox()).toMatchObject({ width: 300, height: 200 });
+  });
 });
 
 test('at a phone\'s width the column is the whole window', async ({ page, appUrl }) => {

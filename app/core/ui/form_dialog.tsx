@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { Dialog, useTheme } from 'react-native-paper';
+import { ModalLayer } from './modal_layer';
 import { interFonts } from './theme';
 
 interface FormDialogProps {
   readonly title: string;
-  /** A tap outside the dialog; it closes the dialog without a result. */
+  /** A tap outside the dialog, Escape or the back button; it closes the dialog without a result. */
   readonly onDismiss: () => void;
   readonly actions: ReactNode;
   /** The dialog's own message bar, drawn above the dialog and its backdrop. */
@@ -17,30 +18,20 @@ interface FormDialogProps {
 export function FormDialog({ title, onDismiss, actions, bar, children }: FormDialogProps) {
   const theme = useTheme();
   return (
-    <>
-      <Portal>
-        <Modal
-          visible
-          onDismiss={onDismiss}
-          overlayAccessibilityLabel="Kapat"
-          contentContainerStyle={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]}
-        >
-          <View role="dialog" aria-modal aria-label={title} style={styles.body}>
-            <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              {children}
-            </ScrollView>
-            <Dialog.Actions>{actions}</Dialog.Actions>
-          </View>
-        </Modal>
-      </Portal>
-      {bar ? <Portal>{bar}</Portal> : null}
-    </>
+    <ModalLayer label={title} onClose={onDismiss} above={bar} contentStyle={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]}>
+      <View style={styles.body}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        <Dialog.Actions>{actions}</Dialog.Actions>
+      </View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { borderRadius: 28, marginHorizontal: 20, marginVertical: 24, paddingTop: 8, maxWidth: 560, width: '90%', alignSelf: 'center', maxHeight: '90%' },
+  surface: { borderRadius: 28, paddingTop: 8, width: '100%', maxWidth: 560, maxHeight: '90%' },
   body: { flexShrink: 1 },
   title: { fontFamily: interFonts.bold, marginTop: 16 },
   content: { paddingHorizontal: 24, gap: 12, paddingBottom: 8 },

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { BottomSheet } from './bottom_sheet';
+import { ConfirmDialog } from './confirm_dialog';
+import { FormDialog } from './form_dialog';
 import { MessageDialog } from './message_dialog';
+import { ModalLayer } from './modal_layer';
 
 function renderLayer(element: ReactElement) {
   return render(<PaperProvider>{element}</PaperProvider>);
@@ -13,6 +16,8 @@ function renderLayer(element: ReactElement) {
 const requestClose = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 describe('dialogs and sheets on the modal layer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('a dismissable dialog closes on Escape / back and on a tap outside, and is named by its title', () => {
     const onDismiss = jest.fn();
     const onButtonPress = jest.fn();
@@ -52,5 +57,44 @@ describe('dialogs and sheets on the modal layer', () => {
       </PaperProvider>,
     );
     expect(screen.queryByText('Profil')).toBeNull();
+  });
+
+  it('a question closes as cancelled on Escape / back and on a tap outside; its answers are its two buttons', () => {
+    const onCancel = jest.fn();
+    const onConfirm = jest.fn();
+    renderLayer(<ConfirmDialog title="Hesabımı Sil" message="Emin misiniz?" cancelLabel="İptal" confirmLabel="Sil" onCancel={onCancel} onConfirm={onConfirm} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Hesabımı Sil');
+    requestClose();
+    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    expect(onCancel).toHaveBeenCalledTimes(3);
+    expect(onConfirm).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser, a form dialog with a list opened inside it is background until the list closes', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const form = (listOpen: boolean) => (
+      <PaperProvider>
+        <FormDialog title="Profilimi Düzenle" onDismiss={jest.fn()} actions={<Text>Kaydet</Text>} bar={<Text>Kaydedildi</Text>}>
+          {listOpen ? (
+            <ModalLayer label="Köyünüz" onClose={jest.fn()}>
+              <Text>Bozyelli</Text>
+            </ModalLayer>
+          ) : null}
+        </FormDialog>
+      </PaperProvider>
+    );
+    const { rerender } = render(form(false));
+    expect(screen.UNSAFE_getAllByType(Modal).map((layer) => layer.props['aria-hidden'])).toEqual([undefined]);
+    expect(screen.getByText('Kaydedildi')).toBeTruthy();
+    rerender(form(true));
+    expect(screen.UNSAFE_getAllByType(Modal).map((layer) => [layer.props['aria-label'], layer.props['aria-hidden']])).toEqual([
+      ['Profilimi Düzenle', true],
+      ['Köyünüz', undefined],
+    ]);
+    rerender(form(false));
+    expect(screen.UNSAFE_getAllByType(Modal).map((layer) => layer.props['aria-hidden'])).toEqual([undefined]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface ModalLayerProps {
@@ -14,6 +14,28 @@ interface ModalLayerProps {
   readonly contentStyle?: StyleProp<ViewStyle>;
   /** The name of the backdrop, a close button of its own (after the content, so Tab reaches the content first). */
   readonly closeLabel?: string;
+  /** The dimming behind the content; darker where a photo must stand out. */
+  readonly backdropColor?: string;
+  /** Drawn over the whole layer, above the content: the layer's own message bar. */
+  readonly above?: ReactNode;
+}
+
+// A layer opened from inside another (a field's list in a dialog) tells the one below it, which then
+// is background. In the browser the platform's modal drops the dialog role of a covered layer, and
+// its name and modal mark would then stand on a nameless box; on a phone the top layer is a window
+// of its own, so nothing needs hiding there.
+const CoverOuterLayer = createContext<((covered: boolean) => void) | null>(null);
+
+function useCovering(visible: boolean) {
+  const coverOuter = useContext(CoverOuterLayer);
+  useEffect(() => {
+    if (!visible || !coverOuter) return undefined;
+    coverOuter(true);
+    return () => coverOuter(false);
+  }, [visible, coverOuter]);
+  const [covering, setCovering] = useState(0);
+  const cover = useCallback((covered: boolean) => setCovering((count) => count + (covered ? 1 : -1)), []);
+  return { covered: covering > 0, cover };
 }
 
 /**
@@ -22,14 +44,22 @@ interface ModalLayerProps {
  * opened it, and closes the topmost layer on Escape; on Android the back button closes it.
  */
 export function ModalLayer(props: ModalLayerProps) {
-  const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat' } = props;
+  const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat', backdropColor, above } = props;
   const close = dismissable ? onClose : () => undefined;
+  const { covered, cover } = useCovering(visible);
   return (
-    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label}>
-      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>
-        <View style={[styles.content, contentStyle]}>{children}</View>
-        {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
-      </View>
+    <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label} aria-hidden={covered && Platform.OS === 'web' ? true : undefined}>
+      <CoverOuterLayer.Provider value={cover}>
+        <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre, backdropColor ? { backgroundColor: backdropColor } : null]}>
+          <View style={[styles.content, contentStyle]}>{children}</View>
+          {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
+          {above ? (
+            <View style={styles.above} pointerEvents="box-none">
+              {above}
+            </View>
+          ) : null}
+        </View>
+      </CoverOuterLayer.Provider>
     </Modal>
   );
 }
@@ -45,6 +75,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   // Drawn above the backdrop button that follows it.
   content: { zIndex: 1 },
+  above: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },

@@ -1,5 +1,5 @@
 import { FakeUrlLauncher } from '../platform/url_launcher_fake';
-import { recordingContext } from '../../features/events/testing/recording_context';
+import { recordingContext } from './testing/recording_context';
 import { isOpenableMapLink, mapSearchUrl, openMap, parsesAsUri } from './open_map';
 
 async function run(record: Record<string, string | null>, options: { accepts?: boolean; platform?: 'phone' | 'web'; shown?: boolean } = {}) {

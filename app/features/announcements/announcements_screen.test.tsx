@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./features/events/testing/zoned_environment.js
+ * @jest-environment ./core/ui/testing/zoned_environment.js
  * @time-zone Europe/Istanbul
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../core/network/api_client';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { recordingContext } from '../events/testing/recording_context';
-import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { recordingContext } from '../../core/ui/testing/recording_context';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AnnouncementsScreen } from './announcements_screen';
 import { upcomingEventsProvider } from './announcements_providers';
 import { _toggleAttendance } from './toggle_attendance';

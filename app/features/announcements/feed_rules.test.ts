@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./features/events/testing/zoned_environment.js
+ * @jest-environment ./core/ui/testing/zoned_environment.js
  * @time-zone Europe/Istanbul
  */
 import type { JsonObject } from '../../core/network/api_client';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { associationInfo } from './association_provider';
 import { AssociationScreen } from './association_screen';
 

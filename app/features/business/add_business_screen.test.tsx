@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AddBusinessScreen } from './add_business_screen';
 
 let server: FakeCommunityServer;
@@ -99,6 +99,26 @@ describe('AddBusinessScreen', () => {
     submit();
     await act(async () => answer.release(201, { id: 'b1' }));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(server.requestsTo('POST /businesses')).toHaveLength(1);
+  });
+
+  it('Enter in a one-line field submits as the button does, once while sending; the multi-line fields keep Enter for a new line', async () => {
+    server.reply('GET /users/u-7', member);
+    const answer = held();
+    server.routes.set('POST /businesses', answer.reply);
+    const { close } = showForm();
+    const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+    for (const label of ['Açık Adres', 'Açıklama *']) expect(screen.getByLabelText(label).props.onSubmitEditing).toBeUndefined();
+
+    enter('Şehir');
+    expect(await screen.findAllByText('Gerekli alan')).toHaveLength(4);
+    fillRequired();
+    enter('Instagram');
+    enter('İşletme Adı *');
+    await waitFor(() => expect(server.requestsTo('POST /businesses')).toHaveLength(1));
+    enter('Telefon *');
+    await act(async () => answer.release(201, { id: 'b4' }));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     expect(server.requestsTo('POST /businesses')).toHaveLength(1);
   });
 

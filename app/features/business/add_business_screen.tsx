@@ -8,6 +8,7 @@ import { failureText } from '../../core/network/failure_text';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFace } from '../../core/ui/theme';
 import { currentUserProvider } from '../profile/user_repository';
 import {
@@ -39,6 +40,8 @@ export async function _submitForm(values: BusinessFormValues, registry: Provider
 
 function FormField(props: { field: BusinessField; value: string; error?: string; onChange: (key: BusinessFieldKey, text: string) => void }) {
   const { field, value, error, onChange } = props;
+  const multiline = field.lines > 1;
+  const enter = useSubmitOnEnter(multiline);
   return (
     <View style={styles.field}>
       <TextInput
@@ -50,8 +53,9 @@ function FormField(props: { field: BusinessField; value: string; error?: string;
         onChangeText={(text) => onChange(field.key, text)}
         keyboardType={field.keyboard}
         autoCapitalize={field.keyboard === 'default' && field.key !== 'instagram' ? 'sentences' : 'none'}
-        multiline={field.lines > 1}
+        multiline={multiline}
         numberOfLines={field.lines}
+        {...enter}
         error={error !== undefined}
         left={field.key === 'instagram' ? <TextInput.Affix text="@ " /> : undefined}
         style={[styles.input, field.lines > 1 ? { minHeight: 24 * field.lines + 32 } : null]}
@@ -102,13 +106,15 @@ export function AddBusinessScreen({ close }: ResultPageProps<true>) {
         <Text variant="bodySmall" style={styles.explanation}>
           {EXPLANATION}
         </Text>
-        {field('name')}
-        {field('category')}
-        <View style={styles.row}>
-          <View style={styles.half}>{field('phone')}</View>
-          <View style={styles.half}>{field('whatsapp')}</View>
-        </View>
-        {BUSINESS_FIELDS.slice(4).map((entry) => field(entry.key))}
+        <SubmitOnEnter onSubmit={() => void submit()} disabled={sending}>
+          {field('name')}
+          {field('category')}
+          <View style={styles.row}>
+            <View style={styles.half}>{field('phone')}</View>
+            <View style={styles.half}>{field('whatsapp')}</View>
+          </View>
+          {BUSINESS_FIELDS.slice(4).map((entry) => field(entry.key))}
+        </SubmitOnEnter>
         <Pressable role="button" accessibilityLabel="Başvuru Gönder" onPress={() => void submit()} disabled={sending} aria-disabled={sending} style={styles.submit}>
           {sending ? <ActivityIndicator size={20} color="#FFFFFF" testID="submit-progress" /> : <Text style={styles.submitLabel}>Başvuru Gönder</Text>}
         </Pressable>

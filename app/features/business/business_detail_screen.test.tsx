@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/constants/app_constants';
 import type { JsonObject } from '../../core/network/api_client';
 import { routerProvider } from '../../config/router/router_provider';
 import { PublicProfileScreen } from '../profile/public_profile_screen';
-import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { addressBlock, BusinessDetailScreen } from './business_detail_screen';
 
 const business: JsonObject = {

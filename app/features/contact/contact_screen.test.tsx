@@ -4,8 +4,8 @@ import type { Json, JsonObject } from '../../core/network/api_client';
 import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
 import { routerProvider } from '../../config/router/router_provider';
 import { authProvider } from '../auth/auth_provider';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith, type Harness } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { contactBody, fieldProblems } from './contact_form';
 import { ContactScreen } from './contact_screen';
 
@@ -123,6 +123,30 @@ describe('ContactScreen', () => {
     const bar = screen.getByTestId('app-message-bar');
     expect(within(bar).getByText('Mesajınız başarıyla iletildi.')).toBeTruthy();
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ backgroundColor: '#2E7D32' });
+  });
+
+  it('Enter in the name field sends as "Gönder" does, once while sending; in the message field it is a new line', async () => {
+    server.reply('GET /users/u1', { id: 'u1', fullName: 'Ayşe Yılmaz' });
+    let release: () => void = () => undefined;
+    const answerHeld = new Promise<void>((resolve) => (release = resolve));
+    server.routes.set('POST /contact-messages', async () => {
+      await answerHeld;
+      return { status: 201, body: { id: 'c3' } };
+    });
+    const harness = await open();
+    await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
+    expect(messageField().props.onSubmitEditing).toBeUndefined();
+
+    fireEvent(nameField(), 'submitEditing');
+    expect(await screen.findByText('Lütfen bir mesaj yazın')).toBeTruthy();
+    fireEvent.changeText(messageField(), 'Merhaba');
+    fireEvent(nameField(), 'submitEditing');
+    expect(await screen.findByTestId('contact-sending')).toBeTruthy();
+    fireEvent(nameField(), 'submitEditing');
+    await waitFor(() => expect(server.requestsTo('POST /contact-messages')).toHaveLength(1));
+    release();
+    await waitFor(() => expect(harness.registry.read(routerProvider).canPop).toBe(false));
+    expect(server.requestsTo('POST /contact-messages').map((request) => request.body)).toEqual([{ name: 'Ayşe Yılmaz', category: 'Öneri', message: 'Merhaba', userId: 'u1' }]);
   });
 
   it('shows a failed send in red, keeps the texts and sends again', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 import { apiClientProvider } from '../../core/network/api_client_provider';
@@ -7,6 +7,7 @@ import { useRegistry } from '../../core/state/provider_registry';
 import { appMessagesProvider } from '../../core/ui/app_message_bar';
 import { DropdownField } from '../../core/ui/dropdown_field';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { routerProvider } from '../../config/router/router_provider';
@@ -14,6 +15,17 @@ import { currentUserProvider } from '../profile/user_repository';
 import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 
 const CHOICES = CATEGORIES.map((category) => ({ value: category, label: category }));
+
+/** An outlined field under its bold label; a one-line one sends the form on Enter. */
+function ContactField({ error, style, ...rest }: Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & { error: string | undefined }) {
+  const enter = useSubmitOnEnter(rest.multiline);
+  return (
+    <>
+      <TextInput mode="outlined" error={error !== undefined} style={[styles.field, style]} {...enter} {...rest} />
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </>
+  );
+}
 
 /** A message from the member to the association's management; closes after a successful send. */
 export function ContactScreen() {
@@ -74,37 +86,34 @@ export function ContactScreen() {
           Görüş, öneri ve şikayetlerinizi bizimle paylaşabilirsiniz. Gönderdiğiniz mesajlar dernek yönetimi tarafından incelenecektir.
         </Text>
 
-        <Text style={styles.label}>Ad Soyad</Text>
-        <TextInput
-          mode="outlined"
-          accessibilityLabel="Ad Soyad"
-          placeholder="Adınız ve soyadınız"
-          value={name}
-          onChangeText={(text) => {
-            nameTyped.current = true;
-            setName(text);
-          }}
-          error={problems.name !== undefined}
-          style={styles.field}
-        />
-        {problems.name ? <HelperText type="error">{problems.name}</HelperText> : null}
+        <SubmitOnEnter onSubmit={() => void _submitForm()} disabled={sending}>
+          <Text style={styles.label}>Ad Soyad</Text>
+          <ContactField
+            accessibilityLabel="Ad Soyad"
+            placeholder="Adınız ve soyadınız"
+            value={name}
+            onChangeText={(text) => {
+              nameTyped.current = true;
+              setName(text);
+            }}
+            error={problems.name}
+          />
 
-        <Text style={styles.label}>Kategori</Text>
-        <DropdownField label="Kategori" icon="shape-outline" choices={CHOICES} selected={category} onSelect={setCategory} />
+          <Text style={styles.label}>Kategori</Text>
+          <DropdownField label="Kategori" icon="shape-outline" choices={CHOICES} selected={category} onSelect={setCategory} />
 
-        <Text style={styles.label}>Mesaj</Text>
-        <TextInput
-          mode="outlined"
-          accessibilityLabel="Mesaj"
-          placeholder="Mesajınızı buraya yazın..."
-          value={message}
-          onChangeText={setMessage}
-          multiline
-          numberOfLines={5}
-          error={problems.message !== undefined}
-          style={[styles.field, styles.message]}
-        />
-        {problems.message ? <HelperText type="error">{problems.message}</HelperText> : null}
+          <Text style={styles.label}>Mesaj</Text>
+          <ContactField
+            accessibilityLabel="Mesaj"
+            placeholder="Mesajınızı buraya yazın..."
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            numberOfLines={5}
+            error={problems.message}
+            style={styles.message}
+          />
+        </SubmitOnEnter>
 
         <Pressable
           role="button"

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./features/events/testing/zoned_environment.js
+ * @jest-environment ./core/ui/testing/zoned_environment.js
  * @time-zone Europe/Istanbul
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { _addToCalendar, detailDateLine, detailTimeSpan, EventDetailScreen } from './event_detail_screen';
-import { recordingContext } from './testing/recording_context';
-import { makeHarness, renderWith } from './testing/screen_harness';
+import { recordingContext } from '../../core/ui/testing/recording_context';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { FakeCalendarInsert } from '../../core/platform/calendar_fake';
 
 // Istanbul is UTC+3 all year.

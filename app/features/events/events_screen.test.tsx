@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./features/events/testing/zoned_environment.js
+ * @jest-environment ./core/ui/testing/zoned_environment.js
  * @time-zone Europe/Istanbul
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
@@ -7,8 +7,8 @@ import type { JsonObject } from '../../core/network/api_client';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from './event_detail_screen';
 import { eventCardDate, EventsScreen } from './events_screen';
-import { FakeCommunityServer } from './testing/fake_community_server';
-import { makeHarness, renderWith } from './testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {

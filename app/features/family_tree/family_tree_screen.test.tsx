@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { profileHarness, renderProfile } from '../profile/testing/profile_harness';
 import { FamilyTreeScreen } from './family_tree_screen';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { JsonObject } from '../../core/network/api_client';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { photoAddress } from './gallery_provider';
 import { GalleryScreen } from './gallery_screen';
 
@@ -84,13 +84,45 @@ describe('GalleryScreen', () => {
     expect(screen.queryByTestId('gallery-overlay-progress')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('gallery-overlay-frame').props.style)).toMatchObject({ aspectRatio: 2 });
     expect(within(screen.getByTestId('gallery-overlay')).getByText('Yaz şenliği')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Kapat' }).at(-1)!);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Yaz şenliği');
+    fireEvent.press(within(screen.getByTestId('gallery-overlay')).getByRole('button', { name: 'Kapat' }));
     expect(screen.queryByTestId('gallery-overlay-photo')).toBeNull();
 
     // Without a title: the photo and no text; the tile is named by its place.
     fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf 2' }));
     expect(sourceOf(await screen.findByTestId('gallery-overlay-photo'))).toEqual([{ uri: `${server.baseUrl}/uploads/2.png` }]);
     expect(within(screen.getByTestId('gallery-overlay')).queryByText(/./)).toBeNull();
+  });
+
+  it('closes the enlarged photo on Escape in the browser (the back button on a phone) and on a tap outside', async () => {
+    open([{ id: 'g1', title: 'Yaz şenliği', imageUrl: 'https://cdn.test/yaz.jpg' }]);
+    const tile = await screen.findByRole('button', { name: 'Yaz şenliği' });
+    fireEvent.press(tile);
+    await screen.findByTestId('gallery-overlay');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('gallery-overlay')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
+
+    fireEvent.press(tile);
+    await screen.findByTestId('gallery-overlay');
+    // The backdrop: the layer's button after its content.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Kapat' }).at(-1)!);
+    expect(screen.queryByTestId('gallery-overlay')).toBeNull();
+  });
+
+  describe('tile size', () => {
+    const initial = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: initial })));
+
+    it.each([
+      ['a phone', 412, 188],
+      ['a computer, whose column is 640 wide', 1280, 302],
+    ])('on %s: two squares side by side with the gaps around them', async (_case, windowWidth, tileWidth) => {
+      act(() => Dimensions.set({ window: { ...initial, width: windowWidth, height: 800 } }));
+      open([{ id: 'g1', imageUrl: '/uploads/1.png' }, { id: 'g2', imageUrl: '/uploads/2.png' }]);
+      const tiles = await screen.findAllByTestId('gallery-tile');
+      for (const tile of tiles) expect(StyleSheet.flatten(tile.props.style)).toMatchObject({ width: tileWidth, height: tileWidth });
+    });
   });
 
   it('shows the broken-image icon for a photo without an address or one that fails, and the error area enlarged', async () => {

@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { errorText, shownResult } from '../../core/state/load_state';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { decorativeIcon, DecorativeIcon } from '../../core/ui/decorative_icon';
+import { ModalLayer } from '../../core/ui/modal_layer';
+import { readableColumn, useColumnWidth } from '../../core/ui/readable_column';
 import { brand, interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { useBackAction } from '../../config/router/use_back_action';
@@ -44,25 +46,23 @@ function Tile({ item, index, size, baseUrl, onOpen }: { item: JsonObject; index:
   );
 }
 
-/** The enlarged photo over the dimmed screen; the cross or a tap outside closes it. */
+/** The enlarged photo over the dimmed screen; the cross, a tap outside or Escape closes it. */
 function ImageOverlay({ photo, onClose }: { photo: Enlarged; onClose: () => void }) {
   return (
-    <Portal>
-      <Modal visible onDismiss={onClose} overlayAccessibilityLabel="Kapat" contentContainerStyle={styles.overlay} style={styles.overlayFrame} theme={dimmed}>
-        <View role="dialog" aria-modal aria-label={photo.label} testID="gallery-overlay">
-          <IconButton
-            icon={decorativeIcon('close')}
-            iconColor="#FFFFFF"
-            size={28}
-            accessibilityLabel="Kapat"
-            onPress={onClose}
-            style={styles.close}
-          />
-          <OverlayPhoto address={photo.address} label={photo.label} />
-          {photo.title !== '' ? <Text style={styles.overlayTitle}>{photo.title}</Text> : null}
-        </View>
-      </Modal>
-    </Portal>
+    <ModalLayer label={photo.label} onClose={onClose} backdropColor={DIMMED} contentStyle={styles.overlay}>
+      <View testID="gallery-overlay">
+        <IconButton
+          icon={decorativeIcon('close')}
+          iconColor="#FFFFFF"
+          size={28}
+          accessibilityLabel="Kapat"
+          onPress={onClose}
+          style={styles.close}
+        />
+        <OverlayPhoto address={photo.address} label={photo.label} />
+        {photo.title !== '' ? <Text style={styles.overlayTitle}>{photo.title}</Text> : null}
+      </View>
+    </ModalLayer>
   );
 }
 
@@ -70,7 +70,8 @@ function ImageOverlay({ photo, onClose }: { photo: Enlarged; onClose: () => void
 export function GalleryScreen() {
   const state = useQueryState(galleryProvider);
   const baseUrl = useProvider(apiClientProvider).baseUrl;
-  const { width } = useWindowDimensions();
+  // The grid fills the screen's column, not the window: on a computer the column is narrower.
+  const width = useColumnWidth();
   const [enlarged, setEnlarged] = useState<Enlarged | null>(null);
   const _showImageOverlay = (photo: Enlarged) => setEnlarged(photo);
   const size = Math.max(0, Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS));
@@ -115,8 +116,8 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centre}>{children}</View>;
 }
 
-// Darker than the toolkit's backdrop, so the photo stands out and its white title stays legible.
-const dimmed = { colors: { backdrop: 'rgba(0, 0, 0, 0.8)' } };
+// Darker than the dialogs' backdrop, so the photo stands out and its white title stays legible.
+const DIMMED = 'rgba(0, 0, 0, 0.8)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F9FAFB' },
@@ -128,8 +129,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden',
     elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 },
   },
-  overlayFrame: { justifyContent: 'center' },
-  overlay: { backgroundColor: 'transparent', elevation: 0, marginHorizontal: 16, alignItems: 'stretch' },
+  // Close to the screen's edges on a phone; as wide as the column on a computer.
+  overlay: { ...readableColumn, alignItems: 'stretch' },
   close: { alignSelf: 'flex-end', margin: 0, width: 48, height: 48 },
   overlayTitle: { color: '#FFFFFF', ...interFace.bold, fontSize: 20, marginTop: 12, textAlign: 'center' },
 });

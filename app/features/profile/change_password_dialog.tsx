@@ -1,25 +1,32 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { passwordProblem } from './password_rules';
 
 /**
  * "Şifre Değiştir": two hidden fields; "Güncelle" hands the new password over once both match and it is
- * long enough. The typed texts go with the dialog.
+ * long enough; Enter in either field does the same. The typed texts go with the dialog.
  */
 export function ChangePasswordDialog({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: (password: string) => void }) {
   const { context, bar } = useScreenContext();
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
+  // The password is handed over once, even if Enter comes again before the dialog has gone.
+  const handedOver = useRef(false);
 
   const submit = () => {
+    if (handedOver.current) return;
     const problem = passwordProblem(password, repeated);
     if (problem) context.showMessage(problem);
-    else onSubmit(password);
+    else {
+      handedOver.current = true;
+      onSubmit(password);
+    }
   };
 
   return (
@@ -38,8 +45,10 @@ export function ChangePasswordDialog({ onCancel, onSubmit }: { onCancel: () => v
         </>
       }
     >
-      <FormTextField label="Yeni Şifre" icon="lock" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
-      <FormTextField label="Yeni Şifre (Tekrar)" icon="lock" value={repeated} onChangeText={setRepeated} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+      <SubmitOnEnter onSubmit={submit}>
+        <FormTextField label="Yeni Şifre" icon="lock" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+        <FormTextField label="Yeni Şifre (Tekrar)" icon="lock" value={repeated} onChangeText={setRepeated} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+      </SubmitOnEnter>
     </FormDialog>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { EditProfileDialog, type EditProfileDialogProps } from './edit_profile_dialog';
 import { profileHarness, renderProfile } from './testing/profile_harness';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { apiClientProvider } from '../../core/network/api_client_provider';
@@ -8,6 +8,7 @@ import { DropdownField, type DropdownChoice } from '../../core/ui/dropdown_field
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { editProfileBody, villageChoices } from './edit_profile_body';
 import { userRepositoryProvider } from './user_repository';
@@ -31,6 +32,8 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
   const [villages, setVillages] = useState<DropdownChoice<string>[]>([]);
   const [loadingVillages, setLoadingVillages] = useState(false);
   const [saving, setSaving] = useState(false);
+  // Enter pressed twice lands before the redraw that disables the form: the save still runs once.
+  const savingNow = useRef(false);
 
   useEffect(() => {
     async function _fetchVillages() {
@@ -48,10 +51,12 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
   }, [registry, context]);
 
   async function _saveProfile() {
+    if (savingNow.current) return;
     if (texts.fullName.trim() === '') {
       context.showMessage('Ad Soyad boş olamaz');
       return;
     }
+    savingNow.current = true;
     setSaving(true);
     try {
       await registry.read(userRepositoryProvider).updateProfile(userId, editProfileBody(texts, selectedVillage));
@@ -59,6 +64,7 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
     } catch (error) {
       context.showMessage(`Hata: ${errorText(error)}`);
     } finally {
+      savingNow.current = false;
       if (context.isShown()) setSaving(false);
     }
   }
@@ -87,19 +93,21 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
         </>
       }
     >
-      <FormTextField label="Ad Soyad" icon="account" value={texts.fullName} onChangeText={(text) => setTexts({ ...texts, fullName: text })} />
-      <FormTextField
-        label="Anne Adı (İsteğe Bağlı)"
-        icon="human-female"
-        value={texts.motherName}
-        onChangeText={(text) => setTexts({ ...texts, motherName: text })}
-      />
-      <FormTextField
-        label="Baba Adı (İsteğe Bağlı)"
-        icon="human-male"
-        value={texts.fatherName}
-        onChangeText={(text) => setTexts({ ...texts, fatherName: text })}
-      />
+      <SubmitOnEnter onSubmit={() => void _saveProfile()} disabled={saving}>
+        <FormTextField label="Ad Soyad" icon="account" value={texts.fullName} onChangeText={(text) => setTexts({ ...texts, fullName: text })} />
+        <FormTextField
+          label="Anne Adı (İsteğe Bağlı)"
+          icon="human-female"
+          value={texts.motherName}
+          onChangeText={(text) => setTexts({ ...texts, motherName: text })}
+        />
+        <FormTextField
+          label="Baba Adı (İsteğe Bağlı)"
+          icon="human-male"
+          value={texts.fatherName}
+          onChangeText={(text) => setTexts({ ...texts, fatherName: text })}
+        />
+      </SubmitOnEnter>
       <DropdownField
         label="Köyünüz (İsteğe Bağlı)"
         icon="home-group"

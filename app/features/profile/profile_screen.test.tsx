@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import type { Json } from '../../core/network/api_client';
 import { routerProvider } from '../../config/router/router_provider';
 import { currentUserProvider } from './user_repository';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { ProfileScreen } from './profile_screen';
 import { profileHarness, renderProfile, type ProfileHarness } from './testing/profile_harness';
 import { AppConstants } from '../../core/constants/app_constants';
@@ -286,6 +287,60 @@ describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByLabelText('Şifre Değiştir')).toBeNull();
     expect(server.requestsTo('PATCH /users/u1').map((request) => request.body)).toEqual([{ password: ' ab12 ' }]);
+  });
+
+  it.each([
+    ['the password dialog', 'Şifre Değiştir', 'Şifre Değiştir'],
+    ['the edit dialog', 'Profilimi Düzenle', 'Profilimi Düzenle'],
+    ['the deletion question', 'Hesabımı Sil', 'Hesabımı Sil'],
+  ])('Escape in the browser (the back button on a phone) closes %s and sends nothing', async (_case, button, title) => {
+    await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await screen.findByLabelText(title);
+    const layers = screen.UNSAFE_getAllByType(Modal);
+    expect(layers.at(-1)?.props['aria-label']).toBe(title);
+    act(() => layers.at(-1)?.props.onRequestClose());
+    await settle();
+    expect(screen.queryByLabelText(title)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
+    expect(server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(screen.getByText('Selin Karahan')).toBeTruthy();
+  });
+
+  it('password by Enter: in either field it checks as "Güncelle" does, and a good one is sent once', async () => {
+    server.reply('PATCH /users/u1', {});
+    await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), 'parola1');
+    fireEvent(screen.getByLabelText('Yeni Şifre'), 'submitEditing');
+    expect(await screen.findByText('Şifreler uyuşmuyor')).toBeTruthy();
+    expect(screen.getByLabelText('Şifre Değiştir')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Yeni Şifre (Tekrar)'), 'parola1');
+    const repeated = screen.getByLabelText('Yeni Şifre (Tekrar)');
+    fireEvent(repeated, 'submitEditing');
+    fireEvent(repeated, 'submitEditing');
+    expect(await screen.findByText('Şifreniz başarıyla güncellendi')).toBeTruthy();
+    expect(screen.queryByLabelText('Şifre Değiştir')).toBeNull();
+    expect(server.requestsTo('PATCH /users/u1').map((request) => request.body)).toEqual([{ password: 'parola1' }]);
+  });
+
+  it('the edit dialog saves on Enter in a name field, once for two presses', async () => {
+    server.reply('PATCH /users/u1', {});
+    await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Profilimi Düzenle' }));
+    const dialog = await screen.findByLabelText('Profilimi Düzenle');
+    const mother = within(dialog).getByLabelText('Anne Adı (İsteğe Bağlı)');
+    fireEvent.changeText(mother, 'Hatice');
+    fireEvent(mother, 'submitEditing');
+    fireEvent(mother, 'submitEditing');
+    expect(await screen.findByText('Profil başarıyla güncellendi')).toBeTruthy();
+    expect(server.requestsTo('PATCH /users/u1').map((request) => request.body)).toEqual([
+      { fullName: 'Selin Karahan', motherName: 'Hatice', fatherName: 'Osman', villageId: 'v2' },
+    ]);
   });
 
   it('the privacy policy opens its address, or says "Link açılamadı"', async () => {

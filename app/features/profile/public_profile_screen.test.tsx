@@ -5,8 +5,8 @@ import { routerProvider } from '../../config/router/router_provider';
 import { AppConstants } from '../../core/constants/app_constants';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { BusinessDetailScreen } from '../business/business_detail_screen';
-import { FakeCommunityServer } from '../events/testing/fake_community_server';
-import { makeHarness, renderWith, type Harness } from '../events/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { PublicProfileScreen } from './public_profile_screen';
 
 let server: FakeCommunityServer;

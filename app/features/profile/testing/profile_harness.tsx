@@ -10,7 +10,7 @@ import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
 import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
 import { override, ProviderRegistry } from '../../../core/state/provider_registry';
 import { renderScreen } from '../../../core/ui/testing/render_screen';
-import type { FakeCommunityServer } from '../../events/testing/fake_community_server';
+import type { FakeCommunityServer } from '../../../core/network/testing/fake_community_server';
 
 /**
  * Node's HTTP transport with uploads: a FormData body is encoded as the multipart text a browser

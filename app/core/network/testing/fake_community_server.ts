@@ -3,7 +3,7 @@
 // from tables the test changes as it goes; every request is recorded.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Json } from '../../../core/network/api_client';
+import type { Json } from '../api_client';
 
 export interface RecordedRequest {
   method: string;

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
-import { FakeCalendarInsert } from '../../../core/platform/calendar_fake';
-import { calendarInsertProvider, secureStoreProvider, urlLauncherProvider } from '../../../core/platform/platform_providers';
-import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
-import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
-import type { FakeCommunityServer } from './fake_community_server';
-import { renderScreen } from '../../../core/ui/testing/render_screen';
-import { ProviderRegistry, override, type Override } from '../../../core/state/provider_registry';
+import { ApiClient } from '../../network/api_client';
+import { apiClientProvider } from '../../network/api_client_provider';
+import { nodeHttpTransport } from '../../network/testing/node_http_transport';
+import { FakeCalendarInsert } from '../../platform/calendar_fake';
+import { calendarInsertProvider, secureStoreProvider, urlLauncherProvider } from '../../platform/platform_providers';
+import { FakeSecureStore } from '../../platform/secure_store_fake';
+import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
+import type { FakeCommunityServer } from '../../network/testing/fake_community_server';
+import { renderScreen } from './render_screen';
+import { ProviderRegistry, override, type Override } from '../../state/provider_registry';
 
 export interface Harness {
   registry: ProviderRegistry;

@@ -1,5 +1,5 @@
 // A jest environment that runs one test file in a fixed time zone, named by its docblock:
-//   /** @jest-environment ./features/events/testing/zoned_environment.js
+//   /** @jest-environment ./core/ui/testing/zoned_environment.js
 //    *  @time-zone Europe/Istanbul */
 // Node reads TZ from the real process (the sandbox's copy of process.env does not reach it), so the
 // zone is set here, outside the sandbox, and put back at teardown so other suites keep their own.

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../core/ui/screen_context';
+import type { ScreenContext } from '../screen_context';
 
 /** A screen context that records its messages; `shown` false plays a screen that has closed. */
 export function recordingContext(shown = true): ScreenContext & { messages: string[]; shown: boolean } {
