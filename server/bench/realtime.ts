@@ -11,9 +11,10 @@ export interface DeliveryResult {
   seconds: number;
 }
 
-function connectAll(url: string, tokens: string[]): Promise<Socket[]> {
-  return Promise.all(tokens.map((token) => new Promise<Socket>((resolve, reject) => {
-    const socket = io(url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+/** Socket i connects to `urls[i % urls.length]`: several server processes share the sockets evenly. */
+function connectAll(urls: string[], tokens: string[]): Promise<Socket[]> {
+  return Promise.all(tokens.map((token, i) => new Promise<Socket>((resolve, reject) => {
+    const socket = io(urls[i % urls.length]!, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
   })));
@@ -23,9 +24,9 @@ function connectAll(url: string, tokens: string[]): Promise<Socket[]> {
  * One sender, every socket (the sender too) receiving: `messages` sends at a fixed pace, each timed from the
  * emit to its arrival at each socket. Stops after the last arrival or `settleMs` after the last send.
  */
-export async function measureDelivery(url: string, tokens: string[], channelId: string,
+export async function measureDelivery(url: string | string[], tokens: string[], channelId: string,
   options: { messages: number; intervalMs: number; settleMs: number }): Promise<DeliveryResult> {
-  const sockets = await connectAll(url, tokens);
+  const sockets = await connectAll(typeof url === 'string' ? [url] : url, tokens);
   const sentAt = new Array<number>(options.messages);
   const latencies: number[] = [];
   const expected = options.messages * sockets.length;

@@ -1,5 +1,6 @@
 // npm run bench:server — REST latency under load beside a bare Fastify route answering the same JSON,
-// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay.
+// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay, and on PostgreSQL
+// one server process beside two.
 // Loopback only; every phase is bounded in count and time, and the whole run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -14,6 +15,7 @@ import { insertUser } from '../src/db/users.js';
 import { DEMO_MEMBER_PHONES } from '../src/seed/accounts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
+import { createBenchDatabase, dropBenchDatabase, postgresServerUrl } from './postgres.js';
 import { loadTest, type RestResult } from './rest.js';
 
 const SOCKETS = 200;
@@ -50,8 +52,8 @@ function stopAll(): void {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
 }
 
-async function prepare(dataDir: string, secret: string) {
-  const db = await openDatabase({ dataDir, databaseUrl: undefined, databasePoolSize: 1 });
+async function prepare(dataDir: string, secret: string, databaseUrl?: string) {
+  const db = await openDatabase({ dataDir, databaseUrl, databasePoolSize: 2 });
   try {
     await seedIfEmpty(db, path.join(dataDir, 'uploads'), randomBytes(9).toString('base64url'));
     const demo = await db.selectFrom('users').select('id').where('phone', '=', DEMO_MEMBER_PHONES[0]!).executeTakeFirstOrThrow();
@@ -126,12 +128,48 @@ const deliveryLine = (name: string, r: DeliveryResult) =>
   `  ${name.padEnd(22)} median ${ms(r.medianMs).padStart(10)}   p99 ${ms(r.p99Ms).padStart(10)}   lost ${r.lost} of ` +
   `${r.messages * r.sockets}   (${r.sockets} sockets, ${r.messages} messages, ${r.seconds.toFixed(1)} s)`;
 
+/**
+ * On PostgreSQL, one server process beside two on one database with the sockets split between them and
+ * the sender on the first: what relaying through the database costs. Skipped without a PostgreSQL.
+ */
+async function compareNodes(secret: string, options: { messages: number; intervalMs: number; settleMs: number }): Promise<number[]> {
+  const server = postgresServerUrl();
+  if (!server) {
+    console.log('  (no PostgreSQL: set DATABASE_URL to one whose role may create databases, or run scripts/postgres.sh, for one node beside two)');
+    return [];
+  }
+  const lost: number[] = [];
+  for (const nodes of [1, 2]) {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-pg-'));
+    const databaseUrl = await createBenchDatabase(server);
+    const started = children.length;
+    try {
+      const fixture = await prepare(dataDir, secret, databaseUrl);
+      const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret };
+      const urls: string[] = [];
+      for (let i = 0; i < nodes; i++) urls.push(await start('src/main.ts', env));
+      const result = await measureDelivery(urls, fixture.socketTokens, fixture.channelId, options);
+      console.log(deliveryLine(`PostgreSQL, ${nodes} node${nodes > 1 ? 's' : ''}`, result));
+      lost.push(result.lost);
+    } finally {
+      await Promise.all(children.slice(started).map((child) => new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve(undefined);
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      })));
+      await dropBenchDatabase(server, databaseUrl);
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  return lost;
+}
+
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-'));
   const secret = randomBytes(32).toString('base64url');
   try {
     const fixture = await prepare(dataDir, secret);
-    const chatUrl = await start('src/main.ts', { DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret });
+    const chatUrl = await start('src/main.ts', { DATA_DIR: dataDir, DATABASE_URL: '', HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret });
     const bareUrl = await start('bench/bare_server.ts', {});
     console.log(`server ${chatUrl}, bare Socket.IO relay ${bareUrl}`);
 
@@ -142,10 +180,11 @@ async function main(): Promise<number> {
     console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms:`);
     const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
     const chat = await measureDelivery(chatUrl, fixture.socketTokens, fixture.channelId, options);
-    console.log(deliveryLine('chat server', chat));
+    console.log(deliveryLine('chat server (SQLite)', chat));
     const bare = await measureDelivery(bareUrl, fixture.socketTokens, 'bench', options);
     console.log(deliveryLine('bare Socket.IO (limit)', bare));
-    return chat.lost === 0 ? 0 : 1;
+    const lost = [chat.lost, ...(await compareNodes(secret, options))];
+    return lost.every((count) => count === 0) ? 0 : 1;
   } finally {
     stopAll();
     rmSync(dataDir, { recursive: true, force: true });
