@@ -1,4 +1,5 @@
-import { PostgresAdapter, type CreateTableBuilder, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import type { Db } from './database.js';
 
 type AnyDb = Pick<Kysely<unknown>, 'getExecutor'>;
 
@@ -26,4 +27,23 @@ export function isUniqueViolation(error: unknown): boolean {
   const { code } = error as { code: unknown };
   // PostgreSQL's SQLSTATE unique_violation; better-sqlite3's extended result codes.
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+// Any fixed number: the key of the lock below, among the advisory locks of this database.
+const SEEDING_LOCK = 0x626f7a79;
+
+/**
+ * Runs `work` while no other process runs it on the same PostgreSQL database (server processes
+ * starting together on a fresh one seed it once). SQLite needs none: one process opens a fresh file.
+ */
+export async function aloneOnDatabase<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  if (engineOf(db) === 'sqlite') return work();
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${SEEDING_LOCK})`.execute(connection);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${SEEDING_LOCK})`.execute(connection);
+    }
+  });
 }

@@ -66,10 +66,9 @@ describe('two server processes on one PostgreSQL', { skip: testEngine !== 'postg
 
   before(async () => {
     Object.assign(env, await databaseEnv(dataDir));
-    // The first node seeds the fresh database; the second finds it seeded.
-    nodeA = await startServerProcess({ ...env, PORT: '0' });
+    // Started together on a fresh database: one of them seeds it.
     portB = await freePort();
-    nodeB = await startServerProcess({ ...env, PORT: String(portB) });
+    [nodeA, nodeB] = await Promise.all([startServerProcess({ ...env, PORT: '0' }), startServerProcess({ ...env, PORT: String(portB) })]);
   });
   after(async () => {
     for (const socket of sockets) socket.close();
@@ -79,8 +78,7 @@ describe('two server processes on one PostgreSQL', { skip: testEngine !== 'postg
   });
 
   test('messages, typing and reactions cross the nodes live; a node restarted keeps its members\' messages flowing and loses nothing acknowledged', async () => {
-    assert.match(nodeA.output(), /seeded/);
-    assert.doesNotMatch(nodeB.output(), /seeded/);
+    assert.equal([nodeA, nodeB].filter((node) => /seeded/.test(node.output())).length, 1, 'seeded once');
     const ayse = await connect(nodeA.origin, DEMO_MEMBER_PHONES[0]!);
     const mehmet = await connect(nodeB.origin, DEMO_MEMBER_PHONES[1]!);
     sockets.push(ayse.socket, mehmet.socket);

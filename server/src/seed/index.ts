@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
+import { aloneOnDatabase } from '../db/engine.js';
 import { seedAccounts, type SeededMembers } from './accounts.js';
 import { seedBusinesses } from './businesses.js';
 import { seedChat } from './chat.js';
@@ -38,7 +39,11 @@ export interface SeedResult {
 }
 
 /** Seeds a data folder that has no members yet; an existing one is left as it is. */
-export async function seedIfEmpty(db: Db, uploadsDir: string, seedPassword: string | undefined): Promise<SeedResult> {
+export function seedIfEmpty(db: Db, uploadsDir: string, seedPassword: string | undefined): Promise<SeedResult> {
+  return aloneOnDatabase(db, () => seedEmpty(db, uploadsDir, seedPassword));
+}
+
+async function seedEmpty(db: Db, uploadsDir: string, seedPassword: string | undefined): Promise<SeedResult> {
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (existing) return { seeded: false };
   const password = seedPassword ?? randomBytes(9).toString('base64url');
