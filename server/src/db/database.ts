@@ -107,6 +107,12 @@ function sqliteDatabase(dataDir: string): { dialect: Dialect; generation: () => 
 
 function postgresDatabase(url: string, poolSize: number): { dialect: Dialect; generation: () => number } {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // An idle connection that breaks (the database restarted) is dropped by the pool and replaced on the
+  // next query; unheard, its error would end the process.
+  const lost = (error: Error) => console.error(`database connection lost: ${error.message}`);
+  pool.on('error', lost);
+  // Between the statements of a transaction a connection is out of the pool, with no listener of its own.
+  pool.on('connect', (client) => client.on('error', lost));
   // Other server processes write to the same database unseen by this one, so nothing read is kept:
   // the generation moves on at every look.
   let looks = 0;

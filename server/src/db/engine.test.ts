@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import pg from 'pg';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../auth/passwords.js';
 import { loadSettings } from '../settings.js';
@@ -67,6 +68,24 @@ describe('the database layer', () => {
     } finally {
       await other.close({ keepData: true });
     }
+  });
+
+  test('the server outlives its PostgreSQL connections being cut', { skip: testEngine !== 'postgres' && 'PostgreSQL only' }, async () => {
+    const member = await server.member();
+    const events = () => server.call('GET', '/events', { token: member.token });
+    assert.equal((await events()).status, 200);
+    const client = new pg.Client({ connectionString: server.settings.databaseUrl });
+    await client.connect();
+    try {
+      const { rowCount } = await client.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
+      assert.ok(rowCount && rowCount > 0, 'connections were cut');
+    } finally {
+      await client.end();
+    }
+    // The pool hears of the cut connections as they close.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal((await events()).status, 200);
   });
 
   test('two applications for one phone at once: one is taken, the other told the phone is in use', async () => {

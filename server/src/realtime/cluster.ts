@@ -22,6 +22,9 @@ export async function joinCluster(io: Server, databaseUrl: string, logError: (er
   pool.on('error', logError);
   const sessions: number[] = [];
   pool.on('connect', (client) => {
+    // The adapter holds its listening connection without an error listener: a cut connection would end
+    // the process. The adapter itself sees it end and connects again.
+    client.on('error', logError);
     const { processID } = client as pg.PoolClient & { processID?: number };
     if (processID !== undefined) sessions.push(processID);
   });

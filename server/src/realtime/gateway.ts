@@ -16,7 +16,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     maxHttpBufferSize: 64 * 1024,
   });
   const cluster = settings.databaseUrl
-    ? await joinCluster(io, settings.databaseUrl, (error) => app.log.error({ err: error }, 'realtime cluster'))
+    ? await joinCluster(io, settings.databaseUrl, (error) => app.log.error(`realtime cluster: ${error instanceof Error ? error.message : String(error)}`))
     : undefined;
 
   io.use((socket, next) => {
