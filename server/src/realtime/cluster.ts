@@ -21,10 +21,17 @@ export async function joinCluster(io: Server, databaseUrl: string, logError: (er
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
   pool.on('error', logError);
   const sessions: number[] = [];
+  // The adapter holds its listening connection without an error listener, and drops it without giving
+  // it back when it is cut: the error would end the process, and the pool would wait for it forever
+  // when closing. Both are done for it here; the adapter itself sees the end and connects again.
+  const checkedOut = new Set<pg.PoolClient>();
+  pool.on('acquire', (client) => checkedOut.add(client));
+  pool.on('release', (_error, client) => checkedOut.delete(client));
   pool.on('connect', (client) => {
-    // The adapter holds its listening connection without an error listener: a cut connection would end
-    // the process. The adapter itself sees it end and connects again.
     client.on('error', logError);
+    client.once('end', () => {
+      if (checkedOut.has(client)) client.release(new Error('connection ended'));
+    });
     const { processID } = client as pg.PoolClient & { processID?: number };
     if (processID !== undefined) sessions.push(processID);
   });
