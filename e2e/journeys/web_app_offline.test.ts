@@ -96,7 +96,8 @@ test('opened once, the app opens again offline with its no-connection texts; bac
 
 test('a new build replaces the kept one: an open page moves to it whole, and offline the new build opens', async ({ page, context }) => {
   const webDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-build-'));
-  cpSync(path.join(repoRoot, 'app', 'dist'), webDir, { recursive: true });
+  // This run's own build when the test runner made one.
+  cpSync(process.env.WEB_DIR ?? path.join(repoRoot, 'app', 'dist'), webDir, { recursive: true });
   const server = await startCommunityServer({ WEB_DIR: webDir });
   try {
     await page.goto(server.appUrl);
@@ -107,12 +108,17 @@ test('a new build replaces the kept one: an open page moves to it whole, and off
 
     // The next build: its bundle has a new name and marks the page, the old bundle is gone.
     const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
-    const [oldBundle] = readdirSync(scripts);
+    // The entry bundle, which the page names (the screens behind sign-in come in bundles of their own).
+    const index = path.join(webDir, 'index.html');
+    const oldBundle = readdirSync(scripts).find((file) => file.startsWith('index-') && file.endsWith('.js'))!;
     const newBundle = oldBundle.replace(/[0-9a-f]{32}/, 'f'.repeat(32));
     renameSync(path.join(scripts, oldBundle), path.join(scripts, newBundle));
     writeFileSync(path.join(scripts, newBundle), `globalThis.__bozyelliBuild = "second";\n${readFileSync(path.join(scripts, newBundle), 'utf8')}`);
-    const index = path.join(webDir, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace(oldBundle, newBundle));
+    // The compressed copies are of the first build's files: without them the server sends the new ones as they are.
+    for (const entry of readdirSync(webDir, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile() && /\.(br|gz)$/.test(entry.name)) rmSync(path.join(entry.parentPath, entry.name));
+    }
     await promisify(execFile)(process.execPath, [path.join(repoRoot, 'scripts', 'finish_web_build.mjs'), webDir]);
 
     // The open page still runs the first build; once the new worker takes over it loads the second.

@@ -31,8 +31,9 @@ async function reloadIfStale(): Promise<void> {
   const worker = navigator.serviceWorker.controller;
   if (!worker) return;
   await activated(worker);
-  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
-  if (!script) return;
-  const kept = await caches.match(script.src);
-  if (!kept) window.location.reload();
+  // Every bundle the page runs must be the kept build's: a new build may change any one of them
+  // (the entry alone, say, with the runtime bundle unchanged).
+  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src*="/_expo/static/js/"]')];
+  const kept = await Promise.all(scripts.map((script) => caches.match(script.src)));
+  if (kept.some((answer) => !answer)) window.location.reload();
 }
