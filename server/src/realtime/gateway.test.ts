@@ -32,7 +32,10 @@ class Client {
       });
     });
   }
-  /** A round trip: events the server sent this socket before are in `received` afterwards. */
+  /**
+   * A round trip: events the server sent this socket before are in `received` afterwards. On PostgreSQL a
+   * room broadcast goes through the database first and may still be on its way: wait for what must come.
+   */
   async flush(): Promise<void> {
     await this.ack('leaveChannel', 'flush');
   }
