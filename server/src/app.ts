@@ -8,6 +8,7 @@ import { createTokenService } from './auth/tokens.js';
 import type { AppContext, RouteModule } from './context.js';
 import { openDatabase } from './db/database.js';
 import { answerClientError, installErrorHandlers } from './http/errors.js';
+import { limitWindowStore } from './http/rate_limit_store.js';
 import { refuseControlCharacters } from './http/stored_text.js';
 import { chatGateway } from './realtime/gateway.js';
 import { authRoutes } from './routes/auth.js';
@@ -72,7 +73,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   installErrorHandlers(app);
   app.addHook('preValidation', refuseControlCharacters);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: limitWindowStore(db) });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });
   for (const register of routeModules) await register(app, ctx);
   return { app, ctx };

@@ -121,6 +121,26 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('request limits across servers', () => {
+  test('servers on one database share the application limit of an address', async () => {
+    const one = await startTestServer({ REGISTER_RATE_LIMIT: '2' });
+    const two = await startTestServer({ REGISTER_RATE_LIMIT: '2' }, one.settings.dataDir);
+    try {
+      const apply = (target: TestServer) => callFrom(target, '127.0.2.1', 'POST', '/auth/register',
+        { fullName: 'Yeni Üye', tcNo: null, phone: nextPhone(), password: 'parola1', city: 'Van', villageId: null });
+      const answers = [await apply(one), await apply(two), await apply(one), await apply(two)];
+      assert.deepEqual(answers.map((a) => a.status), [201, 201, 429, 429]);
+      assert.ok(answers[3]!.retryAfter! > 0, 'says when to try again');
+      assert.equal((await callFrom(two, '127.0.2.2', 'POST', '/auth/register',
+        { fullName: 'Başka Adres', tcNo: null, phone: nextPhone(), password: 'parola1', city: 'Van', villageId: null })).status, 201,
+      'another address has its own count');
+    } finally {
+      await two.close({ keepData: true });
+      await one.close();
+    }
+  });
+});
+
 describe('password hashing under a sign-in flood', () => {
   let server: TestServer;
   before(async () => {
