@@ -21,6 +21,8 @@ export interface ChannelMembersTable {
   joined_at: string;
   /** Messages after this moment count as unread; null means nothing read yet. */
   last_read_at: string | null;
+  /** Others' messages after `last_read_at`, kept by triggers (migration 003). */
+  unread_count: number;
 }
 
 export interface MessagesTable {
@@ -30,6 +32,7 @@ export interface MessagesTable {
   message: string;
   reply_to_id: string | null;
   created_at: string;
+  client_id: string | null;
 }
 
 export interface MessageReactionsTable {
