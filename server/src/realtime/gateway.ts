@@ -60,9 +60,10 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
   });
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
+  // The connections are cut, not told to disconnect: a client told so would not come back by itself
+  // once the server is up again.
   app.addHook('preClose', async () => {
     stopWatching();
-    io.disconnectSockets(true);
     io.engine.close();
   });
 };
