@@ -92,7 +92,7 @@ describe('ChatListScreen', () => {
     expect(page?.type).toBe(ChatScreen);
     expect(page?.props).toMatchObject({ channelId: 'duyuru', channelName: 'Dernek Duyuruları', isAdminOnly: true, isAdmin: false, unreadCount: 2 });
     server.reply('GET /chat/channels/my', [{ ...channels[0], unreadCount: 0 }]);
-    act(() => page?.props.onClosed());
+    act(() => (page?.props as { onClosed: () => void }).onClosed());
     await waitFor(() => expect(screen.queryByLabelText(/okunmamış/)).toBeNull());
     expect(rowNames()).toEqual(['Dernek Duyuruları']);
     expect(screen.queryByTestId('chat-list-progress')).toBeNull();
