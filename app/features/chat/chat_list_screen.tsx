@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Searchbar, Text } from 'react-native-paper';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { routerProvider } from '../../config/router/router_provider';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
@@ -8,7 +8,7 @@ import { pictureUrl } from '../../core/network/picture_url';
 import { errorText } from '../../core/state/load_state';
 import { useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon, decorativeIcon } from '../../core/ui/decorative_icon';
-import { brand, interFace } from '../../core/ui/theme';
+import { brand, interFace, interFonts } from '../../core/ui/theme';
 import { authProvider } from '../auth/auth_provider';
 import { formatListTime } from './chat_format';
 import {
@@ -19,7 +19,8 @@ import { ChatScreen } from './chat_screen';
 import { asJson } from './conversation_messages';
 import { RoundPicture } from './round_picture';
 
-const UNREAD_GREEN = '#25D366';
+// Dark enough for white text on it and for text on white (WCAG AA).
+const UNREAD_GREEN = '#1B7F3B';
 
 function ChannelAvatar({ channel }: { channel: JsonObject }) {
   const image = nonEmptyString(channel, 'imageUrl');
@@ -164,23 +165,28 @@ export function ChatListScreen() {
         <Appbar.Content title="Sohbetler" color={brand.onPrimary} />
         <Appbar.Action icon={decorativeIcon('refresh')} color={brand.onPrimary} accessibilityLabel="Yenile" onPress={() => void _loadChannels()} style={styles.action} />
       </Appbar.Header>
-      <Searchbar
-        placeholder="Ara..."
-        accessibilityLabel="Ara..."
-        value={search}
-        onChangeText={setSearch}
-        icon={decorativeIcon('magnify')}
-        style={styles.search}
-      />
+      <View style={styles.search}>
+        <DecorativeIcon name="magnify" size={22} color="#616161" />
+        <TextInput
+          placeholder="Ara..."
+          accessibilityLabel="Ara..."
+          value={search}
+          onChangeText={setSearch}
+          placeholderTextColor="#616161"
+          style={styles.searchInput}
+        />
+      </View>
       <View>
         <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false}>
-          {FILTERS.map((label) => (
-            <Chip key={label} selected={filter === label} showSelectedCheck={false} onPress={() => setFilter(label)}
-              accessibilityLabel={label} accessibilityState={{ selected: filter === label }}
-              style={[styles.chip, filter === label && styles.chipSelected]}>
-              {label}
-            </Chip>
-          ))}
+          {FILTERS.map((label) => {
+            const selected = filter === label;
+            return (
+              <Pressable key={label} role="button" accessibilityLabel={label} accessibilityState={{ selected }}
+                onPress={() => setFilter(label)} style={[styles.chip, selected && styles.chipSelected]}>
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       </View>
       {content}
@@ -191,22 +197,25 @@ export function ChatListScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   action: { width: 48, height: 48 },
-  search: { margin: 12, backgroundColor: '#F2F2F2' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12, paddingHorizontal: 14, borderRadius: 24, backgroundColor: '#F2F2F2' },
+  searchInput: { flex: 1, minHeight: 48, fontSize: 16, fontFamily: interFonts.regular, color: '#212121' },
   chips: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
-  chipSelected: { backgroundColor: 'rgba(185,28,28,0.15)' },
+  chip: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 24, borderWidth: 1, borderColor: '#BDBDBD' },
+  chipSelected: { backgroundColor: 'rgba(185,28,28,0.12)', borderColor: brand.primary },
+  chipText: { fontSize: 14, color: '#424242', ...interFace.medium },
+  chipTextSelected: { color: brand.primary, ...interFace.bold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: '#D32F2F', textAlign: 'center' },
-  empty: { color: '#757575', textAlign: 'center' },
+  empty: { color: '#616161', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 72 },
   avatarDisc: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginHorizontal: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 16, flexShrink: 1, ...interFace.bold },
-  preview: { color: '#757575', marginTop: 2 },
+  preview: { color: '#616161', marginTop: 2 },
   previewUnread: { color: '#212121', ...interFace.semiBold },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
-  time: { fontSize: 12, color: '#757575' },
+  time: { fontSize: 12, color: '#616161' },
   timeUnread: { color: UNREAD_GREEN, ...interFace.bold },
   badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: UNREAD_GREEN, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#FFFFFF', fontSize: 12, ...interFace.bold },

@@ -298,7 +298,7 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
               multiline
               numberOfLines={1}
               style={styles.input}
-              placeholderTextColor="#757575"
+              placeholderTextColor="#616161"
             />
             <Pressable role="button" accessibilityLabel="Gönder" onPress={_sendMessage} style={styles.send}>
               <DecorativeIcon name="send" size={22} color="#FFFFFF" />

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: TINT, alignItems: 'center', justifyContent: 'center' },
   pictureLoading: { backgroundColor: '#E0E0E0' },
   name: { fontSize: 22, textAlign: 'center', marginTop: 12, ...interFace.bold },
-  count: { textAlign: 'center', color: '#757575', marginTop: 4 },
+  count: { textAlign: 'center', color: '#616161', marginTop: 4 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
   headerText: { flex: 1, fontSize: 16, ...interFace.bold },
   pill: { backgroundColor: '#E0E0E0', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

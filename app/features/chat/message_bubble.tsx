@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   textLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'flex-end', columnGap: 8 },
   text: { fontSize: 15, color: '#212121', flexShrink: 1 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 'auto' },
-  time: { fontSize: 11, color: '#757575' },
+  time: { fontSize: 11, color: '#5F6368' },
   failedRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
   failedText: { fontSize: 12, color: '#D32F2F', flexShrink: 1 },
   failedAction: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },

@@ -12,8 +12,10 @@ export function RoundPicture({
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   if (uri === undefined || failed) return fallback;
+  // Without a label the picture only decorates (the control around it is named): hidden from readers.
+  const hidden = label === '' ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const } : {};
   return (
-    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }} {...hidden}>
       {!loaded && placeholder ? <View style={{ position: 'absolute', width: size, height: size }}>{placeholder}</View> : null}
       <Image
         source={{ uri }}
