@@ -15,7 +15,9 @@ import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
 import { loadTest } from './rest.js';
 
-const SOCKETS = 200;
+// `npm run bench:server -- --sockets 1000` for a larger room.
+const socketsAt = process.argv.indexOf('--sockets');
+const SOCKETS = socketsAt > 0 && Number(process.argv[socketsAt + 1]) > 0 ? Number(process.argv[socketsAt + 1]) : 200;
 const MESSAGES = 1000;
 const SEND_INTERVAL_MS = 5;
 const REST_SECONDS = 5;
