@@ -195,6 +195,43 @@ export async function insertMessage(
   return id;
 }
 
+/**
+ * Stores a message and answers it as the channel sees it, built from what is known rather than read
+ * back whole: a new message has no reactions yet.
+ */
+export async function storeMessage(
+  db: Db,
+  message: { channelId: string; userId: string; text: string; replyToId?: string; clientId?: string },
+): Promise<MessageRecord> {
+  const createdAt = nowIso();
+  const id = await insertMessage(db, { ...message, createdAt });
+  const sender = await db.selectFrom('users').select(['id', 'full_name', 'profile_image'])
+    .where('id', '=', message.userId).executeTakeFirstOrThrow();
+  const record: MessageRecord = {
+    id,
+    channelId: message.channelId,
+    userId: message.userId,
+    user: userSummary(sender) as ChatUser,
+    message: message.text,
+    createdAt,
+    reactionsSummary: [],
+  };
+  if (message.clientId !== undefined) record.clientId = message.clientId;
+  if (message.replyToId !== undefined) {
+    const target = await db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.user_id')
+      .select(['messages.id', 'messages.message', 'users.id as user_id', 'users.full_name', 'users.profile_image'])
+      .where('messages.id', '=', message.replyToId).executeTakeFirst();
+    if (target) {
+      record.replyTo = {
+        id: target.id,
+        message: target.message,
+        user: userSummary({ id: target.user_id, full_name: target.full_name, profile_image: target.profile_image }) as ChatUser,
+      };
+    }
+  }
+  return record;
+}
+
 /** Adds the member's reaction with this emoji, or takes it back; answers whether it is now there. */
 export async function toggleReaction(db: Db, messageId: string, userId: string, emoji: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {

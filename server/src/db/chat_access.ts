@@ -1,6 +1,7 @@
 // Who may do what in a channel: one set of rules for the REST routes and the realtime handlers,
 // each of which turns a refusal into its own kind of error.
-import { findChannel, findMembership } from './chat.js';
+import type { findChannel } from './chat.js';
+import type { ChannelRole } from './chat_schema.js';
 import type { Db } from './database.js';
 
 export const CHANNEL_NOT_FOUND = 'Kanal bulunamadı.';
@@ -16,22 +17,28 @@ export const refusalText: Record<Refusal, string> = {
 };
 
 type Channel = NonNullable<Awaited<ReturnType<typeof findChannel>>>;
-type Membership = NonNullable<Awaited<ReturnType<typeof findMembership>>>;
 
-export type Access = { ok: true; channel: Channel; membership: Membership } | { ok: false; refusal: Refusal };
+export type Access = { ok: true; channel: Channel; role: ChannelRole } | { ok: false; refusal: Refusal };
 
-/** A member of the channel may read it, react and join its room. */
+/** A member of the channel may read it, react and join its room. One query: every send runs it. */
 export async function memberAccess(db: Db, channelId: string, userId: string): Promise<Access> {
-  const [channel, membership] = await Promise.all([findChannel(db, channelId), findMembership(db, channelId, userId)]);
-  if (!channel) return { ok: false, refusal: 'channel-not-found' };
-  if (!membership) return { ok: false, refusal: 'not-a-member' };
-  return { ok: true, channel, membership };
+  const row = await db.selectFrom('channels')
+    .leftJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'channels.id')
+      .on('channel_members.user_id', '=', userId))
+    .selectAll('channels')
+    .select('channel_members.role')
+    .where('channels.id', '=', channelId)
+    .executeTakeFirst();
+  if (!row) return { ok: false, refusal: 'channel-not-found' };
+  const { role, ...channel } = row;
+  if (role === null) return { ok: false, refusal: 'not-a-member' };
+  return { ok: true, channel, role };
 }
 
 /** Sending (and typing) needs membership, and in an admins-only channel the admin role. */
 export async function sendAccess(db: Db, channelId: string, userId: string): Promise<Access> {
   const access = await memberAccess(db, channelId, userId);
-  if (access.ok && access.channel.send_permission === 'ADMIN_ONLY' && access.membership.role !== 'ADMIN') {
+  if (access.ok && access.channel.send_permission === 'ADMIN_ONLY' && access.role !== 'ADMIN') {
     return { ok: false, refusal: 'admins-only' };
   }
   return access;

@@ -1,7 +1,7 @@
 import type { DefaultEventsMap, Server, Socket } from 'socket.io';
 import type { AuthUser } from '../auth/session.js';
 import {
-  findByClientId, findMessage, findMessageRecord, insertMessage, reactionGroups, summaryFor, toggleReaction,
+  findByClientId, findMessage, findMessageRecord, reactionGroups, storeMessage, summaryFor, toggleReaction, type MessageRecord,
 } from '../db/chat.js';
 import { memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
@@ -92,9 +92,9 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
         const target = await findMessage(db, replyToMessageId);
         if (!target || target.channel_id !== channelId) throw new ChatEventError('Yanıtlanan mesaj bu kanalda bulunamadı.');
       }
-      let id: string;
+      let record: MessageRecord;
       try {
-        id = await insertMessage(db, { channelId, userId: user.id, text, replyToId: replyToMessageId, clientId });
+        record = await storeMessage(db, { channelId, userId: user.id, text, replyToId: replyToMessageId, clientId });
       } catch (error) {
         // The same client id sent twice at once: the first insert won.
         const existing = clientId !== undefined && isUniqueViolation(error) ? await findByClientId(db, user.id, clientId) : undefined;
@@ -102,10 +102,8 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
         throw error;
       }
       stopTyping(channelId);
-      const record = await findMessageRecord(db, id, user.id);
-      if (!record) throw new ChatEventError(MESSAGE_NOT_FOUND);
       io.to(channelRoom(channelId)).to(socket.id).emit('newMessage', record);
-      return { messageId: id, message: record };
+      return { messageId: record.id, message: record };
     },
 
     async 'typing:start'(payload) {
