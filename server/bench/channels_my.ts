@@ -46,6 +46,9 @@ async function main() {
     });
     await measure();
     const large = await measure();
+    const list = (await app.inject({ method: 'GET', url: '/chat/channels/my', headers: { authorization: `Bearer ${token}` } })).json();
+    const unread = list.find((channel: { id: string }) => channel.id === shared).unreadCount;
+    if (unread < UNREAD) throw new Error(`the list counts ${unread} unread, not ${UNREAD} or more`);
     const line = (name: string, r: { median: number; p99: number }) =>
       `  ${name.padEnd(28)} median ${r.median.toFixed(2).padStart(7)} ms   p99 ${r.p99.toFixed(2).padStart(7)} ms`;
     console.log(`GET /chat/channels/my, ${REQUESTS} requests in-process:`);

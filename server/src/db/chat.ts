@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { ChannelRole, ChannelsTable, SendPermission } from './chat_schema.js';
 import type { Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
@@ -53,7 +53,7 @@ export function findMembership(db: Db, channelId: string, userId: string) {
 /** Adds the member, or changes the role of one already in the channel. */
 export async function addMember(db: Db, channelId: string, userId: string, role: ChannelRole = 'MEMBER'): Promise<void> {
   await db.insertInto('channel_members')
-    .values({ channel_id: channelId, user_id: userId, role, joined_at: nowIso(), last_read_at: null, unread_count: 0 })
+    .values({ channel_id: channelId, user_id: userId, role, joined_at: nowIso(), last_read_at: null })
     .onConflict((oc) => oc.columns(['channel_id', 'user_id']).doUpdateSet({ role }))
     .execute();
 }
@@ -77,7 +77,12 @@ export async function channelIdsOf(db: Db, userId: string): Promise<string[]> {
 
 export async function markRead(db: Db, channelId: string, userId: string): Promise<string> {
   const at = nowIso();
-  await db.updateTable('channel_members').set({ last_read_at: at, unread_count: 0 })
+  await db.updateTable('channel_members')
+    .set((eb) => ({
+      last_read_at: at,
+      read_count: eb.selectFrom('channels').select('message_count').whereRef('channels.id', '=', 'channel_members.channel_id'),
+      own_unread: 0,
+    }))
     .where('channel_id', '=', channelId).where('user_id', '=', userId).execute();
   return at;
 }
@@ -277,7 +282,7 @@ async function memberships(db: Db, channelId: string, viewerId: string) {
   return rows.map(membershipRecord);
 }
 
-function channelFields(row: ChannelsTable) {
+function channelFields(row: Selectable<ChannelsTable>) {
   return {
     id: row.id,
     name: row.name,
@@ -306,7 +311,8 @@ export async function listMyChannels(db: Db, userId: string) {
     .innerJoin('users', 'users.id', 'channel_members.user_id')
     .selectAll('channels')
     .select([
-      'channel_members.role', 'channel_members.user_id', 'channel_members.unread_count',
+      'channel_members.role', 'channel_members.user_id',
+      sql<number>`channels.message_count - channel_members.read_count - channel_members.own_unread`.as('unread_count'),
       'users.full_name', 'users.profile_image',
     ])
     .select((eb) => [
