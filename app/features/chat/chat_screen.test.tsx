@@ -90,6 +90,21 @@ describe('ChatScreen', () => {
     expect(harness.service.outbox.all).toEqual([]);
   });
 
+  it('after a reconnect fetches what was missed, page by page until it meets what is shown', async () => {
+    const harness = await open([msg('a', { createdAt: at(0, 8) }), msg('b', { createdAt: at(0, 9) })]);
+    await screen.findAllByTestId('message-bubble');
+    server.reply('GET /chat/genel/messages', [msg('x', { createdAt: at(0, 12) }), msg('y', { createdAt: at(0, 13) })]);
+    server.reply('GET /chat/genel/messages?before=x', [msg('b', { createdAt: at(0, 9) }), msg('w', { createdAt: at(0, 11) })]);
+    act(() => harness.service.connected.emit());
+    await waitFor(() => expect(bubbles()).toHaveLength(5));
+    expect(bubbles().map((label) => label.split(',')[0])).toEqual(['Ayşe: metin y', 'Ayşe: metin x', 'Ayşe: metin w', 'Ayşe: metin b', 'Ayşe: metin a']);
+
+    server.reply('GET /chat/genel/messages', { message: 'Kapalı' }, 503);
+    act(() => harness.service.connected.emit());
+    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(bubbles()).toHaveLength(5);
+  });
+
   it('shows who is typing and drops a name when that member\'s message arrives', async () => {
     const harness = await open([msg('a')]);
     await screen.findAllByTestId('message-bubble');

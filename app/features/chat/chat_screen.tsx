@@ -32,6 +32,8 @@ export interface ChatScreenProps {
 
 const TYPING_STOP_MS = 2000;
 const ROW_ESTIMATE = 80;
+// After a long absence: how many pages beyond the latest are fetched to close the gap.
+const MAX_CATCH_UP_PAGES = 20;
 
 type Row = { kind: 'message'; message: JsonObject; label?: string } | { kind: 'outgoing'; item: OutgoingMessage; message: JsonObject };
 
@@ -70,18 +72,33 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
     if (userId !== undefined) void repository.markAsRead(channelId);
   }, [repository, channelId, userId]);
 
-  /** The latest page, merged with what is held: at opening, and after every reconnect. */
-  const _loadHistory = useCallback(async () => {
+  /**
+   * The latest page, merged with what is held: at opening, and after every reconnect. When more was
+   * missed than one page holds, older pages follow until they meet what is shown, so no gap stays.
+   */
+  const _loadHistory = useCallback(async (initial: boolean) => {
     try {
-      const page = await repository.getMessages(channelId);
+      const held = new Set(messagesRef.current.map((message) => message.id).filter((id) => typeof id === 'string'));
+      let page = await repository.getMessages(channelId);
+      let fetched = page;
+      for (let extra = 0; extra < MAX_CATCH_UP_PAGES && held.size > 0 && page.length > 0; extra++) {
+        if (page.some((message) => held.has(message.id as string))) break;
+        const oldest = page[0]?.id;
+        if (typeof oldest !== 'string') break;
+        page = await repository.getMessages(channelId, oldest);
+        fetched = [...page, ...fetched];
+      }
       if (!context.isShown()) return;
-      setMessages((current) => mergeMessages(current, page));
+      setMessages((current) => mergeMessages(current, fetched));
       setError(undefined);
       setLoading(false);
     } catch (failure) {
       if (!context.isShown()) return;
+      const text = `Mesaj geçmişi yüklenemedi: ${errorText(failure)}`;
+      // After a reconnect the conversation stays as it is; the failure is told in the bar.
+      if (!initial) return context.showMessage(text, 'failure');
       setLoading(false);
-      setError(`Mesaj geçmişi yüklenemedi: ${errorText(failure)}`);
+      setError(text);
     }
   }, [repository, channelId, context]);
 
@@ -133,12 +150,12 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
       service.outbox.subscribe(() => setOutgoing(service.outbox.of(channelId))),
       service.connected.subscribe(() => {
         // Back after a lost connection: fetch what was missed.
-        void _loadHistory();
+        void _loadHistory(false);
         _markAsRead();
       }),
     ];
     _markAsRead();
-    void _loadHistory().then(() => {
+    void _loadHistory(true).then(() => {
       if (!context.isShown()) return;
       service.joinChannel(channelId);
       if (unreadCount > 0) {
