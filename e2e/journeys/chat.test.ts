@@ -1,5 +1,5 @@
 // Two members talk in a channel of their own, each in a browser of their own, against the real server.
-import { bubble, createChannel, holdBubble, openChannel, secondMember } from '../support/chat';
+import { bubble, createChannel, holdBubble, openChannel, secondMember, swipeBubble } from '../support/chat';
 import { expectAccessible, expectTouchTargets } from '../support/checks';
 import { expect, test } from '../support/fixtures';
 import { signInAsSeededMember } from '../support/sign_in';
@@ -34,6 +34,16 @@ test('two members write, see typing, reply, react live and read who reacted', as
     const reply = bubble(page, 'Hoş bulduk Ayşe');
     await expect(reply).toHaveCount(1);
     await expect(reply.getByTestId('reply-quote')).toContainText('Merhaba Mehmet');
+
+    // Ayşe answers the reply by swiping it; the field grows with a longer text.
+    await swipeBubble(page, 'Hoş bulduk Ayşe');
+    await expect(page.getByTestId('reply-bar')).toContainText('Hoş bulduk Ayşe');
+    const field = page.getByLabel('Mesaj', { exact: true });
+    const oneLine = (await field.boundingBox())!.height;
+    await field.fill('Nasılsın?\nKöyden haber var mı?\nBizimkiler selam söyledi.');
+    expect((await field.boundingBox())!.height).toBeGreaterThan(oneLine);
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    await expect(bubble(other, 'Nasılsın?').getByTestId('reply-quote')).toContainText('Hoş bulduk Ayşe');
 
     // Both react with 👍 on the reply; each sees the count change live, with their own reaction marked.
     await holdBubble(page, 'Hoş bulduk Ayşe');

@@ -29,10 +29,25 @@ export async function openChannel(page: Page, name: string) {
   await expect(page.getByRole('button', { name: `${name} grup bilgisi` })).toBeVisible();
 }
 
-/** The bubbles whose accessible name holds the text. */
-export const bubble = (page: Page, text: string) => page.getByTestId('message-bubble').filter({ hasText: text });
+/** The bubbles of messages with this text (by the bubble's accessible name, "Sender: text, time", not by quotes in it). */
+export const bubble = (page: Page, text: string) => page.locator(`[data-testid="message-bubble"][aria-label*=${JSON.stringify(`: ${text}`)}]`);
 
 /** A long press on a bubble, as a finger would hold it. */
 export async function holdBubble(page: Page, text: string) {
   await bubble(page, text).click({ delay: 800 });
+}
+
+/** A finger swipe from the bubble's start edge toward its end edge (touch events, as on a phone). */
+export async function swipeBubble(page: Page, text: string) {
+  const box = await bubble(page, text).boundingBox();
+  if (!box) throw new Error(`no bubble with ${text}`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 10, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 10 + step * 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

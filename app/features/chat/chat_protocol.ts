@@ -1,10 +1,8 @@
 // The realtime chat's events and payloads, as the server defines them: a renamed key breaks this build.
 export type {
   Ack,
-  AckError,
   ChatMessage,
   ClientToServerEvents,
-  ReactAck,
   ReactionUpdate,
   SendAck,
   SendMessagePayload,

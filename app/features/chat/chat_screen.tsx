@@ -62,6 +62,7 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
   const [outgoing, setOutgoing] = useState<OutgoingMessage[]>(() => service.outbox.of(channelId));
   const [actionsFor, setActionsFor] = useState<JsonObject | undefined>();
   const [reactionsFor, setReactionsFor] = useState<JsonObject | undefined>();
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
   const [olderState, setOlderState] = useState<'idle' | 'loading' | 'done'>('idle');
   const listRef = useRef<FlatList<Row>>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -314,7 +315,9 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
               accessibilityLabel="Mesaj"
               multiline
               numberOfLines={1}
-              style={styles.input}
+              // Grows with its text from one line to five, then scrolls.
+              onContentSizeChange={(event) => setInputHeight(Math.max(INPUT_MIN, Math.min(INPUT_MAX, event.nativeEvent.contentSize.height)))}
+              style={[styles.input, { height: text === '' ? INPUT_MIN : inputHeight }]}
               placeholderTextColor="#616161"
             />
             <Pressable role="button" accessibilityLabel="Gönder" onPress={_sendMessage} style={styles.send}>
@@ -348,6 +351,9 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
 }
 
 const LINE = 20;
+const INPUT_MIN = 48;
+// Five lines and the field's own padding.
+const INPUT_MAX = 5 * LINE + 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ECE5DD' },
@@ -370,7 +376,7 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   input: {
     flex: 1, backgroundColor: '#FFFFFF', borderRadius: 24, paddingHorizontal: 16, paddingVertical: 12,
-    fontSize: 16, lineHeight: LINE, minHeight: 48, maxHeight: 5 * LINE + 24, fontFamily: interFonts.regular,
+    fontSize: 16, lineHeight: LINE, minHeight: INPUT_MIN, maxHeight: INPUT_MAX, fontFamily: interFonts.regular,
   },
   send: { width: 48, height: 48, borderRadius: 24, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
   readOnly: { backgroundColor: '#E0E0E0', paddingVertical: 16, paddingHorizontal: 16 },

@@ -9,13 +9,13 @@ import { FanOut } from './fan_out';
 
 type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
-export const JOIN_FAILED = 'Kanala katılınamadı';
-export const SEND_FAILED = 'Mesaj gönderilemedi';
-export const REACT_FAILED = 'İşlem başarısız';
+const JOIN_FAILED = 'Kanala katılınamadı';
+const SEND_FAILED = 'Mesaj gönderilemedi';
+const REACT_FAILED = 'İşlem başarısız';
 
 const SEEN_LIMIT = 2000;
 
-export const socketOptions: Partial<ManagerOptions & SocketOptions> = {
+const socketOptions: Partial<ManagerOptions & SocketOptions> = {
   path: '/socket.io/',
   transports: ['websocket'],
   upgrade: false,

@@ -39,7 +39,8 @@ function useSwipeToReply(enabled: boolean, onReply: () => void) {
   const handlers = useMemo(() => {
     const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      // Taken in the capture phase once the drag is clearly sideways: the bubble's press must not keep it.
+      onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, Math.min(SWIPE_MAX, g.dx))),
       onPanResponderRelease: (_, g) => {
         if (enabled && g.dx >= SWIPE_TO_REPLY) reply.current();
