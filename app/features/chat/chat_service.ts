@@ -189,8 +189,7 @@ export class ChatService {
         this.outbox.update(item.clientId, { status: 'failed', error: failure });
         this.errors.emit(failure);
       } else {
-        // The server's copy normally came as newMessage already; the answer carries it too, in case it did not.
-        if (answer.status === 'ok' && answer.message) this.deliver(answer.message);
+        // The server's copy has come as newMessage just before this answer.
         this.outbox.remove(item.clientId);
       }
       this.flush();

@@ -58,8 +58,6 @@ describe('realtime delivery: client ids, typing, access on open connections, the
     const payload = { channelId: general, message: 'tek kopya', clientId: 'client-0001' };
     const first = await a.ack('sendMessage', payload);
     assert.equal(first.status, 'ok');
-    assert.equal(first.message.clientId, 'client-0001');
-    assert.equal(first.message.message, 'tek kopya');
     const again = await a.ack('sendMessage', payload);
     assert.equal(again.status, 'ok');
     assert.equal(again.messageId, first.messageId);

@@ -64,7 +64,7 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
     const record = await findMessageRecord(db, existing.id, user.id);
     if (!record) throw new ChatEventError(MESSAGE_NOT_FOUND);
     socket.emit('newMessage', record);
-    return { messageId: record.id, message: record };
+    return { messageId: record.id };
   }
 
   const handlers: Record<keyof ClientToServerEvents, Handler> = {
@@ -102,8 +102,9 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
         throw error;
       }
       stopTyping(channelId);
+      // The sender gets it too (before the answer, on the same connection), even if it left the room.
       io.to(channelRoom(channelId)).to(socket.id).emit('newMessage', record);
-      return { messageId: record.id, message: record };
+      return { messageId: record.id };
     },
 
     async 'typing:start'(payload) {

@@ -57,7 +57,8 @@ export interface ReactionUpdate {
 
 export type AckError = { status: 'error'; message: string };
 export type Ack<T extends object = object> = ({ status: 'ok' } & T) | AckError;
-export type SendAck = Ack<{ messageId: string; message: ChatMessage }>;
+/** The message itself has come as `newMessage` just before this answer. */
+export type SendAck = Ack<{ messageId: string }>;
 export type ReactAck = Ack<{ added: boolean }>;
 
 export interface ServerToClientEvents {
