@@ -176,6 +176,22 @@ describe('ChatService against the community server', () => {
     await until(() => got.some((message) => message.message === 'yine buradayız'), 'live delivery after the reconnect');
   }, 60_000);
 
+  it('a send whose answer is lost with the connection is sent again and stored once', async () => {
+    const sender = await connected(ayse);
+    const receiver = await connected(mehmet);
+    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const reconnects = record((listener) => sender.connected.subscribe(listener));
+    sender.sendMessage(general, 'yolda kalan');
+    // The message leaves, then the connection drops before the server's answer can come back.
+    (sender as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    expect(sender.outbox.all.map((item) => item.text)).toEqual(['yolda kalan']);
+    await until(() => reconnects.length === 1 && sender.outbox.all.length === 0, 'the resend after the reconnect', 20_000);
+    const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
+    expect(history.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
+    await until(() => got.some((message) => message.message === 'yolda kalan'), 'delivery to the other member');
+    expect(got.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
+  }, 60_000);
+
   it('after disconnect, emits do nothing and the unsent messages of the session are gone', async () => {
     const member = await connected(ayse);
     member.disconnect();
