@@ -27,6 +27,10 @@ test('two members write, see typing, reply, react live and read who reacted', as
 
     // Mehmet answers through the message actions.
     await holdBubble(other, 'Merhaba Mehmet');
+    await expect(other.getByRole('button', { name: 'Yanıtla' })).toBeVisible();
+    await expect(other.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    await expectAccessible(other);
+    await expectTouchTargets(other);
     await other.getByRole('button', { name: 'Yanıtla' }).click();
     await expect(other.getByTestId('reply-bar')).toContainText('Merhaba Mehmet');
     await other.getByLabel('Mesaj', { exact: true }).fill('Hoş bulduk Ayşe');
@@ -55,8 +59,13 @@ test('two members write, see typing, reply, react live and read who reacted', as
     await expect(bubble(page, 'Hoş bulduk Ayşe').getByTestId('reaction-chip-mine')).toHaveText('👍2');
     await expect(bubble(other, 'Hoş bulduk Ayşe').getByTestId('reaction-chip-mine')).toHaveText('👍2');
 
+    await expectAccessible(page);
+    await expectTouchTargets(page);
     await page.getByRole('button', { name: /^Tepkiler: 👍 2/ }).click();
     await expect(page.getByText('👍 (2)')).toBeVisible();
+    // The browser's modal takes its dialog role once its opening animation has run.
+    await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    await expectAccessible(page);
     const sheet = page.getByRole('dialog', { name: 'Tepkiler' });
     await expect(sheet.getByText('Ayşe Tuncaloğlu')).toBeVisible();
     await expect(sheet.getByText('Mehmet Yılmaz')).toBeVisible();

@@ -36,7 +36,8 @@ export function ReactionChips({ chips, onPress }: { chips: readonly ReactionChip
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4, minHeight: 28 },
+  // A 48 px target although the chips are small.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, minHeight: 48 },
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2, gap: 2 },
   mine: { backgroundColor: '#E3F2FD', borderWidth: 1, borderColor: '#1E88E5' },
   other: { backgroundColor: '#EEEEEE' },
