@@ -217,10 +217,17 @@ describe('realtime delivery: client ids, typing, access on open connections, the
     const late = await server.member({ fullName: 'Geç Gelen' });
     await addMember(db, channel, late.id);
     assert.equal(await unread(late), 6);
+    // A membership written with a read mark (an import, say) counts only what came after it.
+    const marked = await server.member({ fullName: 'İşaretli' });
+    await db.insertInto('channel_members').values({
+      channel_id: channel, user_id: marked.id, role: 'MEMBER', joined_at: '2020-01-01T00:00:00.000Z', last_read_at: '2020-06-01T00:00:00.000Z',
+    }).execute();
+    assert.equal(await unread(marked), 5);
 
     // A deleted account takes its messages along, and the counts with them.
     assert.equal((await server.call('DELETE', `/users/${leaver.id}`, { token: leaver.token })).status < 300, true);
     assert.equal(await unread(late), 5);
+    assert.equal(await unread(marked), 4);
     assert.equal(await unread(writer), 1);
   });
 

@@ -43,10 +43,14 @@ export const chatDeliveryMigration: Migration = {
         where channel_id = old.channel_id and user_id = old.user_id
           and (last_read_at is null or old.created_at > last_read_at);
     end`.execute(db);
-    // A member who joins (or comes back) has read nothing; their own earlier messages are not unread to them.
+    // A member who joins (or comes back) has read up to the read mark given, usually none; their own
+    // earlier messages are not unread to them.
     await sql`create trigger channel_members_count_start after insert on channel_members begin
-      update channel_members set read_count = 0, last_read_at = null,
-        own_unread = (select count(*) from messages m where m.channel_id = new.channel_id and m.user_id = new.user_id)
+      update channel_members set
+        read_count = (select count(*) from messages m where m.channel_id = new.channel_id
+          and new.last_read_at is not null and m.created_at <= new.last_read_at),
+        own_unread = (select count(*) from messages m where m.channel_id = new.channel_id and m.user_id = new.user_id
+          and (new.last_read_at is null or m.created_at > new.last_read_at))
       where channel_id = new.channel_id and user_id = new.user_id;
     end`.execute(db);
   },
