@@ -1,10 +1,14 @@
 import { Server } from 'socket.io';
 import type { RouteModule } from '../context.js';
 import { channelIdsOf } from '../db/chat.js';
+import { syncMember, watchOtherWriters } from './access_watch.js';
 import { registerChatEvents, type ChatServer } from './handlers.js';
 import { channelRoom } from './rooms.js';
+import { createSendLimit } from './send_limit.js';
 
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
+// How often the server looks for the admin command line's changes to members and channels.
+const ACCESS_POLL_MS = 500;
 
 /** The realtime chat on the app's own HTTP server: root namespace, WebSocket only. */
 export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts }) => {
@@ -14,6 +18,7 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
     cors: { origin: settings.corsOrigins },
     maxHttpBufferSize: 64 * 1024,
   });
+  const sendLimit = createSendLimit(settings.chatSendBurst, settings.chatSendPerSecond);
 
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
@@ -22,7 +27,9 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
         if (!user) return next(new Error(REFUSED));
         socket.data.user = user;
         // Rooms of every channel at connect, so a reconnected client gets live messages without rejoining.
-        await socket.join((await channelIdsOf(db, user.id)).map(channelRoom));
+        const channels = await channelIdsOf(db, user.id);
+        socket.data.channels = new Set(channels);
+        await socket.join(channels.map(channelRoom));
         next();
       })
       .catch((error: unknown) => {
@@ -44,18 +51,26 @@ export const chatGateway: RouteModule = (app, { db, sessions, settings, accounts
     }
   });
 
+  const stopWatching = watchOtherWriters(db, ACCESS_POLL_MS, async () => {
+    const members = new Set([...io.sockets.sockets.values()].map((socket) => socket.data.user.id));
+    for (const userId of members) await syncMember(io, db, userId);
+  }, (error) => app.log.error({ err: error }, 'chat access check failed'));
+
   io.on('connection', (socket) => {
     registerChatEvents(socket, {
       io,
       db,
       messageMaxLength: settings.messageMaxLength,
+      sendLimit,
       logError: (error, event) => app.log.error({ err: error, event }, 'chat event failed'),
     });
   });
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
+  // The connections are cut, not told to disconnect: a client told so would not come back by itself
+  // once the server is up again.
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    stopWatching();
     io.engine.close();
   });
 };

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import { coreMigration } from './001_core.js';
 import { chatMigration } from './002_chat.js';
 import { sessionsMigration } from './003_sessions.js';
+import { chatDeliveryMigration } from './004_chat_delivery.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
   '001_core': coreMigration,
   '002_chat': chatMigration,
   '003_sessions': sessionsMigration,
+  '004_chat_delivery': chatDeliveryMigration,
 };
