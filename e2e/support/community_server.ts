@@ -19,24 +19,20 @@ export interface CommunityServer {
   appUrl: string;
   dataDir: string;
   admin(...args: string[]): Promise<string>;
+  /** Stops the server process, keeping its data folder. */
+  pause(): Promise<void>;
+  /** Starts the server again on the same data folder and address. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** `settings` adds to or replaces the server's environment (for example WEB_DIR, the browser build it serves). */
-export async function startCommunityServer(settings: Record<string, string> = {}): Promise<CommunityServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-e2e-'));
-  const env = {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATA_DIR: dataDir,
-    SEED_PASSWORD,
-    // The journeys sign in many times from one address within a minute.
-    LOGIN_RATE_LIMIT: '1000',
-    LOGIN_PHONE_LIMIT: '1000',
-    REGISTER_RATE_LIMIT: '1000',
-    ...settings,
-  };
+interface Running {
+  child: ChildProcess;
+  origin: string;
+}
+
+/** Spawns the server on the data folder and waits for its address. */
+async function spawnServer(env: NodeJS.ProcessEnv): Promise<Running> {
   const child: ChildProcess = spawn(tsx, ['src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
   const origin = await new Promise<string>((resolve, reject) => {
@@ -56,6 +52,33 @@ export async function startCommunityServer(settings: Record<string, string> = {}
       reject(new Error(`server exited with ${code}:\n${log}`));
     });
   });
+  return { child, origin };
+}
+
+async function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** `settings` adds to or replaces the server's environment (for example WEB_DIR, the browser build it serves). */
+export async function startCommunityServer(settings: Record<string, string> = {}): Promise<CommunityServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-e2e-'));
+  const env = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    SEED_PASSWORD,
+    // The journeys sign in many times from one address within a minute.
+    LOGIN_RATE_LIMIT: '1000',
+    LOGIN_PHONE_LIMIT: '1000',
+    REGISTER_RATE_LIMIT: '1000',
+    ...settings,
+  };
+  let running = await spawnServer(env);
+  const origin = running.origin;
 
   return {
     origin,
@@ -65,12 +88,15 @@ export async function startCommunityServer(settings: Record<string, string> = {}
       const { stdout } = await run(tsx, ['src/admin/cli.ts', ...args], { cwd: serverDir, env });
       return stdout;
     },
+    async pause() {
+      await kill(running.child);
+    },
+    async resume() {
+      // The same address: the browser app talks to the origin it was loaded from.
+      running = await spawnServer({ ...env, PORT: new URL(origin).port });
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await kill(running.child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -18,8 +18,11 @@ import { measureDelivery, type DeliveryResult } from './realtime.js';
 import { createBenchDatabase, dropBenchDatabase, postgresServerUrl } from './postgres.js';
 import { loadTest, type RestResult } from './rest.js';
 
-const SOCKETS = 200;
+// `npm run bench:server -- --sockets 1000` for a larger room.
+const socketsAt = process.argv.indexOf('--sockets');
+const SOCKETS = socketsAt > 0 && Number(process.argv[socketsAt + 1]) > 0 ? Number(process.argv[socketsAt + 1]) : 200;
 const MESSAGES = 1000;
+const FAST_SENDER = { CHAT_SEND_BURST: String(MESSAGES), CHAT_SEND_PER_SECOND: '1000' };
 const SEND_INTERVAL_MS = 5;
 const REST_SECONDS = 3;
 const REST_CONNECTIONS = 20;
@@ -145,7 +148,7 @@ async function compareNodes(secret: string, options: { messages: number; interva
     const started = children.length;
     try {
       const fixture = await prepare(dataDir, secret, databaseUrl);
-      const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret };
+      const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret, ...FAST_SENDER };
       const urls: string[] = [];
       for (let i = 0; i < nodes; i++) urls.push(await start('src/main.ts', env));
       const result = await measureDelivery(urls, fixture.socketTokens, fixture.channelId, options);
@@ -169,7 +172,10 @@ async function main(): Promise<number> {
   const secret = randomBytes(32).toString('base64url');
   try {
     const fixture = await prepare(dataDir, secret);
-    const chatUrl = await start('src/main.ts', { DATA_DIR: dataDir, DATABASE_URL: '', HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret });
+    // One sender paces the whole run, far above a member's send limit.
+    const chatUrl = await start('src/main.ts', {
+      DATA_DIR: dataDir, DATABASE_URL: '', HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret, ...FAST_SENDER,
+    });
     const bareUrl = await start('bench/bare_server.ts', {});
     console.log(`server ${chatUrl}, bare Socket.IO relay ${bareUrl}`);
 

@@ -38,6 +38,9 @@ export interface Settings {
   /** How many of the latest messages a channel's history answers. */
   messageHistoryLimit: number;
   messageMaxLength: number;
+  /** Realtime sends per member: a burst, then so many per second. */
+  chatSendBurst: number;
+  chatSendPerSecond: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,5 +114,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: env.LOG_REQUESTS === '1',
     messageHistoryLimit: integer(env, 'MESSAGE_HISTORY_LIMIT', 100, 1),
     messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000, 1),
+    chatSendBurst: integer(env, 'CHAT_SEND_BURST', 20, 1),
+    chatSendPerSecond: integer(env, 'CHAT_SEND_PER_SECOND', 2, 1),
   };
 }

@@ -24,9 +24,21 @@ const BAD_CREDENTIALS = 'Telefon numarası veya şifre hatalı.';
 const CONNECT_TIMEOUT = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 const REGISTRATION_FAILED = 'Kayıt başarısız.';
 
+/** The signed-in member's token and id, held here once restored or signed in (the store only persists them). */
+export interface Session {
+  readonly token: string;
+  readonly userId: string;
+}
+
 export class AuthController extends ObservableState<SessionState> {
   /** Settles when the start-up restore has answered. */
   readonly restored: Promise<void>;
+  private _session: Session | null = null;
+
+  /** The member's token and id while signed in; null otherwise (also while a restore runs). */
+  get session(): Session | null {
+    return this._session;
+  }
 
   constructor(
     private readonly _storage: SecureStore,
@@ -44,6 +56,7 @@ export class AuthController extends ObservableState<SessionState> {
       await this._storage.set(SecureStoreKeys.jwtToken, token);
       await this._storage.set(SecureStoreKeys.userId, userId);
       await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
+      this._session = { token, userId };
       this.setState(data(true));
       return undefined;
     } catch (error) {
@@ -76,6 +89,7 @@ export class AuthController extends ObservableState<SessionState> {
     this.setState(reloading(before));
     try {
       await this._storage.clear();
+      this._session = null;
       this.setState(data(false));
     } catch (error) {
       this.setState(failure(error, heldValue(before) ?? { value: true }));
@@ -91,7 +105,11 @@ export class AuthController extends ObservableState<SessionState> {
         if (token === null) return false;
         await this._storage.set(SecureStoreKeys.jwtToken, token);
       }
-      if (remembered === 'true') return true;
+      if (remembered === 'true') {
+        const userId = await this._storage.get(SecureStoreKeys.userId);
+        if (userId !== null) this._session = { token, userId };
+        return true;
+      }
       await this._storage.clear();
       return false;
     } catch {

@@ -1,6 +1,222 @@
-import { useBackAction } from '../../config/router/use_back_action';
-import { PlaceholderScreen } from '../../core/ui/placeholder_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { routerProvider } from '../../config/router/router_provider';
+import type { JsonObject } from '../../core/network/api_client';
+import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import { pictureUrl } from '../../core/network/picture_url';
+import { errorText } from '../../core/state/load_state';
+import { useRegistry } from '../../core/state/provider_registry';
+import { DecorativeIcon, decorativeIcon } from '../../core/ui/decorative_icon';
+import { brand, interFace, interFonts } from '../../core/ui/theme';
+import { authProvider } from '../auth/auth_provider';
+import { formatListTime } from './chat_format';
+import {
+  applyLiveMessage, FILTERS, filterChannels, isAdminOnly, isChannelAdmin, unreadOf, type ChannelFilter,
+} from './chat_list_rules';
+import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
+import { ChatScreen } from './chat_screen';
+import { asJson } from './conversation_messages';
+import { RoundPicture } from './round_picture';
+
+// Dark enough for white text on it and for text on white (WCAG AA).
+const UNREAD_GREEN = '#1B7F3B';
+
+function ChannelAvatar({ channel }: { channel: JsonObject }) {
+  const image = nonEmptyString(channel, 'imageUrl');
+  const disc = (
+    <View style={styles.avatarDisc}>
+      <DecorativeIcon name={isAdminOnly(channel) ? 'bullhorn' : 'account-group'} size={26} color="#FFFFFF" />
+    </View>
+  );
+  return <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={52} fallback={disc} placeholder={disc} label="" />;
+}
+
+function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => void }) {
+  const adminOnly = isAdminOnly(channel);
+  const unread = unreadOf(channel);
+  const hasUnread = unread > 0;
+  const name = nonEmptyString(channel, 'name') ?? 'İsimsiz Kanal';
+  const last = isJsonObject(channel.lastMessage) ? channel.lastMessage : undefined;
+  const sender = last && isJsonObject(last.user) ? (nonEmptyString(last.user, 'fullName') ?? '') : '';
+  const lastText = last && typeof last.message === 'string' ? last.message : '';
+  const timeSource = last?.createdAt ?? channel.createdAt;
+  const time = last || channel.createdAt !== undefined ? formatListTime(timeSource) : '';
+  return (
+    <Pressable role="button" accessibilityLabel={name} onPress={onPress} style={styles.row} testID="chat-list-row">
+      <ChannelAvatar channel={channel} />
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={styles.name}>{name}</Text>
+          {adminOnly ? <DecorativeIcon name="lock" size={14} color="#757575" /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.preview, hasUnread && styles.previewUnread]}>
+          {last === undefined ? (nonEmptyString(channel, 'description') ?? 'Sohbete başlamak için dokunun') : null}
+          {last !== undefined && sender !== '' && !adminOnly ? <Text style={hasUnread ? interFace.bold : undefined}>{`${sender}: `}</Text> : null}
+          {last !== undefined ? lastText : null}
+        </Text>
+      </View>
+      <View style={styles.rowEnd}>
+        {time !== '' ? <Text style={[styles.time, hasUnread && styles.timeUnread]}>{time}</Text> : null}
+        {hasUnread ? (
+          <View style={styles.badge} accessibilityLabel={`${unread} okunmamış mesaj`}>
+            <Text style={styles.badgeText}>{String(unread)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
 
 export function ChatListScreen() {
-  return <PlaceholderScreen title="Sohbet" onBack={useBackAction()} />;
+  const registry = useRegistry();
+  const [channels, setChannelsState] = useState<JsonObject[]>([]);
+  // Live messages are applied to the latest list at once, not in a queued state update.
+  const channelsRef = useRef<JsonObject[]>([]);
+  const setChannels = useCallback((next: JsonObject[]) => {
+    channelsRef.current = next;
+    setChannelsState(next);
+  }, []);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ChannelFilter>('Tümü');
+  const shown = useRef(true);
+  const userId = useRef<string | undefined>(undefined);
+  const loadRef = useRef<() => Promise<void>>(async () => undefined);
+
+  const _loadChannels = useCallback(async () => {
+    const session = registry.read(authProvider).session;
+    if (!session) {
+      if (!shown.current) return;
+      setLoading(false);
+      setError('Oturum bilgisi bulunamadı.');
+      return;
+    }
+    userId.current = session.userId;
+    setError(undefined);
+    try {
+      const fetched = await registry.read(chatRepositoryProvider).getUserChannels();
+      const service = registry.read(chatServiceProvider);
+      service.connectIfNeeded(session.token);
+      for (const channel of fetched) if (typeof channel.id === 'string') service.joinChannel(channel.id);
+      if (!shown.current) return;
+      setChannels(fetched.map((channel) => ({ ...channel })));
+      setLoading(false);
+    } catch (failure) {
+      if (!shown.current) return;
+      setChannels([]);
+      setLoading(false);
+      setError(`Hata oluştu: ${errorText(failure)}`);
+    }
+  }, [registry, setChannels]);
+  loadRef.current = _loadChannels;
+
+  useEffect(() => {
+    shown.current = true;
+    const service = registry.read(chatServiceProvider);
+    const stopMessages = service.messages.subscribe((message) => {
+      const result = applyLiveMessage(channelsRef.current, asJson(message), userId.current);
+      if (result.reload) void loadRef.current();
+      else setChannels(result.channels);
+    });
+    // Back after a lost connection: counts and last messages may have moved meanwhile.
+    const stopReconnects = service.connected.subscribe(() => void loadRef.current());
+    void _loadChannels();
+    return () => {
+      shown.current = false;
+      stopMessages();
+      stopReconnects();
+    };
+  }, [registry, _loadChannels, setChannels]);
+
+  const _navigateToChat = (channel: JsonObject) => {
+    const id = String(channel.id ?? '');
+    registry.read(routerProvider).pushPage(ChatScreen, {
+      channelId: id,
+      channelName: nonEmptyString(channel, 'name') ?? 'İsimsiz Kanal',
+      isAdminOnly: isAdminOnly(channel),
+      isAdmin: isChannelAdmin(channel),
+      unreadCount: unreadOf(channel),
+      onClosed: () => void loadRef.current(),
+    });
+  };
+
+  const visible = filterChannels(channels, search, filter);
+  let content;
+  if (loading) content = <View style={styles.centre}><ActivityIndicator testID="chat-list-progress" /></View>;
+  else if (error !== undefined) content = <View style={styles.centre}><Text style={styles.error}>{error}</Text></View>;
+  else if (visible.length === 0) content = <View style={styles.centre}><Text style={styles.empty}>Görüntülenecek sohbet bulunamadı.</Text></View>;
+  else {
+    content = (
+      <FlatList
+        data={visible}
+        keyExtractor={(channel, index) => (typeof channel.id === 'string' ? channel.id : `i${index}`)}
+        renderItem={({ item }) => <ChannelRow channel={item} onPress={() => _navigateToChat(item)} />}
+        initialNumToRender={15}
+        windowSize={7}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={{ backgroundColor: brand.primary }}>
+        <Appbar.Content title="Sohbetler" color={brand.onPrimary} />
+        <Appbar.Action icon={decorativeIcon('refresh')} color={brand.onPrimary} accessibilityLabel="Yenile" onPress={() => void _loadChannels()} style={styles.action} />
+      </Appbar.Header>
+      <View style={styles.search}>
+        <DecorativeIcon name="magnify" size={22} color="#616161" />
+        <TextInput
+          placeholder="Ara..."
+          accessibilityLabel="Ara..."
+          value={search}
+          onChangeText={setSearch}
+          placeholderTextColor="#616161"
+          style={styles.searchInput}
+        />
+      </View>
+      <View>
+        <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false}>
+          {FILTERS.map((label) => {
+            const selected = filter === label;
+            return (
+              <Pressable key={label} role="button" accessibilityLabel={label} accessibilityState={{ selected }}
+                onPress={() => setFilter(label)} style={[styles.chip, selected && styles.chipSelected]}>
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {content}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  action: { width: 48, height: 48 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 12, paddingHorizontal: 14, borderRadius: 24, backgroundColor: '#F2F2F2' },
+  searchInput: { flex: 1, minHeight: 48, fontSize: 16, fontFamily: interFonts.regular, color: '#212121' },
+  chips: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
+  chip: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 24, borderWidth: 1, borderColor: '#BDBDBD' },
+  chipSelected: { backgroundColor: 'rgba(185,28,28,0.12)', borderColor: brand.primary },
+  chipText: { fontSize: 14, color: '#424242', ...interFace.medium },
+  chipTextSelected: { color: brand.primary, ...interFace.bold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: '#D32F2F', textAlign: 'center' },
+  empty: { color: '#616161', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 72 },
+  avatarDisc: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 16, flexShrink: 1, ...interFace.bold },
+  preview: { color: '#616161', marginTop: 2 },
+  previewUnread: { color: '#212121', ...interFace.semiBold },
+  rowEnd: { alignItems: 'flex-end', gap: 4 },
+  time: { fontSize: 12, color: '#616161' },
+  timeUnread: { color: UNREAD_GREEN, ...interFace.bold },
+  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: UNREAD_GREEN, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#FFFFFF', fontSize: 12, ...interFace.bold },
+});

@@ -1,4 +1,4 @@
-import { addMember, createChannel, findChannel, listAllChannels, setMemberRole } from '../db/chat.js';
+import { addMember, createChannel, findChannel, listAllChannels, removeMember, setMemberRole } from '../db/chat.js';
 import type { ChannelRole } from '../db/chat_schema.js';
 import type { Db } from '../db/database.js';
 import { AdminError, required, type AdminCommand } from './command.js';
@@ -59,6 +59,17 @@ export const chatCommands: AdminCommand[] = [
       const memberRole = role(args.options.role);
       await addMember(db, channel.id, user.id, memberRole);
       print(`${user.phone} (${user.full_name}) is ${memberRole} of ${channel.name}`);
+    },
+  },
+  {
+    name: 'channels:remove-member',
+    usage: '<channel-id> <phone>',
+    summary: 'take a member out of a channel (open connections stop receiving it at once)',
+    async run(args, { db, print }) {
+      const channel = await channelById(db, required(args, 0, 'channel-id'));
+      const user = await memberByPhone(db, required(args, 1, 'phone'));
+      if (!(await removeMember(db, channel.id, user.id))) throw new AdminError(`${user.phone} is not in ${channel.name}`);
+      print(`${user.phone} (${user.full_name}) removed from ${channel.name}`);
     },
   },
   {

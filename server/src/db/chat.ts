@@ -1,30 +1,16 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { ChannelRole, ChannelsTable, SendPermission } from './chat_schema.js';
 import type { Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
+import type { ChatMessage as MessageRecord, ChatUser, ReactionSummaryEntry } from '../realtime/protocol.js';
 import { userSummary } from './users.js';
 
-export type UserSummary = ReturnType<typeof userSummary>;
+export type UserSummary = ChatUser;
 
-export interface ReactionSummaryEntry {
-  emoji: string;
-  count: number;
-  me: boolean;
-}
+export type { ChatMessage as MessageRecord, ReactionSummaryEntry } from '../realtime/protocol.js';
 
 /** Who reacted with which emoji on one message, emoji in the order first used. */
 export type ReactionGroups = { emoji: string; userIds: string[] }[];
-
-export interface MessageRecord {
-  id: string;
-  channelId: string;
-  userId: string;
-  user: UserSummary;
-  message: string;
-  createdAt: string;
-  replyTo?: { id: string; message: string; user: UserSummary };
-  reactionsSummary: ReactionSummaryEntry[];
-}
 
 export interface NewChannel {
   name: string;
@@ -72,6 +58,12 @@ export async function addMember(db: Db, channelId: string, userId: string, role:
     .execute();
 }
 
+export async function removeMember(db: Db, channelId: string, userId: string): Promise<boolean> {
+  const result = await db.deleteFrom('channel_members')
+    .where('channel_id', '=', channelId).where('user_id', '=', userId).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
 export async function setMemberRole(db: Db, channelId: string, userId: string, role: ChannelRole): Promise<boolean> {
   const result = await db.updateTable('channel_members').set({ role })
     .where('channel_id', '=', channelId).where('user_id', '=', userId).executeTakeFirst();
@@ -85,7 +77,12 @@ export async function channelIdsOf(db: Db, userId: string): Promise<string[]> {
 
 export async function markRead(db: Db, channelId: string, userId: string): Promise<string> {
   const at = nowIso();
-  await db.updateTable('channel_members').set({ last_read_at: at })
+  await db.updateTable('channel_members')
+    .set((eb) => ({
+      last_read_at: at,
+      read_count: eb.selectFrom('channels').select('message_count').whereRef('channels.id', '=', 'channel_members.channel_id'),
+      own_unread: 0,
+    }))
     .where('channel_id', '=', channelId).where('user_id', '=', userId).execute();
   return at;
 }
@@ -117,6 +114,7 @@ function messagesWithPeople(db: Db) {
     .leftJoin('users as target_sender', 'target_sender.id', 'target.user_id')
     .select([
       'messages.id', 'messages.channel_id', 'messages.user_id', 'messages.message', 'messages.created_at',
+      'messages.client_id',
       'sender.full_name as sender_name', 'sender.profile_image as sender_image',
       'target.id as target_id', 'target.message as target_message', 'target.user_id as target_user_id',
       'target_sender.full_name as target_name', 'target_sender.profile_image as target_image',
@@ -132,27 +130,46 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
       id: row.id,
       channelId: row.channel_id,
       userId: row.user_id,
-      user: userSummary({ id: row.user_id, full_name: row.sender_name, profile_image: row.sender_image }),
+      user: userSummary({ id: row.user_id, full_name: row.sender_name, profile_image: row.sender_image }) as ChatUser,
       message: row.message,
       createdAt: row.created_at,
       reactionsSummary: summaryFor(reactions.get(row.id), viewerId),
     };
+    if (row.client_id !== null) record.clientId = row.client_id;
     if (row.target_id !== null && row.target_message !== null && row.target_user_id !== null) {
       record.replyTo = {
         id: row.target_id,
         message: row.target_message,
-        user: userSummary({ id: row.target_user_id, full_name: row.target_name ?? '', profile_image: row.target_image }),
+        user: userSummary({ id: row.target_user_id, full_name: row.target_name ?? '', profile_image: row.target_image }) as ChatUser,
       };
     }
     return record;
   });
 }
 
-/** The latest `limit` messages of a channel, oldest first. */
-export async function channelHistory(db: Db, channelId: string, viewerId: string, limit: number): Promise<MessageRecord[]> {
-  const rows = await messagesWithPeople(db).where('messages.channel_id', '=', channelId)
-    .orderBy('messages.created_at', 'desc').orderBy(messageOrder, 'desc').limit(limit).execute();
+/**
+ * A page of a channel's history, oldest first: the latest `limit` messages, or with `before` the `limit`
+ * messages just older than that one (the caller has checked that it is a message of this channel).
+ */
+export async function channelHistory(
+  db: Db, channelId: string, viewerId: string, limit: number, before?: { created_at: string; rowid: number },
+): Promise<MessageRecord[]> {
+  let query = messagesWithPeople(db).where('messages.channel_id', '=', channelId);
+  if (before) query = query.where(sql<boolean>`(messages.created_at, messages.rowid) < (${before.created_at}, ${before.rowid})`);
+  const rows = await query.orderBy('messages.created_at', 'desc').orderBy(messageOrder, 'desc').limit(limit).execute();
   return toRecords(db, rows.reverse(), viewerId);
+}
+
+/** Where a message sits in its channel's order, for paging before it. */
+export function messagePosition(db: Db, id: string) {
+  return db.selectFrom('messages').select(['channel_id', 'created_at', sql<number>`rowid`.as('rowid')])
+    .where('id', '=', id).executeTakeFirst();
+}
+
+/** The message a member already sent with this client id, if any. */
+export function findByClientId(db: Db, userId: string, clientId: string) {
+  return db.selectFrom('messages').select(['id', 'channel_id']).where('user_id', '=', userId)
+    .where('client_id', '=', clientId).executeTakeFirst();
 }
 
 export async function findMessageRecord(db: Db, id: string, viewerId: string): Promise<MessageRecord | undefined> {
@@ -166,7 +183,9 @@ export function findMessage(db: Db, id: string) {
 
 export async function insertMessage(
   db: Db,
-  message: { channelId: string; userId: string; text: string; replyToId?: string | null; createdAt?: string },
+  message: {
+    channelId: string; userId: string; text: string; replyToId?: string | null; createdAt?: string; clientId?: string;
+  },
 ): Promise<string> {
   const id = newId();
   await db.insertInto('messages').values({
@@ -176,8 +195,46 @@ export async function insertMessage(
     message: message.text,
     reply_to_id: message.replyToId ?? null,
     created_at: message.createdAt ?? nowIso(),
+    client_id: message.clientId ?? null,
   }).execute();
   return id;
+}
+
+/**
+ * Stores a message and answers it as the channel sees it, built from what is known rather than read
+ * back whole: a new message has no reactions yet.
+ */
+export async function storeMessage(
+  db: Db,
+  message: { channelId: string; userId: string; text: string; replyToId?: string; clientId?: string },
+): Promise<MessageRecord> {
+  const createdAt = nowIso();
+  const id = await insertMessage(db, { ...message, createdAt });
+  const sender = await db.selectFrom('users').select(['id', 'full_name', 'profile_image'])
+    .where('id', '=', message.userId).executeTakeFirstOrThrow();
+  const record: MessageRecord = {
+    id,
+    channelId: message.channelId,
+    userId: message.userId,
+    user: userSummary(sender) as ChatUser,
+    message: message.text,
+    createdAt,
+    reactionsSummary: [],
+  };
+  if (message.clientId !== undefined) record.clientId = message.clientId;
+  if (message.replyToId !== undefined) {
+    const target = await db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.user_id')
+      .select(['messages.id', 'messages.message', 'users.id as user_id', 'users.full_name', 'users.profile_image'])
+      .where('messages.id', '=', message.replyToId).executeTakeFirst();
+    if (target) {
+      record.replyTo = {
+        id: target.id,
+        message: target.message,
+        user: userSummary({ id: target.user_id, full_name: target.full_name, profile_image: target.profile_image }) as ChatUser,
+      };
+    }
+  }
+  return record;
 }
 
 /** Adds the member's reaction with this emoji, or takes it back; answers whether it is now there. */
@@ -200,7 +257,7 @@ export async function reactionsByEmoji(db: Db, messageId: string): Promise<Recor
     .where('message_reactions.message_id', '=', messageId)
     .orderBy(sql`message_reactions.rowid`).execute();
   const out: Record<string, UserSummary[]> = {};
-  for (const row of rows) (out[row.emoji] ??= []).push(userSummary(row));
+  for (const row of rows) (out[row.emoji] ??= []).push(userSummary(row) as ChatUser);
   return out;
 }
 
@@ -225,7 +282,7 @@ async function memberships(db: Db, channelId: string, viewerId: string) {
   return rows.map(membershipRecord);
 }
 
-function channelFields(row: ChannelsTable) {
+function channelFields(row: Selectable<ChannelsTable>) {
   return {
     id: row.id,
     name: row.name,
@@ -253,20 +310,16 @@ export async function listMyChannels(db: Db, userId: string) {
     .innerJoin('channels', 'channels.id', 'channel_members.channel_id')
     .innerJoin('users', 'users.id', 'channel_members.user_id')
     .selectAll('channels')
-    .select(['channel_members.role', 'channel_members.user_id', 'users.full_name', 'users.profile_image'])
+    .select([
+      'channel_members.role', 'channel_members.user_id',
+      sql<number>`channels.message_count - channel_members.read_count - channel_members.own_unread`.as('unread_count'),
+      'users.full_name', 'users.profile_image',
+    ])
     .select((eb) => [
       eb.selectFrom('messages').select('messages.id')
         .whereRef('messages.channel_id', '=', 'channels.id')
         .orderBy('messages.created_at', 'desc').orderBy(messageOrder, 'desc').limit(1)
         .as('last_message_id'),
-      eb.selectFrom('messages').select((inner) => inner.fn.countAll<number>().as('n'))
-        .whereRef('messages.channel_id', '=', 'channels.id')
-        .where('messages.user_id', '!=', userId)
-        .where((w) => w.or([
-          w('channel_members.last_read_at', 'is', null),
-          w('messages.created_at', '>', w.ref('channel_members.last_read_at')),
-        ]))
-        .as('unread_count'),
     ])
     .where('channel_members.user_id', '=', userId)
     .execute();

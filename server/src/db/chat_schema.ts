@@ -1,4 +1,5 @@
 // Row types of the chat tables. Times are ISO-8601 UTC strings.
+import type { Generated } from 'kysely';
 
 export type SendPermission = 'ALL' | 'ADMIN_ONLY';
 export type ChannelRole = 'ADMIN' | 'MEMBER';
@@ -12,6 +13,8 @@ export interface ChannelsTable {
   type: string;
   send_permission: SendPermission;
   created_at: string;
+  /** Kept by triggers (migration 003); with the members' counts it gives their unread counts. */
+  message_count: Generated<number>;
 }
 
 export interface ChannelMembersTable {
@@ -21,6 +24,10 @@ export interface ChannelMembersTable {
   joined_at: string;
   /** Messages after this moment count as unread; null means nothing read yet. */
   last_read_at: string | null;
+  /** The channel's messages at or before `last_read_at`, kept by triggers (migration 003). */
+  read_count: Generated<number>;
+  /** The member's own messages after `last_read_at`, kept by triggers. */
+  own_unread: Generated<number>;
 }
 
 export interface MessagesTable {
@@ -30,6 +37,7 @@ export interface MessagesTable {
   message: string;
   reply_to_id: string | null;
   created_at: string;
+  client_id: string | null;
 }
 
 export interface MessageReactionsTable {

@@ -47,3 +47,18 @@ export async function aloneOnDatabase<T>(db: Db, work: () => Promise<T>): Promis
     }
   });
 }
+
+/**
+ * A number that moves on when another process may have changed members or channels. SQLite's
+ * data_version changes with every other connection's commit (the server's own writes cost nothing);
+ * on PostgreSQL, where other server processes write too, triggers count every change to the two tables
+ * (see the 006 migration).
+ */
+export async function accessVersion(db: Db): Promise<number> {
+  if (engineOf(db) === 'sqlite') {
+    const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
+    return rows[0]?.data_version ?? 0;
+  }
+  const { rows } = await sql<{ version: number }>`select version from access_version`.execute(db);
+  return Number(rows[0]?.version ?? 0);
+}

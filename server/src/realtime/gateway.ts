@@ -1,11 +1,15 @@
 import { Server } from 'socket.io';
 import type { RouteModule } from '../context.js';
 import { channelIdsOf } from '../db/chat.js';
-import { registerChatEvents, type ChatServer } from './handlers.js';
+import { syncMember, watchOtherWriters } from './access_watch.js';
 import { joinCluster } from './cluster.js';
+import { registerChatEvents, type ChatServer } from './handlers.js';
 import { joinChannels, sessionRoom, userRoom } from './rooms.js';
+import { createSendLimit } from './send_limit.js';
 
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
+// How often the server looks for the admin command line's changes to members and channels.
+const ACCESS_POLL_MS = 500;
 
 /** The realtime chat on the app's own HTTP server: root namespace, WebSocket only. */
 export const chatGateway: RouteModule = async (app, { db, sessions, settings, accounts }) => {
@@ -18,6 +22,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
   const cluster = settings.databaseUrl
     ? await joinCluster(io, settings.databaseUrl, (error) => app.log.error(`realtime cluster: ${error instanceof Error ? error.message : String(error)}`))
     : undefined;
+  const sendLimit = createSendLimit(settings.chatSendBurst, settings.chatSendPerSecond);
 
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
@@ -26,7 +31,9 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
         if (!user) return next(new Error(REFUSED));
         socket.data.user = user;
         // Rooms of every channel at connect, so a reconnected client gets live messages without rejoining.
-        await joinChannels(socket, user.id, await channelIdsOf(db, user.id));
+        const channels = await channelIdsOf(db, user.id);
+        socket.data.channels = new Set(channels);
+        await joinChannels(socket, user.id, channels);
         await socket.join([userRoom(user.id), sessionRoom(user.sessionId)]);
         next();
       })
@@ -46,19 +53,26 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     io.in(userRoom(userId)).except(sessionRoom(keptSession)).disconnectSockets(true);
   });
 
+  const stopWatching = watchOtherWriters(db, ACCESS_POLL_MS, async () => {
+    const members = new Set([...io.sockets.sockets.values()].map((socket) => socket.data.user.id));
+    for (const userId of members) await syncMember(io, db, userId);
+  }, (error) => app.log.error({ err: error }, 'chat access check failed'));
+
   io.on('connection', (socket) => {
     registerChatEvents(socket, {
       io,
       db,
       messageMaxLength: settings.messageMaxLength,
+      sendLimit,
       logError: (error, event) => app.log.error({ err: error, event }, 'chat event failed'),
     });
   });
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
+  // The connections are cut, not told to disconnect: a client told so would not come back by itself
+  // once the server is up again.
   app.addHook('preClose', async () => {
-    // Only the connections are cut, with no Socket.IO disconnect: a client told it was disconnected
-    // would not come back by itself, and after a restart (or on another node) it should.
+    stopWatching();
     io.engine.close();
   });
   app.addHook('onClose', async () => {

@@ -1,90 +1,120 @@
 import type { DefaultEventsMap, Server, Socket } from 'socket.io';
 import type { AuthUser } from '../auth/session.js';
 import {
-  findChannel, findMembership, findMessage, findMessageRecord, insertMessage, reactionGroups, summaryFor, toggleReaction,
+  findByClientId, findMessage, findMessageRecord, reactionGroups, storeMessage, summaryFor, toggleReaction, type MessageRecord,
 } from '../db/chat.js';
+import { memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
-import { CHANNEL_NOT_FOUND, NOT_A_MEMBER } from '../routes/chat.js';
+import { isUniqueViolation } from '../db/engine.js';
 import { channelIdOf, ChatEventError, reactPayload, sendPayload, typingPayload } from './payloads.js';
+import type { AckError, ClientToServerEvents, ServerToClientEvents } from './protocol.js';
 import { channelRoom, joinChannels, leaveChannel, memberRoom } from './rooms.js';
+import type { SendLimit } from './send_limit.js';
 
 export interface SocketData {
   user: AuthUser;
+  /** The member's channels when last looked up (at connect, then on every membership change). */
+  channels: Set<string>;
+  /** Channels this socket has signalled typing in and not yet stopped; stopped for it when it drops. */
+  typingIn: Set<string>;
 }
 
-// Events stay untyped: clients may send anything, and every payload is checked in payloads.ts.
-export type ChatServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-export type ChatSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-
-export type AckAnswer = { status: 'ok'; [key: string]: unknown } | { status: 'error'; message: string };
+// What clients send stays untyped (every payload is checked in payloads.ts); what the server sends is typed.
+export type ChatServer = Server<DefaultEventsMap, ServerToClientEvents, DefaultEventsMap, SocketData>;
+export type ChatSocket = Socket<DefaultEventsMap, ServerToClientEvents, DefaultEventsMap, SocketData>;
 
 export interface ChatEventDeps {
   io: ChatServer;
   db: Db;
   messageMaxLength: number;
+  sendLimit: SendLimit;
   logError(error: unknown, event: string): void;
 }
 
-const ADMINS_ONLY = 'Bu kanalda yalnızca yöneticiler mesaj gönderebilir.';
 const MESSAGE_NOT_FOUND = 'Mesaj bulunamadı.';
 const FAILED = 'İşlem başarısız.';
+const TOO_FAST = 'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.';
 
-async function requireMember(db: Db, channelId: string, userId: string) {
-  const membership = await findMembership(db, channelId, userId);
-  if (membership) return membership;
-  throw new ChatEventError((await findChannel(db, channelId)) ? NOT_A_MEMBER : CHANNEL_NOT_FOUND);
+async function require(access: ReturnType<typeof memberAccess>): Promise<void> {
+  const result = await access;
+  if (!result.ok) throw new ChatEventError(refusalText[result.refusal]);
 }
 
-async function maySend(db: Db, channelId: string, userId: string): Promise<boolean> {
-  const [channel, membership] = await Promise.all([findChannel(db, channelId), findMembership(db, channelId, userId)]);
-  if (!channel || !membership) return false;
-  return channel.send_permission !== 'ADMIN_ONLY' || membership.role === 'ADMIN';
-}
-
-type Handler = (payload: unknown, socket: ChatSocket) => Promise<Record<string, unknown> | void>;
+type Handler = (payload: unknown) => Promise<object | void>;
 
 /** Registers the chat events on a connected socket; every handler answers its ack, none can throw. */
 export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): void {
   const { io, db } = deps;
   const user = socket.data.user;
+  socket.data.typingIn = new Set();
 
-  const handlers: Record<string, Handler> = {
+  /** A repeated client id answers with the message it made; the sender alone gets it again. */
+  async function resend(existing: { id: string; channel_id: string }, channelId: string) {
+    if (existing.channel_id !== channelId) throw new ChatEventError('Bu mesaj kimliği başka bir kanalda kullanıldı.');
+    const record = await findMessageRecord(db, existing.id, user.id);
+    if (!record) throw new ChatEventError(MESSAGE_NOT_FOUND);
+    socket.emit('newMessage', record);
+    return { messageId: record.id };
+  }
+
+  const handlers: Record<keyof ClientToServerEvents, Handler> = {
     async joinChannel(payload) {
       const channelId = channelIdOf(payload);
-      await requireMember(db, channelId, user.id);
+      await require(memberAccess(db, channelId, user.id));
       await joinChannels(socket, user.id, [channelId]);
     },
 
     async leaveChannel(payload) {
-      await leaveChannel(socket, user.id, channelIdOf(payload));
+      const channelId = channelIdOf(payload);
+      stopTyping(channelId);
+      await leaveChannel(socket, user.id, channelId);
     },
 
     async sendMessage(payload) {
-      const { channelId, text, replyToMessageId } = sendPayload(payload, deps.messageMaxLength);
-      await requireMember(db, channelId, user.id);
-      if (!(await maySend(db, channelId, user.id))) throw new ChatEventError(ADMINS_ONLY);
+      const { channelId, text, replyToMessageId, clientId } = sendPayload(payload, deps.messageMaxLength);
+      if (clientId !== undefined) {
+        const existing = await findByClientId(db, user.id, clientId);
+        if (existing) return resend(existing, channelId);
+      }
+      if (!deps.sendLimit.take(user.id)) throw new ChatEventError(TOO_FAST);
+      await require(sendAccess(db, channelId, user.id));
       if (replyToMessageId !== undefined) {
         const target = await findMessage(db, replyToMessageId);
         if (!target || target.channel_id !== channelId) throw new ChatEventError('Yanıtlanan mesaj bu kanalda bulunamadı.');
       }
-      const id = await insertMessage(db, { channelId, userId: user.id, text, replyToId: replyToMessageId });
-      const record = await findMessageRecord(db, id, user.id);
-      io.to(channelRoom(channelId)).to(socket.id).emit('newMessage', record);
-      return { messageId: id };
+      let record: MessageRecord;
+      try {
+        record = await storeMessage(db, { channelId, userId: user.id, text, replyToId: replyToMessageId, clientId });
+      } catch (error) {
+        // The same client id sent twice at once: the first insert won.
+        const existing = clientId !== undefined && isUniqueViolation(error) ? await findByClientId(db, user.id, clientId) : undefined;
+        if (existing) return resend(existing, channelId);
+        throw error;
+      }
+      stopTyping(channelId);
+      // The sender gets it too (before the answer, on the same connection), even if it left the room;
+      // the room's broadcast may reach the others through the cluster after the answer.
+      socket.emit('newMessage', record);
+      io.to(channelRoom(channelId)).except(socket.id).emit('newMessage', record);
+      return { messageId: record.id };
     },
 
     async 'typing:start'(payload) {
-      await typing(payload, true);
+      const channelId = typingPayload(payload);
+      const room = channelRoom(channelId);
+      if (!socket.rooms.has(room) || !(await sendAccess(db, channelId, user.id)).ok) return;
+      socket.data.typingIn.add(channelId);
+      socket.to(room).emit('typing:update', { channelId, user: { id: user.id, fullName: user.fullName }, isTyping: true });
     },
 
     async 'typing:stop'(payload) {
-      await typing(payload, false);
+      stopTyping(typingPayload(payload));
     },
 
     async 'message:react'(payload) {
       const { messageId, emoji } = reactPayload(payload);
       const message = await findMessage(db, messageId);
-      if (!message || !(await findMembership(db, message.channel_id, user.id))) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      if (!message || !(await memberAccess(db, message.channel_id, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
       const added = await toggleReaction(db, messageId, user.id, emoji);
       const groups = (await reactionGroups(db, [messageId])).get(messageId);
       // Each recipient gets the summary with its own `me` flags: members who reacted alike share one
@@ -109,22 +139,26 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
     },
   };
 
-  /** Typing signals of those who may not send (or are not in the room) are dropped. */
-  async function typing(payload: unknown, isTyping: boolean): Promise<void> {
-    const channelId = typingPayload(payload);
-    const room = channelRoom(channelId);
-    if (!socket.rooms.has(room) || !(await maySend(db, channelId, user.id))) return;
-    socket.to(room).emit('typing:update', { channelId, user: { id: user.id, fullName: user.fullName }, isTyping });
+  /** Tells the channel the member stopped typing, once, if this socket had said it started. */
+  function stopTyping(channelId: string): void {
+    if (!socket.data.typingIn.delete(channelId)) return;
+    io.to(channelRoom(channelId)).except(socket.id)
+      .emit('typing:update', { channelId, user: { id: user.id, fullName: user.fullName }, isTyping: false });
   }
+
+  socket.on('disconnect', () => {
+    for (const channelId of [...socket.data.typingIn]) stopTyping(channelId);
+  });
 
   for (const [event, handler] of Object.entries(handlers)) {
     socket.on(event, (...args: unknown[]) => {
-      const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (answer: AckAnswer) => void) : undefined;
-      handler(args[0], socket).then(
+      const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (answer: object) => void) : undefined;
+      handler(args[0]).then(
         (extra) => ack?.({ status: 'ok', ...extra }),
         (error: unknown) => {
           if (!(error instanceof ChatEventError)) deps.logError(error, event);
-          ack?.({ status: 'error', message: error instanceof ChatEventError ? error.message : FAILED });
+          const answer: AckError = { status: 'error', message: error instanceof ChatEventError ? error.message : FAILED };
+          ack?.(answer);
         },
       );
     });

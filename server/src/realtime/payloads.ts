@@ -34,7 +34,10 @@ export interface SendPayload {
   channelId: string;
   text: string;
   replyToMessageId?: string;
+  clientId?: string;
 }
+
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 export function sendPayload(payload: unknown, maxLength: number): SendPayload {
   const body = object(payload);
@@ -44,10 +47,16 @@ export function sendPayload(payload: unknown, maxLength: number): SendPayload {
   if (text.length === 0) throw new ChatEventError('Mesaj boş olamaz.');
   if (text.length > maxLength) throw new ChatEventError(`Mesaj en fazla ${maxLength} karakter olabilir.`);
   if (hasControlCharacters(text)) throw new ChatEventError('Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
+  const result: SendPayload = { channelId, text };
   const reply = body.replyToMessageId;
   // null is taken as "no reply", as some clients send it for an absent value.
-  if (reply === undefined || reply === null) return { channelId, text };
-  return { channelId, text, replyToMessageId: id(reply, 'yanıt hedefi') };
+  if (reply !== undefined && reply !== null) result.replyToMessageId = id(reply, 'yanıt hedefi');
+  const clientId = body.clientId;
+  if (clientId !== undefined && clientId !== null) {
+    if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) throw new ChatEventError('Geçersiz mesaj kimliği.');
+    result.clientId = clientId;
+  }
+  return result;
 }
 
 export function reactPayload(payload: unknown): { messageId: string; emoji: string } {

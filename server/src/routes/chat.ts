@@ -1,25 +1,27 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import {
-  channelDetails, channelHistory, findChannel, findMembership, findMessage, listMyChannels, markRead, reactionsByEmoji,
+  channelDetails, channelHistory, findMembership, findMessage, listMyChannels, markRead, messagePosition, reactionsByEmoji,
 } from '../db/chat.js';
+import { memberAccess, refusalText } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { badRequest, forbidden, notFound } from '../http/errors.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
 type IdParams = Static<typeof IdParams>;
 const ChannelParams = Type.Object({ channelId: Type.String({ minLength: 1, maxLength: 200 }) });
 type ChannelParams = Static<typeof ChannelParams>;
+const HistoryQuery = Type.Object({ before: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) });
+type HistoryQuery = Static<typeof HistoryQuery>;
 
-export const CHANNEL_NOT_FOUND = 'Kanal bulunamadı.';
-export const NOT_A_MEMBER = 'Bu kanalın üyesi değilsiniz.';
+const MESSAGE_NOT_FOUND = 'Mesaj bulunamadı.';
 
 /** 404 for a channel that does not exist, 403 for one the caller is not in. */
-async function requireMember(db: Db, channelId: string, userId: string) {
-  const membership = await findMembership(db, channelId, userId);
-  if (membership) return membership;
-  if (!(await findChannel(db, channelId))) throw notFound(CHANNEL_NOT_FOUND);
-  throw forbidden(NOT_A_MEMBER);
+async function requireMember(db: Db, channelId: string, userId: string): Promise<void> {
+  const access = await memberAccess(db, channelId, userId);
+  if (access.ok) return;
+  if (access.refusal === 'channel-not-found') throw notFound(refusalText[access.refusal]);
+  throw forbidden(refusalText[access.refusal]);
 }
 
 export const chatRoutes: RouteModule = (app, { db, sessions, settings }) => {
@@ -34,11 +36,22 @@ export const chatRoutes: RouteModule = (app, { db, sessions, settings }) => {
     return channelDetails(db, request.params.id, user.id);
   });
 
-  app.get<{ Params: ChannelParams }>('/chat/:channelId/messages', { schema: { params: ChannelParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
-    await requireMember(db, request.params.channelId, user.id);
-    return channelHistory(db, request.params.channelId, user.id, settings.messageHistoryLimit);
-  });
+  // The latest page, oldest first; `?before=<messageId>` the page just older than that message.
+  app.get<{ Params: ChannelParams; Querystring: HistoryQuery }>(
+    '/chat/:channelId/messages',
+    { schema: { params: ChannelParams, querystring: HistoryQuery } },
+    async (request) => {
+      const user = await sessions.requireUser(request);
+      const { channelId } = request.params;
+      await requireMember(db, channelId, user.id);
+      let before;
+      if (request.query.before !== undefined) {
+        before = await messagePosition(db, request.query.before);
+        if (!before || before.channel_id !== channelId) throw badRequest(['before: bu kanalda böyle bir mesaj yok.']);
+      }
+      return channelHistory(db, channelId, user.id, settings.messageHistoryLimit, before);
+    },
+  );
 
   app.post<{ Params: ChannelParams }>('/chat/:channelId/read', { schema: { params: ChannelParams } }, async (request) => {
     const user = await sessions.requireUser(request);
@@ -51,7 +64,7 @@ export const chatRoutes: RouteModule = (app, { db, sessions, settings }) => {
     const user = await sessions.requireUser(request);
     const message = await findMessage(db, request.params.id);
     // A message of a channel one is not in is answered as if it did not exist.
-    if (!message || !(await findMembership(db, message.channel_id, user.id))) throw notFound('Mesaj bulunamadı.');
+    if (!message || !(await findMembership(db, message.channel_id, user.id))) throw notFound(MESSAGE_NOT_FOUND);
     return reactionsByEmoji(db, message.id);
   });
 };

@@ -1,0 +1,116 @@
+/**
+ * @jest-environment ./core/ui/testing/zoned_environment.js
+ * @time-zone Europe/Istanbul
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { JsonObject } from '../../core/network/api_client';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { ChatListScreen } from './chat_list_screen';
+import { ChatScreen } from './chat_screen';
+import { chatHarness, ME } from './testing/chat_harness';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+const now = new Date().toISOString();
+const channels: JsonObject[] = [
+  {
+    id: 'duyuru', name: 'Dernek Duyuruları', sendPermission: 'ADMIN_ONLY', unreadCount: 2,
+    lastMessage: { id: 'm1', message: 'Genel kurul var', createdAt: now, user: { fullName: 'Ahmet Bey' } },
+  },
+  { id: 'genel', name: 'Genel Sohbet', members: [{ role: 'ADMIN' }], lastMessage: { id: 'm2', message: 'Merhaba', user: { fullName: 'Ayşe' }, createdAt: '2020-03-07T09:00:00Z' } },
+  { id: 'bos', description: 'Henüz yazışma yok', createdAt: 'bozuk' },
+  { id: 'yeni' },
+];
+
+const rowNames = () => screen.getAllByTestId('chat-list-row').map((row) => row.props.accessibilityLabel);
+
+describe('ChatListScreen', () => {
+  it('shows each row with its preview, time and unread badge, and every fallback text', async () => {
+    server.reply('GET /chat/channels/my', channels);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    await screen.findAllByTestId('chat-list-row');
+    expect(screen.getAllByText('Sohbetler')).toHaveLength(2);
+    expect(rowNames()).toEqual(['Dernek Duyuruları', 'Genel Sohbet', 'İsimsiz Kanal', 'İsimsiz Kanal']);
+    const [announcements, general, empty, fresh] = screen.getAllByTestId('chat-list-row');
+    // Admin-only channels never name the sender.
+    expect(within(announcements).getByText('Genel kurul var')).toBeTruthy();
+    expect(within(announcements).queryByText(/Ahmet Bey/)).toBeNull();
+    expect(within(announcements).getByLabelText('2 okunmamış mesaj')).toBeTruthy();
+    expect(within(general).getByText('Ayşe: ')).toBeTruthy();
+    expect(within(general).getByText('07/03')).toBeTruthy();
+    expect(within(general).queryByLabelText(/okunmamış/)).toBeNull();
+    expect(within(empty).getByText('Henüz yazışma yok')).toBeTruthy();
+    expect(within(fresh).getByText('Sohbete başlamak için dokunun')).toBeTruthy();
+    expect(server.requestsTo('GET /chat/channels/my')[0].authorization).toBe('Bearer token-me');
+  });
+
+  it('filters and searches, and says when nothing is left', async () => {
+    server.reply('GET /chat/channels/my', channels);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    await screen.findAllByTestId('chat-list-row');
+    fireEvent.press(screen.getByLabelText('Duyurular'));
+    expect(rowNames()).toEqual(['Dernek Duyuruları']);
+    fireEvent.press(screen.getByLabelText('Sohbetler'));
+    expect(rowNames()).toEqual(['Genel Sohbet', 'İsimsiz Kanal', 'İsimsiz Kanal']);
+    fireEvent.changeText(screen.getByLabelText('Ara...'), 'GENEL');
+    expect(rowNames()).toEqual(['Genel Sohbet']);
+    fireEvent.changeText(screen.getByLabelText('Ara...'), 'yok böyle');
+    expect(screen.getByText('Görüntülenecek sohbet bulunamadı.')).toBeTruthy();
+  });
+
+  it('moves a channel up on a live message, counts others\' messages, and reloads for an unknown channel', async () => {
+    server.reply('GET /chat/channels/my', channels);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    await screen.findAllByTestId('chat-list-row');
+    act(() => harness.service.messages.emit({ id: 'n1', channelId: 'genel', userId: 'u-other', message: 'Yeni haber', createdAt: now, user: { id: 'u-other', fullName: 'Mehmet' }, reactionsSummary: [] }));
+    expect(rowNames()[0]).toBe('Genel Sohbet');
+    expect(within(screen.getAllByTestId('chat-list-row')[0]).getByLabelText('1 okunmamış mesaj')).toBeTruthy();
+    expect(screen.getByText('Mehmet: ')).toBeTruthy();
+    act(() => harness.service.messages.emit({ id: 'n2', channelId: 'duyuru', userId: ME, message: 'Benden', createdAt: now, user: { id: ME }, reactionsSummary: [] }));
+    expect(rowNames()[0]).toBe('Dernek Duyuruları');
+    expect(within(screen.getAllByTestId('chat-list-row')[0]).getByLabelText('2 okunmamış mesaj')).toBeTruthy();
+
+    server.reply('GET /chat/channels/my', [...channels, { id: 'sonradan', name: 'Sonradan Açılan' }]);
+    act(() => harness.service.messages.emit({ id: 'n3', channelId: 'sonradan', userId: 'u-other', message: 'x', createdAt: now, user: { id: 'u-other' }, reactionsSummary: [] }));
+    expect(await screen.findByLabelText('Sonradan Açılan')).toBeTruthy();
+  });
+
+  it('opens the conversation with its flags and reloads without the progress indicator on return', async () => {
+    server.reply('GET /chat/channels/my', channels);
+    server.reply('GET /chat/duyuru/messages', []);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    fireEvent.press(await screen.findByLabelText('Dernek Duyuruları'));
+    const page = harness.topPage();
+    expect(page?.type).toBe(ChatScreen);
+    expect(page?.props).toMatchObject({ channelId: 'duyuru', channelName: 'Dernek Duyuruları', isAdminOnly: true, isAdmin: false, unreadCount: 2 });
+    server.reply('GET /chat/channels/my', [{ ...channels[0], unreadCount: 0 }]);
+    act(() => (page?.props as { onClosed: () => void }).onClosed());
+    await waitFor(() => expect(screen.queryByLabelText(/okunmamış/)).toBeNull());
+    expect(rowNames()).toEqual(['Dernek Duyuruları']);
+    expect(screen.queryByTestId('chat-list-progress')).toBeNull();
+  });
+
+  it('shows the failure texts', async () => {
+    server.reply('GET /chat/channels/my', { message: 'Yetkisiz' }, 401);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    expect(await screen.findByText('Hata oluştu: Sunucu 401 durum kodu ile yanıt verdi')).toBeTruthy();
+    screen.unmount();
+
+    server.reply('GET /chat/channels/my', { channels: [] });
+    (await chatHarness(server)).render(<ChatListScreen />);
+    expect(await screen.findByText('Hata oluştu: Sunucu yanıtı bir liste değil.')).toBeTruthy();
+    screen.unmount();
+
+    (await chatHarness(server, { signedIn: false })).render(<ChatListScreen />);
+    expect(await screen.findByText('Oturum bilgisi bulunamadı.')).toBeTruthy();
+  });
+});

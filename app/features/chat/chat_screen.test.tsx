@@ -1,0 +1,259 @@
+/**
+ * @jest-environment ./core/ui/testing/zoned_environment.js
+ * @time-zone Europe/Istanbul
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { JsonObject } from '../../core/network/api_client';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { ChatScreen, type ChatScreenProps } from './chat_screen';
+import { GroupDetailScreen } from './group_detail_screen';
+import { chatHarness, ME } from './testing/chat_harness';
+
+let server: FakeCommunityServer;
+beforeEach(async () => {
+  server = await new FakeCommunityServer().start();
+});
+afterEach(() => server.stop());
+
+const at = (daysAgo: number, hour: number, minute = 0) => {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  date.setHours(hour, minute, 0, 0);
+  return date.toISOString();
+};
+const ayse = { id: 'u-ayse', fullName: 'Ayşe' };
+const msg = (id: string, fields: JsonObject = {}): JsonObject => ({
+  id, channelId: 'genel', userId: 'u-ayse', user: ayse, message: `metin ${id}`, createdAt: at(0, 10), reactionsSummary: [], ...fields,
+});
+const props: ChatScreenProps = { channelId: 'genel', channelName: 'Genel Sohbet', isAdminOnly: false, isAdmin: false, unreadCount: 0 };
+const bubbles = () => screen.getAllByTestId('message-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
+
+async function open(history: JsonObject[] | { status: number; body: JsonObject }, overrides: Partial<ChatScreenProps> = {}) {
+  if (Array.isArray(history)) server.reply('GET /chat/genel/messages', history);
+  else server.reply('GET /chat/genel/messages', history.body, history.status);
+  server.reply('POST /chat/genel/read', {});
+  const harness = await chatHarness(server);
+  harness.render(<ChatScreen {...props} {...overrides} />);
+  return harness;
+}
+
+describe('ChatScreen', () => {
+  it('shows the history oldest at the top with day labels, own and others\' bubbles and replies', async () => {
+    await open([
+      msg('a', { createdAt: at(3, 9), message: 'üç gün önce' }),
+      msg('b', { createdAt: at(1, 23, 50), message: 'dün gece' }),
+      msg('c', { createdAt: at(0, 0, 10), userId: ME, user: { id: ME, fullName: 'Ben' }, message: 'bu gece', replyTo: { message: 'dün gece', user: { fullName: 'Ayşe' } } }),
+      (({ user: _user, ...rest }) => rest)(msg('d', { createdAt: 'bozuk', message: 'saatsiz' })),
+    ]);
+    await screen.findAllByTestId('message-bubble');
+    // The list is drawn from the bottom: the newest first in the data.
+    expect(bubbles()).toEqual(['Bilinmiyor: saatsiz', 'Siz: bu gece, 00:10', 'Ayşe: dün gece, 23:50', 'Ayşe: üç gün önce, 09:00']);
+    expect(screen.getByText('Bugün')).toBeTruthy();
+    expect(screen.getByText('Dün')).toBeTruthy();
+    const threeDays = new Date(at(3, 9));
+    expect(screen.getByText(`${String(threeDays.getDate()).padStart(2, '0')}.${String(threeDays.getMonth() + 1).padStart(2, '0')}.${threeDays.getFullYear()}`)).toBeTruthy();
+    expect(within(screen.getByTestId('reply-quote')).getByText('dün gece')).toBeTruthy();
+    expect(server.requestsTo('POST /chat/genel/read')).toHaveLength(1);
+  });
+
+  it('says when the history could not load instead of showing an empty conversation', async () => {
+    await open({ status: 500, body: { message: 'Sunucu hatası' } });
+    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+  });
+
+  it('keeps live messages that arrive while the history loads, and shows a message that arrives twice once', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.routes.set('GET /chat/genel/messages', async () => {
+      await gate;
+      return { status: 200, body: [msg('a'), msg('b', { createdAt: at(0, 11) })] };
+    });
+    server.reply('POST /chat/genel/read', {});
+    const harness = await chatHarness(server);
+    harness.render(<ChatScreen {...props} />);
+    await waitFor(() => expect(server.requestsTo('GET /chat/genel/messages')).toHaveLength(1));
+    act(() => harness.service.messages.emit(msg('b', { createdAt: at(0, 11) }) as never));
+    act(() => harness.service.messages.emit(msg('c', { createdAt: at(0, 12) }) as never));
+    act(() => harness.service.messages.emit(msg('other', { channelId: 'baska' }) as never));
+    release();
+    await waitFor(() => expect(bubbles()).toEqual(['Ayşe: metin c, 12:00', 'Ayşe: metin b, 11:00', 'Ayşe: metin a, 10:00']));
+  });
+
+  it('loads older pages as the member scrolls up, merged below what is shown', async () => {
+    const harness = await open([msg('m50', { createdAt: at(0, 10) }), msg('m51', { createdAt: at(0, 11) })]);
+    await screen.findAllByTestId('message-bubble');
+    server.reply('GET /chat/genel/messages?before=m50', [msg('m48', { createdAt: at(0, 8) }), msg('m49', { createdAt: at(0, 9) })]);
+    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+    act(() => list.props.onEndReached());
+    await waitFor(() => expect(bubbles()).toHaveLength(4));
+    expect(bubbles().at(-1)).toBe('Ayşe: metin m48, 08:00');
+    expect(harness.service.outbox.all).toEqual([]);
+  });
+
+  it('after a reconnect fetches what was missed, page by page until it meets what is shown', async () => {
+    const harness = await open([msg('a', { createdAt: at(0, 8) }), msg('b', { createdAt: at(0, 9) })]);
+    await screen.findAllByTestId('message-bubble');
+    server.reply('GET /chat/genel/messages', [msg('x', { createdAt: at(0, 12) }), msg('y', { createdAt: at(0, 13) })]);
+    server.reply('GET /chat/genel/messages?before=x', [msg('b', { createdAt: at(0, 9) }), msg('w', { createdAt: at(0, 11) })]);
+    act(() => harness.service.connected.emit());
+    await waitFor(() => expect(bubbles()).toHaveLength(5));
+    expect(bubbles().map((label) => label.split(',')[0])).toEqual(['Ayşe: metin y', 'Ayşe: metin x', 'Ayşe: metin w', 'Ayşe: metin b', 'Ayşe: metin a']);
+
+    server.reply('GET /chat/genel/messages', { message: 'Kapalı' }, 503);
+    act(() => harness.service.connected.emit());
+    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(bubbles()).toHaveLength(5);
+  });
+
+  it('shows who is typing and drops a name when that member\'s message arrives', async () => {
+    const harness = await open([msg('a')]);
+    await screen.findAllByTestId('message-bubble');
+    const typing = (name: string, isTyping: boolean, channelId = 'genel') =>
+      act(() => harness.service.typing.emit({ channelId, user: { id: name, fullName: name }, isTyping }));
+    typing('Ayşe', true);
+    expect(screen.getByTestId('typing-line').props.children).toBe('Ayşe yazıyor...');
+    typing('Ali', true);
+    typing('Ali', true);
+    expect(screen.getByTestId('typing-line').props.children).toBe('Ayşe ve Ali yazıyor...');
+    typing('Veli', true);
+    typing('Kimse', true, 'baska');
+    expect(screen.getByTestId('typing-line').props.children).toBe('3 kişi yazıyor...');
+    act(() => harness.service.messages.emit(msg('z', { createdAt: at(0, 13) }) as never));
+    expect(screen.getByTestId('typing-line').props.children).toBe('Ali ve Veli yazıyor...');
+    typing('Ali', false);
+    typing('Veli', false);
+    expect(screen.queryByTestId('typing-line')).toBeNull();
+  });
+
+  it('sends typing signals, stops them after two seconds, on clearing and when the conversation closes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const harness = await open([]);
+      const start = jest.spyOn(harness.service, 'sendTypingStart');
+      const stop = jest.spyOn(harness.service, 'sendTypingStop');
+      const input = await screen.findByLabelText('Mesaj');
+      for (const text of ['m', 'me', 'mer']) fireEvent.changeText(input, text);
+      expect(start).toHaveBeenCalledTimes(3);
+      act(() => jest.advanceTimersByTime(1999));
+      expect(stop).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(stop).toHaveBeenCalledTimes(1);
+      fireEvent.changeText(input, '');
+      expect(stop).toHaveBeenCalledTimes(2);
+      fireEvent.changeText(input, 'yazıyorum');
+      screen.unmount();
+      expect(stop).toHaveBeenCalledTimes(3);
+      expect(stop).toHaveBeenLastCalledWith('genel');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('replies through the actions sheet: the reply bar, then a pending bubble quoting the target that never loses the text', async () => {
+    const harness = await open([msg('a', { message: 'soru' })]);
+    fireEvent(await screen.findByTestId('message-bubble'), 'longPress');
+    fireEvent.press(screen.getByLabelText('Yanıtla'));
+    expect(within(screen.getByTestId('reply-bar')).getByText('soru')).toBeTruthy();
+    expect(within(screen.getByTestId('reply-bar')).getByText('Ayşe')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), '   ');
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    expect(harness.service.outbox.all).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), '  cevap  ');
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    expect(harness.service.outbox.all).toMatchObject([{ channelId: 'genel', text: 'cevap', status: 'pending', replyTo: { id: 'a', message: 'soru' } }]);
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('');
+    expect(bubbles()[0]).toMatch(/^Siz: cevap, \d\d:\d\d, gönderiliyor$/);
+    expect(screen.getAllByTestId('reply-quote')).toHaveLength(1);
+
+    // The server's copy, matched by the client id, takes the pending bubble's place.
+    const { clientId } = harness.service.outbox.all[0];
+    act(() => harness.service.messages.emit(msg('srv', { userId: ME, user: { id: ME }, message: 'cevap', clientId, createdAt: at(0, 14) }) as never));
+    expect(bubbles()).toEqual(['Siz: cevap, 14:00', 'Ayşe: soru, 10:00']);
+  });
+
+  it('swipes to reply by its accessibility action; a failed message offers a resend', async () => {
+    const harness = await open([msg('a', { message: 'selam' })]);
+    fireEvent(await screen.findByTestId('message-bubble'), 'accessibilityAction', { nativeEvent: { actionName: 'reply' } });
+    expect(within(screen.getByTestId('reply-bar')).getByText('selam')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Yanıtı kapat'));
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), 'reddedilecek');
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    const { clientId } = harness.service.outbox.all[0];
+    act(() => harness.service.outbox.update(clientId, { status: 'failed', error: 'Çok hızlı mesaj gönderiyorsunuz.' }));
+    expect(screen.getByText('Çok hızlı mesaj gönderiyorsunuz.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tekrar gönder'));
+    expect(harness.service.outbox.all).toMatchObject([{ clientId, status: 'pending' }]);
+    act(() => harness.service.outbox.update(clientId, { status: 'failed' }));
+    fireEvent.press(screen.getByLabelText('Vazgeç'));
+    expect(harness.service.outbox.all).toEqual([]);
+  });
+
+  it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {
+    const harness = await open([msg('a')], { isAdminOnly: true });
+    expect(await screen.findByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
+    expect(screen.queryByLabelText('Mesaj')).toBeNull();
+    const react = jest.spyOn(harness.service, 'toggleReaction');
+    fireEvent(await screen.findByTestId('message-bubble'), 'longPress');
+    expect(screen.queryByLabelText('Yanıtla')).toBeNull();
+    fireEvent.press(screen.getByLabelText('👍 tepkisi'));
+    expect(react).toHaveBeenCalledWith('a', '👍');
+    fireEvent(screen.getByTestId('message-bubble'), 'accessibilityAction', { nativeEvent: { actionName: 'reply' } });
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+    screen.unmount();
+
+    await open([msg('a')], { isAdminOnly: true, isAdmin: true });
+    expect(await screen.findByLabelText('Mesaj')).toBeTruthy();
+    expect(screen.queryByText('Sadece yöneticiler mesaj gönderebilir')).toBeNull();
+  });
+
+  it('draws reaction chips with the member\'s own marked, updates them live, and ignores unknown messages', async () => {
+    const harness = await open([msg('a', { reactionsSummary: [{ emoji: '👍', count: 4, me: true }, { emoji: '😂', count: 1, me: false }] }), msg('b', { createdAt: at(0, 11) })]);
+    await screen.findAllByTestId('message-bubble');
+    expect(screen.getByTestId('reaction-chip-mine')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.queryByText('1')).toBeNull();
+    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'b', reactionsSummary: [{ emoji: '🙏', count: 2, me: false }] }));
+    expect(screen.getByText('2')).toBeTruthy();
+    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'a', reactionsSummary: [] }));
+    expect(screen.queryByTestId('reaction-chip-mine')).toBeNull();
+    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'yok', reactionsSummary: [{ emoji: '👍', count: 9, me: true }] }));
+    act(() => harness.service.reactions.emit({ channelId: 'baska', messageId: 'b', reactionsSummary: [] }));
+    expect(screen.queryByText('9')).toBeNull();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('lists who reacted by emoji, and shows a failed request as an error, not as no reactions', async () => {
+    await open([msg('a', { reactionsSummary: [{ emoji: '👍', count: 2, me: false }] }), msg('b', { createdAt: at(0, 11), reactionsSummary: [{ emoji: '😂', count: 1, me: false }] })]);
+    server.reply('GET /chat/messages/a/reactions', { '👍': [{ fullName: 'Zeynep' }, {}], '❤️': [{ fullName: 'Ali', profileImage: 'https://cdn.example/ali.png' }] });
+    server.reply('GET /chat/messages/b/reactions', { message: 'Kapalı' }, 503);
+    fireEvent.press(await screen.findByLabelText('Tepkiler: 👍 2'));
+    expect(await screen.findByText('👍 (2)')).toBeTruthy();
+    expect(screen.getByText('❤️ (1)')).toBeTruthy();
+    expect(screen.getByText('Bilinmiyor')).toBeTruthy();
+    expect(screen.getByText('Zeynep')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('👍 (2)'));
+    expect(screen.queryByText('Zeynep')).toBeNull();
+    expect(screen.getByText('Ali')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Kapat'));
+
+    fireEvent.press(screen.getByLabelText('Tepkiler: 😂 1'));
+    expect(await screen.findByText('Hata: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(screen.queryByText('Henüz tepki yok')).toBeNull();
+  });
+
+  it('opens the public profile from a sender\'s avatar with an id, and the group details from the title', async () => {
+    const harness = await open([msg('a'), msg('b', { createdAt: at(0, 11), user: { fullName: 'Kimliksiz' } })]);
+    await screen.findAllByTestId('message-bubble');
+    fireEvent.press(screen.getByLabelText('Kimliksiz profili'));
+    expect(harness.router.state).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Ayşe profili'));
+    expect(harness.topPage()?.props).toEqual({ userId: 'u-ayse' });
+    fireEvent.press(screen.getByLabelText('Genel Sohbet grup bilgisi'));
+    expect(harness.topPage()?.type).toBe(GroupDetailScreen);
+    expect(harness.topPage()?.props).toEqual({ channelId: 'genel', channelName: 'Genel Sohbet' });
+  });
+});

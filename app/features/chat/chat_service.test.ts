@@ -1,0 +1,204 @@
+/**
+ * @jest-environment node
+ */
+import type { ChatMessage } from './chat_protocol';
+import { ackFailure, ChatService } from './chat_service';
+import { CommunityServerProcess, type SignedIn } from './testing/community_server_process';
+
+// Seeded demo accounts: the administrator and two members, all in "Genel Sohbet" and "Dernek Duyuruları".
+const ADMIN = '5550000001';
+const AYSE = '5550000002';
+const MEHMET = '5550000003';
+
+async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+function record<T>(subscribe: (listener: (value: T) => void) => () => void): T[] {
+  const seen: T[] = [];
+  subscribe((value) => seen.push(value));
+  return seen;
+}
+
+describe('ackFailure', () => {
+  it.each([
+    [{ status: 'error', message: 'Kanal bulunamadı.' }, 'Kanal bulunamadı.'],
+    [{ status: 'error' }, 'Mesaj gönderilemedi'],
+    [{ status: 'error', message: null }, 'Mesaj gönderilemedi'],
+    [{ status: 'ok' }, undefined],
+    [{ message: 'durum yok' }, undefined],
+    ['error', undefined],
+    [null, undefined],
+    [['error'], undefined],
+  ])('%j → %j', (answer, expected) => {
+    expect(ackFailure(answer, 'Mesaj gönderilemedi')).toBe(expected);
+  });
+});
+
+describe('ChatService against the community server', () => {
+  let server: CommunityServerProcess;
+  let admin: SignedIn;
+  let ayse: SignedIn;
+  let mehmet: SignedIn;
+  let general: string;
+  let announcements: string;
+  const services: ChatService[] = [];
+
+  const service = () => {
+    const created = new ChatService(server.origin);
+    services.push(created);
+    return created;
+  };
+  const connected = async (member: SignedIn) => {
+    const created = service();
+    created.connectIfNeeded(member.token);
+    await until(() => created.isConnected, 'connect');
+    return created;
+  };
+
+  beforeAll(async () => {
+    server = await new CommunityServerProcess().start();
+    [admin, ayse, mehmet] = await Promise.all([ADMIN, AYSE, MEHMET].map((phone) => server.signIn(phone)));
+    const channels: { id: string; name: string }[] = await server.request('GET', '/chat/channels/my', ayse.token);
+    general = channels.find((channel) => channel.name === 'Genel Sohbet')!.id;
+    announcements = channels.find((channel) => channel.name === 'Dernek Duyuruları')!.id;
+  }, 60_000);
+  afterEach(() => {
+    for (const created of services.splice(0)) created.disconnect();
+  });
+  afterAll(() => server.dispose());
+
+  it('makes one socket for repeated connects and hands each message over once, with the payload the server sent', async () => {
+    const sender = await connected(ayse);
+    const receiver = service();
+    receiver.connectIfNeeded(mehmet.token);
+    receiver.connectIfNeeded(mehmet.token);
+    await until(() => receiver.isConnected, 'connect');
+    receiver.connectIfNeeded(mehmet.token);
+    const received = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const errors = record<string>((listener) => receiver.errors.subscribe(listener));
+    receiver.joinChannel(general);
+
+    const clientId = sender.sendMessage(general, 'tek sefer');
+    await until(() => received.length === 1 && sender.outbox.all.length === 0, 'delivery');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ channelId: general, userId: ayse.userId, message: 'tek sefer', clientId, reactionsSummary: [] });
+    expect(received[0].replyTo).toBeUndefined();
+    expect(errors).toEqual([]);
+
+    sender.sendMessage(general, 'yanıt', { id: received[0].id, message: 'tek sefer', fullName: 'Ayşe' });
+    await until(() => received.length === 2, 'the reply');
+    expect(received[1].replyTo).toMatchObject({ id: received[0].id, message: 'tek sefer' });
+  });
+
+  it('puts failed acknowledgements on the error stream: a join refused, a reaction to an unknown message', async () => {
+    const member = await connected(mehmet);
+    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    member.joinChannel('olmayan-kanal');
+    member.toggleReaction('olmayan-mesaj', '👍');
+    await until(() => errors.length === 2, 'two errors');
+    expect(errors.sort()).toEqual(['Kanal bulunamadı.', 'Mesaj bulunamadı.']);
+  });
+
+  it('sends reactions and typing to the others in the channel', async () => {
+    const [a, m] = [await connected(ayse), await connected(mehmet)];
+    const typing = record((listener) => m.typing.subscribe(listener));
+    const reactions = record((listener) => m.reactions.subscribe(listener));
+    const mine = record<ChatMessage>((listener) => a.messages.subscribe(listener));
+    a.sendMessage(general, 'tepki ver');
+    await until(() => mine.length === 1, 'own message');
+    a.sendTypingStart(general);
+    a.toggleReaction(mine[0].id, '👍');
+    await until(() => typing.length === 1 && reactions.length === 1, 'typing and reaction');
+    expect(typing[0]).toMatchObject({ channelId: general, isTyping: true, user: { id: ayse.userId } });
+    expect(reactions[0]).toEqual({ channelId: general, messageId: mine[0].id, reactionsSummary: [{ emoji: '👍', count: 1, me: false }] });
+    a.sendTypingStop(general);
+    await until(() => typing.length === 2, 'typing stop');
+  });
+
+  it('a sign-in as another member never reuses the previous socket', async () => {
+    const shared = service();
+    shared.connectIfNeeded(ayse.token);
+    await until(() => shared.isConnected, 'connect');
+    const seen = record<ChatMessage>((listener) => shared.messages.subscribe(listener));
+    shared.connectIfNeeded(mehmet.token);
+    await until(() => shared.isConnected, 'reconnect as mehmet');
+    shared.sendMessage(general, 'ben Mehmet');
+    await until(() => seen.length === 1, 'message');
+    expect(seen[0].userId).toBe(mehmet.userId);
+  });
+
+  it('refused → failed with the server\'s reason → resent once when the member may send', async () => {
+    const member = await connected(ayse);
+    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => member.messages.subscribe(listener));
+    const clientId = member.sendMessage(announcements, 'duyuru denemesi');
+    await until(() => member.outbox.all[0]?.status === 'failed', 'refusal');
+    expect(member.outbox.all[0]).toMatchObject({ clientId, status: 'failed', error: 'Bu kanalda yalnızca yöneticiler mesaj gönderebilir.' });
+    expect(errors).toEqual(['Bu kanalda yalnızca yöneticiler mesaj gönderebilir.']);
+
+    await server.admin('channels:set-role', announcements, AYSE, 'ADMIN');
+    member.retry(clientId);
+    member.retry(clientId);
+    await until(() => member.outbox.all.length === 0, 'delivery after the retry');
+    expect(seen.filter((message) => message.clientId === clientId)).toHaveLength(1);
+    const history: ChatMessage[] = await server.request('GET', `/chat/${announcements}/messages`, admin.token);
+    expect(history.filter((message) => message.message === 'duyuru denemesi')).toHaveLength(1);
+    await server.admin('channels:set-role', announcements, AYSE, 'MEMBER');
+  });
+
+  it('keeps messages written while the server is down and delivers each exactly once when it is back', async () => {
+    const sender = await connected(ayse);
+    const receiver = await connected(mehmet);
+    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const reconnects = record((listener) => receiver.connected.subscribe(listener));
+
+    await server.stop();
+    await until(() => !sender.isConnected && !receiver.isConnected, 'the connection loss');
+    sender.sendMessage(general, 'kopukken bir');
+    sender.sendMessage(general, 'kopukken iki');
+    expect(sender.outbox.all.map((item) => [item.text, item.status])).toEqual([['kopukken bir', 'pending'], ['kopukken iki', 'pending']]);
+
+    await server.start();
+    await until(() => sender.outbox.all.length === 0, 'the outbox to empty', 20_000);
+    await until(() => reconnects.length >= 1, 'the other member back', 20_000);
+    const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
+    expect(history.filter((message) => message.message.startsWith('kopukken')).map((message) => message.message))
+      .toEqual(['kopukken bir', 'kopukken iki']);
+    // What the other member missed while away comes from the history; the connection is in the room again.
+    expect(new Set(got.map((message) => message.id)).size).toBe(got.length);
+    sender.sendMessage(general, 'yine buradayız');
+    await until(() => got.some((message) => message.message === 'yine buradayız'), 'live delivery after the reconnect');
+  }, 60_000);
+
+  it('a send whose answer is lost with the connection is sent again and stored once', async () => {
+    const sender = await connected(ayse);
+    const receiver = await connected(mehmet);
+    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const reconnects = record((listener) => sender.connected.subscribe(listener));
+    sender.sendMessage(general, 'yolda kalan');
+    // The message leaves, then the connection drops before the server's answer can come back.
+    (sender as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    expect(sender.outbox.all.map((item) => item.text)).toEqual(['yolda kalan']);
+    await until(() => reconnects.length === 1 && sender.outbox.all.length === 0, 'the resend after the reconnect', 20_000);
+    const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
+    expect(history.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
+    await until(() => got.some((message) => message.message === 'yolda kalan'), 'delivery to the other member');
+    expect(got.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
+  }, 60_000);
+
+  it('after disconnect, emits do nothing and the unsent messages of the session are gone', async () => {
+    const member = await connected(ayse);
+    member.disconnect();
+    expect(member.isConnected).toBe(false);
+    member.sendMessage(general, 'gitmeyecek');
+    expect(member.outbox.all).toHaveLength(1);
+    member.disconnect();
+    expect(member.outbox.all).toEqual([]);
+  });
+});

@@ -1,0 +1,204 @@
+// The app's one realtime connection. Screens subscribe to its events; sending goes through an outbox
+// that keeps every message until the server confirms it, across lost connections.
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { ChatOutbox, newClientId, type OutgoingMessage } from './chat_outbox';
+import type {
+  Ack, ChatMessage, ClientToServerEvents, ReactionUpdate, SendAck, SendMessagePayload, ServerToClientEvents, TypingUpdate,
+} from './chat_protocol';
+import { FanOut } from './fan_out';
+
+type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
+
+const JOIN_FAILED = 'Kanala katılınamadı';
+const SEND_FAILED = 'Mesaj gönderilemedi';
+const REACT_FAILED = 'İşlem başarısız';
+
+const SEEN_LIMIT = 2000;
+
+const socketOptions: Partial<ManagerOptions & SocketOptions> = {
+  path: '/socket.io/',
+  transports: ['websocket'],
+  upgrade: false,
+  autoConnect: false,
+  reconnection: true,
+  reconnectionAttempts: Infinity,
+  reconnectionDelay: 1000,
+  reconnectionDelayMax: 5000,
+  randomizationFactor: 0.5,
+  timeout: 20000,
+  forceNew: true,
+};
+
+/** The error text of an acknowledgement, or undefined when it is not a failure. */
+export function ackFailure(answer: unknown, fallback: string): string | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const record = answer as { status?: unknown; message?: unknown };
+  if (record.status !== 'error') return undefined;
+  return typeof record.message === 'string' ? record.message : fallback;
+}
+
+export interface ReplyTarget {
+  readonly id: string;
+  readonly message?: string;
+  readonly fullName?: string;
+}
+
+export class ChatService {
+  readonly messages = new FanOut<ChatMessage>();
+  readonly typing = new FanOut<TypingUpdate>();
+  readonly reactions = new FanOut<ReactionUpdate>();
+  readonly errors = new FanOut<string>();
+  /** Every connect, the first and each after a loss: what was missed while away is to be fetched. */
+  readonly connected = new FanOut<void>();
+  readonly outbox = new ChatOutbox();
+
+  private socket: ChatSocket | undefined;
+  private token: string | undefined;
+  private readonly joined = new Set<string>();
+  private sending: string | undefined;
+  private readonly seen = new Set<string>();
+
+  constructor(private readonly baseUrl: string) {}
+
+  get isConnected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  /** Opens the connection unless one for this token exists; another member's token gets a new socket. */
+  connectIfNeeded(token: string): void {
+    if (this.socket && this.token === token) {
+      if (!this.socket.connected && !this.socket.active) this.socket.connect();
+      return;
+    }
+    this.disconnect();
+    this.token = token;
+    const socket: ChatSocket = io(new URL(this.baseUrl).origin, { ...socketOptions, auth: { token } });
+    socket.on('connect', () => {
+      // The server puts the socket in all of the member's channels; joins are repeated for those it was told.
+      for (const channelId of this.joined) this.emitJoin(socket, channelId);
+      this.sending = undefined;
+      this.connected.emit();
+      this.flush();
+    });
+    socket.on('disconnect', () => {
+      // An unanswered send is sent again on the next connect; its client id keeps it single.
+      this.sending = undefined;
+    });
+    socket.on('newMessage', (message) => this.deliver(message));
+    socket.on('typing:update', (update) => this.typing.emit(update));
+    socket.on('message:reactionUpdated', (update) => this.reactions.emit(update));
+    this.socket = socket;
+    socket.connect();
+  }
+
+  /** Ends the session's connection and forgets what the member had not yet sent. */
+  disconnect(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    this.token = undefined;
+    this.sending = undefined;
+    this.joined.clear();
+    this.seen.clear();
+    this.outbox.clear();
+    if (socket) {
+      socket.removeAllListeners();
+      socket.disconnect();
+    }
+  }
+
+  joinChannel(channelId: string): void {
+    this.joined.add(channelId);
+    const socket = this.live();
+    if (socket) this.emitJoin(socket, channelId);
+  }
+
+  leaveChannel(channelId: string): void {
+    this.joined.delete(channelId);
+    this.live()?.emit('leaveChannel', channelId);
+  }
+
+  /** Queues the message and sends it now or as soon as the connection is up; resolves to its client id. */
+  sendMessage(channelId: string, text: string, replyTo?: ReplyTarget): string {
+    const clientId = newClientId();
+    this.outbox.add({ clientId, channelId, text, replyTo, createdAt: new Date().toISOString(), status: 'pending' });
+    this.flush();
+    return clientId;
+  }
+
+  /** Sends a refused message once more, with the same client id. */
+  retry(clientId: string): void {
+    const item = this.outbox.all.find((entry) => entry.clientId === clientId);
+    if (item?.status !== 'failed') return;
+    this.outbox.update(clientId, { status: 'pending', error: undefined });
+    this.flush();
+  }
+
+  /** Gives up a refused message (the member chose not to send it). */
+  discard(clientId: string): void {
+    this.outbox.remove(clientId);
+  }
+
+  sendTypingStart(channelId: string): void {
+    this.live()?.emit('typing:start', { channelId });
+  }
+
+  sendTypingStop(channelId: string): void {
+    this.live()?.emit('typing:stop', { channelId });
+  }
+
+  toggleReaction(messageId: string, emoji: string): void {
+    this.live()?.emit('message:react', { messageId, emoji }, (answer) => this.reportFailure(answer, REACT_FAILED));
+  }
+
+  /** Each message once, however often it arrives (a resend's answer, a repeated event). */
+  private deliver(message: ChatMessage): void {
+    const id = typeof message?.id === 'string' ? message.id : undefined;
+    if (id !== undefined) {
+      if (this.seen.has(id)) return;
+      this.seen.add(id);
+      if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string);
+    }
+    this.messages.emit(message);
+  }
+
+  private live(): ChatSocket | undefined {
+    return this.socket?.connected ? this.socket : undefined;
+  }
+
+  private emitJoin(socket: ChatSocket, channelId: string): void {
+    socket.emit('joinChannel', channelId, (answer: Ack) => this.reportFailure(answer, JOIN_FAILED));
+  }
+
+  private reportFailure(answer: unknown, fallback: string): void {
+    const text = ackFailure(answer, fallback);
+    if (text !== undefined) this.errors.emit(text);
+  }
+
+  /** One message at a time, oldest first, so the channel gets them in the order they were written. */
+  private flush(): void {
+    const socket = this.live();
+    if (!socket || this.sending !== undefined) return;
+    const item = this.outbox.nextPending();
+    if (!item) return;
+    this.sending = item.clientId;
+    socket.emit('sendMessage', payloadOf(item), (answer: SendAck) => {
+      if (this.socket !== socket || this.sending !== item.clientId) return;
+      this.sending = undefined;
+      const failure = ackFailure(answer, SEND_FAILED);
+      if (failure !== undefined) {
+        this.outbox.update(item.clientId, { status: 'failed', error: failure });
+        this.errors.emit(failure);
+      } else {
+        // The server's copy has come as newMessage just before this answer.
+        this.outbox.remove(item.clientId);
+      }
+      this.flush();
+    });
+  }
+}
+
+function payloadOf(item: OutgoingMessage): SendMessagePayload {
+  const payload: SendMessagePayload = { channelId: item.channelId, message: item.text, clientId: item.clientId };
+  if (item.replyTo) payload.replyToMessageId = item.replyTo.id;
+  return payload;
+}

@@ -1,0 +1,128 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { openPublicProfile } from '../../config/router/pushed_pages';
+import { routerProvider } from '../../config/router/router_provider';
+import { useBackAction } from '../../config/router/use_back_action';
+import type { JsonObject } from '../../core/network/api_client';
+import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import { pictureUrl } from '../../core/network/picture_url';
+import { errorText } from '../../core/state/load_state';
+import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { AppBar } from '../../core/ui/app_bar';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { brand, interFace } from '../../core/ui/theme';
+import { channelDetailsQuery } from './chat_providers';
+import { RoundPicture } from './round_picture';
+
+const TINT = 'rgba(185,28,28,0.1)';
+
+/** The first letter of the name in language-neutral upper case ("i" becomes "I"), or "?". */
+export function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toLocaleUpperCase('en-US');
+}
+
+function MemberRow({ membership }: { membership: JsonObject }) {
+  const registry = useRegistry();
+  const user = isJsonObject(membership.user) ? membership.user : {};
+  const admin = membership.role === 'ADMIN';
+  const name = nonEmptyString(user, 'fullName') ?? 'İsimsiz';
+  const image = nonEmptyString(user, 'profileImage');
+  const id = typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
+  const initial = (
+    <View style={styles.initial}>
+      <Text style={styles.initialText}>{initialOf(name)}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={admin ? `${name}, Yönetici` : name}
+      style={styles.member}
+      onPress={() => {
+        if (id !== undefined) openPublicProfile(registry.read(routerProvider), id);
+      }}
+    >
+      <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={48} fallback={initial}
+        placeholder={<View style={styles.loadingDisc} />} label={name} />
+      <Text style={styles.memberName} numberOfLines={1}>{name}</Text>
+      {admin ? (
+        <View style={styles.adminPill}>
+          <DecorativeIcon name="star" size={14} color="#2E7D32" />
+          <Text style={styles.adminText}>Yönetici</Text>
+        </View>
+      ) : null}
+      <DecorativeIcon name="chevron-right" size={22} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+function Details({ details, channelName }: { details: JsonObject; channelName: string }) {
+  const members = Array.isArray(details.members) ? details.members.filter(isJsonObject) : [];
+  const image = nonEmptyString(details, 'imageUrl');
+  const groupIcon = <View style={styles.picture}><DecorativeIcon name="account-group" size={48} color={brand.primary} /></View>;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.pictureFrame}>
+        <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={100} fallback={groupIcon}
+          placeholder={<View style={[styles.picture, styles.pictureLoading]}><DecorativeIcon name="account-group" size={48} color="#9E9E9E" /></View>}
+          label={nonEmptyString(details, 'name') ?? channelName} />
+      </View>
+      <Text style={styles.name}>{nonEmptyString(details, 'name') ?? channelName}</Text>
+      <Text style={styles.count}>{`${members.length} Üye`}</Text>
+      <View style={styles.header}>
+        <DecorativeIcon name="account-multiple" size={22} color="#424242" />
+        <Text style={styles.headerText}>Üyeler</Text>
+        <View style={styles.pill}><Text style={styles.pillText}>{String(members.length)}</Text></View>
+      </View>
+      <View style={styles.card}>
+        {members.map((membership, index) => (
+          <Fragment key={index}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <MemberRow membership={membership} />
+          </Fragment>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function GroupDetailScreen({ channelId, channelName }: { channelId: string; channelName: string }) {
+  const state = useQueryState(channelDetailsQuery(channelId));
+  let body;
+  if (state.kind === 'loading') body = <View style={styles.centre}><ActivityIndicator testID="group-progress" /></View>;
+  else if (state.kind === 'error') body = <View style={styles.centre}><Text>{`Hata: ${errorText(state.error)}`}</Text></View>;
+  else if (!isJsonObject(state.value)) body = <View style={styles.centre}><Text>Veri bulunamadı.</Text></View>;
+  else body = <Details details={state.value} channelName={channelName} />;
+  return (
+    <View style={styles.fill}>
+      <AppBar title="Grup Bilgisi" onBack={useBackAction()} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { alignItems: 'stretch', padding: 16 },
+  pictureFrame: { alignSelf: 'center', width: 100, height: 100, borderRadius: 50, backgroundColor: TINT, overflow: 'hidden' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: TINT, alignItems: 'center', justifyContent: 'center' },
+  pictureLoading: { backgroundColor: '#E0E0E0' },
+  name: { fontSize: 22, textAlign: 'center', marginTop: 12, ...interFace.bold },
+  count: { textAlign: 'center', color: '#616161', marginTop: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 8 },
+  headerText: { flex: 1, fontSize: 16, ...interFace.bold },
+  pill: { backgroundColor: '#E0E0E0', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 76 },
+  member: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8, minHeight: 64 },
+  initial: { width: 48, height: 48, borderRadius: 24, backgroundColor: TINT, alignItems: 'center', justifyContent: 'center' },
+  initialText: { color: brand.primary, fontSize: 18, ...interFace.bold },
+  loadingDisc: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#E0E0E0' },
+  memberName: { flex: 1, fontSize: 15, ...interFace.semiBold },
+  adminPill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#E8F5E9', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  adminText: { color: '#2E7D32', fontSize: 12, ...interFace.semiBold },
+});

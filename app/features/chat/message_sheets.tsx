@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import type { JsonObject } from '../../core/network/api_client';
+import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import { pictureUrl } from '../../core/network/picture_url';
+import { errorText } from '../../core/state/load_state';
+import { useQueryState } from '../../core/state/provider_registry';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { ModalLayer } from '../../core/ui/modal_layer';
+import { readableColumn } from '../../core/ui/readable_column';
+import { interFace } from '../../core/ui/theme';
+import { messageReactionsQuery } from './chat_providers';
+import { RoundPicture } from './round_picture';
+
+export const QUICK_REACTIONS = ['\u{1F44D}', '\u2764\uFE0F', '\u{1F602}', '\u{1F62E}', '\u{1F622}', '\u{1F64F}'] as const;
+
+/** A bottom sheet in the readable column: a tap outside, Escape or the back button close it. */
+function Sheet({ visible, label, onClose, height, children }: {
+  visible: boolean; label: string; onClose: () => void; height?: number; children: React.ReactNode;
+}) {
+  return (
+    <ModalLayer visible={visible} label={label} closeLabel="Kapat" onClose={onClose} placement="bottom" contentStyle={readableColumn}>
+      <View style={[styles.sheet, height !== undefined && { height }]} role="group" aria-label={label}>
+        <View style={styles.handle} />
+        {children}
+      </View>
+    </ModalLayer>
+  );
+}
+
+/** Six quick reactions and, where the member may send, "Yanıtla". */
+export function MessageActionsSheet({ message, canReply, onReact, onReply, onClose }: {
+  message: JsonObject | undefined; canReply: boolean; onReact: (emoji: string) => void; onReply: () => void; onClose: () => void;
+}) {
+  return (
+    <Sheet visible={message !== undefined} label="Mesaj işlemleri" onClose={onClose}>
+      <View style={styles.emojiRow}>
+        {QUICK_REACTIONS.map((emoji) => (
+          <Pressable key={emoji} role="button" accessibilityLabel={`${emoji} tepkisi`} onPress={() => onReact(emoji)} style={styles.emojiButton}>
+            <Text style={styles.emoji}>{emoji}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Divider />
+      {canReply ? (
+        <Pressable role="button" accessibilityLabel="Yanıtla" onPress={onReply} style={styles.actionRow}>
+          <DecorativeIcon name="reply" size={22} color="#424242" />
+          <Text style={styles.actionLabel}>Yanıtla</Text>
+        </Pressable>
+      ) : null}
+    </Sheet>
+  );
+}
+
+function ReactionSection({ emoji, users }: { emoji: string; users: JsonObject[] }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <View>
+      <Pressable role="button" accessibilityLabel={`${emoji} (${users.length})`} accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)} style={styles.sectionTitle}>
+        <Text style={styles.sectionText}>{`${emoji} (${users.length})`}</Text>
+        <DecorativeIcon name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#757575" />
+      </Pressable>
+      {open
+        ? users.map((user, index) => {
+          const image = nonEmptyString(user, 'profileImage');
+          const person = <View style={styles.person}><DecorativeIcon name="account" size={22} color="#FFFFFF" /></View>;
+          return (
+            <View key={index} style={styles.userRow}>
+              <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={36} fallback={person} placeholder={person} label="" />
+              <Text style={styles.userName}>{nonEmptyString(user, 'fullName') ?? 'Bilinmiyor'}</Text>
+            </View>
+          );
+        })
+        : null}
+    </View>
+  );
+}
+
+function ReactionDetails({ messageId }: { messageId: string }) {
+  const state = useQueryState(messageReactionsQuery(messageId));
+  if (state.kind === 'loading') return <View style={styles.centre}><ActivityIndicator testID="reactions-progress" /></View>;
+  if (state.kind === 'error') return <View style={styles.centre}><Text style={styles.error}>{`Hata: ${errorText(state.error)}`}</Text></View>;
+  const sections = Object.entries(state.value).map(([emoji, users]) => ({
+    emoji, users: Array.isArray(users) ? users.filter(isJsonObject) : [],
+  }));
+  if (sections.length === 0) return <View style={styles.centre}><Text>Henüz tepki yok</Text></View>;
+  return (
+    <ScrollView>
+      {sections.map((section) => <ReactionSection key={section.emoji} emoji={section.emoji} users={section.users} />)}
+    </ScrollView>
+  );
+}
+
+/** Who reacted with which emoji, 40 % of the screen high. */
+export function ReactionDetailsSheet({ message, onClose }: { message: JsonObject | undefined; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const id = message && typeof message.id === 'string' ? message.id : undefined;
+  return (
+    <Sheet visible={message !== undefined} label="Tepkiler" onClose={onClose} height={height * 0.4}>
+      {id !== undefined ? <ReactionDetails messageId={id} /> : <View style={styles.centre}><Text>Henüz tepki yok</Text></View>}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingBottom: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginBottom: 8 },
+  emojiRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  emojiButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 30 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 20 },
+  actionLabel: { fontSize: 16, ...interFace.medium },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { color: '#D32F2F', textAlign: 'center', padding: 16 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 16 },
+  sectionText: { fontSize: 16, ...interFace.bold },
+  userRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 6 },
+  userName: { fontSize: 15 },
+  person: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { openPublicProfile } from '../../config/router/pushed_pages';
+import { routerProvider } from '../../config/router/router_provider';
+import type { Json } from '../../core/network/api_client';
+import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import { pictureUrl } from '../../core/network/picture_url';
+import { useRegistry } from '../../core/state/provider_registry';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { RoundPicture } from './round_picture';
+
+const SIZE = 24;
+
+function PersonAvatar() {
+  return (
+    <View style={styles.person}>
+      <DecorativeIcon name="account" size={16} color="#FFFFFF" />
+    </View>
+  );
+}
+
+/** The sender's avatar beside others' bubbles; with a user id it opens the sender's public profile. */
+export function UserAvatar({ user }: { user: Json | undefined }) {
+  const registry = useRegistry();
+  if (!isJsonObject(user)) return <View style={styles.target}><PersonAvatar /></View>;
+  const image = nonEmptyString(user, 'profileImage');
+  const id = typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
+  const name = nonEmptyString(user, 'fullName') ?? 'Bilinmiyor';
+  const picture = <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={SIZE} fallback={<PersonAvatar />} placeholder={<PersonAvatar />} label="" />;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`${name} profili`}
+      style={styles.target}
+      onPress={() => {
+        if (id !== undefined) openPublicProfile(registry.read(routerProvider), id);
+      }}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The tap target is 48 px although the picture is small.
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4 },
+  person: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
+});
