@@ -28,17 +28,25 @@ free_port() {
 if ! pg_lsclusters -h | awk '{print $1" "$2}' | grep -qx "$VERSION $CLUSTER"; then
   # A test cluster: durability is not needed, and every test makes a database of its own.
   pg_createcluster "$VERSION" "$CLUSTER" --port "$(free_port)" -- --auth-local=peer --auth-host=scram-sha-256 >&2
-  cat > "/etc/postgresql/$VERSION/$CLUSTER/conf.d/tests.conf" <<'CONF'
-listen_addresses = '127.0.0.1'
+  rm -f "$URL_FILE"
+fi
+# No autovacuum: its workers would hold the tests' databases, which are dropped right after their test.
+CONF="/etc/postgresql/$VERSION/$CLUSTER/conf.d/tests.conf"
+WANTED="listen_addresses = '127.0.0.1'
 fsync = off
 synchronous_commit = off
 full_page_writes = off
-max_connections = 400
-CONF
-  rm -f "$URL_FILE"
+autovacuum = off
+max_connections = 400"
+CHANGED=no
+if [ "$(cat "$CONF" 2>/dev/null)" != "$WANTED" ]; then
+  echo "$WANTED" > "$CONF"
+  CHANGED=yes
 fi
 if ! pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1 == v && $2 == c {print $4}' | grep -qx online; then
   pg_ctlcluster "$VERSION" "$CLUSTER" start
+elif [ "$CHANGED" = yes ]; then
+  pg_ctlcluster "$VERSION" "$CLUSTER" restart
 fi
 PORT=$(pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1 == v && $2 == c {print $3}')
 

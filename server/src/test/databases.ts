@@ -46,5 +46,15 @@ export async function dropDatabase(folder: string): Promise<void> {
   if (!url) return;
   byFolder.delete(folder);
   const name = new URL(url).pathname.slice(1);
-  await onServer((client) => client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`));
+  // A server's own background work (autovacuum) may hold the database a moment: try a few times.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await onServer((client) => client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`));
+      return;
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (attempt >= 10 || (code !== '42501' && code !== '55006')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
 }
