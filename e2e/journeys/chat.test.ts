@@ -78,13 +78,19 @@ test('two members write, see typing, reply, react live and read who reacted', as
     await expect(other.getByRole('button', { name: 'Ayşe Tuncaloğlu, Yönetici' })).toBeVisible();
     await expectAccessible(other);
     await other.getByRole('button', { name: 'Ayşe Tuncaloğlu, Yönetici' }).click();
-    await expect(other.getByText('Profil', { exact: true }).last()).toBeVisible();
+    await expect(other.getByText('Kullanıcı Profili')).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'Ayşe Tuncaloğlu' })).toBeVisible();
     await other.getByRole('button', { name: 'Geri' }).click();
     await other.getByRole('button', { name: 'Geri' }).click();
 
     // And from a sender's avatar in the conversation.
     await other.getByRole('button', { name: 'Ayşe Tuncaloğlu profili' }).first().click();
-    await expect(other.getByText('Profil', { exact: true }).last()).toBeVisible();
+    await expect(other.getByText('Kullanıcı Profili')).toBeVisible();
+    // The public profile lists the sender's businesses, each opening its detail.
+    await expect(other.getByText(/^İşletmeleri \(\d+\)$/)).toBeVisible();
+    await other.getByRole('button', { name: 'Tuncaloğlu Yazılım', exact: true }).click();
+    await expect(other.getByRole('heading', { name: 'Tuncaloğlu Yazılım', exact: true }).last()).toBeVisible();
+    await expect(other.getByRole('button', { name: 'Haritada Gör' })).toBeVisible();
   } finally {
     await other.context().close();
   }
