@@ -146,21 +146,32 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       .emit('typing:update', { channelId, user: { id: user.id, fullName: user.fullName }, isTyping: false });
   }
 
+  // One socket's events are handled one after another, in the order they came: otherwise a
+  // "typing:start" still checking access could be overtaken by the send (or the drop) that ends it,
+  // and the others would see the member typing for good.
+  let inOrder: Promise<unknown> = Promise.resolve();
+  const next = (work: () => Promise<unknown>) => {
+    inOrder = inOrder.then(work, work);
+    return inOrder;
+  };
+
   socket.on('disconnect', () => {
-    for (const channelId of [...socket.data.typingIn]) stopTyping(channelId);
+    void next(async () => {
+      for (const channelId of [...socket.data.typingIn]) stopTyping(channelId);
+    });
   });
 
   for (const [event, handler] of Object.entries(handlers)) {
     socket.on(event, (...args: unknown[]) => {
       const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (answer: object) => void) : undefined;
-      handler(args[0]).then(
+      void next(() => handler(args[0]).then(
         (extra) => ack?.({ status: 'ok', ...extra }),
         (error: unknown) => {
           if (!(error instanceof ChatEventError)) deps.logError(error, event);
           const answer: AckError = { status: 'error', message: error instanceof ChatEventError ? error.message : FAILED };
           ack?.(answer);
         },
-      );
+      ));
     });
   }
 }
