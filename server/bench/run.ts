@@ -126,7 +126,7 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
 }
 const deliveryLine = (name: string, r: DeliveryResult) =>
   `  ${name.padEnd(22)} median ${ms(r.medianMs).padStart(10)}   p99 ${ms(r.p99Ms).padStart(10)}   lost ${r.lost} of ` +
-  `${r.messages * r.sockets}   (${r.sockets} sockets, ${r.messages} messages, ${r.seconds.toFixed(1)} s)`;
+  `${r.messages * r.sockets}, ${r.duplicates} duplicates   (${r.sockets} sockets, ${r.messages} messages, ${r.seconds.toFixed(1)} s)`;
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-'));
@@ -150,7 +150,7 @@ async function main(): Promise<number> {
     console.log(deliveryLine('chat server', chat));
     const bare = await measureDelivery(bareUrl, fixture.socketTokens, 'bench', options);
     console.log(deliveryLine('bare Socket.IO (limit)', bare));
-    return chat.lost === 0 ? 0 : 1;
+    return chat.lost === 0 && chat.duplicates === 0 ? 0 : 1;
   } finally {
     stopAll();
     rmSync(dataDir, { recursive: true, force: true });
