@@ -1,5 +1,5 @@
 // npm run bench:server — REST latency under load beside a bare Fastify route answering the same JSON,
-// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay.
+// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay, also taking turns.
 // Loopback only; every phase is bounded in count and time, and the whole run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -25,7 +25,7 @@ const REST_SECONDS = 3;
 const REST_CONNECTIONS = 20;
 const REST_ROUNDS = 3;
 const REST_PATHS = ['/events', '/chat/channels/my'];
-const HARD_LIMIT_MS = 240_000;
+const HARD_LIMIT_MS = 300_000;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
@@ -124,9 +124,33 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
     console.log(line('bare Fastify', turns.bare));
   }
 }
-const deliveryLine = (name: string, r: DeliveryResult) =>
-  `  ${name.padEnd(22)} median ${ms(r.medianMs).padStart(10)}   p99 ${ms(r.p99Ms).padStart(10)}   lost ${r.lost} of ` +
-  `${r.messages * r.sockets}, ${r.duplicates} duplicates   (${r.sockets} sockets, ${r.messages} messages, ${r.seconds.toFixed(1)} s)`;
+const REALTIME_ROUNDS = 3;
+
+/** Both sides take turns, the first side alternating by round; medians and ranges of the rounds. */
+async function compareDelivery(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
+  console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms, ${REALTIME_ROUNDS} turns a side:`);
+  const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
+  const turns: Record<'chat' | 'bare', DeliveryResult[]> = { chat: [], bare: [] };
+  for (let round = 0; round < REALTIME_ROUNDS; round++) {
+    const order = round % 2 ? (['bare', 'chat'] as const) : (['chat', 'bare'] as const);
+    for (const side of order) {
+      turns[side].push(await measureDelivery(side === 'chat' ? chatUrl : bareUrl, tokens, side === 'chat' ? channelId : 'bench', options));
+    }
+  }
+  const spread = (values: number[]) => `${ms(middle(values)).padStart(9)} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+  const line = (name: string, results: DeliveryResult[]) => {
+    const lost = results.reduce((sum, r) => sum + r.lost, 0);
+    const duplicates = results.reduce((sum, r) => sum + r.duplicates, 0);
+    const expected = results.reduce((sum, r) => sum + r.messages * r.sockets, 0);
+    return `  ${name.padEnd(22)} median ${spread(results.map((r) => r.medianMs))}   p99 ${spread(results.map((r) => r.p99Ms))}   ` +
+      `lost ${lost} of ${expected}, ${duplicates} duplicates   (${results[0]!.sockets} sockets, ${MESSAGES} messages a turn)`;
+  };
+  const p99 = (side: 'chat' | 'bare') => middle(turns[side].map((r) => r.p99Ms));
+  console.log(`  chat server against the bare relay: p99 ${(p99('chat') / p99('bare')).toFixed(2)}× (medians of the turns)`);
+  console.log(line('chat server', turns.chat));
+  console.log(line('bare Socket.IO (limit)', turns.bare));
+  return turns.chat.every((r) => r.lost === 0 && r.duplicates === 0);
+}
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-'));
@@ -144,13 +168,7 @@ async function main(): Promise<number> {
     console.log(`bare Fastify ${bareRestUrl}`);
     await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
 
-    console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms:`);
-    const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
-    const chat = await measureDelivery(chatUrl, fixture.socketTokens, fixture.channelId, options);
-    console.log(deliveryLine('chat server', chat));
-    const bare = await measureDelivery(bareUrl, fixture.socketTokens, 'bench', options);
-    console.log(deliveryLine('bare Socket.IO (limit)', bare));
-    return chat.lost === 0 && chat.duplicates === 0 ? 0 : 1;
+    return (await compareDelivery(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId)) ? 0 : 1;
   } finally {
     stopAll();
     rmSync(dataDir, { recursive: true, force: true });
