@@ -2,12 +2,16 @@ import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import { percentile } from './stats.js';
 
+const DUPLICATE_GRACE_MS = 500;
+
 export interface DeliveryResult {
   sockets: number;
   messages: number;
   medianMs: number;
   p99Ms: number;
   lost: number;
+  /** Arrivals of a message a socket already had. */
+  duplicates: number;
   seconds: number;
 }
 
@@ -22,20 +26,29 @@ function connectAll(urls: string[], tokens: string[]): Promise<Socket[]> {
 
 /**
  * One sender, every socket (the sender too) receiving: `messages` sends at a fixed pace, each timed from the
- * emit to its arrival at each socket. Stops after the last arrival or `settleMs` after the last send.
+ * emit to its first arrival at each socket; a second arrival counts as a duplicate. Stops a moment after the
+ * last first arrival (so that late duplicates still count) or `settleMs` after the last send.
  */
 export async function measureDelivery(url: string | string[], tokens: string[], channelId: string,
   options: { messages: number; intervalMs: number; settleMs: number }): Promise<DeliveryResult> {
   const sockets = await connectAll(typeof url === 'string' ? [url] : url, tokens);
   const sentAt = new Array<number>(options.messages);
   const latencies: number[] = [];
+  let duplicates = 0;
   const expected = options.messages * sockets.length;
   let allArrived: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (allArrived = resolve));
   for (const socket of sockets) {
+    // Keyed by the send, not the stored id: a send stored twice under two ids is a duplicate too.
+    const received = new Set<number>();
     socket.on('newMessage', (payload: { message?: string }) => {
       const index = Number(payload.message?.slice('bench '.length));
       if (!Number.isInteger(index) || sentAt[index] === undefined) return;
+      if (received.has(index)) {
+        duplicates++;
+        return;
+      }
+      received.add(index);
       latencies.push(performance.now() - sentAt[index]!);
       if (latencies.length === expected) allArrived();
     });
@@ -51,6 +64,7 @@ export async function measureDelivery(url: string | string[], tokens: string[], 
   }
   await Promise.race([done, new Promise((resolve) => setTimeout(resolve, options.settleMs))]);
   const seconds = (performance.now() - started) / 1000;
+  await new Promise((resolve) => setTimeout(resolve, DUPLICATE_GRACE_MS));
   for (const socket of sockets) socket.disconnect();
   latencies.sort((a, b) => a - b);
   return {
@@ -59,6 +73,7 @@ export async function measureDelivery(url: string | string[], tokens: string[], 
     medianMs: percentile(latencies, 50),
     p99Ms: percentile(latencies, 99),
     lost: expected - latencies.length,
+    duplicates,
     seconds,
   };
 }

@@ -1,6 +1,6 @@
 // npm run bench:server — REST latency under load beside a bare Fastify route answering the same JSON,
-// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay, and on PostgreSQL
-// one server process beside two.
+// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay, also taking turns,
+// and on PostgreSQL one server process beside two.
 // Loopback only; every phase is bounded in count and time, and the whole run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -28,7 +28,7 @@ const REST_SECONDS = 3;
 const REST_CONNECTIONS = 20;
 const REST_ROUNDS = 3;
 const REST_PATHS = ['/events', '/chat/channels/my'];
-const HARD_LIMIT_MS = 240_000;
+const HARD_LIMIT_MS = 300_000;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
@@ -127,21 +127,45 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
     console.log(line('bare Fastify', turns.bare));
   }
 }
-const deliveryLine = (name: string, r: DeliveryResult) =>
-  `  ${name.padEnd(22)} median ${ms(r.medianMs).padStart(10)}   p99 ${ms(r.p99Ms).padStart(10)}   lost ${r.lost} of ` +
-  `${r.messages * r.sockets}   (${r.sockets} sockets, ${r.messages} messages, ${r.seconds.toFixed(1)} s)`;
+const REALTIME_ROUNDS = 3;
+
+/** Both sides take turns, the first side alternating by round; medians and ranges of the rounds. */
+async function compareDelivery(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
+  console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms, ${REALTIME_ROUNDS} turns a side:`);
+  const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
+  const turns: Record<'chat' | 'bare', DeliveryResult[]> = { chat: [], bare: [] };
+  for (let round = 0; round < REALTIME_ROUNDS; round++) {
+    const order = round % 2 ? (['bare', 'chat'] as const) : (['chat', 'bare'] as const);
+    for (const side of order) {
+      turns[side].push(await measureDelivery(side === 'chat' ? chatUrl : bareUrl, tokens, side === 'chat' ? channelId : 'bench', options));
+    }
+  }
+  const spread = (values: number[]) => `${ms(middle(values)).padStart(9)} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+  const line = (name: string, results: DeliveryResult[]) => {
+    const lost = results.reduce((sum, r) => sum + r.lost, 0);
+    const duplicates = results.reduce((sum, r) => sum + r.duplicates, 0);
+    const expected = results.reduce((sum, r) => sum + r.messages * r.sockets, 0);
+    return `  ${name.padEnd(22)} median ${spread(results.map((r) => r.medianMs))}   p99 ${spread(results.map((r) => r.p99Ms))}   ` +
+      `lost ${lost} of ${expected}, ${duplicates} duplicates   (${results[0]!.sockets} sockets, ${MESSAGES} messages a turn)`;
+  };
+  const p99 = (side: 'chat' | 'bare') => middle(turns[side].map((r) => r.p99Ms));
+  console.log(`  chat server against the bare relay: p99 ${(p99('chat') / p99('bare')).toFixed(2)}× (medians of the turns)`);
+  console.log(line('chat server', turns.chat));
+  console.log(line('bare Socket.IO (limit)', turns.bare));
+  return turns.chat.every((r) => r.lost === 0 && r.duplicates === 0);
+}
 
 /**
  * On PostgreSQL, one server process beside two on one database with the sockets split between them and
  * the sender on the first: what relaying through the database costs. Skipped without a PostgreSQL.
  */
-async function compareNodes(secret: string, options: { messages: number; intervalMs: number; settleMs: number }): Promise<number[]> {
+async function compareNodes(secret: string, options: { messages: number; intervalMs: number; settleMs: number }): Promise<DeliveryResult[]> {
   const server = postgresServerUrl();
   if (!server) {
     console.log('  (no PostgreSQL: set DATABASE_URL to one whose role may create databases, or run scripts/postgres.sh, for one node beside two)');
     return [];
   }
-  const lost: number[] = [];
+  const results: DeliveryResult[] = [];
   for (const nodes of [1, 2]) {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-pg-'));
     const databaseUrl = await createBenchDatabase(server);
@@ -152,8 +176,9 @@ async function compareNodes(secret: string, options: { messages: number; interva
       const urls: string[] = [];
       for (let i = 0; i < nodes; i++) urls.push(await start('src/main.ts', env));
       const result = await measureDelivery(urls, fixture.socketTokens, fixture.channelId, options);
-      console.log(deliveryLine(`PostgreSQL, ${nodes} node${nodes > 1 ? 's' : ''}`, result));
-      lost.push(result.lost);
+      console.log(`  ${`PostgreSQL, ${nodes} node${nodes > 1 ? 's' : ''}`.padEnd(22)} median ${ms(result.medianMs).padStart(9)}   p99 ${ms(result.p99Ms).padStart(9)}   ` +
+        `lost ${result.lost} of ${result.messages * result.sockets}, ${result.duplicates} duplicates   (${result.sockets} sockets)`);
+      results.push(result);
     } finally {
       await Promise.all(children.slice(started).map((child) => new Promise((resolve) => {
         if (child.exitCode !== null) return resolve(undefined);
@@ -164,7 +189,7 @@ async function compareNodes(secret: string, options: { messages: number; interva
       rmSync(dataDir, { recursive: true, force: true });
     }
   }
-  return lost;
+  return results;
 }
 
 async function main(): Promise<number> {
@@ -183,14 +208,10 @@ async function main(): Promise<number> {
     console.log(`bare Fastify ${bareRestUrl}`);
     await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
 
-    console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms:`);
+    const delivered = await compareDelivery(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId);
     const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
-    const chat = await measureDelivery(chatUrl, fixture.socketTokens, fixture.channelId, options);
-    console.log(deliveryLine('chat server (SQLite)', chat));
-    const bare = await measureDelivery(bareUrl, fixture.socketTokens, 'bench', options);
-    console.log(deliveryLine('bare Socket.IO (limit)', bare));
-    const lost = [chat.lost, ...(await compareNodes(secret, options))];
-    return lost.every((count) => count === 0) ? 0 : 1;
+    const nodes = await compareNodes(secret, options);
+    return delivered && nodes.every((result) => result.lost === 0 && result.duplicates === 0) ? 0 : 1;
   } finally {
     stopAll();
     rmSync(dataDir, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { createAccountEvents } from './auth/account_events.js';
 import { createSessions } from './auth/session.js';
 import { createTokenService } from './auth/tokens.js';
 import type { AppContext, RouteModule } from './context.js';
+import { checkpointOffThread } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
 import { answerClientError, installErrorHandlers } from './http/errors.js';
 import { limitWindowStore } from './http/rate_limit_store.js';
@@ -42,9 +43,14 @@ export interface BuiltApp {
   ctx: AppContext;
 }
 
+// How often the database's write-ahead log is copied back, off the event loop (see db/checkpoints.ts).
+const CHECKPOINT_INTERVAL_MS = 500;
+
 /** The whole server on one data folder, not yet listening; closing the app closes the database. */
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const db = await openDatabase(settings);
+  // PostgreSQL has no write-ahead log file of ours to copy back.
+  const checkpoints = settings.databaseUrl ? undefined : await checkpointOffThread(db, settings.dataDir, CHECKPOINT_INTERVAL_MS);
   const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlSeconds);
   const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens), accounts: createAccountEvents() };
 
@@ -68,6 +74,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.addHook('onClose', async () => {
+    await checkpoints?.stop();
     await db.destroy();
   });
   installErrorHandlers(app);

@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import type { ChannelRole, ChannelsTable, SendPermission } from './chat_schema.js';
-import type { Db } from './database.js';
+import { readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 import type { ChatMessage as MessageRecord, ChatUser, ReactionSummaryEntry } from '../realtime/protocol.js';
 import { userSummary } from './users.js';
@@ -301,11 +301,17 @@ export async function channelDetails(db: Db, channelId: string, viewerId: string
   return compact({ ...channelFields(channel), members: await memberships(db, channelId, viewerId) });
 }
 
+// Members whose channel list is kept; the oldest give way beyond this.
+const LISTS_KEPT = 10_000;
+
 /**
  * The member's channels, newest activity first, each with the member's own membership as `members`,
- * the last message and the number of others' messages since the member's read mark.
+ * the last message and the number of others' messages since the member's read mark. Kept per member
+ * until anything is written (every message, read mark and membership change is a write).
  */
-export async function listMyChannels(db: Db, userId: string) {
+export const listMyChannels = readThroughByKey(loadMyChannels, LISTS_KEPT);
+
+async function loadMyChannels(db: Db, userId: string) {
   const rows = await db.selectFrom('channel_members')
     .innerJoin('channels', 'channels.id', 'channel_members.channel_id')
     .innerJoin('users', 'users.id', 'channel_members.user_id')

@@ -76,14 +76,27 @@ export function databaseGeneration(db: Db): number {
  * asks for often and that change seldom. The kept value is shared, so callers must not change it.
  */
 export function readThrough<T>(load: (db: Db) => Promise<T>): (db: Db) => Promise<T> {
-  const kept = new WeakMap<Db, { generation: number; value: T }>();
-  return async (db) => {
+  const keyed = readThroughByKey((db: Db) => load(db), 1);
+  return (db) => keyed(db, null);
+}
+
+/**
+ * readThrough for a read that differs by key (one member's own list): a value per key, all dropped
+ * together when the generation moves on; the oldest key gives way beyond `limit`.
+ */
+export function readThroughByKey<K, T>(load: (db: Db, key: K) => Promise<T>, limit: number): (db: Db, key: K) => Promise<T> {
+  const kept = new WeakMap<Db, { generation: number; values: Map<K, T> }>();
+  return async (db, key) => {
     const generation = databaseGeneration(db);
-    const known = kept.get(db);
-    if (known && known.generation === generation) return known.value;
-    const value = await load(db);
+    let known = kept.get(db);
+    if (known && known.generation === generation && known.values.has(key)) return known.values.get(key)!;
+    const value = await load(db, key);
     // A write while loading leaves the value unkept: it may be older than the data.
-    if (databaseGeneration(db) === generation) kept.set(db, { generation, value });
+    if (databaseGeneration(db) !== generation) return value;
+    known = kept.get(db);
+    if (!known || known.generation !== generation) kept.set(db, (known = { generation, values: new Map() }));
+    if (known.values.size >= limit) known.values.delete(known.values.keys().next().value!);
+    known.values.set(key, value);
     return value;
   };
 }
