@@ -53,6 +53,12 @@ PORT=$(pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1 == v && $2 == 
 as_postgres() { su postgres -c "psql --port $PORT --no-psqlrc --quiet --tuples-only --no-align $*"; }
 
 mkdir -p .cache
+# The cluster serves every checkout on this machine, so its address is kept beside the cluster's own
+# settings (root only) and copied into each checkout: a new password for one would lock the others out.
+SHARED_URL="/etc/postgresql/$VERSION/$CLUSTER/tests.url"
+if [ -s "$SHARED_URL" ] && grep -q ":$PORT/" "$SHARED_URL"; then
+  (umask 077; cp "$SHARED_URL" "$URL_FILE")
+fi
 if [ ! -s "$URL_FILE" ] || ! grep -q ":$PORT/" "$URL_FILE"; then
   PASSWORD=$(node -e 'console.log(require("node:crypto").randomBytes(24).toString("hex"))')
   if [ "$(as_postgres "-c \"SELECT 1 FROM pg_roles WHERE rolname = '$ROLE'\"")" = 1 ]; then
@@ -63,6 +69,6 @@ if [ ! -s "$URL_FILE" ] || ! grep -q ":$PORT/" "$URL_FILE"; then
   if [ "$(as_postgres "-c \"SELECT 1 FROM pg_database WHERE datname = '$ROLE'\"")" != 1 ]; then
     as_postgres "-c \"CREATE DATABASE $ROLE OWNER $ROLE\""
   fi
-  (umask 077; echo "postgres://$ROLE:$PASSWORD@127.0.0.1:$PORT/$ROLE" > "$URL_FILE")
+  (umask 077; echo "postgres://$ROLE:$PASSWORD@127.0.0.1:$PORT/$ROLE" > "$SHARED_URL"; cp "$SHARED_URL" "$URL_FILE")
 fi
 cat "$URL_FILE"
