@@ -50,7 +50,8 @@ describe('ProviderRegistry', () => {
     await act(async () => {
       await refreshed;
     });
-    expect(screen.getByText('Selam')).toBeTruthy();
+    // The query's observers hear of the result on a later tick than the one that settles the refresh.
+    expect(await screen.findByText('Selam')).toBeTruthy();
   });
 
   it('shows "Hata: " with the error text, and runs an invalidated query again', async () => {
