@@ -4,15 +4,14 @@
 // first cards on screen, and, for every keystroke of a word typed into the search field, the time
 // from the key press to the first frame showing the filtered list. Median and worst of each.
 // Usage: node scripts/bench_business.mjs [--runs 5] [--no-build] [--businesses 2000] [--word istanbul]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { startCommunityServer } from './community_server.mjs';
+import { launchChromium } from './web_probe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -42,22 +41,14 @@ if (!args.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist')))
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-business-'));
-const serverProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SEED_PASSWORD: password, LOGIN_RATE_LIMIT: '1000' },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+// Filled in by the seeding below, which writes straight into the server's data folder.
+let dataDir;
 let browser;
+let server;
 
 async function cleanUp() {
   await browser?.close().catch(() => undefined);
-  if (serverProcess.exitCode === null) {
-    const exited = new Promise((resolve) => serverProcess.once('exit', resolve));
-    serverProcess.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  await server?.stop();
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -65,31 +56,14 @@ const worst = (values) => Math.max(...values);
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 try {
-  const origin = await new Promise((resolve, reject) => {
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30_000);
-    const onData = (chunk) => {
-      log += chunk.toString();
-      const match = /listening on (http:\/\/[^\s/]+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    serverProcess.stdout.on('data', onData);
-    serverProcess.stderr.on('data', onData);
-    serverProcess.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
-  });
+  server = await startCommunityServer({ env: { LOGIN_RATE_LIMIT: '1000' } });
+  const { origin } = server;
+  dataDir = server.dataDir;
 
   const listed = seed();
   console.error(`server at ${origin}, ${listed} verified businesses listed`);
   const expected = await expectedFirstCards(origin);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
 
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await measureOnce(`${origin}/app/`, expected));
