@@ -71,4 +71,5 @@ if [ ! -s "$URL_FILE" ] || ! grep -q ":$PORT/" "$URL_FILE"; then
   fi
   (umask 077; echo "postgres://$ROLE:$PASSWORD@127.0.0.1:$PORT/$ROLE" > "$SHARED_URL"; cp "$SHARED_URL" "$URL_FILE")
 fi
-cat "$URL_FILE"
+# The address with its password stays in the file, readable by its owner only.
+echo "PostgreSQL for the tests: $(sed 's#://\([^:]*\):[^@]*@#://\1:***@#' "$URL_FILE") (kept in $URL_FILE)"

@@ -35,3 +35,17 @@ export async function dropBenchDatabase(server: string, databaseUrl: string): Pr
   if (!/^bz_bench_\w+$/.test(name)) throw new Error(`not a bench database: ${name}`);
   await onServer(server, `DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
 }
+
+/** True when the server answers; otherwise why not, in a few words. */
+export async function reachPostgres(server: string): Promise<true | string> {
+  const client = new pg.Client({ connectionString: server, connectionTimeoutMillis: 3000 });
+  try {
+    await client.connect();
+    await client.query('SELECT 1');
+    return true;
+  } catch (error) {
+    return error instanceof Error ? error.message || error.name : String(error);
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}

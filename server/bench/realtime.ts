@@ -3,6 +3,8 @@ import { io, type Socket } from 'socket.io-client';
 import { percentile } from './stats.js';
 
 const DUPLICATE_GRACE_MS = 500;
+const TIMED = 'bench ';
+const WARM_UP = 'warm-up ';
 
 export interface DeliveryResult {
   sockets: number;
@@ -28,10 +30,13 @@ function connectAll(urls: string[], tokens: string[]): Promise<Socket[]> {
  * One sender, every socket (the sender too) receiving: `messages` sends at a fixed pace, each timed from the
  * emit to its first arrival at each socket; a second arrival counts as a duplicate. Stops a moment after the
  * last first arrival (so that late duplicates still count) or `settleMs` after the last send.
+ * Before the timed sends, `warmUp` untimed ones at the same pace, every one of them received everywhere:
+ * the first sends after 200 connections measure the connections' own start-up, not the delivery.
  */
 export async function measureDelivery(url: string | string[], tokens: string[], channelId: string,
-  options: { messages: number; intervalMs: number; settleMs: number }): Promise<DeliveryResult> {
+  options: { messages: number; intervalMs: number; settleMs: number; warmUp?: number }): Promise<DeliveryResult> {
   const sockets = await connectAll(typeof url === 'string' ? [url] : url, tokens);
+  await warmUp(sockets, channelId, options.warmUp ?? 0, options.intervalMs, options.settleMs);
   const sentAt = new Array<number>(options.messages);
   const latencies: number[] = [];
   let duplicates = 0;
@@ -42,7 +47,8 @@ export async function measureDelivery(url: string | string[], tokens: string[], 
     // Keyed by the send, not the stored id: a send stored twice under two ids is a duplicate too.
     const received = new Set<number>();
     socket.on('newMessage', (payload: { message?: string }) => {
-      const index = Number(payload.message?.slice('bench '.length));
+      if (!payload.message?.startsWith(TIMED)) return;
+      const index = Number(payload.message.slice(TIMED.length));
       if (!Number.isInteger(index) || sentAt[index] === undefined) return;
       if (received.has(index)) {
         duplicates++;
@@ -57,7 +63,7 @@ export async function measureDelivery(url: string | string[], tokens: string[], 
   const started = performance.now();
   for (let index = 0; index < options.messages; index++) {
     sentAt[index] = performance.now();
-    sender.emit('sendMessage', { channelId, message: `bench ${index}` }, (answer: { status?: string; message?: string }) => {
+    sender.emit('sendMessage', { channelId, message: `${TIMED}${index}` }, (answer: { status?: string; message?: string }) => {
       if (answer?.status !== 'ok') console.error(`send ${index} refused: ${answer?.message}`);
     });
     await new Promise((resolve) => setTimeout(resolve, options.intervalMs));
@@ -76,4 +82,21 @@ export async function measureDelivery(url: string | string[], tokens: string[], 
     duplicates,
     seconds,
   };
+}
+
+async function warmUp(sockets: Socket[], channelId: string, count: number, intervalMs: number, settleMs: number): Promise<void> {
+  if (count === 0) return;
+  let left = count * sockets.length;
+  let received: () => void = () => undefined;
+  const all = new Promise<void>((resolve) => (received = resolve));
+  const onMessage = (payload: { message?: string }) => {
+    if (payload.message?.startsWith(WARM_UP) && --left === 0) received();
+  };
+  for (const socket of sockets) socket.on('newMessage', onMessage);
+  for (let index = 0; index < count; index++) {
+    sockets[0]!.emit('sendMessage', { channelId, message: `${WARM_UP}${index}` });
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+  await Promise.race([all, new Promise((resolve) => setTimeout(resolve, settleMs))]);
+  for (const socket of sockets) socket.off('newMessage', onMessage);
 }

@@ -15,7 +15,7 @@ import { insertUser } from '../src/db/users.js';
 import { DEMO_MEMBER_PHONES } from '../src/seed/accounts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
-import { createBenchDatabase, dropBenchDatabase, postgresServerUrl } from './postgres.js';
+import { createBenchDatabase, dropBenchDatabase, postgresServerUrl, reachPostgres } from './postgres.js';
 import { loadTest, type RestResult } from './rest.js';
 
 // `npm run bench:server -- --sockets 1000` for a larger room.
@@ -118,21 +118,21 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
         `${Math.round(middle(results.map((r) => r.requests)) / REST_SECONDS)} req/s   ${failed} non-2xx or errors`;
     };
     const of = (side: 'server' | 'bare', pick: (r: RestResult) => number) => middle(turns[side].map(pick));
-    const bareP50 = of('bare', (r) => r.medianMs);
-    const p50Ratio = bareP50 >= 1 ? `${(of('server', (r) => r.medianMs) / bareP50).toFixed(1)}×` : `${of('server', (r) => r.medianMs)} ms against under 1 ms`;
-    console.log(`  GET ${urlPath}: server against the bare route: p50 ${p50Ratio} (whole ms), ` +
-      `mean latency ${(of('server', (r) => r.meanMs) / of('bare', (r) => r.meanMs)).toFixed(1)}×, ` +
+    console.log(`  GET ${urlPath}: server against the bare route: p50 ${(of('server', (r) => r.medianMs) / of('bare', (r) => r.medianMs)).toFixed(2)}×, ` +
+      `mean ${(of('server', (r) => r.meanMs) / of('bare', (r) => r.meanMs)).toFixed(2)}×, ` +
       `throughput ${(of('bare', (r) => r.requests) / of('server', (r) => r.requests)).toFixed(2)}× lower`);
     console.log(line('server', turns.server));
     console.log(line('bare Fastify', turns.bare));
   }
 }
-const REALTIME_ROUNDS = 3;
+const REALTIME_ROUNDS = 5;
+const WARM_UP_MESSAGES = 100;
 
 /** Both sides take turns, the first side alternating by round; medians and ranges of the rounds. */
 async function compareDelivery(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
-  console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms, ${REALTIME_ROUNDS} turns a side:`);
-  const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
+  console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms, ${REALTIME_ROUNDS} turns a side, ` +
+    `each after ${WARM_UP_MESSAGES} untimed messages:`);
+  const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: WARM_UP_MESSAGES };
   const turns: Record<'chat' | 'bare', DeliveryResult[]> = { chat: [], bare: [] };
   for (let round = 0; round < REALTIME_ROUNDS; round++) {
     const order = round % 2 ? (['bare', 'chat'] as const) : (['chat', 'bare'] as const);
@@ -166,6 +166,11 @@ async function compareNodes(secret: string, options: { messages: number; interva
     return [];
   }
   const results: DeliveryResult[] = [];
+  const reachable = await reachPostgres(server);
+  if (reachable !== true) {
+    console.log(`  (PostgreSQL not reachable: ${reachable}; one node beside two skipped; scripts/postgres.sh starts the test cluster)`);
+    return [];
+  }
   for (const nodes of [1, 2]) {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-bench-pg-'));
     const databaseUrl = await createBenchDatabase(server);
@@ -209,7 +214,7 @@ async function main(): Promise<number> {
     await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
 
     const delivered = await compareDelivery(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId);
-    const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000 };
+    const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: WARM_UP_MESSAGES };
     const nodes = await compareNodes(secret, options);
     return delivered && nodes.every((result) => result.lost === 0 && result.duplicates === 0) ? 0 : 1;
   } finally {

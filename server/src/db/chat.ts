@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { ChannelRole, ChannelsTable, SendPermission } from './chat_schema.js';
 import { readThroughByKey, type Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 import { compact, newId, nowIso } from './records.js';
 import type { ChatMessage as MessageRecord, ChatUser, ReactionSummaryEntry } from '../realtime/protocol.js';
 import { userSummary } from './users.js';
@@ -188,17 +189,18 @@ export async function insertMessage(
   },
 ): Promise<string> {
   const id = newId();
-  await db.insertInto('messages').values({
-    id,
-    channel_id: message.channelId,
-    user_id: message.userId,
-    message: message.text,
-    reply_to_id: message.replyToId ?? null,
-    created_at: message.createdAt ?? nowIso(),
-    client_id: message.clientId ?? null,
-  }).execute();
+  await addMessageRow(db, id, message.channelId, message.userId, message.text, message.replyToId ?? null,
+    message.createdAt ?? nowIso(), message.clientId ?? null);
   return id;
 }
+
+const addMessageRow = preparedQuery((db: Db, id: string, channelId: string, userId: string, text: string,
+  replyToId: string | null, createdAt: string, clientId: string | null) => db.insertInto('messages').values({
+  id, channel_id: channelId, user_id: userId, message: text, reply_to_id: replyToId, created_at: createdAt, client_id: clientId,
+}));
+
+const senderOf = preparedQuery((db: Db, userId: string) => db.selectFrom('users')
+  .select(['id', 'full_name', 'profile_image']).where('id', '=', userId));
 
 /**
  * Stores a message and answers it as the channel sees it, built from what is known rather than read
@@ -210,8 +212,8 @@ export async function storeMessage(
 ): Promise<MessageRecord> {
   const createdAt = nowIso();
   const id = await insertMessage(db, { ...message, createdAt });
-  const sender = await db.selectFrom('users').select(['id', 'full_name', 'profile_image'])
-    .where('id', '=', message.userId).executeTakeFirstOrThrow();
+  const [sender] = await senderOf(db, message.userId);
+  if (!sender) throw new Error(`no member ${message.userId}`);
   const record: MessageRecord = {
     id,
     channelId: message.channelId,

@@ -3,6 +3,7 @@
 import type { findChannel } from './chat.js';
 import type { ChannelRole } from './chat_schema.js';
 import type { Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 
 export const CHANNEL_NOT_FOUND = 'Kanal bulunamadı.';
 export const NOT_A_MEMBER = 'Bu kanalın üyesi değilsiniz.';
@@ -20,15 +21,16 @@ type Channel = NonNullable<Awaited<ReturnType<typeof findChannel>>>;
 
 export type Access = { ok: true; channel: Channel; role: ChannelRole } | { ok: false; refusal: Refusal };
 
+const channelAndRole = preparedQuery((db: Db, channelId: string, userId: string) => db.selectFrom('channels')
+  .leftJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'channels.id')
+    .on('channel_members.user_id', '=', userId))
+  .selectAll('channels')
+  .select('channel_members.role')
+  .where('channels.id', '=', channelId));
+
 /** A member of the channel may read it, react and join its room. One query: every send runs it. */
 export async function memberAccess(db: Db, channelId: string, userId: string): Promise<Access> {
-  const row = await db.selectFrom('channels')
-    .leftJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'channels.id')
-      .on('channel_members.user_id', '=', userId))
-    .selectAll('channels')
-    .select('channel_members.role')
-    .where('channels.id', '=', channelId)
-    .executeTakeFirst();
+  const [row] = await channelAndRole(db, channelId, userId);
   if (!row) return { ok: false, refusal: 'channel-not-found' };
   const { role, ...channel } = row;
   if (role === null) return { ok: false, refusal: 'not-a-member' };

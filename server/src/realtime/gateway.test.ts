@@ -61,6 +61,7 @@ describe('realtime chat', () => {
     const stranger = await connect({ token: outsider.token });
     const answer = await a.ack('sendMessage', { channelId: general, message: '  merhaba  ' });
     assert.equal(answer.status, 'ok');
+    assert.equal(a.of('newMessage').at(-1)?.id, answer.messageId, 'the sender has its message before the answer');
     const [mine, theirs] = await Promise.all([a.next('newMessage'), b.next('newMessage')]);
     assert.deepEqual(theirs, mine);
     assert.equal(mine.id, answer.messageId);
@@ -139,6 +140,11 @@ describe('realtime chat', () => {
     await a.ack('sendMessage', { channelId: general, message: 'duyan var mı' });
     await c.flush();
     assert.deepEqual(c.received.slice(mark).filter((e) => e.event === 'newMessage'), []);
+
+    // Out of the room, a sender still gets its own message, and before the answer.
+    const own = await c.ack('sendMessage', { channelId: general, message: 'ben de buradayım' });
+    assert.equal(own.status, 'ok');
+    assert.deepEqual(c.of('newMessage').map((message) => message.id).filter((id) => id === own.messageId), [own.messageId]);
   });
 
   test('typing goes to the others in the room with the typist\'s name; not from those who may not send', async () => {
