@@ -129,6 +129,15 @@ describe('AnnouncementsScreen', () => {
     expect(await screen.findByText('Henüz duyuru yok.')).toBeTruthy();
   });
 
+  it('lays out every announcement of a long list, in server order', async () => {
+    const many = Array.from({ length: 60 }, (_, index) => ({ id: `n${index}`, title: `Duyuru ${index}`, content: '', createdAt: '2025-04-01T08:00:00Z' }));
+    server.reply('GET /announcements', many);
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Duyuru 59')).toBeTruthy();
+    const titles = screen.getAllByText(/^Duyuru \d+$/).map((title) => title.props.children);
+    expect(titles).toEqual(many.map((announcement) => announcement.title));
+  });
+
   it('pull-to-refresh runs the three queries again and shows what changed', async () => {
     renderWith(signedIn(), <AnnouncementsScreen />);
     expect(await screen.findByText('Genel Kurul')).toBeTruthy();

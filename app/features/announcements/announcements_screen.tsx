@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useDeferredValue, useState, type ReactElement } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
@@ -150,14 +150,30 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
   );
 }
 
-function AnnouncementsSection({ state, baseUrl }: { state: LoadState<JsonObject[]>; baseUrl: string }) {
+// Memoised: the greeting and the upcoming events answer after the announcements, and each answer
+// redraws the screen; a long list would otherwise be drawn again for each of them.
+const AnnouncementsSection = memo(function AnnouncementsSection({ state, baseUrl }: { state: LoadState<JsonObject[]>; baseUrl: string }) {
   const result = shownResult(state);
   if (!result) return <ActivityIndicator style={styles.startProgress} color={brand.primary} />;
   if (result.kind === 'error') return <Text>{`Hata: ${errorText(result.error)}`}</Text>;
   if (result.value.length === 0) return <Text style={styles.grey}>Henüz duyuru yok.</Text>;
+  return <AnnouncementCards announcements={result.value} baseUrl={baseUrl} />;
+});
+
+// Cards drawn with the list's first appearance; the rest follow in a background render at once after.
+const FIRST_CARDS = 10;
+
+/**
+ * Every announcement is laid out, but a thousand cards take most of a second to create: the first
+ * ones are painted at once and the whole list replaces them as soon as it is ready, without holding
+ * up the screen meanwhile. A refreshed list likewise replaces the shown one when it is ready.
+ */
+function AnnouncementCards({ announcements, baseUrl }: { announcements: JsonObject[]; baseUrl: string }) {
+  const [firstCards] = useState(() => announcements.slice(0, FIRST_CARDS));
+  const shown = useDeferredValue(announcements, firstCards);
   return (
     <>
-      {result.value.map((announcement, index) => (
+      {shown.map((announcement, index) => (
         <AnnouncementCard key={typeof announcement.id === 'string' ? announcement.id : `#${index}`} announcement={announcement} baseUrl={baseUrl} />
       ))}
     </>
