@@ -47,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       remindersPermission: 'Etkinlik hatırlatıcıları ekleyebilmeniz için anımsatıcılarınıza erişim izni gerekiyor.',
     }],
     ['expo-splash-screen', { image: './assets/images/splash_icon.png', imageWidth: 200, backgroundColor: '#FFFFFF', resizeMode: 'contain' }],
+    './plugins/declare_phone_calls.js',
     ['./plugins/require_firebase_file.js', { platform: 'android', file: androidFirebase, setting: 'GOOGLE_SERVICES_JSON', name: 'google-services.json' }],
     ['./plugins/require_firebase_file.js', { platform: 'ios', file: iosFirebase, setting: 'GOOGLE_SERVICE_INFO_PLIST', name: 'GoogleService-Info.plist' }],
   ],

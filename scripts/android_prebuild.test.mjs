@@ -63,7 +63,7 @@ describe('android prebuild', () => {
     assert.equal(result.status, 0, `${result.stdout}\n${result.stderr}`);
   });
 
-  test('the manifest has the notification permission, the notification meta-data and the link scheme', () => {
+  test('the manifest has the notification permission, the notification meta-data, the link scheme and the tel: query', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
     const metaData = (name) => new RegExp(`<meta-data android:name="${name.replaceAll('.', '\\.')}" android:(value|resource)="([^"]+)"/>`).exec(manifest)?.[2];
     assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
@@ -72,6 +72,8 @@ describe('android prebuild', () => {
     assert.equal(metaData('com.google.firebase.messaging.default_notification_color'), '@color/notification_icon_color');
     assert.equal(metaData('expo.modules.notifications.default_notification_icon'), '@drawable/notification_icon');
     assert.match(manifest, /<intent-filter>\s*<action android:name="android\.intent\.action\.VIEW"\/>(\s*<category [^>]+\/>)*\s*<data android:scheme="bozyelli"\/>/);
+    // Phone numbers are offered as calls only where an app can call them, which Android 11 tells only for declared schemes.
+    assert.match(manifest, /<queries>[\s\S]*<intent>\s*<action android:name="android\.intent\.action\.VIEW"\/>\s*<data android:scheme="tel"\/>\s*<\/intent>[\s\S]*<\/queries>/);
     // Only photos are picked: no camera or microphone.
     assert.match(manifest, /android\.permission\.RECORD_AUDIO" tools:node="remove"/);
     assert.match(read('app/src/main/res/values/colors.xml'), /<color name="notification_icon_color">#B91C1C<\/color>/);
