@@ -1,11 +1,11 @@
-// A closed-loop HTTP/1.1 load in a process of its own: `connections` keep-alive sockets, each sending its
-// next request as soon as the previous answer is complete, for `seconds`. Every request is timed from its
-// write to the last byte of its answer in microseconds, so sub-millisecond medians stay apart (a load tool
-// that rounds to whole milliseconds reports 0 or 1 for every path here).
+// One process of a closed-loop HTTP/1.1 load: `connections` keep-alive sockets, each sending its next
+// request as soon as the previous answer is complete, from `startAt` (epoch ms, so that several processes
+// start together) for `seconds`. Every request is timed from its write to the last byte of its answer in
+// microseconds, so sub-millisecond medians stay apart (a load tool that rounds to whole milliseconds
+// reports 0 or 1 for every path here).
 // Usage: tsx bench/http_load.ts '<json of LoadRequest>'; prints one JSON line of LoadReport.
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { percentile } from './stats.js';
 
 export interface LoadRequest {
   url: string;
@@ -14,15 +14,14 @@ export interface LoadRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  startAt: number;
 }
 
 export interface LoadReport {
-  requests: number;
+  /** Whole microseconds, one per answered request. */
+  latenciesUs: number[];
   statuses: Record<string, number>;
   errors: number;
-  medianMs: number;
-  meanMs: number;
-  p99Ms: number;
 }
 
 const HEADER_END = Buffer.from('\r\n\r\n');
@@ -63,6 +62,7 @@ async function runLoad(request: LoadRequest): Promise<LoadReport> {
   const latencies: number[] = [];
   const statuses: Record<string, number> = {};
   let errors = 0;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, request.startAt - Date.now())));
   const stopAt = performance.now() + request.seconds * 1000;
 
   // One connection's loop; a connection the server closes (or that fails) is opened again while time remains.
@@ -92,7 +92,7 @@ async function runLoad(request: LoadRequest): Promise<LoadReport> {
           const { statuses: answered, rest } = takeAnswers(pending);
           pending = rest;
           for (const status of answered) {
-            latencies.push(performance.now() - sentAt);
+            latencies.push(Math.round((performance.now() - sentAt) * 1000));
             statuses[status] = (statuses[status] ?? 0) + 1;
             send();
           }
@@ -106,15 +106,7 @@ async function runLoad(request: LoadRequest): Promise<LoadReport> {
   };
 
   await Promise.all(Array.from({ length: request.connections }, drive));
-  latencies.sort((a, b) => a - b);
-  return {
-    requests: latencies.length,
-    statuses,
-    errors,
-    medianMs: percentile(latencies, 50),
-    meanMs: latencies.reduce((sum, value) => sum + value, 0) / (latencies.length || 1),
-    p99Ms: percentile(latencies, 99),
-  };
+  return { latenciesUs: latencies, statuses, errors };
 }
 
 runLoad(JSON.parse(process.argv[2] ?? '{}') as LoadRequest).then(
