@@ -7,6 +7,8 @@ export const SecureStoreKeys = {
   authToken: 'auth_token',
   userId: 'user_id',
   isRemembered: 'is_remembered',
+  /** The chat messages the member had not sent yet (they go with the session). */
+  chatOutbox: 'chat_outbox',
 } as const;
 
 export const SECURE_STORE_KEYS: readonly string[] = Object.values(SecureStoreKeys);

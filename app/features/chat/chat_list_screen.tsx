@@ -98,7 +98,7 @@ export function ChatListScreen() {
     try {
       const fetched = await registry.read(chatRepositoryProvider).getUserChannels();
       const service = registry.read(chatServiceProvider);
-      service.connectIfNeeded(session.token);
+      service.connectIfNeeded(session.token, session.userId);
       for (const channel of fetched) if (typeof channel.id === 'string') service.joinChannel(channel.id);
       if (!shown.current) return;
       setChannels(fetched.map((channel) => ({ ...channel })));

@@ -49,6 +49,13 @@ export class ChatOutbox {
     this.set([...this.items, item]);
   }
 
+  /** Puts back messages kept from an earlier run ahead of those written since; none twice. */
+  restore(kept: readonly OutgoingMessage[]): void {
+    const known = new Set(this.items.map((item) => item.clientId));
+    const missing = kept.filter((item) => !known.has(item.clientId));
+    if (missing.length > 0) this.set([...missing, ...this.items]);
+  }
+
   remove(clientId: string): void {
     if (this.items.some((item) => item.clientId === clientId)) this.set(this.items.filter((item) => item.clientId !== clientId));
   }

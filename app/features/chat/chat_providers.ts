@@ -3,17 +3,19 @@
 import { AppConstants } from '../../core/constants/app_constants';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
+import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { heldValue } from '../../core/state/load_state';
 import { provider, queryFamily } from '../../core/state/provider_registry';
 import { authProvider } from '../auth/auth_provider';
 import { ChatRepository } from './chat_repository';
 import { ChatService } from './chat_service';
+import { outboxKeeper } from './kept_outbox';
 
 export const chatRepositoryProvider = provider('chatRepository', (registry) => new ChatRepository(registry.read(apiClientProvider)));
 
 /** The one realtime connection; it closes when the session ends, so the next member never reuses it. */
 export const chatServiceProvider = provider('chatService', (registry) => {
-  const service = new ChatService(AppConstants.baseUrl);
+  const service = new ChatService(AppConstants.baseUrl, outboxKeeper(registry.read(secureStoreProvider)));
   registry.read(authProvider).subscribe((state, previous) => {
     const wasSignedIn = heldValue(previous)?.value === true;
     if (wasSignedIn && state.kind === 'data' && !state.value) service.disconnect();

@@ -1,8 +1,11 @@
 /**
  * @jest-environment node
  */
+import { SecureStoreKeys } from '../../core/constants/app_constants';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import type { ChatMessage } from './chat_protocol';
 import { ackFailure, ChatService } from './chat_service';
+import { outboxKeeper } from './kept_outbox';
 import { CommunityServerProcess, type SignedIn } from './testing/community_server_process';
 
 // Seeded demo accounts: the administrator and two members, all in "Genel Sohbet" and "Dernek Duyuruları".
@@ -192,6 +195,56 @@ describe('ChatService against the community server', () => {
     expect(got.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
   }, 60_000);
 
+  it('messages unsent when the app stops are sent once by the next start, for their member only', async () => {
+    const store = new FakeSecureStore();
+    // The first run writes through this store until the app "dies"; nothing it does afterwards lands.
+    let alive = true;
+    const firstRunStore = {
+      get: (key: string) => store.get(key),
+      set: async (key: string, value: string) => { if (alive) await store.set(key, value); },
+      delete: async (key: string) => { if (alive) await store.delete(key); },
+      clear: async () => { if (alive) await store.clear(); },
+    };
+    await server.stop();
+    const firstRun = new ChatService(server.origin, outboxKeeper(firstRunStore));
+    services.push(firstRun);
+    firstRun.connectIfNeeded(ayse.token, ayse.userId);
+    firstRun.sendMessage(general, 'kapanmadan önce bir');
+    firstRun.sendMessage(general, 'kapanmadan önce iki', { id: 'yok', message: 'alıntı', fullName: 'Biri' });
+    await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'the outbox kept');
+    alive = false;
+    firstRun.disconnect();
+    await server.start();
+
+    // Another member on the same device finds nothing to send.
+    const other = new ChatService(server.origin, outboxKeeper(store));
+    services.push(other);
+    other.connectIfNeeded(mehmet.token, mehmet.userId);
+    await until(() => other.isConnected, 'the other member connected');
+    expect(other.outbox.all).toEqual([]);
+    other.disconnect();
+
+    const nextRun = new ChatService(server.origin, outboxKeeper(store));
+    services.push(nextRun);
+    nextRun.connectIfNeeded(ayse.token, ayse.userId);
+    // The reply target does not exist on the server: that one is refused and stays, marked failed, with
+    // the quote it was written with.
+    await until(() => nextRun.outbox.all[0]?.status === 'failed', 'the kept messages sent', 20_000);
+    expect(nextRun.outbox.all.map((item) => [item.text, item.replyTo?.message])).toEqual([['kapanmadan önce iki', 'alıntı']]);
+    nextRun.discard(nextRun.outbox.all[0]!.clientId);
+    // A third start resends nothing already stored.
+    const thirdRun = new ChatService(server.origin, outboxKeeper(store));
+    services.push(thirdRun);
+    nextRun.disconnect();
+    const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
+    expect(history.filter((message) => message.message.startsWith('kapanmadan')).map((message) => message.message))
+      .toEqual(['kapanmadan önce bir']);
+    expect(store.entries.has(SecureStoreKeys.chatOutbox)).toBe(false);
+    thirdRun.connectIfNeeded(ayse.token, ayse.userId);
+    await until(() => thirdRun.isConnected, 'the third run connected');
+    expect(thirdRun.outbox.all).toEqual([]);
+  }, 60_000);
+
   it('after disconnect, emits do nothing and the unsent messages of the session are gone', async () => {
     const member = await connected(ayse);
     member.disconnect();
@@ -200,5 +253,33 @@ describe('ChatService against the community server', () => {
     expect(member.outbox.all).toHaveLength(1);
     member.disconnect();
     expect(member.outbox.all).toEqual([]);
+  });
+});
+
+describe('outboxKeeper', () => {
+  const item = { clientId: 'c1', channelId: 'k1', text: 'merhaba', createdAt: '2026-12-20T10:00:00.000Z', status: 'pending' };
+  it.each([
+    ['nothing kept', null],
+    ['not JSON', '{bozuk'],
+    ['another member', JSON.stringify({ memberId: 'u2', items: [item] })],
+    ['no list', JSON.stringify({ memberId: 'u1', items: 'hepsi' })],
+    ['a list of odd entries', JSON.stringify({ memberId: 'u1', items: [null, 3, { ...item, status: 'sent' }, { ...item, text: 5 }] })],
+  ])('%s → no messages, no error', async (_, value) => {
+    const store = new FakeSecureStore(value === null ? {} : { [SecureStoreKeys.chatOutbox]: value });
+    await expect(outboxKeeper(store).load('u1')).resolves.toEqual([]);
+  });
+
+  it('reads back what it saved, and an empty list removes the entry; a failing store fails nobody', async () => {
+    const store = new FakeSecureStore();
+    const keeper = outboxKeeper(store);
+    const failed = { ...item, clientId: 'c2', status: 'failed' as const, error: 'Reddedildi', replyTo: { id: 'm1', message: 'soru' } };
+    keeper.save('u1', [item as never, failed]);
+    await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'saved');
+    await expect(keeper.load('u1')).resolves.toEqual([item, failed]);
+    keeper.save('u1', []);
+    await until(() => !store.entries.has(SecureStoreKeys.chatOutbox), 'removed');
+    store.failWith = new Error('kilitli');
+    keeper.save('u1', [item as never]);
+    await expect(keeper.load('u1')).resolves.toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 // The app's one realtime connection. Screens subscribe to its events; sending goes through an outbox
-// that keeps every message until the server confirms it, across lost connections.
+// that keeps every message until the server confirms it, across lost connections and (with a keeper)
+// across restarts of the app.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { ChatOutbox, newClientId, type OutgoingMessage } from './chat_outbox';
 import type {
   Ack, ChatMessage, ClientToServerEvents, ReactionUpdate, SendAck, SendMessagePayload, ServerToClientEvents, TypingUpdate,
 } from './chat_protocol';
 import { FanOut } from './fan_out';
+import type { OutboxKeeper } from './kept_outbox';
 
 type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
@@ -54,24 +56,35 @@ export class ChatService {
 
   private socket: ChatSocket | undefined;
   private token: string | undefined;
+  /** The member whose unsent messages the keeper holds; known once a connection is asked for. */
+  private memberId: string | undefined;
   private readonly joined = new Set<string>();
   private sending: string | undefined;
   private readonly seen = new Set<string>();
 
-  constructor(private readonly baseUrl: string) {}
+  constructor(private readonly baseUrl: string, private readonly keeper?: OutboxKeeper) {
+    this.outbox.subscribe((items) => {
+      if (this.memberId !== undefined) this.keeper?.save(this.memberId, items);
+    });
+  }
 
   get isConnected(): boolean {
     return this.socket?.connected ?? false;
   }
 
-  /** Opens the connection unless one for this token exists; another member's token gets a new socket. */
-  connectIfNeeded(token: string): void {
+  /**
+   * Opens the connection unless one for this token exists; another member's token gets a new socket.
+   * With the member's id, what that member had not sent when the app last stopped is sent now.
+   */
+  connectIfNeeded(token: string, memberId?: string): void {
     if (this.socket && this.token === token) {
       if (!this.socket.connected && !this.socket.active) this.socket.connect();
       return;
     }
     this.disconnect();
     this.token = token;
+    this.memberId = memberId;
+    if (memberId !== undefined) void this.restore(memberId);
     const socket: ChatSocket = io(new URL(this.baseUrl).origin, { ...socketOptions, auth: { token } });
     socket.on('connect', () => {
       // The server puts the socket in all of the member's channels; joins are repeated for those it was told.
@@ -99,7 +112,9 @@ export class ChatService {
     this.sending = undefined;
     this.joined.clear();
     this.seen.clear();
+    // Still the member's: the keeper forgets their messages too.
     this.outbox.clear();
+    this.memberId = undefined;
     if (socket) {
       socket.removeAllListeners();
       socket.disconnect();
@@ -172,6 +187,14 @@ export class ChatService {
   private reportFailure(answer: unknown, fallback: string): void {
     const text = ackFailure(answer, fallback);
     if (text !== undefined) this.errors.emit(text);
+  }
+
+  private async restore(memberId: string): Promise<void> {
+    const kept = (await this.keeper?.load(memberId)) ?? [];
+    // Signed out (or another member signed in) while reading: not theirs to send.
+    if (this.memberId !== memberId || kept.length === 0) return;
+    this.outbox.restore(kept);
+    this.flush();
   }
 
   /** One message at a time, oldest first, so the channel gets them in the order they were written. */
