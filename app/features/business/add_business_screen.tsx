@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { ResultPageProps } from '../../config/router/page_result';
 import { useBackAction } from '../../config/router/use_back_action';
 import { apiClientProvider } from '../../core/network/api_client_provider';
@@ -8,8 +8,8 @@ import { failureText } from '../../core/network/failure_text';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
-import { brand, interFace } from '../../core/ui/theme';
 import { currentUserProvider } from '../profile/user_repository';
 import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
@@ -115,9 +115,7 @@ export function AddBusinessScreen({ close }: ResultPageProps<true>) {
           </View>
           {BUSINESS_FIELDS.slice(4).map((entry) => field(entry.key))}
         </SubmitOnEnter>
-        <Pressable role="button" accessibilityLabel="Başvuru Gönder" onPress={() => void submit()} disabled={sending} aria-disabled={sending} style={styles.submit}>
-          {sending ? <ActivityIndicator size={20} color="#FFFFFF" testID="submit-progress" /> : <Text style={styles.submitLabel}>Başvuru Gönder</Text>}
-        </Pressable>
+        <BusyButton label="Başvuru Gönder" busy={sending} onPress={() => void submit()} progressTestID="submit-progress" style={styles.submit} />
       </ScrollView>
       {bar}
     </View>
@@ -132,6 +130,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  submit: { marginTop: 16, minHeight: 52, borderRadius: 12, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { ...interFace.bold, fontSize: 16, color: brand.onPrimary },
+  submit: { marginTop: 16 },
 });

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { errorText } from '../../core/state/load_state';
 import { useRegistry } from '../../core/state/provider_registry';
 import { appMessagesProvider } from '../../core/ui/app_message_bar';
 import { DropdownField } from '../../core/ui/dropdown_field';
 import { useScreenContext } from '../../core/ui/screen_context';
+import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
-import { brand, interFace } from '../../core/ui/theme';
+import { interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { routerProvider } from '../../config/router/router_provider';
 import { currentUserProvider } from '../profile/user_repository';
@@ -115,16 +116,7 @@ export function ContactScreen() {
           />
         </SubmitOnEnter>
 
-        <Pressable
-          role="button"
-          accessibilityLabel="Gönder"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          disabled={sending}
-          onPress={() => void _submitForm()}
-          style={[styles.submit, sending ? styles.submitSending : null]}
-        >
-          {sending ? <ActivityIndicator color={brand.onPrimary} size={20} testID="contact-sending" /> : <Text style={styles.submitText}>Gönder</Text>}
-        </Pressable>
+        <BusyButton label="Gönder" busy={sending} onPress={() => void _submitForm()} progressTestID="contact-sending" style={styles.submit} />
       </ScrollView>
       {bar}
     </View>
@@ -139,7 +131,5 @@ const styles = StyleSheet.create({
   label: { ...interFace.bold, marginTop: 16, marginBottom: 6 },
   field: { backgroundColor: '#FFFFFF' },
   message: { minHeight: 120 },
-  submit: { marginTop: 28, minHeight: 52, borderRadius: 12, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
-  submitSending: { opacity: 0.8 },
-  submitText: { color: brand.onPrimary, fontSize: 16, ...interFace.semiBold },
+  submit: { marginTop: 28 },
 });
