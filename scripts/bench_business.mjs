@@ -4,27 +4,17 @@
 // first cards on screen, and, for every keystroke of a word typed into the search field, the time
 // from the key press to the first frame showing the filtered list. Median and worst of each.
 // Usage: node scripts/bench_business.mjs [--runs 5] [--no-build] [--businesses 2000] [--word istanbul]
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCommunityServer } from './community_server.mjs';
 import { launchChromium } from './web_probe.mjs';
+import { buildAppUnlessKept, numberOption, textOption } from './bench_options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : fallback;
-};
-const textOption = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
-const runs = option('runs', 5);
-const businessCount = option('businesses', 2000);
+const runs = numberOption('runs', 5);
+const businessCount = numberOption('businesses', 2000);
 const word = textOption('word', 'istanbul');
 const password = 'bench-parola-2026';
 const memberPhone = '5550000002';
@@ -36,10 +26,7 @@ const TRADES = [
   ['Terzi', 'Tekstil'], ['Çiçekçi', 'Çiçek'], ['Kırtasiye', 'Eğitim'], ['Tarım Market', 'Tarım'], ['Kuruyemiş', 'Gıda'],
 ];
 
-if (!args.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildAppUnlessKept();
 
 // Filled in by the seeding below, which writes straight into the server's data folder.
 let dataDir;

@@ -3,34 +3,25 @@
 // the time from tapping the channel to the first bubbles, the time each older page takes to appear
 // while scrolling up, and the JavaScript heap afterwards (after a forced garbage collection). Median of runs.
 // Usage: node scripts/bench_chat.mjs [--runs 3] [--no-build] [--messages 10000] [--pages 5]
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCommunityServer } from './community_server.mjs';
 import { launchChromium } from './web_probe.mjs';
+import { buildAppUnlessKept, numberOption } from './bench_options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : fallback;
-};
-const runs = option('runs', 3);
-const messageCount = option('messages', 10000);
-const olderPages = option('pages', 5);
+const runs = numberOption('runs', 3);
+const messageCount = numberOption('messages', 10000);
+const olderPages = numberOption('pages', 5);
 // The server's history page (MESSAGE_HISTORY_LIMIT).
 const pageSize = 100;
 const password = 'bench-parola-2026';
 const memberPhone = '5550000002';
 const channelName = 'Bench Sohbet';
 
-if (!args.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildAppUnlessKept();
 
 // Filled in by the seeding below, which writes straight into the server's data folder.
 let dataDir;

@@ -5,30 +5,21 @@
 // and pictures each step requested, and the JavaScript heap afterwards (after a forced garbage
 // collection). Median and range of fresh runs.
 // Usage: node scripts/bench_feed.mjs [--runs 5] [--no-build] [--announcements 1000] [--events 5000]
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCommunityServer } from './community_server.mjs';
 import { launchChromium, median, PAINT_PROBE, range, watchNetwork } from './web_probe.mjs';
+import { buildAppUnlessKept, numberOption } from './bench_options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : fallback;
-};
-const runs = option('runs', 5);
-const announcementCount = option('announcements', 1000);
-const eventCount = option('events', 5000);
+const runs = numberOption('runs', 5);
+const announcementCount = numberOption('announcements', 1000);
+const eventCount = numberOption('events', 5000);
 const memberPhone = '5550000002';
 
-if (!args.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildAppUnlessKept();
 
 const server = await startCommunityServer({ env: { LOGIN_RATE_LIMIT: '1000' } });
 let browser;

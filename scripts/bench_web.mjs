@@ -9,13 +9,12 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCommunityServer } from './community_server.mjs';
+import { numberOption, wantsBuild } from './bench_options.mjs';
 import { emulatePhone, launchChromium, median, PAINT_PROBE, PHONE, range, watchNetwork } from './web_probe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 && Number(args[runsAt + 1]) > 0 ? Number(args[runsAt + 1]) : 5;
-const build = !args.includes('--no-build');
+const runs = numberOption('runs', 5);
+const build = wantsBuild();
 const viewport = { width: 390, height: 844 };
 // The first text field on screen: the phone number field of either sign-in screen.
 const fieldProbe = { selector: 'input' };

@@ -4,23 +4,19 @@
 // navigation to the painted phone-number field of the login screen, with the bytes, requests, fonts
 // and pictures it took (median and range of several runs).
 // Usage: node scripts/measure_web.mjs [--runs 7] [--no-build]
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startCommunityServer } from './community_server.mjs';
 import { launchChromium, median, PAINT_PROBE, range, watchNetwork } from './web_probe.mjs';
+import { buildAppUnlessKept, numberOption } from './bench_options.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const runs = numberOption('runs', 7);
 
-if (!args.includes('--no-build') || !existsSync(dist)) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildAppUnlessKept();
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {

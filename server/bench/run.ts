@@ -17,6 +17,7 @@ import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
 import { createBenchDatabase, dropBenchDatabase, postgresServerUrl, reachPostgres } from './postgres.js';
 import { loadTest, type RestResult } from './rest.js';
+import { runBounded } from './bounded.js';
 
 // `npm run bench:server -- --sockets 1000` for a larger room.
 const socketsAt = process.argv.indexOf('--sockets');
@@ -223,18 +224,4 @@ async function main(): Promise<number> {
   }
 }
 
-const limit = setTimeout(() => {
-  console.error(`benchmark stopped after ${HARD_LIMIT_MS / 1000} s`);
-  stopAll();
-  process.exit(2);
-}, HARD_LIMIT_MS);
-limit.unref();
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    stopAll();
-    process.exit(1);
-  },
-);
+runBounded(main, stopAll, HARD_LIMIT_MS);

@@ -12,6 +12,7 @@ import { openDatabase } from '../src/db/database.js';
 import { DEMO_MEMBER_PHONES } from '../src/seed/accounts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { loadTest, type RestResult } from './rest.js';
+import { runBounded } from './bounded.js';
 
 const SECONDS = 8;
 const PROBE_CONNECTIONS = 2;
@@ -83,18 +84,4 @@ async function main(): Promise<number> {
   }
 }
 
-const limit = setTimeout(() => {
-  console.error(`benchmark stopped after ${HARD_LIMIT_MS / 1000} s`);
-  server?.kill('SIGTERM');
-  process.exit(2);
-}, HARD_LIMIT_MS);
-limit.unref();
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    server?.kill('SIGTERM');
-    process.exit(1);
-  },
-);
+runBounded(main, () => server?.kill('SIGTERM'), HARD_LIMIT_MS);
