@@ -79,14 +79,13 @@ describe('AnnouncementsScreen', () => {
 
     fireEvent.press(screen.getByText('Katıldın'));
     expect(await screen.findByText('Katılım iptal edildi.')).toBeTruthy();
-    // The re-fetched list first, then one flush: on a loaded machine the redraw can sit in React's
-    // test queue after the query has answered.
+    // The re-fetched list first, then its redraw, which on a loaded machine can reach the screen some
+    // ticks after the query has answered.
     await waitFor(() => {
       const upcoming = harness.registry.queryState(upcomingEventsProvider);
       expect(upcoming.kind === 'data' && upcoming.value.find((event) => event.id === 'e1')?.attendees).toEqual([]);
     });
-    await act(async () => undefined);
-    expect(screen.queryByText('Katıldın')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Katıldın')).toBeNull());
     expect(within(screen.getAllByTestId('upcoming-event-card')[0]).getByText('Katıl')).toBeTruthy();
     expect(server.requestsTo('DELETE /events/e1/leave')[0].body).toEqual({ userId: 'u1' });
   });
