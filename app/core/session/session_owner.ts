@@ -12,16 +12,12 @@ export interface Session {
 /** Work that holds member-scoped state and must drop it when the member signs out (queries, outbox, socket). */
 export type SignOutStep = () => void | Promise<void>;
 
+/** `state` is the current session, or null when nobody is signed in (also while the start-up restore runs). */
 export class SessionOwner extends ObservableState<Session | null> {
   private readonly signOutSteps = new Set<SignOutStep>();
 
   constructor() {
     super(null);
-  }
-
-  /** The current session, or null when nobody is signed in (also while the start-up restore runs). */
-  get current(): Session | null {
-    return this.state;
   }
 
   get token(): string | null {
