@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// One command for a newcomer: install what is missing, build the browser app, start the server.
-// The install and the build write their full output to .cache/logs/ and show it only when they fail;
-// the server prints the app's address and the demo sign-in once it listens.
+// One command for a newcomer: install what is missing, build the browser app (unless the last build
+// was made from the same inputs), start the server. The install and the build write their full output
+// to .cache/logs/ and show it only when they fail; the server prints the app's address and the demo
+// sign-in once it listens.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,10 +42,37 @@ function step(title, logName, command, args) {
   });
 }
 
+/** Whether the server's address is free, asked before minutes go into installing and building. */
+function portIsFree(host, port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(false) : reject(error)));
+    probe.listen({ host, port }, () => probe.close(() => resolve(true)));
+  });
+}
+
+const port = Number(process.env.PORT || 8080);
+const host = process.env.HOST || '127.0.0.1';
+if (!(await portIsFree(host, port))) {
+  console.error(`Port ${port} is already in use (is the app already running?): stop that program, or choose another port with PORT, e.g. PORT=${port + 1} npm start.`);
+  process.exit(1);
+}
+
 if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
   await step('installing packages (the first time takes a few minutes)', 'install.log', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
-await step('building the browser app', 'build-web.log', 'npm', ['run', 'build:web']);
+
+const { webBuildFingerprint } = await import('./web_build_inputs.mjs');
+const fingerprintFile = path.join(root, '.cache', 'web-build.fingerprint');
+const fingerprint = webBuildFingerprint(root);
+const built = existsSync(path.join(root, 'app', 'dist', 'index.html')) && existsSync(fingerprintFile)
+  && readFileSync(fingerprintFile, 'utf8').trim() === fingerprint;
+if (built) {
+  console.log('> the browser app is up to date (its sources and settings did not change)');
+} else {
+  await step('building the browser app', 'build-web.log', 'npm', ['run', 'build:web']);
+  writeFileSync(fingerprintFile, `${fingerprint}\n`);
+}
 
 console.log('> starting the server (Ctrl+C stops it)');
 const server = spawn('npm', ['run', '-s', 'server'], { cwd: root, stdio: 'inherit' });

@@ -102,8 +102,8 @@ const suites = [
   },
   {
     // No Android SDK here: the check stops at the generated project and does not compile it.
-    name: 'android prebuild (node:test)',
-    run: () => nodeTests(process.execPath, ['--test', 'scripts/android_prebuild.test.mjs']),
+    name: 'scripts: android prebuild, npm start (node:test)',
+    run: () => nodeTests(process.execPath, ['--test', 'scripts/android_prebuild.test.mjs', 'scripts/start.test.mjs']),
   },
   {
     name: 'browser journeys (playwright)',

@@ -55,6 +55,15 @@ describe('the server process', () => {
     const uploaded = await fetch(`${first.origin}/uploads`, { method: 'POST', body: upload, headers: { authorization: `Bearer ${token}` } });
     const { url } = await uploaded.json();
 
+    // A second server on the same port says so in one sentence and stops.
+    const port = new URL(first.origin).port;
+    await assert.rejects(startServerProcess({ ...env, PORT: port }), (error: Error) => {
+      assert.match(error.message, /^exited with 1/);
+      assert.match(error.message, new RegExp(`Port ${port} is already in use.*PORT`));
+      assert.doesNotMatch(error.message, /EADDRINUSE|\bat \S+:\d+/);
+      return true;
+    });
+
     // An open realtime connection must not hold the shutdown up.
     const socket = io(first.origin, { transports: ['websocket'], auth: { token }, reconnection: false });
     await new Promise<void>((resolve, reject) => {

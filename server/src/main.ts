@@ -7,7 +7,14 @@ const settings = loadSettings();
 const { app, ctx } = await buildApp(settings);
 const seeding = await seedIfEmpty(ctx.db, settings.uploadsDir, settings.seedPassword);
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${settings.port} is already in use (is the server already running?): stop that program, or choose another port with PORT.`);
+  await app.close();
+  process.exit(1);
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
@@ -19,7 +26,8 @@ if (seeding.generatedPassword) {
   // Shown once: only its hash is stored.
   console.log(`demo sign-in: ${DEMO_ADMIN_PHONE} / ${seeding.generatedPassword} (generated; set SEED_PASSWORD to choose it)`);
 } else {
-  console.log(`demo sign-in: ${DEMO_ADMIN_PHONE} / ${settings.seedPassword ? 'the SEED_PASSWORD' : 'the password printed at seeding'}`);
+  const which = settings.seedPassword ? 'the SEED_PASSWORD' : 'the password printed when the data folder was seeded';
+  console.log(`demo sign-in: ${DEMO_ADMIN_PHONE} / ${which} (to choose a new one: npm run admin -- members:set-password ${DEMO_ADMIN_PHONE})`);
 }
 
 let closing = false;

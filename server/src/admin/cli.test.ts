@@ -56,6 +56,24 @@ describe('admin command line', () => {
     assert.ok(listed.out.includes(child.phone) && listed.out.includes(parent.phone));
   });
 
+  test('members:set-password: a piped password replaces the old one and signs every device out', async () => {
+    const member = await server.member({ password: 'eski-parola' });
+    const signIn = (password: string) => server.call('POST', '/auth/login', { json: { phone: member.phone, password } });
+    for (const [input, problem] of [['', /standard input ended/], ['kısa', /at least 6/]] as const) {
+      const refused = await admin.withInput(input, 'members:set-password', member.phone);
+      assert.equal(refused.code, 1);
+      assert.match(refused.err, problem);
+    }
+    assert.equal((await signIn('eski-parola')).status, 200, 'a refused change keeps the old password');
+
+    const changed = await admin.withInput('yeni-parola-1\n', 'members:set-password', member.phone);
+    assert.equal(changed.code, 0, changed.err);
+    assert.match(changed.out, /new password/);
+    assert.equal((await server.call('GET', `/users/${member.id}`, { token: member.token })).status, 401, 'old sessions end');
+    assert.equal((await signIn('eski-parola')).status, 401);
+    assert.equal((await signIn('yeni-parola-1')).status, 200);
+  });
+
   test('content created on the command line shows at the next request', async () => {
     const image = path.join(server.settings.dataDir, 'photo.png');
     writeFileSync(image, encodePng(3, 3, () => [0, 128, 0]));

@@ -1,3 +1,4 @@
+import type { Ask } from './operator_input.js';
 import type { Db } from '../db/database.js';
 
 export interface AdminContext {
@@ -5,6 +6,8 @@ export interface AdminContext {
   uploadsDir: string;
   /** Lines for the operator; the CLI prints them on stdout. */
   print(line: string): void;
+  /** One line from the operator: typed at a prompt, or the next line of standard input. */
+  ask: Ask;
 }
 
 export interface AdminCommand {

@@ -1,3 +1,5 @@
+import { hashPassword } from '../auth/passwords.js';
+import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
 import type { Db } from '../db/database.js';
 import { findUserByPhone, updateUser } from '../db/users.js';
 import { AdminError, required, type AdminCommand } from './command.js';
@@ -80,6 +82,24 @@ export const memberCommands: AdminCommand[] = [
       }
       await updateUser(db, user.id, { parentId: parent.id });
       print(`${user.phone} (${user.full_name}) → parent ${parent.phone} (${parent.full_name})`);
+    },
+  },
+  {
+    name: 'members:set-password',
+    usage: '<phone>',
+    summary: 'set a new password for a member (asked twice at a terminal, else one line of standard input); signs the member out everywhere',
+    async run(args, { db, print, ask }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      let password: string;
+      try {
+        password = await ask(`new password for ${user.phone}: `, { secret: true, confirm: true });
+      } catch (error) {
+        throw new AdminError(`${error instanceof Error ? error.message : String(error)}; nothing was changed`);
+      }
+      if (password.length < MIN_PASSWORD_LENGTH) throw new AdminError(`the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+      // No session is kept: every device signs in again with the new password.
+      await updateUser(db, user.id, { passwordHash: await hashPassword(password), keepOnlySession: '' });
+      print(`${user.phone} (${user.full_name}) has a new password; every device was signed out`);
     },
   },
 ];

@@ -2,6 +2,7 @@ import { openDatabase } from '../db/database.js';
 import { loadSettings } from '../settings.js';
 import { AdminError, parseArgs, type AdminContext } from './command.js';
 import { commands } from './commands.js';
+import { operatorInput, type Ask } from './operator_input.js';
 
 function help(): string {
   const width = Math.max(...commands.map((c) => `${c.name} ${c.usage}`.length));
@@ -15,7 +16,8 @@ function help(): string {
 
 /** Runs one command; returns the exit code. */
 export async function runCli(argv: string[], env: NodeJS.ProcessEnv = process.env,
-  out: (line: string) => void = console.log, err: (line: string) => void = console.error): Promise<number> {
+  out: (line: string) => void = console.log, err: (line: string) => void = console.error,
+  ask: Ask = operatorInput()): Promise<number> {
   const [name, ...rest] = argv;
   if (!name || name === '--help' || name === '-h' || name === 'help') {
     out(help());
@@ -33,7 +35,7 @@ export async function runCli(argv: string[], env: NodeJS.ProcessEnv = process.en
   }
   const settings = loadSettings(env);
   const db = await openDatabase(settings);
-  const ctx: AdminContext = { db, uploadsDir: settings.uploadsDir, print: out };
+  const ctx: AdminContext = { db, uploadsDir: settings.uploadsDir, print: out, ask };
   try {
     await command.run(args, ctx);
     return 0;

@@ -85,10 +85,10 @@ export const seedBusinesses: SeedStep = async ({ db, uploadsDir, members }) => {
     villageId: null,
   });
   const ownerId = (owner: Owner) => (owner === 'admin' ? members.admin : owner === 'villageless' ? villageless : members.demo[owner]!);
-  for (const listing of LISTINGS) {
+  for (const [index, listing] of LISTINGS.entries()) {
     const id = await insertBusiness(db, ownerId(listing.owner), { ...EMPTY, ...listing.fields }, {
       isVerified: listing.verified ?? true,
-      logoUrl: listing.color ? await storeImage(uploadsDir, logo(listing.color), 'png') : null,
+      logoUrl: listing.color ? await storeImage(uploadsDir, logo(listing.color, index), 'png') : null,
     });
     for (const style of listing.gallery ?? []) await addBusinessImage(db, id, await storeImage(uploadsDir, landscape(STYLES[style]!), 'png'));
   }

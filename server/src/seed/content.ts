@@ -108,10 +108,10 @@ export const seedContent: SeedStep = async ({ db, uploadsDir, members, now }) =>
       fields: { name: 'Ayşe Çiçekçilik', category: 'Çiçek', phone: '02165550505', city: 'İstanbul',
         description: 'Onay bekleyen başvuru.' } },
   ];
-  for (const business of businesses) {
+  for (const [index, business] of businesses.entries()) {
     const id = await insertBusiness(db, business.owner, { ...empty, ...business.fields }, {
       isVerified: business.verified,
-      logoUrl: await picture(logo(business.color)),
+      logoUrl: await picture(logo(business.color, index)),
     });
     for (const style of business.gallery) await addBusinessImage(db, id, await picture(landscape(style)));
   }

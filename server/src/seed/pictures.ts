@@ -39,15 +39,51 @@ export function landscape(style: LandscapeStyle, width = 640, height = 400): Buf
   });
 }
 
-/** A round badge on white with an inner ring and a diagonal band, in the given colour. */
-export function logo(color: Rgb, size = 256): Buffer {
-  const c = size / 2;
+/** The white emblems a demo logo carries; none of them reads as a traffic sign. */
+const EMBLEMS = ['house', 'star', 'leaf', 'shop'] as const;
+
+function insideStar(x: number, y: number, cx: number, cy: number, outer: number): boolean {
+  const sector = (2 * Math.PI) / 5;
+  // One point straight up.
+  const angle = Math.atan2(y - cy, x - cx) + Math.PI / 2 + sector / 2;
+  const t = Math.abs(((angle % sector) + sector) % sector - sector / 2) / (sector / 2);
+  return Math.hypot(x - cx, y - cy) < outer * (0.45 + 0.55 * (1 - t) ** 1.6);
+}
+
+function onEmblem(emblem: (typeof EMBLEMS)[number], x: number, y: number, size: number): boolean {
+  const u = x / size;
+  const v = y / size;
+  switch (emblem) {
+    case 'house':
+      return (v > 0.5 && v < 0.76 && u > 0.31 && u < 0.69 && !(u > 0.45 && u < 0.55 && v > 0.6))
+        || (v > 0.24 && v <= 0.5 && Math.abs(u - 0.5) < (v - 0.24) * 1.05);
+    case 'star':
+      return insideStar(x, y, size / 2, size * 0.52, size * 0.3);
+    case 'leaf': {
+      // Two overlapping circles make the leaf; a thin vein runs along its diagonal axis.
+      const along = (u - 0.5 - (v - 0.5)) / Math.SQRT2;
+      const across = (u - 0.5 + (v - 0.5)) / Math.SQRT2;
+      const [halfLength, halfWidth] = [0.32, 0.14];
+      const r = (halfLength ** 2 + halfWidth ** 2) / (2 * halfWidth);
+      const inside = Math.hypot(along, across - (r - halfWidth)) < r && Math.hypot(along, across + (r - halfWidth)) < r;
+      return inside && !(Math.abs(across) < 0.012 && Math.abs(along) < halfLength * 0.8);
+    }
+    case 'shop':
+      return (v > 0.28 && v < 0.42 && u > 0.26 && u < 0.74 && Math.floor((u - 0.26) / 0.08) % 2 === 0)
+        || (v >= 0.42 && v < 0.74 && u > 0.3 && u < 0.7 && !(u > 0.44 && u < 0.56 && v > 0.54));
+  }
+}
+
+/** A rounded square in the given colour with a white emblem (`variant` picks which). */
+export function logo(color: Rgb, variant = 0, size = 256): Buffer {
+  const emblem = EMBLEMS[variant % EMBLEMS.length]!;
+  const radius = size * 0.22;
+  const inset = size * 0.04;
   return encodePng(size, size, (x, y) => {
-    const d = Math.hypot(x - c, y - c);
-    if (d > c * 0.95) return [255, 255, 255];
-    if (d > c * 0.85) return color;
-    if (d > c * 0.78) return [255, 255, 255];
-    if (Math.abs(x - y) < size * 0.12) return mix(color, [255, 255, 255], 0.55);
-    return mix(color, [0, 0, 0], 0.15 * (d / c));
+    const dx = Math.max(inset + radius - x, 0, x - (size - inset - radius));
+    const dy = Math.max(inset + radius - y, 0, y - (size - inset - radius));
+    if (Math.hypot(dx, dy) > radius) return [255, 255, 255];
+    if (onEmblem(emblem, x, y, size)) return [255, 255, 255];
+    return mix(color, [0, 0, 0], 0.18 * (y / size));
   });
 }

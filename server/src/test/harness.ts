@@ -2,6 +2,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { operatorInput } from '../admin/operator_input.js';
 import { runCli } from '../admin/run_cli.js';
 import { buildApp, type BuiltApp } from '../app.js';
 import { hashPassword } from '../auth/passwords.js';
@@ -115,13 +117,15 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
   };
 }
 
-/** Runs admin commands in-process on the server's data folder, collecting what they print. */
+/** Runs admin commands in-process on the server's data folder, collecting what they print; `withInput` pipes lines in. */
 export function adminCommands(server: () => TestServer) {
-  return async (...argv: string[]) => {
+  const run = async (input: string, argv: string[]) => {
     const { dataDir, jwtSecret, databaseUrl } = server().settings;
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runCli(argv, { DATA_DIR: dataDir, JWT_SECRET: jwtSecret, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) }, (line) => out.push(line), (line) => err.push(line));
+    const env = { DATA_DIR: dataDir, JWT_SECRET: jwtSecret, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
+    const code = await runCli(argv, env, (line) => out.push(line), (line) => err.push(line), operatorInput(Readable.from([input])));
     return { code, out: out.join('\n'), err: err.join('\n') };
   };
+  return Object.assign((...argv: string[]) => run('', argv), { withInput: (input: string, ...argv: string[]) => run(input, argv) });
 }
