@@ -8,19 +8,19 @@ import { startCheckpoints } from './checkpoints.js';
 import { DATABASE_FILE, openDatabase } from './database.js';
 import { insertEvent } from './events.js';
 
-test('the worker checkpoints the log, so the writer starts it over instead of growing it', async () => {
+test('a checkpoint by the worker lets the writer start the log over instead of growing it', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'bozyelli-checkpoints-'));
   const db = await openDatabase({ dataDir: dir, databaseUrl: undefined, databasePoolSize: 1 });
   const file = path.join(dir, DATABASE_FILE);
-  // Only the worker checkpoints here.
+  // Only the worker checkpoints here; its timer is slow, so the checkpoints asked for are what count.
   await sql`pragma wal_autocheckpoint = 0`.execute(db);
-  const checkpoints = startCheckpoints(file, 20);
+  const checkpoints = startCheckpoints(file, 60_000);
   try {
     const batch = async () => {
       for (let i = 0; i < 200; i++) await insertEvent(db, { title: `Etkinlik ${i}`, startDateTime: '2030-01-01T10:00:00.000Z' });
-      // The second one began after the batch's last commit.
-      await checkpoints.next();
-      await checkpoints.next();
+      // Asked after the batch's last commit, so it covers the whole log (nothing else reads or writes).
+      const result = await checkpoints.now();
+      assert.ok(result && result.busy === 0 && result.checkpointed === result.log, `a whole checkpoint: ${JSON.stringify(result)}`);
     };
     const logSize = () => statSync(`${file}-wal`).size;
     await batch();
@@ -31,6 +31,26 @@ test('the worker checkpoints the log, so the writer starts it over instead of gr
     assert.equal((await db.selectFrom('events').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n, 600);
   } finally {
     await checkpoints.stop();
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('without a worker the same writes grow the log', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bozyelli-checkpoints-'));
+  const db = await openDatabase({ dataDir: dir, databaseUrl: undefined, databasePoolSize: 1 });
+  const file = path.join(dir, DATABASE_FILE);
+  await sql`pragma wal_autocheckpoint = 0`.execute(db);
+  try {
+    const batch = async () => {
+      for (let i = 0; i < 200; i++) await insertEvent(db, { title: `Etkinlik ${i}`, startDateTime: '2030-01-01T10:00:00.000Z' });
+    };
+    await batch();
+    const first = statSync(`${file}-wal`).size;
+    await batch();
+    await batch();
+    assert.ok(statSync(`${file}-wal`).size > first * 2, 'without checkpoints the log keeps growing');
+  } finally {
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -16,24 +16,37 @@ const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 1000');
-const timer = setInterval(() => {
+const checkpoint = () => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-    parentPort.postMessage('checkpointed');
+    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+    return result;
   } catch {
     // Busy or gone: the next turn tries again, and the server's own limit still holds.
+    return undefined;
   }
-}, workerData.intervalMs);
-parentPort.on('message', () => {
+};
+const timer = setInterval(checkpoint, workerData.intervalMs);
+parentPort.on('message', (message) => {
+  if (message.type === 'checkpoint') {
+    parentPort.postMessage({ id: message.id, result: checkpoint() });
+    return;
+  }
   clearInterval(timer);
   db.close();
   parentPort.close();
 });
 `;
 
+/** What one checkpoint did: pages in the log, and how many of them were copied back. */
+export interface CheckpointResult {
+  busy: number;
+  log: number;
+  checkpointed: number;
+}
+
 export interface Checkpoints {
-  /** Resolves after the worker's next checkpoint. */
-  next(): Promise<void>;
+  /** Has the worker checkpoint now, besides its timer; undefined when the database was busy. */
+  now(): Promise<CheckpointResult | undefined>;
   stop(): Promise<void>;
 }
 
@@ -49,6 +62,7 @@ export function startCheckpoints(file: string, intervalMs: number): Checkpoints 
   // Never what keeps the process alive, except while someone waits for it.
   worker.unref();
   let gone = false;
+  let asked = 0;
   const exited = new Promise<void>((resolve) => worker.once('exit', () => {
     gone = true;
     resolve();
@@ -63,13 +77,20 @@ export function startCheckpoints(file: string, intervalMs: number): Checkpoints 
     }
   };
   return {
-    next: () => waiting(new Promise<void>((resolve, reject) => {
+    now: () => waiting(new Promise<CheckpointResult | undefined>((resolve, reject) => {
       if (gone) return reject(new Error('the checkpoint worker has stopped'));
-      worker.once('message', () => resolve());
+      const id = ++asked;
+      const onMessage = (message: { id: number; result?: CheckpointResult }) => {
+        if (message.id !== id) return;
+        worker.off('message', onMessage);
+        resolve(message.result);
+      };
+      worker.on('message', onMessage);
+      worker.postMessage({ type: 'checkpoint', id });
       void exited.then(() => reject(new Error('the checkpoint worker has stopped')));
     })),
     async stop() {
-      worker.postMessage('stop');
+      worker.postMessage({ type: 'stop' });
       await waiting(exited);
     },
   };

@@ -3,9 +3,9 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect } from '
 import path from 'node:path';
 import pg from 'pg';
 import { migrations } from './migrations/index.js';
-import type { Database } from './schema.js';
+import type { Database, Db } from './schema.js';
 
-export type Db = Kysely<Database>;
+export type { Db };
 
 export const DATABASE_FILE = 'bozyelli.sqlite';
 
