@@ -8,7 +8,8 @@ import { createTokenService } from './auth/tokens.js';
 import type { AppContext, RouteModule } from './context.js';
 import { checkpointOffThread } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
-import { answerClientError, installErrorHandlers } from './http/errors.js';
+import { answerClientError, answerFrameworkError, installErrorHandlers } from './http/errors.js';
+import { limitJsonDepth } from './http/json_body.js';
 import { limitWindowStore } from './http/rate_limit_store.js';
 import { refuseControlCharacters } from './http/stored_text.js';
 import { chatGateway } from './realtime/gateway.js';
@@ -69,6 +70,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.headersTimeoutMs / 4))),
     },
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     trustProxy: settings.trustProxy,
     // The app joins some image paths (which begin with "/") to the base URL with another "/".
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -78,6 +80,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
   installErrorHandlers(app);
+  limitJsonDepth(app);
   app.addHook('preValidation', refuseControlCharacters);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false, store: limitWindowStore(db) });

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { errorCodes } from 'fastify';
+import { hasFrameworkMessage } from './errors.js';
+import { jsonDepth, MAX_JSON_DEPTH, TOO_DEEP } from './json_body.js';
 import { startTestServer, type CallOptions, type TestServer, type TestMember } from '../test/harness.js';
 
 describe('bad input never breaks the server', () => {
@@ -51,6 +54,38 @@ describe('bad input never breaks the server', () => {
     const me2 = await server.call('GET', `/users/${me.id}`, { token: me.token });
     assert.equal(me2.status, 200, 'still serving');
     assert.equal(me2.body.fullName, 'Deneme Üye', 'nothing was changed');
+  });
+
+  test('deep bodies are refused before anything walks them; the router\'s refusals are in Turkish', async () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    const roomy = await startTestServer(); // the default body limit, which holds 10,000 levels
+    try {
+      for (const body of [nested(10_000), `{"phone":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`, nested(MAX_JSON_DEPTH + 1)]) {
+        const refused = await roomy.call('POST', '/auth/login', { body, contentType: 'application/json' });
+        assert.equal(refused.status, 400);
+        assert.deepEqual(refused.body, { message: TOO_DEEP });
+      }
+    } finally {
+      await roomy.close();
+    }
+    // As deep as allowed: past the depth check, refused by the schema instead.
+    const deepest = await server.call('POST', '/auth/login', { body: nested(MAX_JSON_DEPTH), contentType: 'application/json' });
+    assert.equal(deepest.status, 400);
+    assert.notDeepEqual(deepest.body, { message: TOO_DEEP });
+    assert.equal(jsonDepth('{"a":"[[[[{{{{\\"]]]"}'), 1, 'brackets inside strings do not count');
+
+    const long = await server.call('GET', `/events/${'x'.repeat(300)}`, { token: me.token });
+    assert.deepEqual([long.status, long.body], [414, { message: 'İstek adresi çok uzun.' }]);
+    const broken = await server.call('GET', '/users/public/%E0%A4%A', { token: me.token });
+    assert.deepEqual([broken.status, broken.body], [400, { message: 'İstek adresi geçersiz.' }]);
+  });
+
+  test('every client error code of the framework and the multipart plugin has Turkish words of its own', () => {
+    const multipart = (server.app as unknown as { multipartErrors: Record<string, new () => { code: string; statusCode: number }> }).multipartErrors;
+    const all = [...Object.values(errorCodes), ...Object.values(multipart)] as unknown as (new (...args: string[]) => { code: string; statusCode?: number })[];
+    const clientCodes = all.map((Make) => new Make('a', 'b', 'c')).filter((error) => (error.statusCode ?? 500) >= 400 && (error.statusCode ?? 500) < 500);
+    assert.ok(clientCodes.length >= 15, `found ${clientCodes.length}`);
+    assert.deepEqual(clientCodes.filter((error) => !hasFrameworkMessage(error.code)).map((error) => error.code), []);
   });
 
   test('bad credentials shapes: no header, wrong scheme, garbage token, expired token', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -30,20 +30,35 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
 }
 
-// The framework's and its plugins' own failures, by code, in words a member can read.
+// The framework's and its plugins' own failures, by code, in words a member can read. Every client
+// error code of the framework and of the multipart plugin is here (a test walks their lists).
 const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_NOT_FOUND: 'Bulunamadı.',
+  FST_ERR_VALIDATION: 'Gönderilen veriler geçersiz.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Gönderilen veri çok büyük.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Bu içerik türü desteklenmiyor; veriler JSON olarak gönderilmelidir.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'İsteğin uzunluk bilgisi gönderilen veriyle uyuşmuyor.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'İstek gövdesi boş olamaz.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'Gönderilen veri geçerli bir JSON değil.',
+  FST_ERR_CTP_INSTANCE_ALREADY_STARTED: 'İstek işlenemedi.',
   FST_ERR_BAD_URL: 'İstek adresi geçersiz.',
+  FST_ERR_INVALID_URL: 'İstek adresi geçersiz.',
+  FST_ERR_MAX_PARAM_LENGTH: 'İstek adresi çok uzun.',
+  FST_ERR_ROUTE_MISSING_CONTENT_TYPE: 'İsteğin içerik türü belirtilmemiş.',
+  FST_ERR_ROUTE_MISSING_CONTENT: 'İstek gövdesi eksik.',
   FST_REQ_FILE_TOO_LARGE: 'Dosya çok büyük.',
   FST_PARTS_LIMIT: 'Formda çok fazla alan var.',
   FST_FILES_LIMIT: 'Tek seferde yalnızca bir dosya gönderilebilir.',
   FST_FIELDS_LIMIT: 'Formda çok fazla alan var.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Dosya "multipart/form-data" olarak gönderilmelidir.',
+  FST_INVALID_JSON_FIELD_ERROR: 'Formdaki bir alan geçerli bir JSON değil.',
+  FST_PROTO_VIOLATION: 'Formdaki bir alanın adı geçersiz.',
 };
+
+/** Whether a code has words of its own (the rest fall back to their status's). */
+export function hasFrameworkMessage(code: string): boolean {
+  return code in FRAMEWORK_MESSAGES;
+}
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'Geçersiz istek.',
@@ -52,6 +67,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   406: 'İstek biçimi kabul edilmiyor.',
   408: 'İstek zamanında tamamlanmadı.',
   413: 'Gönderilen veri çok büyük.',
+  414: 'İstek adresi çok uzun.',
   415: 'Bu içerik türü desteklenmiyor.',
   429: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
   431: 'İstek başlıkları çok büyük.',
@@ -111,6 +127,12 @@ function validationMessages(problems: FastifySchemaValidationError[], context: s
     messages.push(validationMessage(types.length > 0 ? { ...problem, keyword: 'type', params: { type: types.join(',') } } : problem, context));
   }
   return messages;
+}
+
+/** What the router refuses before any route runs (a broken percent-encoding, an over-long id), in Turkish too. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.status(status).send({ message: frameworkMessage(error.code, status) });
 }
 
 /** Every failure answers `{ message }` in Turkish; only faults of our own are 500, and those hide their detail. */
