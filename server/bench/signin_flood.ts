@@ -58,7 +58,7 @@ async function main(): Promise<number> {
     }
     const baseUrl = await startServer({
       DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret,
-      LOGIN_RATE_LIMIT: '1000000000', LOGIN_PHONE_LIMIT: '1000000000',
+      LOGIN_RATE_LIMIT: '1000000000', LOGIN_PHONE_LIMIT: '1000000000', LOGIN_PHONE_FREE_FAILURES: '1000000000',
     });
     console.log(`server ${baseUrl}; GET /events with ${PROBE_CONNECTIONS} connections, ${SECONDS} s per phase`);
 

@@ -25,6 +25,7 @@ export interface Settings {
   loginRateLimit: number;
   /** Failed sign-ins per phone (any address) in one window. */
   loginPhoneLimit: number;
+  loginPhoneFreeFailures: number;
   loginWindowMs: number;
   /** Time for a request's headers, and for the whole request with its body, to arrive. */
   headersTimeoutMs: number;
@@ -104,6 +105,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.WEB_DIR || defaultWebDir),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 30, 1),
     loginPhoneLimit: integer(env, 'LOGIN_PHONE_LIMIT', 5, 1),
+    loginPhoneFreeFailures: integer(env, 'LOGIN_PHONE_FREE_FAILURES', 10, 1),
     loginWindowMs: integer(env, 'LOGIN_WINDOW_MS', 15 * 60_000, 1000),
     headersTimeoutMs,
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 import type { ChatTables } from './chat_schema.js';
 
 // Row types of every table, as Kysely sees them. Times are ISO-8601 UTC strings, flags are 0/1.
@@ -133,6 +133,15 @@ export interface LimitWindowsTable {
   ends_at: number;
 }
 
+export interface SignInGuardsTable {
+  key: string;
+  failures: Generated<number>;
+  /** Milliseconds since the epoch; 0 for never. */
+  last_failure_at: Generated<number>;
+  next_check_at: Generated<number>;
+  trusted_until: Generated<number>;
+}
+
 export interface CoreTables {
   users: UsersTable;
   villages: VillagesTable;
@@ -147,6 +156,7 @@ export interface CoreTables {
   contact_messages: ContactMessagesTable;
   push_tokens: PushTokensTable;
   limit_windows: LimitWindowsTable;
+  sign_in_guards: SignInGuardsTable;
 }
 
 export type Database = CoreTables & ChatTables;

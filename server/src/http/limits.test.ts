@@ -37,48 +37,85 @@ function callFrom(server: TestServer, from: string, method: string, urlPath: str
   });
 }
 
-const LOCKED = /^Çok fazla giriş denemesi yapıldı\. Lütfen \d+ dakika sonra tekrar deneyin\.$/;
-
 describe('sign-in limits', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ LOGIN_PHONE_LIMIT: '3', LOGIN_RATE_LIMIT: '4', LOGIN_WINDOW_MS: '600000' });
+    server = await startTestServer({ LOGIN_PHONE_LIMIT: '3', LOGIN_PHONE_FREE_FAILURES: '10', LOGIN_RATE_LIMIT: '4', LOGIN_WINDOW_MS: '600000' });
   });
   after(() => server.close());
   const login = (from: string, phone: string, password: string) => callFrom(server, from, 'POST', '/auth/login', { phone, password });
+  const WAIT = /^Çok fazla giriş denemesi yapıldı\. Lütfen \d+ (saniye|dakika) sonra tekrar deneyin\.$/;
 
-  test('failed sign-ins on one phone lock it for every address, and say when to try again', async () => {
+  test('wrong passwords slow their address down for that phone, longer each time, and say how long', async () => {
+    let now = 1_000_000;
+    const limits = createSignInLimits(server.ctx.db, { perAddress: 1000, perPhone: 3, phoneFreeFailures: 1000, windowMs: 60_000, now: () => now });
+    const phone = nextPhone();
+    const attempt = async (address: string, outcome: 'failed' | 'succeeded') => {
+      await limits.admit(address, phone);
+      await limits.settle(address, phone, outcome);
+    };
+    for (let i = 0; i < 3; i++) await attempt('a', 'failed');
+    const waitOf = (error: Error & { headers?: Record<string, string> }) => Number(error.headers?.['retry-after']);
+    const refusedFor = async (address: string) => {
+      let seconds = 0;
+      await assert.rejects(limits.admit(address, phone), (error: Error & { headers?: Record<string, string> }) => {
+        assert.match(error.message, WAIT);
+        seconds = waitOf(error);
+        return true;
+      });
+      return seconds;
+    };
+    assert.equal(await refusedFor('a'), 60);
+    await attempt('b', 'failed'); // another address is not held up by a's mistakes
+    now += 60_000;
+    await attempt('a', 'failed');
+    assert.equal(await refusedFor('a'), 120, 'twice as long after a further wrong password');
+    now += 120_000;
+    await attempt('a', 'succeeded');
+    await attempt('a', 'failed');
+    await limits.admit('a', phone); // a success starts the count afresh
+  });
+
+  test('a flood of wrong passwords from other addresses never keeps the member out where they sign in', async () => {
     const member = await server.member();
-    const statuses: number[] = [];
-    for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) statuses.push((await login(from, member.phone, 'yanlis')).status);
-    assert.deepEqual(statuses, [401, 401, 401]);
-    // A fresh address, and even the right password, meet the lock.
-    for (const password of ['yanlis', member.password]) {
-      const locked = await login('127.0.0.14', member.phone, password);
-      assert.equal(locked.status, 429);
-      assert.match(String(locked.message), LOCKED);
-      assert.ok(locked.retryAfter! > 500 && locked.retryAfter! <= 600, `retry-after ${locked.retryAfter}`);
+    assert.equal((await login('127.0.0.51', member.phone, member.password)).status, 200, 'the member\'s own address');
+    const answers = new Map<number, number>();
+    for (let i = 0; i < 1000; i++) {
+      const { status } = await login(`127.0.${10 + Math.floor(i / 250)}.${i % 250}`, member.phone, `yanlis-${i}`);
+      answers.set(status, (answers.get(status) ?? 0) + 1);
     }
-    const otherPhone = await login('127.0.0.14', nextPhone(), 'yanlis');
-    assert.equal(otherPhone.status, 401, 'another phone from the same address is not locked');
+    assert.deepEqual([...answers.keys()].sort(), [401, 429]);
+    assert.ok(answers.get(401)! <= 20, `passwords checked: ${answers.get(401)}`);
+    const elsewhere = await login('127.0.0.52', member.phone, member.password);
+    assert.equal(elsewhere.status, 429, 'a new address meanwhile waits its turn');
+    assert.match(String(elsewhere.message), WAIT);
+    assert.ok(elsewhere.retryAfter! <= 120, `a gentle wait: ${elsewhere.retryAfter} s`);
+    assert.equal((await login('127.0.0.51', member.phone, member.password)).status, 200, 'signed in');
+  });
+
+  test('guesses on one phone from fresh addresses stay at a few dozen an hour', async () => {
+    let now = 5_000_000;
+    const limits = createSignInLimits(server.ctx.db, { perAddress: 1000, perPhone: 3, phoneFreeFailures: 10, windowMs: 60_000, now: () => now });
+    const phone = nextPhone();
+    let checked = 0;
+    for (let second = 0; second < 3600; second += 2, now += 2000) {
+      try {
+        await limits.admit(`10.9.${Math.floor(second / 250)}.${second % 250}`, phone);
+      } catch {
+        continue;
+      }
+      checked++;
+      await limits.settle(`10.9.${Math.floor(second / 250)}.${second % 250}`, phone, 'failed');
+    }
+    assert.ok(checked >= 10 && checked <= 50, `passwords checked in an hour: ${checked}`);
   });
 
   test('one address is limited across phones; other addresses are not', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) statuses.push((await login('127.0.0.21', nextPhone(), 'yanlis')).status);
     assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
-    assert.match(String((await login('127.0.0.21', nextPhone(), 'x')).message), LOCKED);
+    assert.match(String((await login('127.0.0.21', nextPhone(), 'x')).message), WAIT);
     assert.equal((await login('127.0.0.22', nextPhone(), 'yanlis')).status, 401);
-  });
-
-  test('a successful sign-in clears the failures of its phone', async () => {
-    const member = await server.member();
-    const from = ['127.0.0.31', '127.0.0.32', '127.0.0.33', '127.0.0.34', '127.0.0.35'];
-    const statuses = [];
-    for (const [i, password] of ['yanlis', 'yanlis', member.password, 'yanlis', 'yanlis'].entries()) {
-      statuses.push((await login(from[i]!, member.phone, password)).status);
-    }
-    assert.deepEqual(statuses, [401, 401, 200, 401, 401]);
   });
 
   test('members signing in behind one address do not use it up', async () => {
@@ -91,30 +128,17 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 401]);
   });
 
-  test('a lock ends with its window', async () => {
-    let now = 1_000_000;
-    const limits = createSignInLimits(server.ctx.db, { perAddress: 100, perPhone: 2, windowMs: 60_000, now: () => now });
-    await limits.admit('a', '5551112233');
-    await limits.settle('a', '5551112233', 'failed');
-    await limits.admit('b', '5551112233');
-    await limits.settle('b', '5551112233', 'failed');
-    now += 30_000;
-    await assert.rejects(limits.admit('c', '5551112233'), (error: Error & { headers?: Record<string, string> }) =>
-      error.headers?.['retry-after'] === '30' && /30 saniye sonra/.test(error.message));
-    now += 30_000;
-    await limits.admit('c', '5551112233');
-  });
-
-  test('servers on one database share the counts, so a phone locked on one is locked on another', async () => {
+  test('servers on one database share the counts, so an address held up on one is held up on another', async () => {
     const other = await startTestServer({ LOGIN_PHONE_LIMIT: '3', LOGIN_RATE_LIMIT: '1000', LOGIN_WINDOW_MS: '600000' }, server.settings.dataDir);
     try {
       const member = await server.member();
       const answers: number[] = [];
-      for (const [i, target] of [server, other, server].entries()) {
-        answers.push((await callFrom(target, `127.0.1.${i + 1}`, 'POST', '/auth/login', { phone: member.phone, password: 'yanlis' })).status);
+      for (const target of [server, other, server]) {
+        answers.push((await callFrom(target, '127.0.1.1', 'POST', '/auth/login', { phone: member.phone, password: 'yanlis' })).status);
       }
-      const locked = await callFrom(other, '127.0.1.9', 'POST', '/auth/login', { phone: member.phone, password: member.password });
-      assert.deepEqual([...answers, locked.status], [401, 401, 401, 429]);
+      const held = await callFrom(other, '127.0.1.1', 'POST', '/auth/login', { phone: member.phone, password: member.password });
+      const elsewhere = await callFrom(other, '127.0.1.2', 'POST', '/auth/login', { phone: member.phone, password: member.password });
+      assert.deepEqual([...answers, held.status, elsewhere.status], [401, 401, 401, 429, 200]);
     } finally {
       await other.close({ keepData: true });
     }

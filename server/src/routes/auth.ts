@@ -27,6 +27,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
   const limits = createSignInLimits(db, {
     perAddress: settings.loginRateLimit,
     perPhone: settings.loginPhoneLimit,
+    phoneFreeFailures: settings.loginPhoneFreeFailures,
     windowMs: settings.loginWindowMs,
   });
 

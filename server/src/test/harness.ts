@@ -57,6 +57,7 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
     WEB_DIR: path.join(folder, 'no-web-build'),
     LOGIN_RATE_LIMIT: '1000',
     LOGIN_PHONE_LIMIT: '1000',
+    LOGIN_PHONE_FREE_FAILURES: '1000',
     REGISTER_RATE_LIMIT: '1000',
     ...(await databaseEnv(folder)),
     ...env,

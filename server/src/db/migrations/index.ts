@@ -5,6 +5,7 @@ import { sessionsMigration } from './003_sessions.js';
 import { chatDeliveryMigration } from './004_chat_delivery.js';
 import { limitWindowsMigration } from './005_limit_windows.js';
 import { realtimeClusterMigration } from './006_realtime_cluster.js';
+import { signInGuardsMigration } from './007_sign_in_guards.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_chat_delivery': chatDeliveryMigration,
   '005_limit_windows': limitWindowsMigration,
   '006_realtime_cluster': realtimeClusterMigration,
+  '007_sign_in_guards': signInGuardsMigration,
 };
