@@ -82,14 +82,15 @@ export function createSignInLimits(db: Db, settings: SignInLimitSettings): SignI
       }
       // Counted first and given back when refused: a check before the count would let a burst through.
       const byAddress = await countAttempt(db, addressKey(address), windowMs, at);
-      if (byAddress.attempts > perAddress) await refuse(address, at, byAddress.endsAt - at);
-
       const pair = await readGuard(db, pairKey(phone, address));
+      const trusted = pair !== undefined && pair.trustedUntil > at;
+      // Others' guesses behind the same shared address do not keep out a member who signed in from it.
+      if (byAddress.attempts > perAddress && !trusted) await refuse(address, at, byAddress.endsAt - at);
       if (pair && pair.failures >= perPhone) {
         const wait = pair.lastFailureAt + addressWait(pair.failures, perPhone) - at;
         if (wait > 0) await refuse(address, at, wait);
       }
-      if (pair && pair.trustedUntil > at) return;
+      if (trusted) return;
 
       const whole = await readGuard(db, phoneKey(phone));
       if (!whole || whole.failures < phoneFreeFailures) return;

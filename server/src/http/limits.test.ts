@@ -118,14 +118,18 @@ describe('sign-in limits', () => {
     assert.equal((await login('127.0.0.22', nextPhone(), 'yanlis')).status, 401);
   });
 
-  test('members signing in behind one address do not use it up', async () => {
+  test('members signing in behind one address do not use it up, nor do others\' guesses keep them out', async () => {
     const statuses: number[] = [];
+    const members = [];
     for (let i = 0; i < 6; i++) {
       const member = await server.member();
+      members.push(member);
       statuses.push((await login('127.0.0.41', member.phone, member.password)).status);
     }
-    statuses.push((await login('127.0.0.41', nextPhone(), 'yanlis')).status);
-    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 401]);
+    for (let i = 0; i < 5; i++) statuses.push((await login('127.0.0.41', nextPhone(), 'yanlis')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 401, 401, 401, 401, 429]);
+    assert.equal((await login('127.0.0.41', members[0]!.phone, members[0]!.password)).status, 200, 'a member who signed in from there before');
+    assert.equal((await login('127.0.0.41', (await server.member()).phone, 'parola123')).status, 429, 'a first sign-in from there waits');
   });
 
   test('servers on one database share the counts, so an address held up on one is held up on another', async () => {
