@@ -303,6 +303,18 @@ describe('control characters in stored text', () => {
     assert.equal((await server.call('POST', '/auth/login', { json: { phone: me.phone, password: 'x\u0000' } })).status, 401);
   });
 
+  test('lone surrogates are refused the same on either engine; text is kept in composed form', async () => {
+    const me = await server.member();
+    for (const fullName of ['Ali \ud800', '\udc00Veli', 'Ali\ud83d']) {
+      const answer = await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { fullName } });
+      assert.equal(answer.status, 400, JSON.stringify(fullName));
+      assert.deepEqual(answer.body.message, ['fullName geçersiz bir karakter içeriyor.']);
+    }
+    const decomposed = 'Ays\u0327e Go\u0308k 😀';
+    assert.equal((await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { fullName: decomposed } })).status, 200);
+    assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Ayşe Gök 😀');
+  });
+
   test('are refused in chat messages', async () => {
     const me = await server.member();
     const channelId = await createChannel(server.ctx.db, { name: 'Genel' });

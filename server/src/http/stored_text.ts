@@ -9,36 +9,64 @@ export function hasControlCharacters(text: string): boolean {
   return CONTROL.test(text);
 }
 
+// Half of a surrogate pair without its other half: no character at all.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
 // Passwords are hashed, never stored or shown as text; refusing them would lock out an existing one.
 const NOT_TEXT = new Set(['password']);
 
-/** The dotted paths of every string in a JSON value that carries a control character. */
-function findControlCharacters(value: unknown, where: string, found: string[]): void {
-  if (typeof value === 'string') {
-    if (hasControlCharacters(value)) found.push(where);
-  } else if (Array.isArray(value)) {
-    value.forEach((item, index) => findControlCharacters(item, `${where}.${index}`, found));
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) {
-      if (!NOT_TEXT.has(key)) findControlCharacters(item, where ? `${where}.${key}` : key, found);
-    }
-  }
-}
+type Problem = 'control' | 'surrogate';
 
 /**
- * A preValidation hook: a JSON body or query with a control character in any text is refused with 400.
- * No stored id carries one, so a path naming such an id finds nothing (PostgreSQL could not even
- * compare a NUL).
+ * Checks every string of a JSON value and puts it in Unicode's composed form (NFC), so that the same
+ * name typed on two keyboards is stored, compared and searched alike. Returns the value to keep;
+ * objects and lists are changed in place.
+ */
+function cleanText(value: unknown, where: string, found: Map<string, Problem>): unknown {
+  if (typeof value === 'string') {
+    // A lone surrogate is no character at all: the two engines would store it differently.
+    if (hasLoneSurrogate(value)) found.set(where, 'surrogate');
+    else if (hasControlCharacters(value)) found.set(where, 'control');
+    else return value.normalize('NFC');
+    return value;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => {
+      value[index] = cleanText(item, `${where}.${index}`, found);
+    });
+  } else if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    for (const [key, item] of Object.entries(record)) {
+      if (!NOT_TEXT.has(key)) record[key] = cleanText(item, where ? `${where}.${key}` : key, found);
+    }
+  }
+  return value;
+}
+
+const PROBLEM_TEXT: Record<Problem, string> = {
+  control: 'izin verilmeyen bir kontrol karakteri içeriyor.',
+  surrogate: 'geçersiz bir karakter içeriyor.',
+};
+
+/**
+ * A preValidation hook: a JSON body or query with a control character or a lone surrogate in any text
+ * is refused with 400; every other text goes on in composed form (NFC). No stored id carries such a
+ * character, so a path naming one finds nothing (PostgreSQL could not even compare a NUL).
  */
 export async function refuseControlCharacters(request: FastifyRequest): Promise<void> {
   const params = request.params;
-  if (typeof params === 'object' && params !== null && Object.values(params).some((value) => typeof value === 'string' && hasControlCharacters(value))) {
+  if (typeof params === 'object' && params !== null
+    && Object.values(params).some((value) => typeof value === 'string' && (hasControlCharacters(value) || hasLoneSurrogate(value)))) {
     throw notFound();
   }
-  const found: string[] = [];
-  findControlCharacters(request.query, '', found);
-  findControlCharacters(request.body, '', found);
-  if (found.length > 0) {
-    throw badRequest(found.map((field) => `${field || 'Metin'} izin verilmeyen bir kontrol karakteri içeriyor.`));
+  const found = new Map<string, Problem>();
+  request.query = cleanText(request.query, '', found) as typeof request.query;
+  request.body = cleanText(request.body, '', found);
+  if (found.size > 0) {
+    throw badRequest([...found].map(([field, problem]) => `${field || 'Metin'} ${PROBLEM_TEXT[problem]}`));
   }
 }
