@@ -1,6 +1,4 @@
-import type { FastifyRequest } from 'fastify';
 import { databaseGeneration, type Db } from '../db/database.js';
-import { unauthorized } from '../http/errors.js';
 import type { TokenService } from './tokens.js';
 
 /** The caller, as the token and the current database row say. */
@@ -13,10 +11,8 @@ export interface AuthUser {
 }
 
 export interface Sessions {
-  /** Resolves a raw token to an approved member, or null; shared by REST and the realtime handshake. */
+  /** Resolves a raw token to an approved member, or null; shared by REST's access hook and the realtime handshake. */
   userForToken(token: string | undefined | null): Promise<AuthUser | null>;
-  /** The caller of a REST request; throws 401 without a valid bearer token. */
-  requireUser(request: FastifyRequest): Promise<AuthUser>;
 }
 
 interface MemberRow {
@@ -64,14 +60,5 @@ export function createSessions(db: Db, tokens: TokenService): Sessions {
     return row;
   }
 
-  return {
-    userForToken,
-    async requireUser(request) {
-      const header = request.headers.authorization;
-      const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-      const user = await userForToken(match?.[1]);
-      if (!user) throw unauthorized();
-      return user;
-    },
-  };
+  return { userForToken };
 }

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { requireSelf } from '../http/access.js';
@@ -34,14 +34,14 @@ const WEB_ADDRESS: [keyof BusinessFields, string][] = [
   ['website', 'Web sitesi "http://" veya "https://" ile başlamalıdır.'],
 ];
 
-export const businessRoutes: RouteModule = (app, { db, sessions }) => {
+export const businessRoutes: RouteModule = (app, { db }) => {
   app.get('/businesses', async (request) => {
-    const user = await sessions.requireUser(request);
+    const user = request.member;
     return businessesVisibleTo(db, user.id);
   });
 
-  app.post<{ Body: Static<typeof BusinessBody> }>('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
-    const user = await sessions.requireUser(request);
+  app.post('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
+    const user = request.member;
     const { ownerUserId, ...given } = request.body;
     if (ownerUserId !== undefined && ownerUserId !== null) requireSelf(user, ownerUserId);
     const fields: BusinessFields = {
