@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { requireSelf } from '../http/access.js';
 import { badRequest } from '../http/errors.js';
+import { BusinessRecord } from './response_schemas.js';
 
 const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 const BusinessBody = Type.Object({
@@ -35,7 +36,7 @@ const WEB_ADDRESS: [keyof BusinessFields, string][] = [
 ];
 
 export const businessRoutes: RouteModule = (app, { db }) => {
-  app.get('/businesses', async (request) => {
+  app.get('/businesses', { schema: { response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
     const user = request.member;
     return businessesVisibleTo(db, user.id);
   });

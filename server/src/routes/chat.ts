@@ -6,6 +6,7 @@ import {
 import { memberAccess, refusalText } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { MessageRecord, MyChannelRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
 const ChannelParams = Type.Object({ channelId: Type.String({ minLength: 1, maxLength: 200 }) });
@@ -22,7 +23,7 @@ async function requireMember(db: Db, channelId: string, userId: string): Promise
 }
 
 export const chatRoutes: RouteModule = (app, { db, settings }) => {
-  app.get('/chat/channels/my', async (request) => {
+  app.get('/chat/channels/my', { schema: { response: { 200: Type.Array(MyChannelRecord) } } }, async (request) => {
     const user = request.member;
     return listMyChannels(db, user.id);
   });
@@ -36,7 +37,7 @@ export const chatRoutes: RouteModule = (app, { db, settings }) => {
   // The latest page, oldest first; `?before=<messageId>` the page just older than that message.
   app.get(
     '/chat/:channelId/messages',
-    { schema: { params: ChannelParams, querystring: HistoryQuery } },
+    { schema: { params: ChannelParams, querystring: HistoryQuery, response: { 200: Type.Array(MessageRecord) } } },
     async (request) => {
       const user = request.member;
       const { channelId } = request.params;

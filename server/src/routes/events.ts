@@ -4,6 +4,7 @@ import type { RouteModule } from '../context.js';
 import { findEvent, joinEvent, leaveEvent, listEvents } from '../db/events.js';
 import { requireSelf } from '../http/access.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { EventRecord } from './response_schemas.js';
 import type { AuthUser } from '../auth/session.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
@@ -18,11 +19,9 @@ function checkBodyUser(request: FastifyRequest, user: AuthUser): void {
 }
 
 export const eventRoutes: RouteModule = (app, { db }) => {
-  app.get('/events', async (request) => {
-    return listEvents(db);
-  });
+  app.get('/events', { schema: { response: { 200: Type.Array(EventRecord) } } }, () => listEvents(db));
 
-  app.get('/events/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/events/:id', { schema: { params: IdParams, response: { 200: EventRecord } } }, async (request) => {
     const event = await findEvent(db, request.params.id);
     if (!event) throw notFound('Etkinlik bulunamadı.');
     return event;

@@ -9,6 +9,7 @@ import {
 import { villageExists } from '../db/villages.js';
 import { isImageReference, requireSelf } from '../http/access.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { OwnUserRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
 
@@ -34,7 +35,7 @@ export const userRoutes: RouteModule = (app, { db, accounts }) => {
     return { ...publicRecord(row), businesses: await verifiedBusinessesOf(db, row.id) };
   });
 
-  app.get('/users/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/users/:id', { schema: { params: IdParams, response: { 200: OwnUserRecord } } }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
     const row = await findUserWithVillage(db, user.id);
