@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import { databaseGeneration, type Db } from '../db/database.js';
 import type { TokenService } from './tokens.js';
 
@@ -23,11 +24,11 @@ interface MemberRow {
   kept_session: string | null;
 }
 
-// Members whose row was read, kept while the database is unchanged; the oldest give way beyond this.
+// Members whose row was read, kept while the database is unchanged; the least recently used give way beyond this.
 const CHECKED_LIMIT = 10_000;
 
 export function createSessions(db: Db, tokens: TokenService): Sessions {
-  const checked = new Map<string, { generation: number; row: MemberRow | undefined }>();
+  const checked = new LRUCache<string, { generation: number; row: MemberRow | undefined }>({ max: CHECKED_LIMIT });
 
   async function userForToken(token: string | undefined | null): Promise<AuthUser | null> {
     if (!token) return null;
@@ -52,11 +53,7 @@ export function createSessions(db: Db, tokens: TokenService): Sessions {
       .where('id', '=', userId)
       .where('status', '=', 'approved')
       .executeTakeFirst();
-    if (databaseGeneration(db) === generation) {
-      checked.delete(userId);
-      if (checked.size >= CHECKED_LIMIT) checked.delete(checked.keys().next().value!);
-      checked.set(userId, { generation, row });
-    }
+    if (databaseGeneration(db) === generation) checked.set(userId, { generation, row });
     return row;
   }
 
