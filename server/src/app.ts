@@ -4,12 +4,12 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import { createAccountEvents } from './auth/account_events.js';
+import { installAuthentication, type RouteAccess } from './auth/route_access.js';
 import { createSessions } from './auth/session.js';
 import { createTokenService } from './auth/tokens.js';
 import type { App, AppContext, RouteModule } from './context.js';
 import { checkpointOffThread } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
-import { installAuthentication, type RouteAccess } from './http/authentication.js';
 import { answerClientError, installErrorHandlers } from './http/errors.js';
 import { limitWindowStore } from './http/rate_limit_store.js';
 import { refuseControlCharacters } from './http/stored_text.js';
@@ -43,7 +43,7 @@ const routeModules: RouteModule[] = [
 export interface BuiltApp {
   app: App;
   ctx: AppContext;
-  /** Every route with the access it declares (see http/authentication.ts). */
+  /** Every route with the access it declares (see auth/route_access.ts). */
   routes: RouteAccess[];
 }
 

@@ -4,9 +4,9 @@ import { LRUCache } from 'lru-cache';
 import path from 'node:path';
 import pg from 'pg';
 import { migrations } from './migrations/index.js';
-import type { Database } from './schema.js';
+import type { Database, Db } from './schema.js';
 
-export type Db = Kysely<Database>;
+export type { Db } from './schema.js';
 
 export const DATABASE_FILE = 'bozyelli.sqlite';
 

@@ -1,5 +1,5 @@
 import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely';
-import type { Db } from './database.js';
+import type { Db } from './schema.js';
 
 type AnyDb = Pick<Kysely<unknown>, 'getExecutor'>;
 

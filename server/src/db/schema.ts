@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import type { ChatTables } from './chat_schema.js';
 
 // Row types of every table, as Kysely sees them. Times are ISO-8601 UTC strings, flags are 0/1.
@@ -149,3 +150,6 @@ export interface CoreTables {
 }
 
 export type Database = CoreTables & ChatTables;
+
+/** The database as the server queries it, on either engine. */
+export type Db = Kysely<Database>;

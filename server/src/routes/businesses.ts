@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
-import { requireSelf } from '../http/access.js';
+import { requireSelf } from '../auth/route_access.js';
 import { badRequest } from '../http/errors.js';
 import { BusinessRecord } from './response_schemas.js';
 

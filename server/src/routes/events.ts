@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { findEvent, joinEvent, leaveEvent, listEvents } from '../db/events.js';
-import { requireSelf } from '../http/access.js';
+import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { EventRecord } from './response_schemas.js';
 import type { AuthUser } from '../auth/session.js';

@@ -7,8 +7,9 @@ import {
   deleteUser, familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
 } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
-import { isImageReference, requireSelf } from '../http/access.js';
+import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { isImageReference } from '../storage/uploads.js';
 import { OwnUserRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });

@@ -6,7 +6,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { addBusinessImage, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { insertUser } from '../db/users.js';
 import { storeImage } from '../storage/uploads.js';
-import type { SeedStep } from './index.js';
+import type { SeedStep } from './seed_step.js';
 import { landscape, logo, STYLES } from './pictures.js';
 import type { Rgb } from './png.js';
 

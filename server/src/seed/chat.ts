@@ -1,5 +1,5 @@
 import { addMember, createChannel, insertMessage, toggleReaction } from '../db/chat.js';
-import type { SeedStep } from './index.js';
+import type { SeedStep } from './seed_step.js';
 
 type Line = [speaker: number, text: string, minutesAgo: number, replyTo?: number];
 

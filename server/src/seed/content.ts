@@ -2,7 +2,7 @@ import { addBusinessImage, insertBusiness, type BusinessFields } from '../db/bus
 import { addBoardMember, insertAnnouncement, setAboutText } from '../db/content.js';
 import { insertEvent, joinEvent } from '../db/events.js';
 import { storeImage } from '../storage/uploads.js';
-import type { SeedStep } from './index.js';
+import type { SeedStep } from './seed_step.js';
 import { landscape, logo, STYLES } from './pictures.js';
 
 const DAY = 24 * 3600 * 1000;

@@ -1,5 +1,5 @@
 import { insertUser } from '../db/users.js';
-import type { SeedStep } from './index.js';
+import type { SeedStep } from './seed_step.js';
 
 /** The member whose family tree shows every level: grandparent, parent, self and children. */
 export const FAMILY_MEMBER_PHONE = '5550000022';

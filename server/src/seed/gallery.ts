@@ -1,7 +1,7 @@
 // The association's photo gallery: a dozen village scenes drawn in code, each with its title.
 import { insertGalleryItem } from '../db/content.js';
 import { storeImage } from '../storage/uploads.js';
-import type { SeedStep } from './index.js';
+import type { SeedStep } from './seed_step.js';
 import { encodePng, type Rgb } from './png.js';
 import { STYLES, type LandscapeStyle } from './pictures.js';
 

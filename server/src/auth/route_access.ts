@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AuthUser, Sessions } from '../auth/session.js';
-import { forbidden, unauthorized } from './errors.js';
+import { forbidden, unauthorized } from '../http/errors.js';
+import type { AuthUser, Sessions } from './session.js';
 
 /** Who may call a route: anyone, a signed-in member (the default), or an administrator. */
 export type Access = 'public' | 'member' | 'admin';
@@ -68,4 +68,9 @@ export function installAuthentication(app: FastifyInstance, sessions: Sessions):
   });
 
   return routes;
+}
+
+/** A member id named in a path or body must be the caller's own. */
+export function requireSelf(user: AuthUser, userId: unknown): void {
+  if (userId !== user.id) throw forbidden('Bu işlemi yalnızca kendi hesabınız için yapabilirsiniz.');
 }

@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
-import { ADMIN_ONLY, installAuthentication } from './authentication.js';
-import { unauthorized } from './errors.js';
+import { unauthorized } from '../http/errors.js';
+import { ADMIN_ONLY, installAuthentication } from './route_access.js';
 
 const SIGNED_OUT = unauthorized().message;
 // Registered by this test only, to exercise the admin mark on a real request.
