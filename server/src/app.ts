@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
 import { createAccountEvents } from './auth/account_events.js';
+import { installAuthentication, type RouteAccess } from './auth/route_access.js';
 import { createSessions } from './auth/session.js';
 import { createTokenService } from './auth/tokens.js';
-import type { AppContext, RouteModule } from './context.js';
+import type { App, AppContext, RouteModule } from './context.js';
 import { checkpointOffThread } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
 import { answerClientError, answerFrameworkError, installErrorHandlers } from './http/errors.js';
@@ -40,8 +42,10 @@ const routeModules: RouteModule[] = [
 ];
 
 export interface BuiltApp {
-  app: FastifyInstance;
+  app: App;
   ctx: AppContext;
+  /** Every route with the access it declares (see auth/route_access.ts). */
+  routes: RouteAccess[];
 }
 
 // How often the database's write-ahead log is copied back, off the event loop (see db/checkpoints.ts).
@@ -55,7 +59,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlSeconds);
   const ctx: AppContext = { settings, db, tokens, sessions: createSessions(db, tokens), accounts: createAccountEvents() };
 
-  const app = Fastify({
+  const app: App = Fastify({
     // Faults of our own are always logged; every request only when asked.
     logger: { level: settings.logRequests ? 'info' : 'error' },
     bodyLimit: settings.bodyLimitBytes,
@@ -74,17 +78,18 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     trustProxy: settings.trustProxy,
     // The app joins some image paths (which begin with "/") to the base URL with another "/".
     routerOptions: { ignoreDuplicateSlashes: true },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => {
     await checkpoints?.stop();
     await db.destroy();
   });
   installErrorHandlers(app);
   limitJsonDepth(app);
+  const routes = installAuthentication(app, ctx.sessions);
   app.addHook('preValidation', refuseControlCharacters);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false, store: limitWindowStore(db) });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });
   for (const register of routeModules) await register(app, ctx);
-  return { app, ctx };
+  return { app, ctx, routes };
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 import type { AccountEvents } from './auth/account_events.js';
 import type { Sessions } from './auth/session.js';
 import type { TokenService } from './auth/tokens.js';
@@ -14,4 +15,9 @@ export interface AppContext {
   accounts: AccountEvents;
 }
 
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;
+/** The server, with params, querystrings and bodies typed from the routes' TypeBox schemas. */
+export type App = FastifyInstance<
+  RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider
+>;
+
+export type RouteModule = (app: App, ctx: AppContext) => void | Promise<void>;

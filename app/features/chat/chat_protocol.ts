@@ -1,4 +1,4 @@
-// The realtime chat's events and payloads, as the server defines them: a renamed key breaks this build.
+// The realtime chat's events and payloads, from the protocol package the server speaks: a renamed key breaks this build.
 export type {
   Ack,
   ChatMessage,
@@ -8,4 +8,4 @@ export type {
   SendMessagePayload,
   ServerToClientEvents,
   TypingUpdate,
-} from '../../../server/src/realtime/protocol';
+} from '@bozyelli/protocol';

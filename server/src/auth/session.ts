@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { databaseGeneration, type Db } from '../db/database.js';
-import { unauthorized } from '../http/errors.js';
 import type { TokenService } from './tokens.js';
 
 /** The caller, as the token and the current database row say. */
@@ -13,10 +12,8 @@ export interface AuthUser {
 }
 
 export interface Sessions {
-  /** Resolves a raw token to an approved member, or null; shared by REST and the realtime handshake. */
+  /** Resolves a raw token to an approved member, or null; shared by REST's access hook and the realtime handshake. */
   userForToken(token: string | undefined | null): Promise<AuthUser | null>;
-  /** The caller of a REST request; throws 401 without a valid bearer token. */
-  requireUser(request: FastifyRequest): Promise<AuthUser>;
 }
 
 interface MemberRow {
@@ -27,11 +24,11 @@ interface MemberRow {
   kept_session: string | null;
 }
 
-// Members whose row was read, kept while the database is unchanged; the oldest give way beyond this.
+// Members whose row was read, kept while the database is unchanged; the least recently used give way beyond this.
 const CHECKED_LIMIT = 10_000;
 
 export function createSessions(db: Db, tokens: TokenService): Sessions {
-  const checked = new Map<string, { generation: number; row: MemberRow | undefined }>();
+  const checked = new LRUCache<string, { generation: number; row: MemberRow | undefined }>({ max: CHECKED_LIMIT });
 
   async function userForToken(token: string | undefined | null): Promise<AuthUser | null> {
     if (!token) return null;
@@ -56,22 +53,9 @@ export function createSessions(db: Db, tokens: TokenService): Sessions {
       .where('id', '=', userId)
       .where('status', '=', 'approved')
       .executeTakeFirst();
-    if (databaseGeneration(db) === generation) {
-      checked.delete(userId);
-      if (checked.size >= CHECKED_LIMIT) checked.delete(checked.keys().next().value!);
-      checked.set(userId, { generation, row });
-    }
+    if (databaseGeneration(db) === generation) checked.set(userId, { generation, row });
     return row;
   }
 
-  return {
-    userForToken,
-    async requireUser(request) {
-      const header = request.headers.authorization;
-      const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-      const user = await userForToken(match?.[1]);
-      if (!user) throw unauthorized();
-      return user;
-    },
-  };
+  return { userForToken };
 }

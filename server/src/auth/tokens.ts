@@ -1,9 +1,10 @@
 import { createSecretKey, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
+import { LRUCache } from 'lru-cache';
 
 const ISSUER = 'bozyelli-server';
 // Verified tokens kept, with their expiry, so that a member's every request does not pay for the
-// signature check again; the oldest gives way beyond the limit.
+// signature check again; the least recently used gives way beyond the limit.
 const VERIFIED_LIMIT = 10_000;
 
 /** What a valid token says: whose it is, which sign-in made it, and the member's token generation then. */
@@ -23,7 +24,7 @@ export interface TokenService {
 export function createTokenService(secret: string, ttlSeconds: number): TokenService {
   // A key object made once: from raw bytes jose would import the key again at every call.
   const key = createSecretKey(new TextEncoder().encode(secret));
-  const verified = new Map<string, { claims: TokenClaims; expiresAt: number }>();
+  const verified = new LRUCache<string, { claims: TokenClaims; expiresAt: number }>({ max: VERIFIED_LIMIT });
   return {
     issue(userId, generation = 0) {
       return new SignJWT({ sid: randomBytes(16).toString('base64url'), gen: generation })
@@ -48,7 +49,6 @@ export function createTokenService(secret: string, ttlSeconds: number): TokenSer
         const sessionId = typeof payload.sid === 'string' ? payload.sid : `legacy:${payload.iat ?? 0}`;
         const generation = typeof payload.gen === 'number' ? payload.gen : 0;
         const claims = { userId: payload.sub, sessionId, generation };
-        if (verified.size >= VERIFIED_LIMIT) verified.delete(verified.keys().next().value!);
         verified.set(token, { claims, expiresAt: payload.exp * 1000 });
         return claims;
       } catch {

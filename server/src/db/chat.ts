@@ -3,12 +3,10 @@ import type { ChannelRole, ChannelsTable, SendPermission } from './chat_schema.j
 import { readThroughByKey, type Db } from './database.js';
 import { preparedQuery } from './prepared.js';
 import { compact, newId, nowIso } from './records.js';
-import type { ChatMessage as MessageRecord, ChatUser, ReactionSummaryEntry } from '../realtime/protocol.js';
+import type { MessageRecord, ReactionSummaryEntry, UserSummary } from './chat_records.js';
 import { userSummary } from './users.js';
 
-export type UserSummary = ChatUser;
-
-export type { ChatMessage as MessageRecord, ReactionSummaryEntry } from '../realtime/protocol.js';
+export type { MessageRecord, ReactionSummaryEntry, UserSummary } from './chat_records.js';
 
 /** Who reacted with which emoji on one message, emoji in the order first used. */
 export type ReactionGroups = { emoji: string; userIds: string[] }[];
@@ -131,7 +129,7 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
       id: row.id,
       channelId: row.channel_id,
       userId: row.user_id,
-      user: userSummary({ id: row.user_id, full_name: row.sender_name, profile_image: row.sender_image }) as ChatUser,
+      user: userSummary({ id: row.user_id, full_name: row.sender_name, profile_image: row.sender_image }) as UserSummary,
       message: row.message,
       createdAt: row.created_at,
       reactionsSummary: summaryFor(reactions.get(row.id), viewerId),
@@ -141,7 +139,7 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
       record.replyTo = {
         id: row.target_id,
         message: row.target_message,
-        user: userSummary({ id: row.target_user_id, full_name: row.target_name ?? '', profile_image: row.target_image }) as ChatUser,
+        user: userSummary({ id: row.target_user_id, full_name: row.target_name ?? '', profile_image: row.target_image }) as UserSummary,
       };
     }
     return record;
@@ -218,7 +216,7 @@ export async function storeMessage(
     id,
     channelId: message.channelId,
     userId: message.userId,
-    user: userSummary(sender) as ChatUser,
+    user: userSummary(sender) as UserSummary,
     message: message.text,
     createdAt,
     reactionsSummary: [],
@@ -232,7 +230,7 @@ export async function storeMessage(
       record.replyTo = {
         id: target.id,
         message: target.message,
-        user: userSummary({ id: target.user_id, full_name: target.full_name, profile_image: target.profile_image }) as ChatUser,
+        user: userSummary({ id: target.user_id, full_name: target.full_name, profile_image: target.profile_image }) as UserSummary,
       };
     }
   }
@@ -259,7 +257,7 @@ export async function reactionsByEmoji(db: Db, messageId: string): Promise<Recor
     .where('message_reactions.message_id', '=', messageId)
     .orderBy(sql`message_reactions.rowid`).execute();
   const out: Record<string, UserSummary[]> = {};
-  for (const row of rows) (out[row.emoji] ??= []).push(userSummary(row) as ChatUser);
+  for (const row of rows) (out[row.emoji] ??= []).push(userSummary(row) as UserSummary);
   return out;
 }
 

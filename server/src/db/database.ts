@@ -1,11 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import { LRUCache } from 'lru-cache';
 import path from 'node:path';
 import pg from 'pg';
 import { migrations } from './migrations/index.js';
 import type { Database, Db } from './schema.js';
 
-export type { Db };
+export type { Db } from './schema.js';
 
 export const DATABASE_FILE = 'bozyelli.sqlite';
 
@@ -23,13 +24,13 @@ const generations = new WeakMap<Db, () => number>();
 /**
  * Kysely prepares each statement afresh, and preparing costs more than running most of ours. The SQL
  * texts repeat (values travel as parameters), so each text is prepared once and kept; the oldest of
- * the kept ones gives way beyond the limit (lists of varying length make new texts). Returns the
+ * the kept ones least recently used gives way beyond the limit (lists of varying length make new texts). Returns the
  * database's generation: a number that moves on with every write through this connection and with
  * every commit of another one (the admin command line), which `PRAGMA data_version` reveals.
  */
 function reusePreparedStatements(sqlite: BetterSqlite3.Database): () => number {
   const prepare = sqlite.prepare.bind(sqlite);
-  const kept = new Map<string, BetterSqlite3.Statement>();
+  const kept = new LRUCache<string, BetterSqlite3.Statement>({ max: PREPARED_LIMIT });
   let generation = 0;
   sqlite.prepare = ((source: string) => {
     let statement = kept.get(source);
@@ -47,7 +48,6 @@ function reusePreparedStatements(sqlite: BetterSqlite3.Database): () => number {
           };
         }
       }
-      if (kept.size >= PREPARED_LIMIT) kept.delete(kept.keys().next().value!);
       kept.set(source, statement);
     }
     return statement;
@@ -75,27 +75,29 @@ export function databaseGeneration(db: Db): number {
  * A read whose result is kept until the database's generation moves on: for lists that every member
  * asks for often and that change seldom. The kept value is shared, so callers must not change it.
  */
-export function readThrough<T>(load: (db: Db) => Promise<T>): (db: Db) => Promise<T> {
+export function readThrough<T extends {}>(load: (db: Db) => Promise<T>): (db: Db) => Promise<T> {
   const keyed = readThroughByKey((db: Db) => load(db), 1);
-  return (db) => keyed(db, null);
+  return (db) => keyed(db, 'all');
 }
 
 /**
  * readThrough for a read that differs by key (one member's own list): a value per key, all dropped
- * together when the generation moves on; the oldest key gives way beyond `limit`.
+ * together when the generation moves on; the least recently used key gives way beyond `limit`.
  */
-export function readThroughByKey<K, T>(load: (db: Db, key: K) => Promise<T>, limit: number): (db: Db, key: K) => Promise<T> {
-  const kept = new WeakMap<Db, { generation: number; values: Map<K, T> }>();
+export function readThroughByKey<K extends {}, T extends {}>(
+  load: (db: Db, key: K) => Promise<T>, limit: number,
+): (db: Db, key: K) => Promise<T> {
+  const kept = new WeakMap<Db, { generation: number; values: LRUCache<K, T> }>();
   return async (db, key) => {
     const generation = databaseGeneration(db);
     let known = kept.get(db);
-    if (known && known.generation === generation && known.values.has(key)) return known.values.get(key)!;
+    const keptValue = known?.generation === generation ? known.values.get(key) : undefined;
+    if (keptValue !== undefined) return keptValue;
     const value = await load(db, key);
     // A write while loading leaves the value unkept: it may be older than the data.
     if (databaseGeneration(db) !== generation) return value;
     known = kept.get(db);
-    if (!known || known.generation !== generation) kept.set(db, (known = { generation, values: new Map() }));
-    if (known.values.size >= limit) known.values.delete(known.values.keys().next().value!);
+    if (!known || known.generation !== generation) kept.set(db, (known = { generation, values: new LRUCache({ max: limit }) }));
     known.values.set(key, value);
     return value;
   };

@@ -161,5 +161,5 @@ export interface CoreTables {
 
 export type Database = CoreTables & ChatTables;
 
-/** The database as the query modules see it. */
+/** The database as the server queries it, on either engine. */
 export type Db = Kysely<Database>;

@@ -224,9 +224,15 @@ describe('unfinished requests', () => {
   after(() => server.close());
 
   test('headers or a body that never finish are answered 408 and the connection is closed', async () => {
+    // A signed-in member's: a signed-out caller is refused before its body is read.
+    const { token } = await server.member();
     const cases = [
       { name: 'headers', text: 'GET /events HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' },
-      { name: 'body', text: 'POST /contact-messages HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":' },
+      {
+        name: 'body',
+        text: `POST /contact-messages HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":',
+      },
     ];
     for (const { name, text } of cases) {
       const { answer, ms } = await unfinished(server, text);

@@ -4,6 +4,8 @@ import { badRequest, notFound } from './errors.js';
 // Control characters (C0, DEL, C1) other than tab and line breaks: never meant as text, and NUL
 // and friends cut or garble names and messages in other programs that read them.
 const CONTROL = /(?![\t\n\r])\p{Cc}/u;
+/** A whole text free of those, for schemas that check a value in one pattern. */
+export const WITHOUT_CONTROL_CHARACTERS = /^(?:[\t\n\r]|\P{Cc})*$/u;
 
 export function hasControlCharacters(text: string): boolean {
   return CONTROL.test(text);

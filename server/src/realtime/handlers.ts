@@ -7,7 +7,7 @@ import { memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/engine.js';
 import { channelIdOf, ChatEventError, reactPayload, sendPayload, typingPayload } from './payloads.js';
-import type { AckError, ClientToServerEvents, ServerToClientEvents } from './protocol.js';
+import type { AckError, ClientToServerEvents, ServerToClientEvents } from '@bozyelli/protocol';
 import { channelRoom, joinChannels, leaveChannel, memberRoom } from './rooms.js';
 import type { SendLimit } from './send_limit.js';
 

@@ -1,34 +1,70 @@
-// Checks of what clients send over the socket; each failure names the problem in Turkish.
-import { hasControlCharacters } from '../http/stored_text.js';
+// Checks of what clients send over the socket, by compiled schemas; each failure names the problem in Turkish.
+import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { hasControlCharacters, WITHOUT_CONTROL_CHARACTERS } from '../http/stored_text.js';
 
 export class ChatEventError extends Error {}
 
-const MAX_ID_LENGTH = 200;
-const MAX_EMOJI_LENGTH = 32;
+const INVALID = 'Geçersiz istek.';
+
+// No stored id carries a control character.
+const Id = Type.RegExp(WITHOUT_CONTROL_CHARACTERS, { minLength: 1, maxLength: 200 });
+// null is taken as "not given", as some clients send it for an absent value.
+const OrNull = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
 // One emoji sequence: pictographs with their joiners, variation selectors, skin tones and keycaps.
 const EMOJI = /^(?=.*\p{Extended_Pictographic})[\p{Extended_Pictographic}\p{Emoji_Component}\u200d\ufe0f\u20e3]+$/u;
 
-const INVALID = 'Geçersiz istek.';
+const ChannelSchema = Type.Object({ channelId: Id });
+const SendSchema = Type.Object({
+  channelId: Id,
+  message: Type.String(),
+  replyToMessageId: OrNull(Id),
+  clientId: OrNull(Type.RegExp(/^[A-Za-z0-9_-]{8,64}$/)),
+});
+const ReactSchema = Type.Object({ messageId: Id, emoji: Type.RegExp(EMOJI, { maxLength: 32 }) });
 
-function object(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ChatEventError(INVALID);
-  return value as Record<string, unknown>;
+/** A compiled check of a single value, refused with one text. */
+function valueChecker<T extends TSchema>(schema: T, text: string) {
+  const compiled = TypeCompiler.Compile(schema);
+  return (payload: unknown): Static<T> => {
+    if (compiled.Check(payload)) return payload;
+    throw new ChatEventError(text);
+  };
 }
 
-function id(value: unknown, what: string): string {
-  // No stored id carries a control character.
-  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH || hasControlCharacters(value)) {
-    throw new ChatEventError(`Geçersiz ${what}.`);
-  }
-  return value;
+/**
+ * A compiled check of an object payload whose refusal is the text of the first field at fault, in
+ * the order given: the same answer whichever problems a payload has together. Each field has a check
+ * of its own, since TypeBox's error list may miss a fault its compiled check finds.
+ */
+function objectChecker<T extends TObject>(schema: T, texts: [field: keyof T['properties'] & string, text: string][]) {
+  const compiled = TypeCompiler.Compile(schema);
+  const required = new Set(schema.required ?? []);
+  const fields = texts.map(([field, text]) => ({ field, text, check: TypeCompiler.Compile(schema.properties[field]!) }));
+  return (payload: unknown): Static<T> => {
+    if (compiled.Check(payload)) return payload;
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) throw new ChatEventError(INVALID);
+    const values = payload as Record<string, unknown>;
+    const fault = fields.find(({ field, check }) =>
+      !(values[field] === undefined && !required.has(field)) && !check.Check(values[field]));
+    throw new ChatEventError(fault?.text ?? INVALID);
+  };
 }
+
+const checkChannelId = valueChecker(Id, 'Geçersiz kanal.');
+const checkChannel = objectChecker(ChannelSchema, [['channelId', 'Geçersiz kanal.']]);
+const checkSend = objectChecker(SendSchema, [
+  ['channelId', 'Geçersiz kanal.'],
+  ['message', 'Mesaj metni gerekli.'],
+  ['replyToMessageId', 'Geçersiz yanıt hedefi.'],
+  ['clientId', 'Geçersiz mesaj kimliği.'],
+]);
+const checkReact = objectChecker(ReactSchema, [['messageId', 'Geçersiz mesaj.'], ['emoji', 'Geçersiz tepki.']]);
 
 /** `joinChannel` and `leaveChannel` carry the bare channel id. */
-export const channelIdOf = (payload: unknown): string => id(payload, 'kanal');
+export const channelIdOf = (payload: unknown): string => checkChannelId(payload);
 
-export function typingPayload(payload: unknown): string {
-  return id(object(payload).channelId, 'kanal');
-}
+export const typingPayload = (payload: unknown): string => checkChannel(payload).channelId;
 
 export interface SendPayload {
   channelId: string;
@@ -37,34 +73,22 @@ export interface SendPayload {
   clientId?: string;
 }
 
-const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
 export function sendPayload(payload: unknown, maxLength: number): SendPayload {
-  const body = object(payload);
-  const channelId = id(body.channelId, 'kanal');
-  if (typeof body.message !== 'string') throw new ChatEventError('Mesaj metni gerekli.');
-  const text = body.message.trim();
+  const { channelId, message, replyToMessageId, clientId } = checkSend(payload);
+  // What is stored is the trimmed text, so the limits apply to it.
+  const text = message.trim();
   if (text.length === 0) throw new ChatEventError('Mesaj boş olamaz.');
   if (text.length > maxLength) throw new ChatEventError(`Mesaj en fazla ${maxLength} karakter olabilir.`);
   if (hasControlCharacters(text)) throw new ChatEventError('Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
-  const result: SendPayload = { channelId, text };
-  const reply = body.replyToMessageId;
-  // null is taken as "no reply", as some clients send it for an absent value.
-  if (reply !== undefined && reply !== null) result.replyToMessageId = id(reply, 'yanıt hedefi');
-  const clientId = body.clientId;
-  if (clientId !== undefined && clientId !== null) {
-    if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) throw new ChatEventError('Geçersiz mesaj kimliği.');
-    result.clientId = clientId;
-  }
-  return result;
+  return {
+    channelId,
+    text,
+    ...(replyToMessageId != null && { replyToMessageId }),
+    ...(clientId != null && { clientId }),
+  };
 }
 
 export function reactPayload(payload: unknown): { messageId: string; emoji: string } {
-  const body = object(payload);
-  const messageId = id(body.messageId, 'mesaj');
-  const emoji = body.emoji;
-  if (typeof emoji !== 'string' || emoji.length > MAX_EMOJI_LENGTH || !EMOJI.test(emoji)) {
-    throw new ChatEventError('Geçersiz tepki.');
-  }
+  const { messageId, emoji } = checkReact(payload);
   return { messageId, emoji };
 }

@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 /**
  * Messages a member may send over the realtime connection: a burst of `burst`, then `perSecond` more
  * each second, counted per member across all of their sockets.
@@ -7,8 +9,17 @@ export interface SendLimit {
   take(userId: string): boolean;
 }
 
+// Members whose allowance is kept; beyond this the least recently sending give way.
+const MEMBERS_KEPT = 10_000;
+
 export function createSendLimit(burst: number, perSecond: number, now: () => number = Date.now): SendLimit {
-  const buckets = new Map<string, { tokens: number; at: number }>();
+  // An allowance left alone for as long as it takes to fill up again is full: dropping it changes nothing.
+  const buckets = new LRUCache<string, { tokens: number; at: number }>({
+    max: MEMBERS_KEPT,
+    ttl: Math.ceil((burst / perSecond) * 1000),
+    updateAgeOnGet: true,
+    perf: { now },
+  });
   return {
     take(userId) {
       const time = now();

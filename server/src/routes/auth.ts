@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import { hashPassword, decoyHash, verifyPassword } from '../auth/passwords.js';
 import { checkApplication } from '../auth/registration.js';
 import { createSignInLimits } from '../auth/sign_in_limits.js';
@@ -31,7 +31,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     windowMs: settings.loginWindowMs,
   });
 
-  app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/auth/login', { schema: { body: LoginBody }, config: { access: 'public' } }, async (request) => {
     const phone = request.body.phone.trim();
     await limits.admit(request.ip, phone);
     let passwordOk = false;
@@ -59,6 +59,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
   app.post('/auth/register', {
     schema: { body: Type.Object({}) },
     config: {
+      access: 'public',
       rateLimit: {
         max: settings.registerRateLimit,
         timeWindow: settings.rateLimitWindowMs,

@@ -1,8 +1,9 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
-import { requireSelf } from '../http/access.js';
+import { requireSelf } from '../auth/route_access.js';
 import { badRequest } from '../http/errors.js';
+import { BusinessRecord } from './response_schemas.js';
 
 const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 const BusinessBody = Type.Object({
@@ -34,14 +35,14 @@ const WEB_ADDRESS: [keyof BusinessFields, string][] = [
   ['website', 'Web sitesi "http://" veya "https://" ile başlamalıdır.'],
 ];
 
-export const businessRoutes: RouteModule = (app, { db, sessions }) => {
-  app.get('/businesses', async (request) => {
-    const user = await sessions.requireUser(request);
+export const businessRoutes: RouteModule = (app, { db }) => {
+  app.get('/businesses', { schema: { response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
+    const user = request.member;
     return businessesVisibleTo(db, user.id);
   });
 
-  app.post<{ Body: Static<typeof BusinessBody> }>('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
-    const user = await sessions.requireUser(request);
+  app.post('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
+    const user = request.member;
     const { ownerUserId, ...given } = request.body;
     if (ownerUserId !== undefined && ownerUserId !== null) requireSelf(user, ownerUserId);
     const fields: BusinessFields = {

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import {
   channelDetails, channelHistory, findMembership, findMessage, listMyChannels, markRead, messagePosition, reactionsByEmoji,
@@ -6,13 +6,11 @@ import {
 import { memberAccess, refusalText } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { MessageRecord, MyChannelRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
-type IdParams = Static<typeof IdParams>;
 const ChannelParams = Type.Object({ channelId: Type.String({ minLength: 1, maxLength: 200 }) });
-type ChannelParams = Static<typeof ChannelParams>;
 const HistoryQuery = Type.Object({ before: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) });
-type HistoryQuery = Static<typeof HistoryQuery>;
 
 const MESSAGE_NOT_FOUND = 'Mesaj bulunamadı.';
 
@@ -24,24 +22,24 @@ async function requireMember(db: Db, channelId: string, userId: string): Promise
   throw forbidden(refusalText[access.refusal]);
 }
 
-export const chatRoutes: RouteModule = (app, { db, sessions, settings }) => {
-  app.get('/chat/channels/my', async (request) => {
-    const user = await sessions.requireUser(request);
+export const chatRoutes: RouteModule = (app, { db, settings }) => {
+  app.get('/chat/channels/my', { schema: { response: { 200: Type.Array(MyChannelRecord) } } }, async (request) => {
+    const user = request.member;
     return listMyChannels(db, user.id);
   });
 
-  app.get<{ Params: IdParams }>('/chat/channels/:id', { schema: { params: IdParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
+  app.get('/chat/channels/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = request.member;
     await requireMember(db, request.params.id, user.id);
     return channelDetails(db, request.params.id, user.id);
   });
 
   // The latest page, oldest first; `?before=<messageId>` the page just older than that message.
-  app.get<{ Params: ChannelParams; Querystring: HistoryQuery }>(
+  app.get(
     '/chat/:channelId/messages',
-    { schema: { params: ChannelParams, querystring: HistoryQuery } },
+    { schema: { params: ChannelParams, querystring: HistoryQuery, response: { 200: Type.Array(MessageRecord) } } },
     async (request) => {
-      const user = await sessions.requireUser(request);
+      const user = request.member;
       const { channelId } = request.params;
       await requireMember(db, channelId, user.id);
       let before;
@@ -53,15 +51,15 @@ export const chatRoutes: RouteModule = (app, { db, sessions, settings }) => {
     },
   );
 
-  app.post<{ Params: ChannelParams }>('/chat/:channelId/read', { schema: { params: ChannelParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
+  app.post('/chat/:channelId/read', { schema: { params: ChannelParams } }, async (request) => {
+    const user = request.member;
     await requireMember(db, request.params.channelId, user.id);
     const lastReadAt = await markRead(db, request.params.channelId, user.id);
     return { channelId: request.params.channelId, lastReadAt, unreadCount: 0 };
   });
 
-  app.get<{ Params: IdParams }>('/chat/messages/:id/reactions', { schema: { params: IdParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
+  app.get('/chat/messages/:id/reactions', { schema: { params: IdParams } }, async (request) => {
+    const user = request.member;
     const message = await findMessage(db, request.params.id);
     // A message of a channel one is not in is answered as if it did not exist.
     if (!message || !(await findMembership(db, message.channel_id, user.id))) throw notFound(MESSAGE_NOT_FOUND);

@@ -1,7 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import { insertContactMessage } from '../db/content.js';
-import { requireSelf } from '../http/access.js';
+import { requireSelf } from '../auth/route_access.js';
 import { badRequest } from '../http/errors.js';
 
 const ContactBody = Type.Object({
@@ -11,9 +11,9 @@ const ContactBody = Type.Object({
   userId: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
-export const contactRoutes: RouteModule = (app, { db, sessions }) => {
-  app.post<{ Body: Static<typeof ContactBody> }>('/contact-messages', { schema: { body: ContactBody } }, async (request, reply) => {
-    const user = await sessions.requireUser(request);
+export const contactRoutes: RouteModule = (app, { db }) => {
+  app.post('/contact-messages', { schema: { body: ContactBody } }, async (request, reply) => {
+    const user = request.member;
     const { name, category, message, userId } = request.body;
     if (userId !== undefined) requireSelf(user, userId);
     const problems = [

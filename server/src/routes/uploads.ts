@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
@@ -23,11 +24,11 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
+export const uploadRoutes: RouteModule = (app, { settings }) => {
   const quota = createUploadQuota(settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
 
   app.post('/uploads', async (request, reply) => {
-    const user = await sessions.requireUser(request);
+    const user = request.member;
     if (!request.isMultipart()) throw new HttpError(415, 'Dosya "multipart/form-data" olarak gönderilmelidir.');
     const ticket = quota.reserve(user.id);
     let stored = 0;
@@ -47,7 +48,10 @@ export const uploadRoutes: RouteModule = (app, { settings, sessions }) => {
   });
 
   // Public, like any image on the web: the names are unguessable and the app's image loader sends no token.
-  app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
+  app.get('/uploads/:name', {
+    schema: { params: Type.Object({ name: Type.String() }) },
+    config: { access: 'public' },
+  }, (request, reply) => {
     const stored = resolveUpload(settings.uploadsDir, request.params.name);
     if (!stored) throw notFound('Dosya bulunamadı.');
     return reply

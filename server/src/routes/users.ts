@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import { hashPassword } from '../auth/passwords.js';
 import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
 import type { RouteModule } from '../context.js';
@@ -7,11 +7,12 @@ import {
   deleteUser, familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
 } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
-import { isImageReference, requireSelf } from '../http/access.js';
+import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { isImageReference } from '../storage/uploads.js';
+import { OwnUserRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
-type IdParams = Static<typeof IdParams>;
 
 const OptionalName = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
 const ProfilePatch = Type.Object({
@@ -28,26 +29,25 @@ const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 40
 const emptyToNull = (value: string | null | undefined) =>
   value === undefined ? undefined : value === null || value.trim() === '' ? null : value.trim();
 
-export const userRoutes: RouteModule = (app, { db, sessions, accounts }) => {
-  app.get<{ Params: IdParams }>('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
-    await sessions.requireUser(request);
+export const userRoutes: RouteModule = (app, { db, accounts }) => {
+  app.get('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
     const row = await findUserWithVillage(db, request.params.id);
     if (!row || row.status !== 'approved') throw notFound('Üye bulunamadı.');
     return { ...publicRecord(row), businesses: await verifiedBusinessesOf(db, row.id) };
   });
 
-  app.get<{ Params: IdParams }>('/users/:id', { schema: { params: IdParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
+  app.get('/users/:id', { schema: { params: IdParams, response: { 200: OwnUserRecord } } }, async (request) => {
+    const user = request.member;
     requireSelf(user, request.params.id);
     const row = await findUserWithVillage(db, user.id);
     if (!row) throw notFound('Üye bulunamadı.');
     return ownRecord(row);
   });
 
-  app.patch<{ Params: IdParams; Body: Static<typeof ProfilePatch> }>('/users/:id', {
+  app.patch('/users/:id', {
     schema: { params: IdParams, body: ProfilePatch },
   }, async (request) => {
-    const user = await sessions.requireUser(request);
+    const user = request.member;
     requireSelf(user, request.params.id);
     const body = request.body;
     const problems: string[] = [];
@@ -82,25 +82,25 @@ export const userRoutes: RouteModule = (app, { db, sessions, accounts }) => {
     return ownRecord(row);
   });
 
-  app.delete<{ Params: IdParams }>('/users/:id', { schema: { params: IdParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
+  app.delete('/users/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = request.member;
     requireSelf(user, request.params.id);
     await deleteUser(db, user.id);
     accounts.deleted(user.id);
     return { id: user.id, deleted: true };
   });
 
-  app.post<{ Params: IdParams; Body: Static<typeof TokenBody> }>('/users/:id/fcm-token', {
+  app.post('/users/:id/fcm-token', {
     schema: { params: IdParams, body: TokenBody },
   }, async (request) => {
-    const user = await sessions.requireUser(request);
+    const user = request.member;
     requireSelf(user, request.params.id);
     await savePushToken(db, user.id, request.body.token);
     return { ok: true };
   });
 
-  app.get<{ Params: IdParams }>('/users/:id/family-tree', { schema: { params: IdParams } }, async (request) => {
-    const user = await sessions.requireUser(request);
+  app.get('/users/:id/family-tree', { schema: { params: IdParams } }, async (request) => {
+    const user = request.member;
     requireSelf(user, request.params.id);
     const tree = await familyTree(db, user.id);
     if (!tree) throw notFound('Üye bulunamadı.');

@@ -1,4 +1,5 @@
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import { Type } from '@sinclair/typebox';
 import { statSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import path from 'node:path';
@@ -42,9 +43,11 @@ export const webRoutes: RouteModule = async (app, { settings }) => {
   const root = settings.webDir;
   await app.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false, setHeaders: setCacheControl });
 
-  app.get('/', (_request, reply) => reply.redirect('/app/'));
-  app.get('/app', (_request, reply) => reply.redirect('/app/'));
-  app.get<{ Params: { '*': string } }>('/app/*', (request, reply) => {
+  // The page itself is public: it signs the member in.
+  const open = { config: { access: 'public' } } as const;
+  app.get('/', open, (_request, reply) => reply.redirect('/app/'));
+  app.get('/app', open, (_request, reply) => reply.redirect('/app/'));
+  app.get('/app/*', { ...open, schema: { params: Type.Object({ '*': Type.String() }) } }, (request, reply) => {
     const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
     const inside = wanted.startsWith(root + path.sep);
     if (inside && isFile(wanted)) return varyOnEncoding(reply).sendFile(path.relative(root, wanted));

@@ -10,8 +10,6 @@ import { seedFamily } from './family.js';
 import { seedGallery } from './gallery.js';
 import type { SeedContext, SeedStep } from './seed_step.js';
 
-export type { SeedContext, SeedStep } from './seed_step.js';
-
 const steps: SeedStep[] = [
   seedContent,
   seedGallery,

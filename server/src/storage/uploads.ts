@@ -37,6 +37,11 @@ export async function storeImage(uploadsDir: string, bytes: Uint8Array, extensio
 }
 
 /** The stored file for a requested name, or null for any name we could not have made. */
+/** Accepts a stored image reference: one of our upload paths or a web address. */
+export function isImageReference(value: string): boolean {
+  return /^\/uploads\/[a-f0-9-]{36}\.(png|jpg|gif|webp)$/.test(value) || /^https?:\/\/[^\s]{1,490}$/.test(value);
+}
+
 export function resolveUpload(uploadsDir: string, name: string): { file: string; contentType: string } | null {
   const match = STORED_NAME.exec(name);
   if (!match) return null;

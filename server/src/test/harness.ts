@@ -6,6 +6,7 @@ import { Readable } from 'node:stream';
 import { operatorInput } from '../admin/operator_input.js';
 import { runCli } from '../admin/run_cli.js';
 import { buildApp, type BuiltApp } from '../app.js';
+import type { App } from '../context.js';
 import { hashPassword } from '../auth/passwords.js';
 import { insertUser, type NewUser } from '../db/users.js';
 import { loadSettings, type Settings } from '../settings.js';
@@ -50,7 +51,14 @@ export function nextPhone(): string {
   return `54${String(process.pid % 100).padStart(2, '0')}${String(phoneCounter).padStart(6, '0')}`;
 }
 
-export async function startTestServer(env: Record<string, string> = {}, dataDir?: string): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Routes of the test's own, registered after the server's and before it listens. */
+  routes?(app: App): void;
+}
+
+export async function startTestServer(
+  env: Record<string, string> = {}, dataDir?: string, options: TestServerOptions = {},
+): Promise<TestServer> {
   const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'bozyelli-server-test-'));
   const settings = loadSettings({
     DATA_DIR: folder,
@@ -63,6 +71,7 @@ export async function startTestServer(env: Record<string, string> = {}, dataDir?
     ...env,
   });
   const built = await buildApp(settings);
+  options.routes?.(built.app);
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');

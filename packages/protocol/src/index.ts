@@ -1,5 +1,5 @@
-// The realtime chat's events and payloads, shared by the server and the app (the app imports these
-// types only, so nothing here may have a runtime value or import anything).
+// The realtime chat's events and payloads, spoken by the server and the app. Types only: the app bundles
+// nothing of this package, so nothing here may have a runtime value or import anything.
 
 export interface ChatUser {
   id: string;
