@@ -100,6 +100,10 @@ describe('realtime chat', () => {
       [{ channelId: general }, /Mesaj metni gerekli/],
       [{ message: 'selam' }, /Geçersiz kanal/],
       [{ channelId: ['x'], message: 'selam' }, /Geçersiz kanal/],
+      // Several faults at once: the channel's is named first, whatever else is wrong.
+      [{ channelId: 7 }, /Geçersiz kanal/],
+      [{ channelId: 'a\u0000b', message: 'selam' }, /Geçersiz kanal/],
+      [{ channelId: general, message: 42, replyToMessageId: 7 }, /Mesaj metni gerekli/],
       [{ channelId: general, message: 'selam', replyToMessageId: foreign }, /Yanıtlanan mesaj/],
       [{ channelId: general, message: 'selam', replyToMessageId: 7 }, /Geçersiz yanıt hedefi/],
       ['selam', /Geçersiz istek/],
@@ -198,6 +202,8 @@ describe('realtime chat', () => {
       [{ messageId: sent.messageId, emoji: '' }, /Geçersiz tepki/],
       [{ messageId: sent.messageId }, /Geçersiz tepki/],
       [{ emoji: '👍' }, /Geçersiz mesaj/],
+      [{ messageId: 7, emoji: 'selam' }, /Geçersiz mesaj\./],
+      [{ messageId: sent.messageId, emoji: '👍'.repeat(20) }, /Geçersiz tepki/],
       [[sent.messageId, '👍'], /Geçersiz istek/],
     ];
     for (const [payload, message] of cases) {
