@@ -64,7 +64,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     logger: { level: settings.logRequests ? 'info' : 'error' },
     bodyLimit: settings.bodyLimitBytes,
     // Wrong types are the client's fault: no silent coercion, and every problem listed.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false, verbose: true } },
     forceCloseConnections: true,
     // Unfinished requests are cut off; Node checks them every `connectionsCheckingInterval`.
     requestTimeout: settings.requestTimeoutMs,

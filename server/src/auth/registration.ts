@@ -1,5 +1,6 @@
 // Checks a membership application the way the app's form does, so that a client that skips the form
 // gets the same answers.
+import { isBlank, nameProblem } from '../http/text_rules.js';
 
 export interface Application {
   fullName: string;
@@ -45,14 +46,16 @@ function optionalText(body: Record<string, unknown>, key: string, problems: stri
     problems.push(`${label} metin olmalıdır.`);
     return null;
   }
-  return value.trim() === '' ? null : value.trim();
+  return isBlank(value) ? null : value.trim();
 }
 
 /** Either the cleaned application or the list of every problem found. */
 export function checkApplication(body: Record<string, unknown>): { application: Application } | { problems: string[] } {
   const problems: string[] = [];
   const fullName = text(body, 'fullName', problems, 'Ad Soyad').trim();
-  if (typeof body.fullName === 'string' && body.fullName !== '' && fullName === '') problems.push('Ad Soyad zorunludur.');
+  if (typeof body.fullName === 'string' && body.fullName !== '' && isBlank(fullName)) problems.push('Ad Soyad zorunludur.');
+  const nameIssue = nameProblem('Ad Soyad', fullName);
+  if (nameIssue) problems.push(nameIssue);
   const phone = text(body, 'phone', problems, 'Telefon').trim();
   if (phone && !isValidPhone(phone)) {
     problems.push('Telefon numarası başında 0 olmadan 10 hane girilmelidir (Örn: 5xx xxx xx xx).');
@@ -62,6 +65,9 @@ export function checkApplication(body: Record<string, unknown>): { application: 
     problems.push(`Şifre en az ${MIN_PASSWORD_LENGTH} karakter olmalıdır.`);
   }
   const city = text(body, 'city', problems, 'Şehir').trim();
+  if (typeof body.city === 'string' && body.city !== '' && isBlank(city)) problems.push('Şehir zorunludur.');
+  const cityIssue = nameProblem('Şehir', city);
+  if (cityIssue) problems.push(cityIssue);
   const tcNo = optionalText(body, 'tcNo', problems, 'TC Kimlik No');
   if (tcNo !== null) {
     if (!/^[0-9]{11}$/.test(tcNo)) problems.push('TC Kimlik No 11 haneli olmalı ve sadece rakamlardan oluşmalıdır.');

@@ -85,11 +85,15 @@ const TYPE_NAMES: Record<string, string> = {
 function validationMessage(problem: FastifySchemaValidationError, context: string): string {
   const path = problem.instancePath ? problem.instancePath.slice(1).replaceAll('/', '.') : '';
   const params = problem.params as Record<string, unknown>;
-  const field = path || (context === 'body' ? 'İstek gövdesi' : 'Adres');
+  // A field's schema may carry its Turkish label as its title.
+  const title = (problem as { parentSchema?: { title?: unknown } }).parentSchema?.title;
+  const field = (typeof title === 'string' ? title : '') || path || (context === 'body' ? 'İstek gövdesi' : 'Adres');
   switch (problem.keyword) {
     case 'required': {
       const missing = String(params.missingProperty ?? '');
-      return `${path ? `${path}.` : ''}${missing} zorunludur.`;
+      const properties = (problem as { parentSchema?: { properties?: Record<string, { title?: unknown }> } }).parentSchema?.properties;
+      const label = properties?.[missing]?.title;
+      return typeof label === 'string' ? `${label} zorunludur.` : `${path ? `${path}.` : ''}${missing} zorunludur.`;
     }
     case 'type': {
       const types = String(params.type ?? '').split(',').map((type) => TYPE_NAMES[type] ?? type);

@@ -309,6 +309,30 @@ describe('control characters in stored text', () => {
     assert.equal((await server.call('POST', '/auth/login', { json: { phone: me.phone, password: 'x\u0000' } })).status, 401);
   });
 
+  test('invisible-only text counts as empty, bidi controls are refused in names and listings, phones hold digits', async () => {
+    const me = await server.member();
+    const business = { name: 'Dükkan', category: 'Gıda', phone: '+90 555 111 22 33', description: 'Taze ürünler' };
+    const cases: Array<[string, string, unknown, string[]]> = [
+      ['PATCH', `/users/${me.id}`, { fullName: '\u200B\u00AD\u115F' }, ['Ad Soyad boş olamaz.']],
+      ['PATCH', `/users/${me.id}`, { fullName: 'Ali \u202Eilev', motherName: 'Ayşe\u2066' }, [
+        'Ad Soyad yazı yönünü değiştiren görünmez karakterler içeremez.', 'Anne adı yazı yönünü değiştiren görünmez karakterler içeremez.']],
+      ['POST', '/auth/register', { fullName: '\u3164', phone: nextPhone(), password: 'parola1', city: 'Van' }, ['Ad Soyad zorunludur.']],
+      ['POST', '/businesses', { ...business, name: '\u200B \u2060' }, ['İşletme adı zorunludur.']],
+      ['POST', '/businesses', { ...business, address: 'No: 5\u202E', whatsapp: '0555-111' }, [
+        'Adres yazı yönünü değiştiren görünmez karakterler içeremez.', 'WhatsApp yalnızca rakam, boşluk ve "+" içerebilir.']],
+      ['POST', '/businesses', { ...business, phone: 'ara beni' }, ['Telefon yalnızca rakam, boşluk ve "+" içerebilir.']],
+      ['POST', '/businesses', { ...business, phone: '1'.repeat(31) }, ['Telefon en fazla 30 karakter olabilir.']],
+      ['POST', '/contact-messages', { name: '\u2800', category: 'Genel', message: 'Merhaba' }, ['Lütfen ad soyad girin']],
+    ];
+    for (const [method, path, json, messages] of cases) {
+      const answer = await server.call(method, path, { token: me.token, json });
+      assert.equal(answer.status, 400, `${path} ${JSON.stringify(json)}`);
+      assert.deepEqual(answer.body.message, messages, `${path} ${JSON.stringify(json)}`);
+    }
+    assert.equal((await server.call('POST', '/businesses', { token: me.token, json: business })).status, 201, 'a plain listing passes');
+    assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Deneme Üye');
+  });
+
   test('lone surrogates are refused the same on either engine; text is kept in composed form', async () => {
     const me = await server.member();
     for (const fullName of ['Ali \ud800', '\udc00Veli', 'Ali\ud83d']) {
@@ -333,6 +357,8 @@ describe('control characters in stored text', () => {
       });
       const refused = await socket.timeout(5000).emitWithAck('sendMessage', { channelId, message: 'selam\u0000' });
       assert.equal(refused.error ?? refused.message, 'Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
+      const blank = await socket.timeout(5000).emitWithAck('sendMessage', { channelId, message: '\u200B\u00AD' });
+      assert.equal(blank.error ?? blank.message, 'Mesaj boş olamaz.');
       const sent = await socket.timeout(5000).emitWithAck('sendMessage', { channelId, message: 'selam\nnasılsın' });
       assert.equal(typeof sent.messageId, 'string');
     } finally {
@@ -358,12 +384,12 @@ describe('the framework\'s own errors', () => {
       ['POST', '/auth/login', { json: { phone: 'x'.repeat(3000), password: 'y' } }, 413, 'Gönderilen veri çok büyük.'],
       ['POST', '/auth/login', { body: 'phone=1', contentType: 'application/x-www-form-urlencoded' }, 415,
         'Bu içerik türü desteklenmiyor; veriler JSON olarak gönderilmelidir.'],
-      ['POST', '/auth/login', { json: { phone: '5550000001' } }, 400, ['password zorunludur.']],
-      ['POST', '/auth/login', { json: { phone: 5, password: ['x'] } }, 400, ['phone metin olmalıdır.', 'password metin olmalıdır.']],
-      ['POST', '/auth/login', { json: { phone: '5'.repeat(101), password: 'x' } }, 400, ['phone en fazla 100 karakter olabilir.']],
+      ['POST', '/auth/login', { json: { phone: '5550000001' } }, 400, ['Şifre zorunludur.']],
+      ['POST', '/auth/login', { json: { phone: 5, password: ['x'] } }, 400, ['Telefon metin olmalıdır.', 'Şifre metin olmalıdır.']],
+      ['POST', '/auth/login', { json: { phone: '5'.repeat(101), password: 'x' } }, 400, ['Telefon en fazla 100 karakter olabilir.']],
       ['POST', '/auth/login', { json: 'metin' }, 400, ['İstek gövdesi nesne olmalıdır.']],
       ['POST', '/uploads', { token: me.token, body: bigFile }, 413, 'Dosya çok büyük.'],
-      ['PATCH', `/users/${me.id}`, { token: me.token, json: { villageId: 17 } }, 400, ['villageId metin veya boş (null) olmalıdır.']],
+      ['PATCH', `/users/${me.id}`, { token: me.token, json: { villageId: 17 } }, 400, ['Köy metin veya boş (null) olmalıdır.']],
       ['GET', '/yok/boyle/bir/adres', {}, 404, 'Bulunamadı: GET /yok/boyle/bir/adres'],
     ];
     for (const [method, path, options, status, message] of cases) {

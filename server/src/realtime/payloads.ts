@@ -1,7 +1,8 @@
 // Checks of what clients send over the socket, by compiled schemas; each failure names the problem in Turkish.
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { hasControlCharacters, WITHOUT_CONTROL_CHARACTERS } from '../http/stored_text.js';
+import { hasControlCharacters, hasLoneSurrogate, WITHOUT_CONTROL_CHARACTERS } from '../http/stored_text.js';
+import { isBlank } from '../http/text_rules.js';
 
 export class ChatEventError extends Error {}
 
@@ -76,10 +77,11 @@ export interface SendPayload {
 export function sendPayload(payload: unknown, maxLength: number): SendPayload {
   const { channelId, message, replyToMessageId, clientId } = checkSend(payload);
   // What is stored is the trimmed text, so the limits apply to it.
-  const text = message.trim();
-  if (text.length === 0) throw new ChatEventError('Mesaj boş olamaz.');
+  const text = message.trim().normalize('NFC');
+  if (isBlank(text)) throw new ChatEventError('Mesaj boş olamaz.');
   if (text.length > maxLength) throw new ChatEventError(`Mesaj en fazla ${maxLength} karakter olabilir.`);
   if (hasControlCharacters(text)) throw new ChatEventError('Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
+  if (hasLoneSurrogate(text)) throw new ChatEventError('Mesaj geçersiz bir karakter içeriyor.');
   return {
     channelId,
     text,

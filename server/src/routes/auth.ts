@@ -9,8 +9,8 @@ import { isUniqueViolation } from '../db/engine.js';
 import { badRequest, conflict, HttpError } from '../http/errors.js';
 
 const LoginBody = Type.Object({
-  phone: Type.String({ maxLength: 100 }),
-  password: Type.String({ maxLength: 1000 }),
+  phone: Type.String({ maxLength: 100, title: 'Telefon' }),
+  password: Type.String({ maxLength: 1000, title: 'Şifre' }),
 });
 
 export const INVALID_CREDENTIALS = 'Invalid credentials: telefon numarası veya şifre hatalı.';

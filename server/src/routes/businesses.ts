@@ -3,21 +3,28 @@ import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest } from '../http/errors.js';
+import { isBlank, nameProblem, phoneProblem } from '../http/text_rules.js';
 import { BusinessRecord } from './response_schemas.js';
 
-const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+// Each field's label names it in the answers (length limits included).
+const LABELS: Record<keyof BusinessFields, string> = {
+  name: 'İşletme adı', category: 'Kategori', phone: 'Telefon', whatsapp: 'WhatsApp', city: 'Şehir',
+  location: 'Konum', mapUrl: 'Harita adresi', address: 'Adres', description: 'Açıklama', website: 'Web sitesi',
+  instagram: 'Instagram',
+};
+const text = (key: keyof BusinessFields, maxLength: number) => Type.Optional(Type.String({ maxLength, title: LABELS[key] }));
 const BusinessBody = Type.Object({
-  name: text(200),
-  category: text(100),
-  phone: text(30),
-  whatsapp: text(30),
-  city: text(100),
-  location: text(200),
-  mapUrl: text(1000),
-  address: text(500),
-  description: text(5000),
-  website: text(500),
-  instagram: text(100),
+  name: text('name', 200),
+  category: text('category', 100),
+  phone: text('phone', 30),
+  whatsapp: text('whatsapp', 30),
+  city: text('city', 100),
+  location: text('location', 200),
+  mapUrl: text('mapUrl', 1000),
+  address: text('address', 500),
+  description: text('description', 5000),
+  website: text('website', 500),
+  instagram: text('instagram', 100),
   // Missing or null: the caller owns it either way (the app sends the member's own id).
   ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
 });
@@ -51,8 +58,11 @@ export const businessRoutes: RouteModule = (app, { db }) => {
     };
     for (const key of Object.keys(fields) as (keyof BusinessFields)[]) fields[key] = (given[key] ?? '').trim();
     fields.instagram = fields.instagram.replace(/^@/, '');
+    const keys = Object.keys(fields) as (keyof BusinessFields)[];
     const problems = [
-      ...REQUIRED.filter(([key]) => fields[key] === '').map(([, message]) => message),
+      ...REQUIRED.filter(([key]) => isBlank(fields[key])).map(([, message]) => message),
+      ...keys.map((key) => nameProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
+      ...(['phone', 'whatsapp'] as const).map((key) => phoneProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
       ...WEB_ADDRESS.filter(([key]) => fields[key] !== '' && !/^https?:\/\/\S+$/i.test(fields[key])).map(([, m]) => m),
     ];
     if (problems.length > 0) throw badRequest(problems);

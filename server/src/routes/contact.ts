@@ -3,11 +3,12 @@ import type { RouteModule } from '../context.js';
 import { insertContactMessage } from '../db/content.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest } from '../http/errors.js';
+import { isBlank } from '../http/text_rules.js';
 
 const ContactBody = Type.Object({
-  name: Type.String({ maxLength: 200 }),
-  category: Type.String({ maxLength: 50 }),
-  message: Type.String({ maxLength: 5000 }),
+  name: Type.String({ maxLength: 200, title: 'Ad Soyad' }),
+  category: Type.String({ maxLength: 50, title: 'Kategori' }),
+  message: Type.String({ maxLength: 5000, title: 'Mesaj' }),
   userId: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
@@ -17,9 +18,9 @@ export const contactRoutes: RouteModule = (app, { db }) => {
     const { name, category, message, userId } = request.body;
     if (userId !== undefined) requireSelf(user, userId);
     const problems = [
-      ...(name.trim() === '' ? ['Lütfen ad soyad girin'] : []),
-      ...(category.trim() === '' ? ['Lütfen bir kategori seçin'] : []),
-      ...(message.trim() === '' ? ['Lütfen bir mesaj yazın'] : []),
+      ...(isBlank(name) ? ['Lütfen ad soyad girin'] : []),
+      ...(isBlank(category) ? ['Lütfen bir kategori seçin'] : []),
+      ...(isBlank(message) ? ['Lütfen bir mesaj yazın'] : []),
     ];
     if (problems.length > 0) throw badRequest(problems);
     const saved = await insertContactMessage(db, { userId: user.id, name, category, message });

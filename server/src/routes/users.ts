@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { hashPassword } from '../auth/passwords.js';
 import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
 import type { RouteModule } from '../context.js';
+import { isBlank, nameProblem } from '../http/text_rules.js';
 import { verifiedBusinessesOf } from '../db/businesses.js';
 import {
   deleteUser, familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
@@ -14,20 +15,22 @@ import { OwnUserRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
 
-const OptionalName = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
+const OptionalName = (title: string) => Type.Union([Type.String({ maxLength: 200, title }), Type.Null()], { title });
 const ProfilePatch = Type.Object({
-  fullName: Type.Optional(Type.String({ maxLength: 200 })),
-  motherName: Type.Optional(OptionalName),
-  fatherName: Type.Optional(OptionalName),
-  villageId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
-  password: Type.Optional(Type.String({ maxLength: 1000 })),
-  profileImage: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+  fullName: Type.Optional(Type.String({ maxLength: 200, title: 'Ad Soyad' })),
+  motherName: Type.Optional(OptionalName('Anne adı')),
+  fatherName: Type.Optional(OptionalName('Baba adı')),
+  villageId: Type.Optional(Type.Union([Type.String({ maxLength: 200, title: 'Köy' }), Type.Null()], { title: 'Köy' })),
+  password: Type.Optional(Type.String({ maxLength: 1000, title: 'Şifre' })),
+  profileImage: Type.Optional(Type.Union([Type.String({ maxLength: 500, title: 'Profil fotoğrafı' }), Type.Null()], { title: 'Profil fotoğrafı' })),
 }, { additionalProperties: false });
 
-const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
+const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096, title: 'Cihaz anahtarı' }) });
 
 const emptyToNull = (value: string | null | undefined) =>
-  value === undefined ? undefined : value === null || value.trim() === '' ? null : value.trim();
+  value === undefined ? undefined : value === null || isBlank(value) ? null : value.trim();
+
+const NAME_LABELS = { fullName: 'Ad Soyad', motherName: 'Anne adı', fatherName: 'Baba adı' } as const;
 
 export const userRoutes: RouteModule = (app, { db, accounts }) => {
   app.get('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
@@ -56,8 +59,13 @@ export const userRoutes: RouteModule = (app, { db, accounts }) => {
       fatherName: emptyToNull(body.fatherName),
     };
     if (body.fullName !== undefined) {
-      if (body.fullName.trim() === '') problems.push('Ad Soyad boş olamaz.');
+      if (isBlank(body.fullName)) problems.push('Ad Soyad boş olamaz.');
       changes.fullName = body.fullName.trim();
+    }
+    for (const [key, label] of Object.entries(NAME_LABELS) as [keyof typeof NAME_LABELS, string][]) {
+      const value = body[key];
+      const issue = typeof value === 'string' ? nameProblem(label, value) : undefined;
+      if (issue) problems.push(issue);
     }
     if (body.villageId !== undefined) {
       changes.villageId = emptyToNull(body.villageId);
