@@ -4,7 +4,7 @@ import {
   addBoardMember, getAssociation, insertAnnouncement, insertGalleryItem, listContactMessages, removeBoardMember, setAboutText,
 } from '../db/content.js';
 import { insertEvent } from '../db/events.js';
-import { sniffImage, storeImage } from '../storage/uploads.js';
+import { NotAnImage, storeImage } from '../storage/uploads.js';
 import { AdminError, required, requiredOption, type AdminCommand } from './command.js';
 
 /** Copies an image file of the operator's into the uploads folder; answers its server path. */
@@ -12,9 +12,10 @@ async function importImage(uploadsDir: string, file: string): Promise<string> {
   const bytes = await readFile(file).catch(() => {
     throw new AdminError(`cannot read image file ${file}`);
   });
-  const extension = sniffImage(bytes);
-  if (!extension) throw new AdminError(`${file} is not a PNG, JPEG, GIF or WEBP image`);
-  return storeImage(uploadsDir, bytes, extension);
+  return storeImage(uploadsDir, bytes).catch((error: unknown) => {
+    if (error instanceof NotAnImage) throw new AdminError(`${file} is not a PNG, JPEG, GIF or WEBP image`);
+    throw error;
+  });
 }
 
 /**

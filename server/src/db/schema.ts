@@ -142,6 +142,14 @@ export interface SignInGuardsTable {
   trusted_until: Generated<number>;
 }
 
+export interface UploadLogTable {
+  id: string;
+  member_id: string;
+  bytes: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   villages: VillagesTable;
@@ -157,6 +165,7 @@ export interface CoreTables {
   push_tokens: PushTokensTable;
   limit_windows: LimitWindowsTable;
   sign_in_guards: SignInGuardsTable;
+  upload_log: UploadLogTable;
 }
 
 export type Database = CoreTables & ChatTables;

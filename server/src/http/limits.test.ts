@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
 import { createSignInLimits } from '../auth/sign_in_limits.js';
 import { addMember, createChannel } from '../db/chat.js';
+import { encodePng } from '../seed/png.js';
 import { startTestServer, nextPhone, type TestServer } from '../test/harness.js';
 
 interface Answer {
@@ -252,10 +253,11 @@ describe('upload quota', () => {
   });
   after(() => server.close());
 
-  // The server sniffs the first bytes; the rest may be anything.
+  // A real picture padded to the size (what follows the picture is not kept, but counts as sent).
   const image = (size: number) => {
-    const bytes = new Uint8Array(size).fill(7);
-    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const png = encodePng(2, 2, () => [7, 7, 7]);
+    const bytes = new Uint8Array(size);
+    bytes.set(png);
     const data = new FormData();
     data.append('file', new Blob([bytes]), 'foto.png');
     return data;
@@ -276,6 +278,13 @@ describe('upload quota', () => {
     assert.ok(Number(full.headers.get('retry-after')) > 3500);
     const other = await server.member();
     assert.equal((await upload(1500, other.token)).status, 201);
+    // Kept in the database: a restarted (or another) server still counts the hour's uploads.
+    const restarted = await startTestServer({ UPLOAD_MAX_BYTES: '2048', UPLOAD_QUOTA_BYTES_PER_HOUR: '3000' }, server.settings.dataDir);
+    try {
+      assert.equal((await restarted.call('POST', '/uploads', { token: me.token, body: image(100) })).status, 429);
+    } finally {
+      await restarted.close({ keepData: true });
+    }
   });
 });
 

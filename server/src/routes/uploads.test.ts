@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { encodePng } from '../seed/png.js';
 import { startTestServer, type TestServer, type TestMember } from '../test/harness.js';
 
@@ -22,7 +23,7 @@ describe('uploads', () => {
   });
   after(() => server.close());
 
-  test('an image is stored under a name of ours and served back with its type', async () => {
+  test('an image is stored under a name of ours, drawn again in its own type, and served back with a small copy', async () => {
     // The client's name and type are ignored: the bytes decide.
     const uploaded = await server.call('POST', '/uploads', { token: me.token, body: form(png, '../../evil.sh', 'text/x-sh') });
     assert.equal(uploaded.status, 201);
@@ -30,15 +31,33 @@ describe('uploads', () => {
     const served = await fetch(server.baseUrl + uploaded.body.url);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    const drawn = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    assert.deepEqual([drawn.format, drawn.width, drawn.height], ['png', 4, 4]);
+    const thumbnail = await fetch(server.baseUrl + uploaded.body.url.replace(/\.png$/, '.thumb.png'));
+    assert.equal(thumbnail.status, 200);
     // The reaction lists join the base URL, "/" and the stored path, giving two slashes.
     assert.equal((await fetch(`${server.baseUrl}/${uploaded.body.url}`)).status, 200);
-    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array(png));
     const saved = await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { profileImage: uploaded.body.url } });
     assert.equal(saved.body.profileImage, uploaded.body.url);
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const jpeg = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c02020' } }).jpeg().toBuffer();
     const jpegUpload = await server.call('POST', '/uploads', { token: me.token, body: form(jpeg, 'IMG_0001.jpg', 'image/jpeg') });
     assert.match(jpegUpload.body.url, /\.jpg$/);
     assert.equal((await fetch(server.baseUrl + jpegUpload.body.url)).headers.get('content-type'), 'image/jpeg');
+  });
+
+  test('what is not only an image is not kept: bytes after the picture, a second file, a picture that does not decode', async () => {
+    const polyglot = Buffer.concat([png, Buffer.from('<html><script>alert(document.cookie)</script></html>')]);
+    const stored = await server.call('POST', '/uploads', { token: me.token, body: form(polyglot, 'a.png') });
+    assert.equal(stored.status, 201);
+    const bytes = Buffer.from(await (await fetch(server.baseUrl + stored.body.url)).arrayBuffer());
+    assert.equal(bytes.includes('<script'), false, 'the hidden page is gone');
+    const two = form(png, 'a.png');
+    two.append('file', new Blob([new Uint8Array(png)]), 'b.png');
+    const refused = await server.call('POST', '/uploads', { token: me.token, body: two });
+    assert.ok([400, 413].includes(refused.status), `two files: ${refused.status}`);
+    assert.equal(refused.body.message, 'Tek seferde yalnızca bir dosya gönderilebilir.');
+    const broken = await server.call('POST', '/uploads', { token: me.token, body: form(png.subarray(0, 30), 'a.png') });
+    assert.equal(broken.status, 415);
   });
 
   test('refused: no token, not an image, too large, not multipart, wrong field, empty', async () => {
@@ -85,14 +104,62 @@ describe('a shared uploads folder', () => {
       const png = encodePng(2, 2, () => [10, 120, 40]);
       const uploaded = await one.call('POST', '/uploads', { token: me.token, body: form(png, 'a.png') });
       assert.equal(uploaded.status, 201);
-      assert.deepEqual(readdirSync(shared), [path.basename(uploaded.body.url)]);
+      const name = path.basename(uploaded.body.url);
+      assert.deepEqual(readdirSync(shared).sort(), [name, name.replace(/\.png$/, '.thumb.png')].sort());
       const served = await fetch(two.baseUrl + uploaded.body.url);
       assert.equal(served.status, 200);
-      assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array(png));
+      assert.equal((await sharp(Buffer.from(await served.arrayBuffer())).metadata()).format, 'png');
       assert.equal(existsSync(path.join(one.settings.dataDir, 'uploads')), false, 'nothing in the data folder');
     } finally {
       await Promise.all([one.close(), two.close()]);
       rmSync(shared, { recursive: true, force: true });
     }
+  });
+});
+
+describe('camera photos', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a large phone photo is accepted, turned upright, scaled to 2,048 px and stripped of its GPS position', async () => {
+    const me = await server.member();
+    // Noise keeps the JPEG large: a 12 MB photo, lying on its side (orientation 6), with a GPS position.
+    const [width, height] = [4000, 3000];
+    const noise = Buffer.alloc(width * height * 3);
+    for (let i = 0; i < noise.length; i += 4) noise.writeUInt32LE((Math.random() * 0xffffffff) >>> 0, i);
+    const photo = await sharp(noise, { raw: { width, height, channels: 3 } })
+      .withExif({ IFD0: { Make: 'Telefon', Model: 'Kamera' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '41/1 1/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '29/1 0/1 0/1' } })
+      .withMetadata({ orientation: 6 })
+      .jpeg({ quality: 100 })
+      .toBuffer();
+    assert.ok(photo.length > 12 * 1024 * 1024 && photo.length < 20 * 1024 * 1024, `photo of ${photo.length} bytes`);
+    assert.ok((await sharp(photo).metadata()).exif, 'the photo carries metadata');
+
+    const uploaded = await server.call('POST', '/uploads', { token: me.token, body: form(photo, 'IMG_2041.jpg', 'image/jpeg') });
+    assert.equal(uploaded.status, 201, JSON.stringify(uploaded.body));
+    const stored = Buffer.from(await (await fetch(server.baseUrl + uploaded.body.url)).arrayBuffer());
+    const meta = await sharp(stored).metadata();
+    assert.deepEqual([meta.width, meta.height], [1536, 2048], 'upright and at most 2,048 px');
+    assert.equal(meta.exif, undefined, 'no camera metadata');
+    assert.equal(meta.orientation, undefined);
+    assert.equal(stored.includes('Kamera'), false);
+    const thumbnail = await fetch(server.baseUrl + uploaded.body.url.replace(/\.jpg$/, '.thumb.jpg'));
+    const small = Buffer.from(await thumbnail.arrayBuffer());
+    assert.deepEqual([(await sharp(small).metadata()).width, (await sharp(small).metadata()).height], [240, 320]);
+    assert.ok(small.length < 60_000, `thumbnail of ${small.length} bytes`);
+  });
+
+  test('a picture stored before small copies existed gets one drawn when it is first asked for', async () => {
+    const id = '0a1b2c3d-0000-4000-8000-000000000001';
+    const { writeFileSync, mkdirSync } = await import('node:fs');
+    mkdirSync(server.settings.uploadsDir, { recursive: true });
+    writeFileSync(path.join(server.settings.uploadsDir, `${id}.png`), encodePng(640, 400, () => [20, 90, 200]));
+    const small = await fetch(`${server.baseUrl}/uploads/${id}.thumb.png`);
+    assert.equal(small.status, 200);
+    assert.equal((await sharp(Buffer.from(await small.arrayBuffer())).metadata()).width, 320);
+    assert.equal((await fetch(`${server.baseUrl}/uploads/0a1b2c3d-0000-4000-8000-000000000002.thumb.png`)).status, 404);
   });
 });

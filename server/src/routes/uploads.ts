@@ -4,19 +4,27 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { createUploadQuota } from '../storage/upload_quota.js';
-import { sniffImage, resolveUpload, storeImage } from '../storage/uploads.js';
+import { NotAnImage, resolveUpload, storeImage } from '../storage/uploads.js';
 
 const NOT_AN_IMAGE = 'Yalnızca resim dosyaları (PNG, JPEG, GIF, WEBP) yüklenebilir.';
 
 const BROKEN_FORM = 'Dosya gönderimi bozuk veya eksik.';
+const ONE_FILE = 'Tek seferde yalnızca bir dosya gönderilebilir.';
 
-/** The bytes of the form's `file` part; a broken or cut-off form is the client's fault, not ours. */
+/** The bytes of the form's one `file` part; a broken or cut-off form is the client's fault, not ours. */
 async function readFilePart(request: FastifyRequest): Promise<Buffer> {
   try {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest('"file" alanında bir dosya gönderilmelidir.');
-    // toBuffer throws a 413 once the size limit is passed.
-    return await part.toBuffer();
+    let bytes: Buffer | undefined;
+    // Every part is read, so a second file is refused instead of passed over.
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (bytes !== undefined) throw badRequest(ONE_FILE);
+      if (part.fieldname !== 'file') throw badRequest('"file" alanında bir dosya gönderilmelidir.');
+      // toBuffer throws a 413 once the size limit is passed.
+      bytes = await part.toBuffer();
+    }
+    if (bytes === undefined) throw badRequest('"file" alanında bir dosya gönderilmelidir.');
+    return bytes;
   } catch (error) {
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) throw error;
@@ -24,26 +32,30 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-export const uploadRoutes: RouteModule = (app, { settings }) => {
-  const quota = createUploadQuota(settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
+export const uploadRoutes: RouteModule = (app, { db, settings }) => {
+  const quota = createUploadQuota(db, settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
 
   app.post('/uploads', async (request, reply) => {
     const user = request.member;
     if (!request.isMultipart()) throw new HttpError(415, 'Dosya "multipart/form-data" olarak gönderilmelidir.');
-    const ticket = quota.reserve(user.id);
+    const ticket = await quota.reserve(user.id);
     let stored = 0;
     try {
       const bytes = await readFilePart(request);
       if (bytes.length === 0) throw badRequest('Dosya boş.');
-      if (bytes.length > ticket.room) throw quota.full(user.id);
-      const extension = sniffImage(bytes);
-      if (!extension) throw new HttpError(415, NOT_AN_IMAGE);
-      const url = await storeImage(settings.uploadsDir, bytes, extension);
+      if (bytes.length > ticket.room) throw await quota.full(user.id);
+      let url: string;
+      try {
+        url = await storeImage(settings.uploadsDir, bytes);
+      } catch (error) {
+        if (error instanceof NotAnImage) throw new HttpError(415, NOT_AN_IMAGE);
+        throw error;
+      }
       stored = bytes.length;
       reply.status(201);
       return { url };
     } finally {
-      ticket.settle(stored);
+      await ticket.settle(stored);
     }
   });
 
@@ -51,8 +63,8 @@ export const uploadRoutes: RouteModule = (app, { settings }) => {
   app.get('/uploads/:name', {
     schema: { params: Type.Object({ name: Type.String() }) },
     config: { access: 'public' },
-  }, (request, reply) => {
-    const stored = resolveUpload(settings.uploadsDir, request.params.name);
+  }, async (request, reply) => {
+    const stored = await resolveUpload(settings.uploadsDir, request.params.name);
     if (!stored) throw notFound('Dosya bulunamadı.');
     return reply
       .type(stored.contentType)

@@ -88,8 +88,8 @@ export const seedBusinesses: SeedStep = async ({ db, uploadsDir, members }) => {
   for (const [index, listing] of LISTINGS.entries()) {
     const id = await insertBusiness(db, ownerId(listing.owner), { ...EMPTY, ...listing.fields }, {
       isVerified: listing.verified ?? true,
-      logoUrl: listing.color ? await storeImage(uploadsDir, logo(listing.color, index), 'png') : null,
+      logoUrl: listing.color ? await storeImage(uploadsDir, logo(listing.color, index)) : null,
     });
-    for (const style of listing.gallery ?? []) await addBusinessImage(db, id, await storeImage(uploadsDir, landscape(STYLES[style]!), 'png'));
+    for (const style of listing.gallery ?? []) await addBusinessImage(db, id, await storeImage(uploadsDir, landscape(STYLES[style]!)));
   }
 };

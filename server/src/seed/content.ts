@@ -30,7 +30,7 @@ const BOARD: [string, string][] = [
 ];
 
 export const seedContent: SeedStep = async ({ db, uploadsDir, members, now }) => {
-  const picture = (png: Buffer) => storeImage(uploadsDir, png, 'png');
+  const picture = (png: Buffer) => storeImage(uploadsDir, png);
 
   await setAboutText(db, ABOUT);
   for (const [name, role] of BOARD) await addBoardMember(db, name, role);

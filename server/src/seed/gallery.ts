@@ -92,7 +92,7 @@ export const seedGallery: SeedStep = async ({ db, uploadsDir, now }) => {
   for (const [index, scene] of SCENES.entries()) {
     await insertGalleryItem(db, {
       title: scene.title,
-      imageUrl: await storeImage(uploadsDir, villageScene(scene), 'png'),
+      imageUrl: await storeImage(uploadsDir, villageScene(scene)),
       createdAt: new Date(now.getTime() - index * 7 * DAY).toISOString(),
     });
   }

@@ -6,6 +6,7 @@ import { chatDeliveryMigration } from './004_chat_delivery.js';
 import { limitWindowsMigration } from './005_limit_windows.js';
 import { realtimeClusterMigration } from './006_realtime_cluster.js';
 import { signInGuardsMigration } from './007_sign_in_guards.js';
+import { uploadLogMigration } from './008_upload_log.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_limit_windows': limitWindowsMigration,
   '006_realtime_cluster': realtimeClusterMigration,
   '007_sign_in_guards': signInGuardsMigration,
+  '008_upload_log': uploadLogMigration,
 };
