@@ -12,6 +12,7 @@ import { checkpointOffThread } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
 import { answerClientError, answerFrameworkError, installErrorHandlers } from './http/errors.js';
 import { limitJsonDepth } from './http/json_body.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import { limitWindowStore } from './http/rate_limit_store.js';
 import { refuseControlCharacters } from './http/stored_text.js';
 import { chatGateway } from './realtime/gateway.js';
@@ -87,6 +88,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   limitJsonDepth(app);
   const routes = installAuthentication(app, ctx.sessions);
   app.addHook('preValidation', refuseControlCharacters);
+  await installSecurityHeaders(app, settings.behindTls);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false, store: limitWindowStore(db) });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });

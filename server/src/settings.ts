@@ -33,6 +33,8 @@ export interface Settings {
   uploadQuotaBytesPerHour: number;
   /** Fastify's `trustProxy`: false, true (any proxy), or the proxies' addresses, comma-separated. */
   trustProxy: boolean | string;
+  /** The server is reached over TLS (usually through a proxy): HSTS is sent. */
+  behindTls: boolean;
   registerRateLimit: number;
   rateLimitWindowMs: number;
   logRequests: boolean;
@@ -111,6 +113,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100),
     uploadQuotaBytesPerHour: integer(env, 'UPLOAD_QUOTA_BYTES_PER_HOUR', 25 * 1024 * 1024, 1024),
     trustProxy: proxySetting(env.TRUST_PROXY),
+    behindTls: env.BEHIND_TLS === '1' || env.BEHIND_TLS === 'true',
     registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 5, 1),
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
     logRequests: env.LOG_REQUESTS === '1',

@@ -82,6 +82,28 @@ describe('web access: the browser build under /app/ and CORS', () => {
     }
   });
 
+  test('security headers: the app runs under a policy of its own scripts, is never framed, never sniffed', async () => {
+    const page = await fetch(`${server.baseUrl}/app/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directive = (name: string) => policy.split(';').find((part) => part.trim().startsWith(`${name} `))?.trim();
+    assert.equal(directive('script-src'), "script-src 'self'", 'no inline or foreign scripts');
+    assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
+    assert.equal(directive('object-src'), "object-src 'none'");
+    assert.match(directive('connect-src') ?? '', /ws:\/\/127\.0\.0\.1:\d+/, 'the realtime connection of its own host');
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+    assert.equal(page.headers.get('strict-transport-security'), null, 'no HSTS over plain HTTP');
+    const api = await fetch(`${server.baseUrl}/villages`);
+    assert.equal(api.headers.get('x-content-type-options'), 'nosniff');
+    const behindTls = await startTestServer({ BEHIND_TLS: '1' });
+    try {
+      assert.match((await fetch(`${behindTls.baseUrl}/villages`)).headers.get('strict-transport-security') ?? '', /^max-age=\d+/);
+    } finally {
+      await behindTls.close();
+    }
+  });
+
   test('CORS: the Expo dev server may call every method; other origins get no grant', async () => {
     const preflight = (origin: string) => fetch(`${server.baseUrl}/users/x`, {
       method: 'OPTIONS',
