@@ -32,9 +32,9 @@ describe('contact:list', () => {
     const listed = await admin('contact:list');
     assert.equal(listed.code, 0);
     const lines = listed.out.split('\n').map((line) => line.split('\t'));
+    // A deleted account takes its contact messages along: they carry the member's name and words.
     assert.deepEqual(lines.map((fields) => fields.slice(1)), [
       ['Şikayet', 'Ayşe Yılmaz', `member ${ayse.phone}`, 'Yol bozuk. Köprü de.'],
-      ['Soru', 'Giden Üye', 'member deleted', 'Aidat ne kadar?'],
       ['Öneri', 'Ayşe Yılmaz', `member ${ayse.phone}`, 'Kütüphane kurulsun.'],
     ]);
     for (const [createdAt] of lines) assert.ok(!Number.isNaN(Date.parse(createdAt!)), createdAt);

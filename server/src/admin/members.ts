@@ -22,6 +22,7 @@ export const memberCommands: AdminCommand[] = [
         throw new AdminError(`unknown status "${status}"`);
       }
       let query = db.selectFrom('users').select(['id', 'phone', 'full_name', 'city', 'role', 'status', 'created_at'])
+        .where('deleted_at', 'is', null)
         .orderBy('created_at');
       if (status) query = query.where('status', '=', status as 'pending' | 'approved' | 'rejected');
       const rows = await query.execute();

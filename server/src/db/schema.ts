@@ -24,6 +24,8 @@ export interface UsersTable {
   /** Tokens of an older generation are void, except the kept session's. */
   token_generation: number;
   kept_session: string | null;
+  /** Set once the member deleted the account: the row then holds no personal data. */
+  deleted_at: string | null;
 }
 
 export interface VillagesTable {

@@ -141,10 +141,6 @@ export async function updateUser(db: Db, id: string, changes: UserChanges): Prom
     .execute();
 }
 
-export async function deleteUser(db: Db, id: string): Promise<void> {
-  await db.deleteFrom('users').where('id', '=', id).execute();
-}
-
 export async function savePushToken(db: Db, userId: string, token: string): Promise<void> {
   await db
     .insertInto('push_tokens')

@@ -233,11 +233,12 @@ describe('realtime delivery: client ids, typing, access on open connections, the
     }).execute();
     assert.equal(await unread(marked), 5);
 
-    // A deleted account takes its messages along, and the counts with them.
+    // A deleted account's messages stay (from "Silinmiş Üye"), and so do the counts.
+    const writerBefore = await unread(writer);
     assert.equal((await server.call('DELETE', `/users/${leaver.id}`, { token: leaver.token })).status < 300, true);
-    assert.equal(await unread(late), 5);
-    assert.equal(await unread(marked), 4);
-    assert.equal(await unread(writer), 1);
+    assert.equal(await unread(writer), writerBefore);
+    assert.equal(await unread(late), 6);
+    assert.equal(await unread(marked), 5);
   });
 
   test('the send limit refills over time and never beyond its burst', () => {

@@ -140,14 +140,15 @@ describe('chat over REST', () => {
     assert.equal(alive.status, 200, 'the server keeps running');
   });
 
-  test('a deleted account takes its memberships and messages along', async () => {
+  test('a deleted account takes its memberships along; its messages stay, from "Silinmiş Üye"', async () => {
     const leaver = await server.member({ fullName: 'Ayrılan' });
     await addMember(server.ctx.db, quiet, leaver.id);
     await insertMessage(server.ctx.db, { channelId: quiet, userId: leaver.id, text: 'Hoşça kalın' });
     const deleted = await server.call('DELETE', `/users/${leaver.id}`, { token: leaver.token });
     assert.equal(deleted.status < 300, true, `account deletion answered ${deleted.status}`);
     const history = await server.call('GET', `/chat/${quiet}/messages`, { token: me.token });
-    assert.deepEqual(history.body, []);
+    assert.deepEqual(history.body.map((m: { message: string; user: { fullName: string; profileImage?: string } }) =>
+      [m.message, m.user.fullName, m.user.profileImage]), [['Hoşça kalın', 'Silinmiş Üye', undefined]]);
     const details = await server.call('GET', `/chat/channels/${quiet}`, { token: me.token });
     assert.deepEqual(details.body.members.map((m: { userId: string }) => m.userId), [me.id]);
   });

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { insertBusiness } from '../db/businesses.js';
+import { addMember, createChannel, insertMessage } from '../db/chat.js';
+import { insertContactMessage } from '../db/content.js';
+import { insertEvent, joinEvent } from '../db/events.js';
 import { newId } from '../db/records.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
 
@@ -131,5 +135,63 @@ describe('members', () => {
     assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).status, 401);
     const login = await server.call('POST', '/auth/login', { json: { phone: me.phone, password: me.password } });
     assert.equal(login.status, 401);
+  });
+
+  test('the member\'s own data: the export holds it and nobody else\'s; deletion leaves no personal field anywhere', async () => {
+    const db = server.ctx.db;
+    const parent = await server.member({ fullName: 'Hatice Ebeveyn' });
+    const me = await server.member({
+      fullName: 'Zeynep Silinecek', tcNo: '10000000146', motherName: 'Anne Gizli', fatherName: 'Baba Gizli', city: 'Sivas', villageId,
+    });
+    const child = await server.member({ fullName: 'Çocuk Kalır' });
+    const other = await server.member({ fullName: 'Başka Üye' });
+    await db.updateTable('users').set({ parent_id: parent.id }).where('id', '=', me.id).execute();
+    await db.updateTable('users').set({ parent_id: me.id }).where('id', '=', child.id).execute();
+    await insertBusiness(db, me.id, { ...business, name: 'Zeynep Terzi' }, { isVerified: true });
+    await insertBusiness(db, other.id, { ...business, name: 'Başkasının Dükkanı' }, { isVerified: true });
+    const eventId = await insertEvent(db, { title: 'Köy Şenliği', startDateTime: '2030-06-01T10:00:00.000Z' });
+    await joinEvent(db, eventId, me.id);
+    const channelId = await createChannel(db, { name: 'Genel' });
+    await addMember(db, channelId, me.id);
+    await addMember(db, channelId, other.id);
+    await insertMessage(db, { channelId, userId: me.id, text: 'Benim mesajım' });
+    await insertMessage(db, { channelId, userId: other.id, text: 'Başkasının mesajı' });
+    await insertContactMessage(db, { userId: me.id, name: 'Zeynep Silinecek', category: 'Öneri', message: 'Gizli önerim' });
+    await server.call('POST', `/users/${me.id}/fcm-token`, { token: me.token, json: { token: 'cihaz-anahtari-zeynep' } });
+
+    const exported = await server.call('GET', `/users/${me.id}/export`, { token: me.token });
+    assert.equal(exported.status, 200);
+    assert.match(exported.headers.get('content-disposition') ?? '', /attachment; filename="bozyelli-verilerim\.json"/);
+    const data = exported.body;
+    assert.equal(data.profile.tcNo, '10000000146');
+    assert.equal(data.profile.village, 'Bozyelli');
+    assert.deepEqual(data.family, { parent: { id: parent.id, fullName: 'Hatice Ebeveyn' }, children: [{ id: child.id, fullName: 'Çocuk Kalır' }] });
+    assert.deepEqual(data.businesses.map((entry: { name: string }) => entry.name), ['Zeynep Terzi']);
+    assert.deepEqual(data.eventsJoined.map((entry: { title: string }) => entry.title), ['Köy Şenliği']);
+    assert.deepEqual(data.messages.map((entry: { message: string }) => entry.message), ['Benim mesajım']);
+    assert.deepEqual(data.contactMessages.map((entry: { message: string }) => entry.message), ['Gizli önerim']);
+    assert.deepEqual(data.devices.map((entry: { token: string }) => entry.token), ['cihaz-anahtari-zeynep']);
+    assert.equal(JSON.stringify(data).includes('Başka'), false, 'nothing of another member');
+    assert.equal((await server.call('GET', `/users/${other.id}/export`, { token: me.token })).status, 403);
+
+    assert.equal((await server.call('DELETE', `/users/${me.id}`, { token: me.token })).status, 200);
+    // Every text of every table, on this engine, searched for what was personal.
+    const personal = [me.phone, 'Zeynep', '10000000146', 'Anne Gizli', 'Baba Gizli', 'Gizli önerim', 'cihaz-anahtari-zeynep'];
+    const tables = ['users', 'businesses', 'business_images', 'event_attendees', 'channel_members', 'messages', 'message_reactions',
+      'contact_messages', 'push_tokens', 'sign_in_guards', 'limit_windows', 'upload_log'] as const;
+    for (const table of tables) {
+      const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db);
+      const text = JSON.stringify(rows.rows);
+      for (const value of personal) assert.equal(text.includes(value), false, `${table} still holds ${value}`);
+    }
+    const history = await server.call('GET', `/chat/${channelId}/messages`, { token: other.token });
+    const mine = history.body.find((message: { message: string }) => message.message === 'Benim mesajım');
+    assert.equal(mine.user.fullName, 'Silinmiş Üye', 'past messages stay, from a deleted member');
+    assert.equal((await server.call('GET', `/users/public/${me.id}`, { token: other.token })).status, 404);
+    assert.equal((await server.call('GET', `/users/${child.id}/family-tree`, { token: child.token })).body.parent, undefined);
+    const again = await server.call('POST', '/auth/register', {
+      json: { fullName: 'Zeynep Yeniden', tcNo: null, phone: me.phone, password: 'parola1', city: 'Van', villageId: null },
+    });
+    assert.equal(again.status, 201, 'the phone is free for a new application');
   });
 });

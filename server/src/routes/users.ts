@@ -5,12 +5,13 @@ import type { RouteModule } from '../context.js';
 import { isBlank, nameProblem } from '../http/text_rules.js';
 import { verifiedBusinessesOf } from '../db/businesses.js';
 import {
-  deleteUser, familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
+  familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
 } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { isImageReference } from '../storage/uploads.js';
+import { isImageReference, removeUpload } from '../storage/uploads.js';
+import { eraseMember, exportMemberData, picturesOf } from '../db/member_data.js';
 import { OwnUserRecord } from './response_schemas.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
@@ -32,7 +33,7 @@ const emptyToNull = (value: string | null | undefined) =>
 
 const NAME_LABELS = { fullName: 'Ad Soyad', motherName: 'Anne adı', fatherName: 'Baba adı' } as const;
 
-export const userRoutes: RouteModule = (app, { db, accounts }) => {
+export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
   app.get('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
     const row = await findUserWithVillage(db, request.params.id);
     if (!row || row.status !== 'approved') throw notFound('Üye bulunamadı.');
@@ -90,11 +91,24 @@ export const userRoutes: RouteModule = (app, { db, accounts }) => {
     return ownRecord(row);
   });
 
+  // Everything the server holds about the member, as a file to keep.
+  app.get('/users/:id/export', { schema: { params: IdParams } }, async (request, reply) => {
+    const user = request.member;
+    requireSelf(user, request.params.id);
+    const data = await exportMemberData(db, user.id);
+    return reply
+      .header('content-disposition', 'attachment; filename="bozyelli-verilerim.json"')
+      .header('cache-control', 'no-store')
+      .send(data);
+  });
+
   app.delete('/users/:id', { schema: { params: IdParams } }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
-    await deleteUser(db, user.id);
+    const pictures = await picturesOf(db, user.id);
+    await eraseMember(db, user.id);
     accounts.deleted(user.id);
+    for (const url of pictures) await removeUpload(settings.uploadsDir, url).catch(() => undefined);
     return { id: user.id, deleted: true };
   });
 

@@ -4,7 +4,7 @@
 // for lists, avatars and grids.
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -111,4 +111,12 @@ export async function resolveUpload(uploadsDir: string, name: string): Promise<{
     return null;
   }
   return { file, contentType: TYPES[extension] };
+}
+
+/** Removes a stored picture and its small copy; a name we could not have made, or a missing file, is passed over. */
+export async function removeUpload(uploadsDir: string, url: string): Promise<void> {
+  const match = STORED_NAME.exec(url.replace(/^\/uploads\//, ''));
+  if (!match) return;
+  const [, id, , extension] = match;
+  for (const name of [`${id}.${extension}`, `${id}.thumb.${extension}`]) await rm(path.join(uploadsDir, name), { force: true });
 }

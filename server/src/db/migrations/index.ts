@@ -7,6 +7,7 @@ import { limitWindowsMigration } from './005_limit_windows.js';
 import { realtimeClusterMigration } from './006_realtime_cluster.js';
 import { signInGuardsMigration } from './007_sign_in_guards.js';
 import { uploadLogMigration } from './008_upload_log.js';
+import { deletedMembersMigration } from './009_deleted_members.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_realtime_cluster': realtimeClusterMigration,
   '007_sign_in_guards': signInGuardsMigration,
   '008_upload_log': uploadLogMigration,
+  '009_deleted_members': deletedMembersMigration,
 };
