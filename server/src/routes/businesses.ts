@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { requireSelf } from '../http/access.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest, notFound } from '../http/errors.js';
 
 const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 const BusinessBody = Type.Object({
@@ -21,6 +21,8 @@ const BusinessBody = Type.Object({
   ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
 });
 
+const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
+
 const REQUIRED: [keyof BusinessFields, string][] = [
   ['name', 'İşletme adı zorunludur.'],
   ['category', 'Kategori zorunludur.'],
@@ -38,6 +40,14 @@ export const businessRoutes: RouteModule = (app, { db, sessions }) => {
   app.get('/businesses', async (request) => {
     const user = await sessions.requireUser(request);
     return businessesVisibleTo(db, user.id);
+  });
+
+  // One listing of the directory, for a detail opened by its address: verified listings only.
+  app.get<{ Params: Static<typeof IdParams> }>('/businesses/:id', { schema: { params: IdParams } }, async (request) => {
+    await sessions.requireUser(request);
+    const business = await findBusiness(db, request.params.id);
+    if (!business?.isVerified) throw notFound('İşletme bulunamadı');
+    return business;
   });
 
   app.post<{ Body: Static<typeof BusinessBody> }>('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
