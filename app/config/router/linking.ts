@@ -35,8 +35,10 @@ export function targetOfPath(path: string): Target {
 /** The address of a navigation state: its focused screen's, under the base path. */
 export function pathOfState(state: Parameters<typeof getPathFromState>[0]): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
-  const tab = focused?.name === 'Dashboard' ? (focused.params as RootParamList['Dashboard'])?.tab : undefined;
-  if (tab !== undefined && tab !== 'home') return `${basePath}/${TAB_PATHS[tab]}`;
+  if (focused?.name === 'Dashboard') {
+    const tab = (focused.params as RootParamList['Dashboard'])?.tab;
+    return `${basePath}/${tab === undefined || tab === 'home' ? '' : TAB_PATHS[tab]}`;
+  }
   return basePath + getPathFromState<RootParamList>(state, PATH_CONFIG);
 }
 

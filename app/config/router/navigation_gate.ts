@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import type { AppNavigationRef } from '../../core/navigation/navigation_ref';
 import type { RouteName } from '../../core/navigation/routes';
+import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { heldValue, type LoadState } from '../../core/state/load_state';
 import type { Observable } from '../../core/state/provider_registry';
 import type { SessionState } from '../../features/auth/auth_controller';
@@ -45,8 +46,12 @@ export class NavigationGate {
     return stackFor({ name: redirect });
   }
 
-  /** Moves away from the screen shown when the session may not see it. */
+  /** Moves away from the screen shown when the session may not see it (once a closing layer has left the history). */
   enforce(): void {
+    afterLayersClosed(() => this.enforceNow());
+  }
+
+  private enforceNow(): void {
     if (!this.navigation.isReady()) return;
     const shown = this.navigation.getCurrentRoute();
     if (!shown) return;

@@ -69,6 +69,9 @@ export function openLayer(onBack: () => boolean): () => void {
 }
 
 export function afterLayersClosed(action: () => void): void {
-  if (ownSteps === 0) action();
-  else waiting.push(action);
+  // A layer closed in the same handler gives up its entry as the redraw ends; wait for that first.
+  setTimeout(() => {
+    if (ownSteps === 0) action();
+    else waiting.push(action);
+  }, 0);
 }

@@ -39,7 +39,8 @@ async function fillRequired() {
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydol' }));
-// The screen under test stands where the registration screen would; going to the login screen takes its place.
+// The screen under test stands where the registration screen would; after an application the login
+// screen starts afresh, alone.
 const locations = (router: AppNavigationRef) => router.getRootState()?.routes.map((route) => route.name);
 
 describe('RegisterScreen', () => {
@@ -111,7 +112,7 @@ describe('RegisterScreen', () => {
       { fullName: 'Ayşe Yılmaz', tcNo: null, phone: '5321234567', password: 'parola1', city: 'Ankara', villageId: 'v2' },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
-    expect(locations(router)).toEqual(['Dashboard', 'Login']);
+    expect(locations(router)).toEqual(['Login']);
   });
 
   it('Enter in a field submits the application once; while it runs a second Enter sends nothing', async () => {

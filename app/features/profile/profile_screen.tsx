@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
+import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { AppConstants, SecureStoreKeys } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
@@ -133,7 +134,7 @@ export function ProfileScreen() {
     // The account is gone whether or not the screen is still shown: the session ends with it, and the
     // login screen carries the message, since signing out closes this screen.
     await registry.read(authProvider).logout();
-    registry.read(navigationRefProvider).resetRoot({ index: 0, routes: [{ name: 'Login', params: { notice: ACCOUNT_DELETED } }] });
+    afterLayersClosed(() => registry.read(navigationRefProvider).resetRoot({ index: 0, routes: [{ name: 'Login', params: { notice: ACCOUNT_DELETED } }] }));
   }
 
   async function openPrivacyPolicy() {
