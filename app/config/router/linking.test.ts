@@ -42,6 +42,7 @@ describe('addresses', () => {
     ['its details', '/chat/genel/details', { name: 'GroupDetail', params: { channelId: 'genel' } }],
     ['a member', '/members/u2', { name: 'PublicProfile', params: { userId: 'u2' } }],
     ['the gallery', '/gallery', { name: 'Gallery' }],
+    ['the login with a notice', '/login', { name: 'Login', params: { notice: 'Hesabınız başarıyla silindi' } }],
   ])('%s has the address %s', (_case, path, route) => {
     expect(pathOfState({ index: 1, routes: [{ name: 'Dashboard', params: { tab: 'events' } }, route] })).toBe(path);
     // Every address leads back to its screen.

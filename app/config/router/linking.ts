@@ -35,6 +35,8 @@ export function targetOfPath(path: string): Target {
 /** The address of a navigation state: its focused screen's, under the base path. */
 export function pathOfState(state: Parameters<typeof getPathFromState>[0]): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
+  // The notice a sign-out carries to the login screen is a message, not part of its address.
+  if (focused?.name === 'Login') return `${basePath}/${ROUTES.Login.path}`;
   if (focused?.name === 'Dashboard') {
     const tab = (focused.params as RootParamList['Dashboard'])?.tab;
     return `${basePath}/${tab === undefined || tab === 'home' ? '' : TAB_PATHS[tab]}`;

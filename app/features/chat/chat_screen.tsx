@@ -22,10 +22,10 @@ import { MessageActionsSheet, ReactionDetailsSheet } from './message_sheets';
 
 export interface ChatScreenProps {
   channelId: string;
-  channelName?: string;
-  isAdminOnly?: boolean;
-  isAdmin?: boolean;
-  unreadCount?: number;
+  channelName: string;
+  isAdminOnly: boolean;
+  isAdmin: boolean;
+  unreadCount: number;
   /** Runs when the conversation closes (the chat list reloads). */
   onClosed?: () => void;
 }
@@ -44,7 +44,7 @@ function outgoingAsMessage(item: OutgoingMessage, userId: string): JsonObject {
   return message;
 }
 
-export function ChatScreen({ channelId, channelName = '', isAdminOnly = false, isAdmin = false, unreadCount = 0, onClosed }: ChatScreenProps) {
+export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unreadCount, onClosed }: ChatScreenProps) {
   const registry = useRegistry();
   const navigation = useAppNavigation();
   const service = registry.read(chatServiceProvider);
