@@ -9,10 +9,13 @@ type TestParamList = RootParamList & { UnderTest: undefined };
 
 const Stack = createNativeStackNavigator<TestParamList>();
 
-const ROUTE_NAMES: readonly RouteName[] = [
-  'Splash', 'Login', 'Register', 'Dashboard', 'FamilyTree', 'Villages', 'VillageDetail', 'EventDetail', 'BusinessDetail', 'AddBusiness',
-  'PublicProfile', 'Chat', 'GroupDetail', 'Profile', 'Association', 'Gallery', 'Contact', 'NotFound',
-];
+// Every screen name, checked complete by the compiler.
+const ALL_ROUTES: Record<RouteName, true> = {
+  Splash: true, Login: true, Register: true, Dashboard: true, FamilyTree: true, Villages: true, VillageDetail: true,
+  EventDetail: true, BusinessDetail: true, AddBusiness: true, PublicProfile: true, Chat: true, GroupDetail: true,
+  Profile: true, Association: true, Gallery: true, Contact: true, NotFound: true,
+};
+const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];
 
 /** Any other screen: its name and params, so a test sees where a press led. */
 function Destination({ route }: { route: { name: string; params?: object } }) {
@@ -24,6 +27,7 @@ function Destination({ route }: { route: { name: string; params?: object } }) {
  * action) and every other screen name standing by. `navigation.getCurrentRoute()` tells where it went.
  */
 export function ScreenNavigator({ navigation, children }: { navigation: AppNavigationRef; children: ReactElement }) {
+  // The app's handle, on a stack that also holds the test's own screen name.
   return (
     <NavigationContainer ref={navigation as never} initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'UnderTest' }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
