@@ -13,8 +13,10 @@ import { NotFoundScreen } from './not_found_screen';
 
 // The screens behind sign-in load when first shown, each with all it imports, so the sign-in page does
 // not wait for them. A screen added here takes the same form.
-const DashboardScreen = lazyScreen(async () => (await import('../../features/dashboard/dashboard_screen')).DashboardScreen);
-const AnnouncementsScreen = lazyScreen(async () => (await import('../../features/announcements/announcements_screen')).AnnouncementsScreen);
+const loadAnnouncements = async () => (await import('../../features/announcements/announcements_screen')).AnnouncementsScreen;
+// The home feed is the dashboard's first tab: both are fetched at once, not one after the other.
+const DashboardScreen = lazyScreen(async () => (await Promise.all([import('../../features/dashboard/dashboard_screen'), loadAnnouncements()]))[0].DashboardScreen);
+const AnnouncementsScreen = lazyScreen(loadAnnouncements);
 const EventsScreen = lazyScreen(async () => (await import('../../features/events/events_screen')).EventsScreen);
 const BusinessScreen = lazyScreen(async () => (await import('../../features/business/business_screen')).BusinessScreen);
 const ChatListScreen = lazyScreen(async () => (await import('../../features/chat/chat_list_screen')).ChatListScreen);
