@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { LoadStateView } from '../../core/ui/load_state_view';
+import { RecordScreen } from '../../core/ui/record_screen';
 import { businessByIdProvider } from './business_provider';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
@@ -113,7 +113,11 @@ function StoreIcon() {
 /** The business of the address: from the directory when it is loaded, else fetched by its id. */
 export function BusinessDetailScreen({ businessId }: { businessId: string }) {
   const state = useQueryState(businessByIdProvider(businessId));
-  return <LoadStateView state={state}>{(business) => <BusinessDetailView business={business} />}</LoadStateView>;
+  return (
+    <RecordScreen state={state} title="İşletme Detayı">
+      {(business) => <BusinessDetailView business={business} />}
+    </RecordScreen>
+  );
 }
 
 export function BusinessDetailView({ business }: { business: JsonObject }) {

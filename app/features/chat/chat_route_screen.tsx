@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/network/api_client';
 import { nonEmptyString } from '../../core/network/json';
 import { queryFamily, useQueryState } from '../../core/state/provider_registry';
-import { LoadStateView } from '../../core/ui/load_state_view';
+import { RecordScreen } from '../../core/ui/record_screen';
 import { isAdminOnly, isChannelAdmin, unreadOf } from './chat_list_rules';
 import { chatRepositoryProvider } from './chat_providers';
 import { ChatScreen } from './chat_screen';
@@ -21,7 +21,7 @@ const memberChannelQuery = queryFamily<string, JsonObject>({
 export function ChatRouteScreen({ channelId }: { channelId: string }) {
   const state = useQueryState(memberChannelQuery(channelId));
   return (
-    <LoadStateView state={state}>
+    <RecordScreen state={state} title="Sohbet">
       {(channel) => (
         <ChatScreen
           channelId={channelId}
@@ -31,6 +31,6 @@ export function ChatRouteScreen({ channelId }: { channelId: string }) {
           unreadCount={unreadOf(channel)}
         />
       )}
-    </LoadStateView>
+    </RecordScreen>
   );
 }

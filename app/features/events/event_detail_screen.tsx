@@ -9,7 +9,7 @@ import { openMap } from '../../core/ui/open_map';
 import { brand, interFace } from '../../core/ui/theme';
 import { useQueryState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { LoadStateView } from '../../core/ui/load_state_view';
+import { RecordScreen } from '../../core/ui/record_screen';
 import { eventProvider } from './events_provider';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { localDateTime, monthName, MONTHS, paddedTime } from './event_dates';
@@ -97,7 +97,11 @@ function AttendeeRow({ entry }: { entry: Json }) {
 /** The event of the address: from the events list when it is loaded, else fetched by its id. */
 export function EventDetailScreen({ eventId }: { eventId: string }) {
   const state = useQueryState(eventProvider(eventId));
-  return <LoadStateView state={state}>{(event) => <EventDetailView event={event} />}</LoadStateView>;
+  return (
+    <RecordScreen state={state} title="Etkinlik Detayı">
+      {(event) => <EventDetailView event={event} />}
+    </RecordScreen>
+  );
 }
 
 export function EventDetailView({ event }: { event: JsonObject }) {

@@ -8,7 +8,7 @@ import { PhoneLink } from '../../core/ui/phone_link';
 import { interFace } from '../../core/ui/theme';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { useQueryState } from '../../core/state/provider_registry';
-import { LoadStateView } from '../../core/ui/load_state_view';
+import { RecordScreen } from '../../core/ui/record_screen';
 import { villageProvider } from './villages_provider';
 import { AMENITIES, hasAmenity, populationText, telAddress, textOf } from './village_fields';
 
@@ -47,7 +47,11 @@ function _buildAmenityBadge({ label, present, icon }: { label: string; present: 
 /** The village of the address: from the villages list when it is loaded, else fetched by its id. */
 export function VillageDetailScreen({ villageId }: { villageId: string }) {
   const state = useQueryState(villageProvider(villageId));
-  return <LoadStateView state={state}>{(village) => <VillageDetailView village={village} />}</LoadStateView>;
+  return (
+    <RecordScreen state={state} title="Köy Detayı">
+      {(village) => <VillageDetailView village={village} />}
+    </RecordScreen>
+  );
 }
 
 /** One village's facts, headman and amenities. */
