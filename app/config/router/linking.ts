@@ -59,6 +59,7 @@ const LAUNCH_LINK_WAIT_MS = 150;
 export function appLinking(gate: NavigationGate, links: IncomingLinks): LinkingOptions<RootParamList> {
   return {
     prefixes: [APP_SCHEME],
+    // Built from the route table by name, so its type is the table's, not React Navigation's own.
     config: PATH_CONFIG as LinkingOptions<RootParamList>['config'],
     getStateFromPath: (path) => {
       const target = targetOfPath(path);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DASHBOARD_TABS, MENU_ROWS } from '../../config/router/route_table';
@@ -46,11 +46,11 @@ function counterTab(label: string, name: DashboardTabName): DashboardTab {
 }
 
 /** A phone whose home indicator takes the bottom 34 px. */
-function Phone({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
+function Phone({ registry, children }: { registry: ProviderRegistry; children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } }}>
       <RegistryScope registry={registry}>
-        <ScreenNavigator navigation={registry.read(navigationRefProvider)}>{children as React.ReactElement}</ScreenNavigator>
+        <ScreenNavigator navigation={registry.read(navigationRefProvider)}>{children}</ScreenNavigator>
       </RegistryScope>
     </SafeAreaProvider>
   );
