@@ -1,7 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { MyApp } from './app';
-import { routerProvider } from './config/router/router_provider';
-import { Locations } from './config/router/locations';
+import { navigationRefProvider } from './core/navigation/navigation_ref';
 import { apiClientProvider } from './core/network/api_client_provider';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
 import { pushMessagingProvider, secureStoreProvider } from './core/platform/platform_providers';
@@ -11,6 +10,12 @@ import { override, ProviderRegistry, RegistryScope } from './core/state/provider
 import { scriptedApi } from './core/ui/testing/scripted_api';
 import { authProvider } from './features/auth/auth_provider';
 
+// The root's own safe area draws nothing without a device: the library's stand-in gives it a window.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The screens behind sign-in are fetched by dynamic import, which the test runner does not load: they
+// stand empty here, and the test follows where the navigator goes.
+jest.mock('./config/router/lazy_screen', () => ({ lazyScreen: () => () => null }));
+
 describe('MyApp', () => {
   test('routes each tapped notification while it is shown, and none after it is gone', async () => {
     const store = new FakeSecureStore({ jwt_token: 't', user_id: '42', is_remembered: 'true' });
@@ -19,29 +24,28 @@ describe('MyApp', () => {
       overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api), override(pushMessagingProvider, new FakePushMessaging())],
     });
     await registry.read(authProvider).restored;
-    const router = registry.read(routerProvider);
+    const navigation = registry.read(navigationRefProvider);
     const taps = registry.read(notificationTapStreamProvider);
     jest.spyOn(console, 'debug').mockImplementation(() => {});
 
-    // The root's own safe area draws nothing without a device, so the test follows the route table.
     const app = render(
       <RegistryScope registry={registry}>
         <MyApp />
       </RegistryScope>,
     );
-    await waitFor(() => expect(router.currentLocation).toBe(Locations.dashboard));
+    await waitFor(() => expect(navigation.isReady() && navigation.getCurrentRoute()?.name).toBe('Dashboard'));
 
     server.reply('GET /events/e1', { status: 200, json: { id: 'e1', title: 'Bahar Şenliği' } });
     await act(async () => taps.add({ type: 'event', eventId: 'e1' }));
-    await waitFor(() => expect(router.currentLocation).toBe(Locations.eventDetail));
-    expect(router.state.at(-1)).toMatchObject({ extra: { id: 'e1', title: 'Bahar Şenliği' } });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('EventDetail'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ eventId: 'e1' });
 
     app.unmount();
-    const before = router.state;
+    const before = navigation.getRootState();
     taps.add({ type: 'event', eventId: 'e2' });
     taps.add({ type: 'chat' });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(server.sent.filter((request) => request.url.includes('/events/e2'))).toEqual([]);
-    expect(router.state).toBe(before);
+    expect(navigation.getRootState()).toBe(before);
   });
 });

@@ -1,18 +1,15 @@
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { Locations } from './config/router/locations';
-import { routerProvider } from './config/router/router_provider';
-import { RouterView } from './config/router/router_view';
+import { AppNavigator } from './config/router/app_navigator';
 import { apiClientProvider } from './core/network/api_client_provider';
+import { navigationRefProvider } from './core/navigation/navigation_ref';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
 import { useRegistry } from './core/state/provider_registry';
 import { AppMessageBar } from './core/ui/app_message_bar';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
-import { ErrorBoundary } from './core/ui/error_boundary';
 import { ReadableColumn } from './core/ui/readable_column';
 import { buildTheme } from './core/ui/theme';
-import { authProvider } from './features/auth/auth_provider';
 import { _handleNotificationPayload } from './notification_routing';
 
 const theme = buildTheme();
@@ -31,9 +28,8 @@ function useNotificationRouting(): void {
   useEffect(() => {
     let shown = true;
     const context = {
-      router: registry.read(routerProvider),
+      navigation: registry.read(navigationRefProvider),
       api: registry.read(apiClientProvider),
-      session: () => registry.read(authProvider).state,
       isShown: () => shown,
     };
     const stop = registry.read(notificationTapStreamProvider).listen((payload) => void _handleNotificationPayload(payload, context));
@@ -44,18 +40,15 @@ function useNotificationRouting(): void {
   }, [registry]);
 }
 
-/** The root: title "Bozyelli Derneği", the theme, and the navigation from routerProvider. */
+/** The root: title "Bozyelli Derneği", the theme, and the app's navigator. */
 export function MyApp() {
   useNotificationRouting();
-  const registry = useRegistry();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Inside the theme's provider, so its dialogs still cover the whole window. */}
         <ReadableColumn>
-          <ErrorBoundary onHome={() => registry.read(routerProvider).go(Locations.dashboard)}>
-            <RouterView />
-          </ErrorBoundary>
+          <AppNavigator />
           <AppMessageBar />
         </ReadableColumn>
       </PaperProvider>

@@ -4,7 +4,6 @@ import { MyApp } from './app';
 import { discardUncaughtErrors } from './core/platform/global_errors';
 import { startOfflineShell } from './core/platform/offline_shell';
 import { installFocusStyle } from './core/ui/focus_style';
-import { listenForEventLinks } from './event_links';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
 import { useAppFonts } from './core/ui/app_fonts';
 import { deliverLaunchMessage, listenForOpenedNotifications, setUpPush } from './push_setup';
@@ -15,7 +14,6 @@ function Root({ registry }: { registry: ProviderRegistry }) {
   useEffect(() => {
     if (!shown) return;
     void deliverLaunchMessage(registry);
-    void listenForEventLinks(registry);
   }, [shown, registry]);
   if (!shown) return null;
   return (

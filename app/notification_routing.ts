@@ -1,16 +1,13 @@
 // What a tapped notification opens: the event's detail, or the dashboard.
-import type { AppRouter } from './config/router/app_router';
-import { Locations } from './config/router/locations';
-import { sessionGate } from './config/router/session_gate';
+import { StackActions } from '@react-navigation/native';
 import type { ApiClient } from './core/network/api_client';
 import { apiPath } from './core/network/api_path';
+import type { AppNavigationRef } from './core/navigation/navigation_ref';
 import type { NotificationPayload } from './core/platform/notification_tap_stream';
-import type { SessionState } from './features/auth/auth_controller';
 
 export interface NotificationRoutingContext {
-  readonly router: AppRouter;
+  readonly navigation: AppNavigationRef;
   readonly api: ApiClient;
-  readonly session: () => SessionState;
   /** False once the root is gone. */
   readonly isShown: () => boolean;
 }
@@ -19,14 +16,11 @@ export interface NotificationRoutingContext {
  * Makes the dashboard the base again. A dashboard that already is the base keeps its selected tab:
  * only the screens above it are removed. Everything else goes through the session gate.
  */
-function goToDashboard({ router, session }: NotificationRoutingContext): void {
-  const base = router.state[0];
-  const dashboardIsBase = base?.kind === 'location' && base.location === Locations.dashboard;
-  if (dashboardIsBase && sessionGate(session(), Locations.dashboard) === null) {
-    while (router.canPop) router.pop();
-    return;
-  }
-  router.go(Locations.dashboard);
+function goToDashboard({ navigation }: NotificationRoutingContext): void {
+  if (!navigation.isReady()) return;
+  const root = navigation.getRootState();
+  if (root?.routes[0]?.name !== 'Dashboard') return navigation.resetRoot({ index: 0, routes: [{ name: 'Dashboard' }] });
+  if (root.index > 0) navigation.dispatch(StackActions.popToTop());
 }
 
 export async function _handleNotificationPayload(payload: NotificationPayload, context: NotificationRoutingContext): Promise<void> {
@@ -37,7 +31,7 @@ export async function _handleNotificationPayload(payload: NotificationPayload, c
       if (eventId === undefined) return goToDashboard(context);
       try {
         const { body } = await context.api.get(apiPath('events', eventId));
-        if (context.isShown() && body !== null) context.router.push(Locations.eventDetail, body);
+        if (context.isShown() && body !== null && context.navigation.isReady()) context.navigation.navigate('EventDetail', { eventId });
       } catch {
         if (context.isShown()) goToDashboard(context);
       }

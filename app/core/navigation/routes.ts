@@ -1,7 +1,8 @@
 // The app's screens by name, with the parameters each one is opened with. Features navigate by these
 // names (ids only: a screen opened by address fetches its record by id); the route table in
 // config/router maps every name to its screen and its address.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The dashboard's four tabs, in bar order. */
 export type DashboardTabName = 'home' | 'events' | 'businesses' | 'chat';
@@ -29,9 +30,12 @@ export type RootParamList = {
 
 export type RouteName = keyof RootParamList;
 
-export type AppNavigation = NavigationProp<RootParamList>;
+export type AppNavigation = NativeStackNavigationProp<RootParamList>;
 
 /** The navigation of the screen it is called in, typed with the app's screens. */
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
+
+/** The screens opened without any parameter (the menu's rows, say). */
+export type ParamlessRouteName = { [K in RouteName]: undefined extends RootParamList[K] ? K : never }[RouteName];

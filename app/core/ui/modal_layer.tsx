@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { openLayer } from './browser_back_layers';
 
 interface ModalLayerProps {
   /** The dialog's accessible name. */
@@ -38,6 +39,20 @@ function useCovering(visible: boolean) {
   return { covered: covering > 0, cover };
 }
 
+/** While the layer is open, the browser's Back closes it (when it may be dismissed) and nothing else. */
+function useBackCloses(visible: boolean, dismissable: boolean, onClose: () => void) {
+  const latest = useRef({ dismissable, onClose });
+  latest.current = { dismissable, onClose };
+  useEffect(() => {
+    if (!visible) return undefined;
+    return openLayer(() => {
+      if (!latest.current.dismissable) return false;
+      latest.current.onClose();
+      return true;
+    });
+  }, [visible]);
+}
+
 /**
  * The one modal layer under the app's dialogs and sheets. It is the platform's modal: in the browser
  * that keeps Tab inside the layer, moves the focus into it, gives the focus back to the control that
@@ -47,6 +62,7 @@ export function ModalLayer(props: ModalLayerProps) {
   const { label, onClose, dismissable = true, placement = 'centre', visible = true, children, contentStyle, closeLabel = 'Kapat', backdropColor, above } = props;
   const close = dismissable ? onClose : () => undefined;
   const { covered, cover } = useCovering(visible);
+  useBackCloses(visible, dismissable, onClose);
   return (
     <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label} aria-hidden={covered && Platform.OS === 'web' ? true : undefined}>
       <CoverOuterLayer.Provider value={cover}>

@@ -6,8 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../core/network/api_client';
-import { routerProvider } from '../../config/router/router_provider';
-import { EventDetailScreen } from '../events/event_detail_screen';
+import { goBack, shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { recordingContext } from '../../core/ui/testing/recording_context';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
@@ -157,18 +156,14 @@ describe('AnnouncementsScreen', () => {
     const harness = signedIn();
     renderWith(harness, <AnnouncementsScreen />);
     fireEvent.press(await screen.findByLabelText('Köy Kahvaltısı'));
-    const top = harness.registry.read(routerProvider).state.at(-1);
-    const page = top?.kind === 'page' ? top.render() : undefined;
-    expect(page?.type).toBe(EventDetailScreen);
-    expect((page?.props as { event: JsonObject }).event.id).toBe('later');
+    expect(shownRoute(harness.registry)).toEqual({ name: 'EventDetail', params: { eventId: 'later' } });
 
     // A tap on the card's margin, beside the attendance button, opens it too; the button does not.
-    const router = harness.registry.read(routerProvider);
-    router.pop();
+    await act(async () => goBack(harness.registry));
     fireEvent.press(screen.getAllByText('Katıl')[0]);
-    expect(router.state.at(-1)?.kind).not.toBe('page');
+    expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
     fireEvent.press(screen.getAllByTestId('upcoming-event-card')[0]);
-    expect(router.state.at(-1)?.kind).toBe('page');
+    expect(shownRoute(harness.registry)?.name).toBe('EventDetail');
   });
 
   it('puts the banner below the status bar, with the red band behind the bar', async () => {

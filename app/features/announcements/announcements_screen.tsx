@@ -6,11 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
-import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { useAppNavigation } from '../../core/navigation/routes';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { brand, interFonts, interFace } from '../../core/ui/theme';
-import { routerProvider } from '../../config/router/router_provider';
-import { EventDetailScreen } from '../events/event_detail_screen';
 import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { currentUserProvider } from '../profile/user_repository';
@@ -67,7 +66,7 @@ function AttendanceButton({ joined, onPress }: { joined: boolean; onPress: () =>
 function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefined; context: ScreenContext }) {
   const { event, user, context } = props;
   const registry = useRegistry();
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   const start = localDateTime(event.startDateTime ?? '');
   const joined = hasJoined(event, user);
   const toggle = () => {
@@ -75,7 +74,7 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
     if (!user) return;
     void _toggleAttendance(context, registry, text(event.id), joined, text(user.id));
   };
-  const open = () => router.pushPage(EventDetailScreen, { event });
+  const open = () => navigation.navigate('EventDetail', { eventId: String(event.id) });
   // The link and the attendance button sit side by side: a button nested in a link is not
   // reachable as its own control for screen readers and keyboards. The card around them takes the
   // remaining taps (its margins) for pointer users only, so it is no control of its own.

@@ -7,7 +7,7 @@ import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { RoundLogo } from '../../core/ui/round_logo';
 import { brand, interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import { associationInfo, associationProvider, type AssociationInfo, type BoardMember } from './association_provider';
 
 const LOGO = require('../../assets/images/logo_round.png');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { routerProvider } from '../../config/router/router_provider';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
+import { data } from '../../core/state/load_state';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
@@ -9,16 +10,16 @@ import { renderScreen } from '../../core/ui/testing/render_screen';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { authProvider } from './auth_provider';
 import { LoginScreen } from './login_screen';
-import { screenForLocation } from '../../config/router/route_table';
+import { ROUTES } from '../../config/router/route_table';
 
 async function setup(screenElement = <LoginScreen />) {
   const store = new FakeSecureStore();
   const server = scriptedApi(store);
   const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api)] });
   await registry.read(authProvider).restored;
-  const router = registry.read(routerProvider);
+  const auth = registry.read(authProvider);
   renderScreen(screenElement, registry);
-  return { store, server, router };
+  return { store, server, auth, registry };
 }
 
 const signedIn = { status: 200, json: { access_token: 'token-1', user: { id: 'u7' } } };
@@ -30,10 +31,10 @@ function typeCredentials(phone: string, password: string) {
 
 describe('LoginScreen', () => {
   it('shows the notice the ending session carried in a message bar; none without one', async () => {
-    await setup(screenForLocation('/login', { notice: 'Hesabınız başarıyla silindi' }));
+    await setup(ROUTES.Login.render({ notice: 'Hesabınız başarıyla silindi' }));
     expect(await screen.findByText('Hesabınız başarıyla silindi')).toBeTruthy();
     screen.unmount();
-    await setup(screenForLocation('/login', { notice: 5 }));
+    await setup(ROUTES.Login.render(undefined));
     expect(screen.getByText('Giriş Yap')).toBeTruthy();
     expect(screen.queryByText('Hesabınız başarıyla silindi')).toBeNull();
   });
@@ -66,7 +67,7 @@ describe('LoginScreen', () => {
   });
 
   it('Enter in either field signs in as the button does; while busy a second Enter sends nothing', async () => {
-    const { server, router } = await setup();
+    const { server, auth } = await setup();
     typeCredentials('5551112233', 'parola');
     fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
     expect(screen.getByLabelText('Giriş yapılıyor')).toBeTruthy();
@@ -74,7 +75,8 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
     await waitFor(() => expect(server.sent).toHaveLength(1));
     await act(async () => server.answer('POST /auth/login', signedIn));
-    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    // Signed in: the session gate takes the member on from here.
+    await waitFor(() => expect(auth.state).toEqual(data(true)));
     expect(server.bodiesOf('POST /auth/login')).toEqual([{ phone: '5551112233', password: 'parola' }]);
   });
 
@@ -99,12 +101,12 @@ describe('LoginScreen', () => {
     [true, 'true'],
     [false, 'false'],
   ])('with "Beni Hatırla" %s signs in, stores is_remembered %s and goes to the dashboard', async (remember, stored) => {
-    const { server, store, router } = await setup();
+    const { server, store, auth } = await setup();
     server.reply('POST /auth/login', signedIn);
     typeCredentials(' 5551112233 ', 'parola');
     if (remember) fireEvent.press(screen.getByRole('checkbox', { name: 'Beni Hatırla' }));
     fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
-    await waitFor(() => expect(router.currentLocation).toBe('/'));
+    await waitFor(() => expect(auth.state).toEqual(data(true)));
     expect(server.bodiesOf('POST /auth/login')).toEqual([{ phone: ' 5551112233 ', password: 'parola' }]);
     expect(store.snapshot()).toEqual({ jwt_token: 'token-1', user_id: 'u7', is_remembered: stored });
   });
@@ -120,8 +122,8 @@ describe('LoginScreen', () => {
   });
 
   it('"Kayıt Ol" pushes the registration screen over the login screen', async () => {
-    const { router } = await setup();
+    const { registry } = await setup();
     fireEvent.press(screen.getByRole('button', { name: 'Kayıt Ol' }));
-    expect(router.state.map((entry) => (entry.kind === 'location' ? entry.location : 'page'))).toEqual(['/login', '/register']);
+    expect(shownRoute(registry)?.name).toBe('Register');
   });
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { Locations } from '../../config/router/locations';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
 import { useProvider } from '../../core/state/provider_registry';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
 import { FormTextField, PasswordField } from '../../core/ui/form_field';
@@ -23,7 +22,7 @@ const logo = require('../../assets/images/logo.jpg');
 export function LoginScreen({ notice }: { notice?: string } = {}) {
   const auth = useProvider(authProvider);
   const messages = useMessageBar();
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
@@ -46,8 +45,8 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
     const message = await auth.login(phone, password, rememberMe);
     if (!shown.current) return;
     setBusy(false);
-    if (message === undefined) router.go(Locations.dashboard);
-    else setFailure(message);
+    // Signed in, the session gate moves on to the dashboard (or to the screen a link asked for).
+    if (message !== undefined) setFailure(message);
   }
 
   return (
@@ -74,7 +73,7 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
         )}
         <View style={styles.registerRow}>
           <Text style={styles.plain}>Hesabın yok mu?</Text>
-          <Button mode="text" textColor={brand.primary} labelStyle={styles.link} contentStyle={styles.target} onPress={() => router.push(Locations.register)}>
+          <Button mode="text" textColor={brand.primary} labelStyle={styles.link} contentStyle={styles.target} onPress={() => navigation.navigate('Register')}>
             Kayıt Ol
           </Button>
         </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { routerProvider } from '../../config/router/router_provider';
+import { navigationRefProvider, type AppNavigationRef } from '../../core/navigation/navigation_ref';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
@@ -18,9 +18,9 @@ async function setup(villagesReply: ScriptedReply | null = villages) {
   if (villagesReply) server.reply('GET /villages', villagesReply);
   const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api)] });
   await registry.read(authProvider).restored;
-  const router = registry.read(routerProvider);
-  router.push('/register');
+  const router = registry.read(navigationRefProvider);
   renderScreen(<RegisterScreen />, registry);
+  await waitFor(() => expect(router.isReady()).toBe(true));
   if (villagesReply) await screen.findAllByText('Seçiniz');
   return { server, router };
 }
@@ -39,7 +39,9 @@ async function fillRequired() {
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydol' }));
-const locations = (router: { state: readonly { kind: string; location?: string }[] }) => router.state.map((entry) => entry.location ?? 'page');
+// The screen under test stands where the registration screen would; after an application the login
+// screen starts afresh, alone.
+const locations = (router: AppNavigationRef) => router.getRootState()?.routes.map((route) => route.name);
 
 describe('RegisterScreen', () => {
   it('keeps the 81 cities in their official order', () => {
@@ -100,7 +102,7 @@ describe('RegisterScreen', () => {
     submit();
     expect(await screen.findByLabelText('Kaydediliyor')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kaydol' })).toBeNull();
-    expect(locations(router)).toEqual(['/login', '/register']);
+    expect(locations(router)).toEqual(['Dashboard', 'UnderTest']);
 
     await waitFor(() => expect(server.bodiesOf('POST /auth/register')).toHaveLength(1));
     await act(async () => server.answer('POST /auth/register', { status: 201, json: { id: 'n1' } }));
@@ -110,7 +112,7 @@ describe('RegisterScreen', () => {
       { fullName: 'Ayşe Yılmaz', tcNo: null, phone: '5321234567', password: 'parola1', city: 'Ankara', villageId: 'v2' },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
-    expect(locations(router)).toEqual(['/login']);
+    expect(locations(router)).toEqual(['Login']);
   });
 
   it('Enter in a field submits the application once; while it runs a second Enter sends nothing', async () => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
-import { Locations } from '../../config/router/locations';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import type { Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { useProvider } from '../../core/state/provider_registry';
@@ -47,7 +47,10 @@ function phoneDigits(text: string): string {
 /** The membership application: validated here, submitted through the session controller. */
 export function RegisterScreen() {
   const auth = useProvider(authProvider);
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
+  // The back arrow returns to the login screen as it was; after an application it starts afresh.
+  const backToLogin = () => navigation.popTo('Login');
+  const toFreshLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   const api = useProvider(apiClientProvider);
   const session = useSessionState();
   const messages = useMessageBar();
@@ -104,7 +107,7 @@ export function RegisterScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <BackAction color={brand.primary} onPress={() => router.pop()} />
+        <BackAction color={brand.primary} onPress={backToLogin} />
         <Appbar.Content title="Kayıt Ol" color={brand.primary} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -152,7 +155,7 @@ export function RegisterScreen() {
             Kaydol
           </RaisedButton>
         )}
-        <Button mode="text" textColor={brand.primary} labelStyle={styles.link} contentStyle={styles.target} onPress={() => router.go(Locations.login)}>
+        <Button mode="text" textColor={brand.primary} labelStyle={styles.link} contentStyle={styles.target} onPress={toFreshLogin}>
           Hesabın var mı? Giriş Yap
         </Button>
       </ScrollView>
@@ -164,7 +167,7 @@ export function RegisterScreen() {
           dismissable={false}
           onButtonPress={() => {
             setRegistered(false);
-            router.go(Locations.login);
+            afterLayersClosed(toFreshLogin);
           }}
         />
       ) : null}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { businessApplicationsProvider } from './business_applications';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AddBusinessScreen } from './add_business_screen';
 
@@ -20,9 +21,11 @@ function held() {
 }
 
 function showForm() {
+  // Told once per sent application, as the form closes.
   const close = jest.fn();
   const harness = makeHarness({ server, store: { user_id: 'u-7', jwt_token: 'tok', is_remembered: 'true' } });
-  renderWith(harness, <AddBusinessScreen close={close} />);
+  harness.registry.read(businessApplicationsProvider).listen(close);
+  renderWith(harness, <AddBusinessScreen />);
   return { close, harness };
 }
 
@@ -77,7 +80,7 @@ describe('AddBusinessScreen', () => {
     expect(server.requestsTo('POST /businesses')).toEqual([]);
 
     await act(async () => record.release(200, member));
-    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     const [sent] = server.requestsTo('POST /businesses');
     expect(sent?.authorization).toBe('Bearer tok');
     expect(Object.keys(sent?.body as object)).toEqual(['name', 'category', 'phone', 'whatsapp', 'city', 'location', 'mapUrl', 'address', 'description', 'website', 'instagram', 'ownerUserId']);
@@ -118,7 +121,7 @@ describe('AddBusinessScreen', () => {
     await waitFor(() => expect(server.requestsTo('POST /businesses')).toHaveLength(1));
     enter('Telefon *');
     await act(async () => answer.release(201, { id: 'b4' }));
-    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(server.requestsTo('POST /businesses')).toHaveLength(1);
   });
 
@@ -135,7 +138,7 @@ describe('AddBusinessScreen', () => {
 
     server.reply('POST /businesses', { id: 'b2' }, 201);
     submit();
-    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 
   it("reports a member's record that cannot be loaded, and sends nothing", async () => {

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import type { ResultPageProps } from '../../config/router/page_result';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { failureText } from '../../core/network/failure_text';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { businessApplicationsProvider } from './business_applications';
 import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { currentUserProvider } from '../profile/user_repository';
@@ -69,8 +70,10 @@ function FormField(props: { field: BusinessField; value: string; error?: string;
   );
 }
 
-export function AddBusinessScreen({ close }: ResultPageProps<true>) {
+/** The application form; once it is sent the screen closes and the directory says so. */
+export function AddBusinessScreen() {
   const registry = useRegistry();
+  const navigation = useAppNavigation();
   const { context, bar } = useScreenContext();
   const [values, setValues] = useState<BusinessFormValues>(EMPTY_FORM);
   const [errors, setErrors] = useState<BusinessFormErrors>({});
@@ -90,8 +93,10 @@ export function AddBusinessScreen({ close }: ResultPageProps<true>) {
     const sent = await _submitForm(values, registry, context);
     sendingNow.current = false;
     if (!context.isShown()) return;
-    if (sent) close(true);
-    else setSending(false);
+    if (!sent) return setSending(false);
+    registry.read(businessApplicationsProvider).sent();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Dashboard', { tab: 'businesses' });
   };
 
   const field = (key: BusinessFieldKey) => {

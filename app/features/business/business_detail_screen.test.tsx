@@ -2,10 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Platform } from 'react-native';
 import { AppConstants } from '../../core/constants/app_constants';
 import type { JsonObject } from '../../core/network/api_client';
-import { routerProvider } from '../../config/router/router_provider';
-import { PublicProfileScreen } from '../profile/public_profile_screen';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
-import { addressBlock, BusinessDetailScreen } from './business_detail_screen';
+import { addressBlock, BusinessDetailView } from './business_detail_screen';
 
 const business: JsonObject = {
   id: 'b1',
@@ -27,7 +26,7 @@ const business: JsonObject = {
 
 function show(record: JsonObject) {
   const harness = makeHarness();
-  renderWith(harness, <BusinessDetailScreen business={record} />);
+  renderWith(harness, <BusinessDetailView business={record} />);
   return harness;
 }
 
@@ -90,10 +89,7 @@ describe('BusinessDetailScreen', () => {
   it("opens the owner's public profile from the owner's name", async () => {
     const harness = show(business);
     fireEvent.press(await screen.findByRole('link', { name: 'Ahmet Tuncaloğlu' }));
-    const top = harness.registry.read(routerProvider).state.at(-1);
-    const page = top?.kind === 'page' ? top.render() : undefined;
-    expect(page?.type).toBe(PublicProfileScreen);
-    expect(page?.props).toEqual({ userId: 'u1' });
+    expect(shownRoute(harness.registry)).toEqual({ name: 'PublicProfile', params: { userId: 'u1' } });
     screen.unmount();
 
     show({ owner: { fullName: 'Kimliksiz Sahip' } });

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { openPublicProfile } from '../../config/router/pushed_pages';
-import { routerProvider } from '../../config/router/router_provider';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
+import { RecordScreen } from '../../core/ui/record_screen';
+import { businessByIdProvider } from './business_provider';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { urlLauncherProvider } from '../../core/platform/platform_providers';
 import type { UrlLauncher } from '../../core/platform/url_launcher_service';
-import { useProvider } from '../../core/state/provider_registry';
+import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
@@ -76,12 +77,12 @@ function IconLine({ icon, children }: { icon: IconName; children: ReactNode }) {
 
 /** The owner's name; with the owner's id it opens the owner's public profile (their other businesses). */
 function OwnerName({ owner }: { owner: JsonObject }) {
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   const name = textOr(owner.fullName, '');
   const id = nonEmptyString(owner, 'id');
   if (id === undefined) return <IconLine icon="account">{name}</IconLine>;
   return (
-    <Pressable role="link" accessibilityLabel={name || 'İş Yeri Sahibi'} onPress={() => openPublicProfile(router, id)} style={styles.ownerLink}>
+    <Pressable role="link" accessibilityLabel={name || 'İş Yeri Sahibi'} onPress={() => navigation.navigate('PublicProfile', { userId: id })} style={styles.ownerLink}>
            <View style={styles.ownerName}>
         <IconLine icon="account">{name}</IconLine>
       </View>
@@ -109,7 +110,17 @@ function StoreIcon() {
   );
 }
 
-export function BusinessDetailScreen({ business }: { business: JsonObject }) {
+/** The business of the address: from the directory when it is loaded, else fetched by its id. */
+export function BusinessDetailScreen({ businessId }: { businessId: string }) {
+  const state = useQueryState(businessByIdProvider(businessId));
+  return (
+    <RecordScreen state={state} title="İşletme Detayı">
+      {(business) => <BusinessDetailView business={business} />}
+    </RecordScreen>
+  );
+}
+
+export function BusinessDetailView({ business }: { business: JsonObject }) {
   const launcher = useProvider(urlLauncherProvider);
   const { context, bar } = useScreenContext();
   const name = typeof business.name === 'string' ? business.name : undefined;

@@ -1,3 +1,4 @@
+import { recordQuery } from '../../core/state/record_query';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { isJsonObject } from '../../core/network/json';
@@ -12,3 +13,6 @@ export const businessProvider = queryProvider<JsonObject[]>({
     return body.filter(isJsonObject);
   },
 });
+
+/** One business by its id: from the list when it is loaded, else GET /businesses/:id (verified listings only). */
+export const businessByIdProvider = recordQuery({ name: 'business', resource: 'businesses', list: businessProvider, notRecord: 'Sunucu yanıtı bir işletme değil.' });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import type { ResultPageProps } from '../../config/router/page_result';
-import { routerProvider } from '../../config/router/router_provider';
+import { goBack, shownRoute } from '../../core/navigation/testing/shown_route';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { AppConstants } from '../../core/constants/app_constants';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
-import { AddBusinessScreen, APPLICATION_RECEIVED } from './add_business_screen';
-import { BusinessDetailScreen } from './business_detail_screen';
+import { APPLICATION_RECEIVED } from './add_business_screen';
+import { businessApplicationsProvider } from './business_applications';
 import { businessProvider } from './business_provider';
 import { BusinessScreen } from './business_screen';
 
@@ -38,10 +36,6 @@ async function showDirectory(list: Json = directory): Promise<Harness> {
   return harness;
 }
 
-function topPage(harness: Harness): ReactElement | undefined {
-  const top = harness.registry.read(routerProvider).state.at(-1);
-  return top?.kind === 'page' ? top.render() : undefined;
-}
 
 describe('BusinessScreen', () => {
   it('lists the verified businesses in server order with their chips and card lines', async () => {
@@ -116,27 +110,28 @@ describe('BusinessScreen', () => {
   it('opens the detail of a tapped card with the whole business object', async () => {
     const harness = await showDirectory();
     fireEvent.press(await screen.findByRole('button', { name: 'Köy Bakkalı' }));
-    const page = topPage(harness);
-    expect(page?.type).toBe(BusinessDetailScreen);
-    expect(page?.props).toEqual({ business: directory[3] });
+    expect(shownRoute(harness.registry)).toEqual({ name: 'BusinessDetail', params: { businessId: String(directory[3]!.id) } });
   });
 
   it('fetches the list again after a successful application, and not after leaving the form', async () => {
     const harness = await showDirectory();
-    const router = harness.registry.read(routerProvider);
     await screen.findAllByTestId('business-card');
     fireEvent.changeText(screen.getByLabelText('Şirket Adı Ara...'), 'kristal');
 
     fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
-    expect(topPage(harness)?.type).toBe(AddBusinessScreen);
-    await act(async () => router.pop());
+    expect(shownRoute(harness.registry)?.name).toBe('AddBusiness');
+    await act(async () => goBack(harness.registry));
     expect(server.requestsTo('GET /businesses')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
     server.reply('GET /businesses', [...directory, { id: 'b7', name: 'Kristal Fırın', category: 'Gıda', isVerified: true }]);
-    const form = topPage(harness) as ReactElement<ResultPageProps<true>> | undefined;
-    await act(async () => form?.props.close(true));
-    expect(router.state.at(-1)?.kind).toBe('location');
+    expect(shownRoute(harness.registry)?.name).toBe('AddBusiness');
+    // The form closes as it tells the directory that the application was sent.
+    await act(async () => {
+      goBack(harness.registry);
+      harness.registry.read(businessApplicationsProvider).sent();
+    });
+    expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
     expect(await screen.findByText(APPLICATION_RECEIVED)).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Kristal Fırın' })).toBeTruthy();
     expect(server.requestsTo('GET /businesses')).toHaveLength(2);

@@ -1,18 +1,17 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
-import { pushPageForResult } from '../../config/router/page_result';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
-import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { leadingIcon } from '../../core/ui/form_field';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
-import { AddBusinessScreen, APPLICATION_RECEIVED } from './add_business_screen';
+import { APPLICATION_RECEIVED } from './add_business_screen';
+import { businessApplicationsProvider } from './business_applications';
 import { BusinessCard } from './business_card';
-import { BusinessDetailScreen } from './business_detail_screen';
 import { businessProvider } from './business_provider';
 import { ALL_CATEGORIES, categoryList, shownBusinesses, verifiedBusinesses } from './business_rules';
 
@@ -37,11 +36,11 @@ function Directory({ list, search, onSearch, category, onCategory }: {
   category: string;
   onCategory: (category: string) => void;
 }) {
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   const verified = useMemo(() => verifiedBusinesses(list), [list]);
   const categories = useMemo(() => categoryList(verified), [verified]);
   const shown = useMemo(() => shownBusinesses(verified, search, category), [verified, search, category]);
-  const open = (business: JsonObject) => router.pushPage(BusinessDetailScreen, { business });
+  const open = (business: JsonObject) => navigation.navigate('BusinessDetail', { businessId: String(business.id) });
 
   if (verified.length === 0) {
     return (
@@ -101,18 +100,22 @@ export function BusinessScreen() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
 
-  const addBusiness = async () => {
-    const result = await pushPageForResult(registry.read(routerProvider), AddBusinessScreen, {});
-    if (result !== true) return;
-    context.showMessage(APPLICATION_RECEIVED, 'success');
-    void registry.invalidate(businessProvider);
-  };
+  const navigation = useAppNavigation();
+
+  useEffect(
+    () =>
+      registry.read(businessApplicationsProvider).listen(() => {
+        context.showMessage(APPLICATION_RECEIVED, 'success');
+        void registry.invalidate(businessProvider);
+      }),
+    [registry, context],
+  );
 
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.appBar} mode="center-aligned">
         <Appbar.Content title="İş Rehberi" color={brand.onPrimary} />
-        <Pressable role="button" accessibilityLabel="İş Yeri Ekle" onPress={() => void addBusiness()} style={styles.addAction}>
+        <Pressable role="button" accessibilityLabel="İş Yeri Ekle" onPress={() => navigation.navigate('AddBusiness')} style={styles.addAction}>
           <DecorativeIcon name="store-plus" size={20} color={brand.onPrimary} />
           <Text style={styles.addText}>İş Yeri Ekle</Text>
         </Pressable>

@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { ChatListScreen } from './chat_list_screen';
-import { ChatScreen } from './chat_screen';
 import { chatHarness, ME } from './testing/chat_harness';
 
 let server: FakeCommunityServer;
@@ -88,11 +87,9 @@ describe('ChatListScreen', () => {
     const harness = await chatHarness(server);
     harness.render(<ChatListScreen />);
     fireEvent.press(await screen.findByLabelText('Dernek Duyuruları'));
-    const page = harness.topPage();
-    expect(page?.type).toBe(ChatScreen);
-    expect(page?.props).toMatchObject({ channelId: 'duyuru', channelName: 'Dernek Duyuruları', isAdminOnly: true, isAdmin: false, unreadCount: 2 });
+    expect(harness.shown()).toEqual({ name: 'Chat', params: { channelId: 'duyuru' } });
     server.reply('GET /chat/channels/my', [{ ...channels[0], unreadCount: 0 }]);
-    act(() => (page?.props as { onClosed: () => void }).onClosed());
+    act(() => harness.goBack());
     await waitFor(() => expect(screen.queryByLabelText(/okunmamış/)).toBeNull());
     expect(rowNames()).toEqual(['Dernek Duyuruları']);
     expect(screen.queryByTestId('chat-list-progress')).toBeNull();

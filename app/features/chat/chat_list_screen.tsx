@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { pictureUrl } from '../../core/network/picture_url';
@@ -12,10 +12,9 @@ import { brand, interFace, interFonts } from '../../core/ui/theme';
 import { authProvider } from '../auth/auth_provider';
 import { formatListTime } from './chat_format';
 import {
-  applyLiveMessage, FILTERS, filterChannels, isAdminOnly, isChannelAdmin, unreadOf, type ChannelFilter,
+  applyLiveMessage, FILTERS, filterChannels, isAdminOnly, unreadOf, type ChannelFilter,
 } from './chat_list_rules';
 import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
-import { ChatScreen } from './chat_screen';
 import { asJson } from './conversation_messages';
 import { RoundPicture } from './round_picture';
 
@@ -70,6 +69,20 @@ function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => 
 
 export function ChatListScreen() {
   const registry = useRegistry();
+  const navigation = useAppNavigation();
+  // Back from a conversation: the list is fetched again (its unread counts have changed).
+  useEffect(() => {
+    let left = false;
+    const stopBlur = navigation.addListener('blur', () => (left = true));
+    const stopFocus = navigation.addListener('focus', () => {
+      if (left) void loadRef.current();
+      left = false;
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation]);
   const [channels, setChannelsState] = useState<JsonObject[]>([]);
   // Live messages are applied to the latest list at once, not in a queued state update.
   const channelsRef = useRef<JsonObject[]>([]);
@@ -132,14 +145,7 @@ export function ChatListScreen() {
 
   const _navigateToChat = (channel: JsonObject) => {
     const id = String(channel.id ?? '');
-    registry.read(routerProvider).pushPage(ChatScreen, {
-      channelId: id,
-      channelName: nonEmptyString(channel, 'name') ?? 'İsimsiz Kanal',
-      isAdminOnly: isAdminOnly(channel),
-      isAdmin: isChannelAdmin(channel),
-      unreadCount: unreadOf(channel),
-      onClosed: () => void loadRef.current(),
-    });
+    navigation.navigate('Chat', { channelId: id });
   };
 
   const visible = filterChannels(channels, search, filter);

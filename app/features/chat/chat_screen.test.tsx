@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
-import { GroupDetailScreen } from './group_detail_screen';
 import { chatHarness, ME } from './testing/chat_harness';
 
 let server: FakeCommunityServer;
@@ -249,11 +248,11 @@ describe('ChatScreen', () => {
     const harness = await open([msg('a'), msg('b', { createdAt: at(0, 11), user: { fullName: 'Kimliksiz' } })]);
     await screen.findAllByTestId('message-bubble');
     fireEvent.press(screen.getByLabelText('Kimliksiz profili'));
-    expect(harness.router.state).toHaveLength(1);
+    expect(harness.shown()?.name).toBe('UnderTest');
     fireEvent.press(screen.getByLabelText('Ayşe profili'));
-    expect(harness.topPage()?.props).toEqual({ userId: 'u-ayse' });
+    expect(harness.shown()).toEqual({ name: 'PublicProfile', params: { userId: 'u-ayse' } });
+    act(() => harness.goBack());
     fireEvent.press(screen.getByLabelText('Genel Sohbet grup bilgisi'));
-    expect(harness.topPage()?.type).toBe(GroupDetailScreen);
-    expect(harness.topPage()?.props).toEqual({ channelId: 'genel', channelName: 'Genel Sohbet' });
+    expect(harness.shown()).toEqual({ name: 'GroupDetail', params: { channelId: 'genel' } });
   });
 });

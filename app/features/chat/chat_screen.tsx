@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { errorText } from '../../core/state/load_state';
@@ -17,7 +17,6 @@ import { dayLabel, differentDays, typingText } from './chat_format';
 import type { OutgoingMessage } from './chat_outbox';
 import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
 import { asJson, mergeMessages, unconfirmed, withReactions } from './conversation_messages';
-import { GroupDetailScreen } from './group_detail_screen';
 import { MessageBubble } from './message_bubble';
 import { MessageActionsSheet, ReactionDetailsSheet } from './message_sheets';
 
@@ -47,6 +46,7 @@ function outgoingAsMessage(item: OutgoingMessage, userId: string): JsonObject {
 
 export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unreadCount, onClosed }: ChatScreenProps) {
   const registry = useRegistry();
+  const navigation = useAppNavigation();
   const service = registry.read(chatServiceProvider);
   const repository = registry.read(chatRepositoryProvider);
   const insets = useSafeAreaInsets();
@@ -257,7 +257,7 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
   };
 
   const typingLine = typingText(typingNames);
-  const openDetails = () => registry.read(routerProvider).pushPage(GroupDetailScreen, { channelId, channelName });
+  const openDetails = () => navigation.navigate('GroupDetail', { channelId });
   const replyName = replyTarget && isJsonObject(replyTarget.user) ? (nonEmptyString(replyTarget.user, 'fullName') ?? 'Biri') : 'Biri';
 
   let content;
@@ -285,7 +285,7 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
       <Appbar.Header style={{ backgroundColor: brand.primary }}>
-        <BackAction color={brand.onPrimary} onPress={() => registry.read(routerProvider).pop()} />
+        <BackAction color={brand.onPrimary} onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Dashboard', { tab: 'chat' }))} />
         <Pressable role="button" accessibilityLabel={`${channelName} grup bilgisi`} onPress={openDetails} style={styles.title}>
           <View style={styles.titleLine}>
             <Text numberOfLines={1} style={styles.titleText}>{channelName}</Text>

@@ -44,9 +44,9 @@ describe('GroupDetailScreen', () => {
     expect(within(screen.getByLabelText('İsimsiz')).getByText('İ')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Kimliksiz'));
-    expect(harness.router.state).toHaveLength(1);
+    expect(harness.shown()?.name).toBe('UnderTest');
     fireEvent.press(screen.getByLabelText('ali'));
-    expect(harness.topPage()?.props).toEqual({ userId: 'u2' });
+    expect(harness.shown()).toEqual({ name: 'PublicProfile', params: { userId: 'u2' } });
   });
 
   it('survives partial records and shows the failure texts', async () => {

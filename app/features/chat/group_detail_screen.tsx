@@ -1,14 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { openPublicProfile } from '../../config/router/pushed_pages';
-import { routerProvider } from '../../config/router/router_provider';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { pictureUrl } from '../../core/network/picture_url';
 import { errorText } from '../../core/state/load_state';
-import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { useQueryState } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace } from '../../core/ui/theme';
@@ -24,7 +23,7 @@ export function initialOf(name: string): string {
 }
 
 function MemberRow({ membership }: { membership: JsonObject }) {
-  const registry = useRegistry();
+  const navigation = useAppNavigation();
   const user = isJsonObject(membership.user) ? membership.user : {};
   const admin = membership.role === 'ADMIN';
   const name = nonEmptyString(user, 'fullName') ?? 'İsimsiz';
@@ -41,7 +40,7 @@ function MemberRow({ membership }: { membership: JsonObject }) {
       accessibilityLabel={admin ? `${name}, Yönetici` : name}
       style={styles.member}
       onPress={() => {
-        if (id !== undefined) openPublicProfile(registry.read(routerProvider), id);
+        if (id !== undefined) navigation.navigate('PublicProfile', { userId: id });
       }}
     >
       <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={48} fallback={initial}
@@ -88,7 +87,7 @@ function Details({ details, channelName }: { details: JsonObject; channelName: s
   );
 }
 
-export function GroupDetailScreen({ channelId, channelName }: { channelId: string; channelName: string }) {
+export function GroupDetailScreen({ channelId, channelName = '' }: { channelId: string; channelName?: string }) {
   const state = useQueryState(channelDetailsQuery(channelId));
   let body;
   if (state.kind === 'loading') body = <View style={styles.centre}><ActivityIndicator testID="group-progress" /></View>;

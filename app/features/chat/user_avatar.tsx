@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { openPublicProfile } from '../../config/router/pushed_pages';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
 import type { Json } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { pictureUrl } from '../../core/network/picture_url';
-import { useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { RoundPicture } from './round_picture';
 
@@ -20,7 +18,7 @@ function PersonAvatar() {
 
 /** The sender's avatar beside others' bubbles; with a user id it opens the sender's public profile. */
 export function UserAvatar({ user }: { user: Json | undefined }) {
-  const registry = useRegistry();
+  const navigation = useAppNavigation();
   if (!isJsonObject(user)) return <View style={styles.target}><PersonAvatar /></View>;
   const image = nonEmptyString(user, 'profileImage');
   const id = typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
@@ -32,7 +30,7 @@ export function UserAvatar({ user }: { user: Json | undefined }) {
       accessibilityLabel={`${name} profili`}
       style={styles.target}
       onPress={() => {
-        if (id !== undefined) openPublicProfile(registry.read(routerProvider), id);
+        if (id !== undefined) navigation.navigate('PublicProfile', { userId: id });
       }}
     >
       {picture}

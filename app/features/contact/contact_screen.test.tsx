@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
-import { routerProvider } from '../../config/router/router_provider';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { authProvider } from '../auth/auth_provider';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
@@ -23,14 +23,8 @@ async function open(store: Record<string, string> = SIGNED_IN): Promise<Harness>
   // Once the session is restored the gate has placed its location; the screen lies above it.
   const auth = harness.registry.read(authProvider);
   await waitFor(() => expect(auth.state.kind).toBe('data'));
-  harness.registry.read(routerProvider).pushPage(ContactScreen, {});
-  renderWith(
-    harness,
-    <>
-      <ContactScreen />
-      <AppMessageBar />
-    </>,
-  );
+  // The message bar stands beside the navigator, as in the root, so it outlives the screen.
+  renderWith(harness, <ContactScreen />, <AppMessageBar />);
   return harness;
 }
 
@@ -115,7 +109,7 @@ describe('ContactScreen', () => {
     expect(server.requestsTo('POST /contact-messages')).toEqual([]);
 
     release();
-    await waitFor(() => expect(harness.registry.read(routerProvider).canPop).toBe(false));
+    await waitFor(() => expect(shownRoute(harness.registry)?.name).toBe('Dashboard'));
     expect(server.requestsTo('POST /contact-messages').map((request) => request.body)).toEqual([
       { name: 'Ayşe T.', category: 'Şikayet', message: 'Yol bozuk.', userId: 'u1' },
     ]);
@@ -145,7 +139,7 @@ describe('ContactScreen', () => {
     fireEvent(nameField(), 'submitEditing');
     await waitFor(() => expect(server.requestsTo('POST /contact-messages')).toHaveLength(1));
     release();
-    await waitFor(() => expect(harness.registry.read(routerProvider).canPop).toBe(false));
+    await waitFor(() => expect(shownRoute(harness.registry)?.name).toBe('Dashboard'));
     expect(server.requestsTo('POST /contact-messages').map((request) => request.body)).toEqual([{ name: 'Ayşe Yılmaz', category: 'Öneri', message: 'Merhaba', userId: 'u1' }]);
   });
 
@@ -159,11 +153,11 @@ describe('ContactScreen', () => {
     expect(await screen.findByText(/^Bir hata oluştu: /)).toBeTruthy();
     expect(messageField().props.value).toBe('Merhaba');
     expect(screen.queryByTestId('contact-sending')).toBeNull();
-    expect(harness.registry.read(routerProvider).canPop).toBe(true);
+    expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
 
     server.reply('POST /contact-messages', { id: 'c2' }, 201);
     send();
-    await waitFor(() => expect(harness.registry.read(routerProvider).canPop).toBe(false));
+    await waitFor(() => expect(shownRoute(harness.registry)?.name).toBe('Dashboard'));
     expect(server.requestsTo('POST /contact-messages')).toHaveLength(2);
   });
 

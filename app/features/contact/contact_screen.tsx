@@ -11,7 +11,8 @@ import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import { currentUserProvider } from '../profile/user_repository';
 import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 
@@ -31,7 +32,8 @@ function ContactField({ error, style, ...rest }: Omit<ComponentProps<typeof Text
 /** A message from the member to the association's management; closes after a successful send. */
 export function ContactScreen() {
   const registry = useRegistry();
-  const router = registry.read(routerProvider);
+  const navigation = useAppNavigation();
+  const onBack = useBackAction();
   const { context, bar } = useScreenContext();
   const [name, setName] = useState('');
   const [message, setMessage] = useState('');
@@ -66,7 +68,7 @@ export function ContactScreen() {
       await registry.read(apiClientProvider).post('/contact-messages', contactBody({ name, category, message }, member));
       if (context.isShown()) {
         registry.read(appMessagesProvider).show('Mesajınız başarıyla iletildi.', 'success');
-        router.pop();
+        if (navigation.canGoBack()) navigation.goBack();
       }
     } catch (error) {
       context.showMessage(`Bir hata oluştu: ${errorText(error)}`, 'failure');
@@ -78,7 +80,7 @@ export function ContactScreen() {
 
   return (
     <View style={styles.fill}>
-      <WhiteAppBar title="İletişim" onBack={router.canPop ? () => router.pop() : undefined} />
+      <WhiteAppBar title="İletişim" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text variant="headlineSmall" role="heading" style={styles.heading}>
           Bize Ulaşın

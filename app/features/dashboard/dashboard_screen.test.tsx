@@ -1,8 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { routerProvider } from '../../config/router/router_provider';
+import { DASHBOARD_TABS, MENU_ROWS } from '../../config/router/route_table';
+import { navigationRefProvider } from '../../core/navigation/navigation_ref';
+import { ScreenNavigator } from '../../core/navigation/testing/screen_navigator';
+import { goBack, shownRoute } from '../../core/navigation/testing/shown_route';
+import type { DashboardTabName } from '../../core/navigation/routes';
 import { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import type { Transport, TransportRequest } from '../../core/network/transport';
@@ -10,7 +14,7 @@ import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { override, ProviderRegistry, RegistryScope } from '../../core/state/provider_registry';
-import { DashboardScreen, DashboardShell } from './dashboard_screen';
+import { DashboardScreen } from './dashboard_screen';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';
 import { _syncFcmToken } from './sync_fcm_token';
 import { UserRepository } from '../profile/user_repository';
@@ -29,7 +33,7 @@ function setUp(store = new FakeSecureStore({ jwt_token: 't', user_id: '42', is_r
 }
 
 /** A tab with state of its own, so a rebuild shows as a reset counter. */
-function counterTab(label: string): DashboardTab {
+function counterTab(label: string, name: DashboardTabName): DashboardTab {
   function Counter() {
     const [count, setCount] = useState(0);
     return (
@@ -38,19 +42,21 @@ function counterTab(label: string): DashboardTab {
       </Pressable>
     );
   }
-  return { label, icon: 'home-outline', selectedIcon: 'home', screen: Counter };
+  return { name, label, icon: 'home-outline', selectedIcon: 'home', screen: Counter };
 }
 
 /** A phone whose home indicator takes the bottom 34 px. */
-function Phone({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
+function Phone({ registry, children }: { registry: ProviderRegistry; children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } }}>
-      <RegistryScope registry={registry}>{children}</RegistryScope>
+      <RegistryScope registry={registry}>
+        <ScreenNavigator navigation={registry.read(navigationRefProvider)}>{children}</ScreenNavigator>
+      </RegistryScope>
     </SafeAreaProvider>
   );
 }
 
-const TABS = ['Anasayfa', 'Etkinlikler', 'İş Rehberi', 'Sohbet'].map(counterTab);
+const TABS = [counterTab('Anasayfa', 'home'), counterTab('Etkinlikler', 'events'), counterTab('İş Rehberi', 'businesses'), counterTab('Sohbet', 'chat')];
 const tokenPosts = (requests: TransportRequest[]) => requests.filter((r) => r.url.endsWith('/fcm-token'));
 
 describe('DashboardScreen', () => {
@@ -58,7 +64,7 @@ describe('DashboardScreen', () => {
     const { registry, requests } = setUp();
     render(
       <Phone registry={registry}>
-        <DashboardShell tabs={TABS} menu={[]} />
+        <DashboardScreen tabs={TABS} menu={[]} />
       </Phone>,
     );
     expect(screen.getByRole('tab', { name: 'Anasayfa' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -84,34 +90,29 @@ describe('DashboardScreen', () => {
 
   test('a menu row closes the sheet and pushes its page above the dashboard, which keeps its tab', async () => {
     const { registry } = setUp();
-    const router = registry.read(routerProvider);
-    const Gallery = () => <Text>Galeri sayfası</Text>;
     const menu: MenuRow[] = [
-      { label: 'Profil', icon: 'account', screen: () => <Text>Profil sayfası</Text> },
-      { label: 'Galeri', icon: 'image-multiple', screen: Gallery },
+      { label: 'Profil', icon: 'account', screen: 'Profile' },
+      { label: 'Galeri', icon: 'image-multiple', screen: 'Gallery' },
     ];
     render(
       <Phone registry={registry}>
-        <DashboardShell tabs={TABS} menu={menu} />
+        <DashboardScreen tabs={TABS} menu={menu} />
       </Phone>,
     );
     fireEvent.press(screen.getByRole('tab', { name: 'Etkinlikler' }));
-    const before = router.state.length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
     expect(screen.getByRole('button', { name: 'Galeri' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Menüyü kapat' }));
     expect(screen.queryByRole('button', { name: 'Galeri' })).toBeNull();
-    expect(router.state).toHaveLength(before);
+    expect(shownRoute(registry)?.name).toBe('UnderTest');
 
     fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
     fireEvent.press(screen.getByRole('button', { name: 'Galeri' }));
     expect(screen.queryByRole('button', { name: 'Galeri' })).toBeNull();
-    expect(router.state).toHaveLength(before + 1);
-    const top = router.state.at(-1)!;
-    expect(top.kind === 'page' && top.render().type).toBe(Gallery);
+    expect(shownRoute(registry)?.name).toBe('Gallery');
 
-    router.pop();
+    act(() => goBack(registry));
     expect(screen.getByRole('tab', { name: 'Etkinlikler' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
@@ -120,7 +121,7 @@ describe('DashboardScreen', () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     render(
       <Phone registry={registry}>
-        <DashboardScreen />
+        <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} />
       </Phone>,
     );
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Anasayfa', 'Etkinlikler', 'İş Rehberi', 'Sohbet']);

@@ -1,18 +1,25 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation, type RootParamList } from '../../core/navigation/routes';
+import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
 import { useRegistry } from '../../core/state/provider_registry';
 import { userRepositoryProvider } from '../profile/user_repository';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardMenuSheet } from './dashboard_menu_sheet';
-import { DASHBOARD_TABS, MENU_ROWS, type DashboardTab, type MenuRow } from './dashboard_tabs';
+import type { DashboardTab, MenuRow } from './dashboard_tabs';
 import { _syncFcmToken } from './sync_fcm_token';
 
-/** The shell with its tab and menu lists; `DashboardScreen` gives it the app's own. */
-export function DashboardShell({ tabs, menu }: { tabs: readonly DashboardTab[]; menu: readonly MenuRow[] }) {
+/**
+ * The tabs with the bar and the menu sheet; the route table gives it the app's own. The selected tab
+ * is the route's `tab` parameter, so the address names it and Back from a screen above returns to it.
+ */
+export function DashboardScreen({ tabs, menu }: { tabs: readonly DashboardTab[]; menu: readonly MenuRow[] }) {
   const registry = useRegistry();
-  const [selected, setSelected] = useState(0);
+  const navigation = useAppNavigation();
+  const tab = useRoute<RouteProp<RootParamList, 'Dashboard'>>().params?.tab;
+  const selected = Math.max(0, tabs.findIndex((candidate) => candidate.name === tab));
   const [menuOpen, setMenuOpen] = useState(false);
   const synced = useRef(false);
 
@@ -29,7 +36,11 @@ export function DashboardShell({ tabs, menu }: { tabs: readonly DashboardTab[]; 
 
   const openRow = (row: MenuRow) => {
     setMenuOpen(false);
-    registry.read(routerProvider).pushPage(row.screen, {});
+    // The sheet's own history entry goes first, so the screen's entry takes its place.
+    afterLayersClosed(() => navigation.navigate(row.screen));
+  };
+  const select = (index: number) => {
+    if (index !== selected) navigation.setParams({ tab: tabs[index]!.name });
   };
 
   const Screen = tabs[selected]!.screen;
@@ -39,14 +50,10 @@ export function DashboardShell({ tabs, menu }: { tabs: readonly DashboardTab[]; 
       <View style={styles.fill}>
         <Screen key={selected} />
       </View>
-      <DashboardBottomBar tabs={tabs} selected={selected} onSelect={setSelected} onMenu={() => setMenuOpen(true)} />
+      <DashboardBottomBar tabs={tabs} selected={selected} onSelect={select} onMenu={() => setMenuOpen(true)} />
       <DashboardMenuSheet visible={menuOpen} rows={menu} onClose={() => setMenuOpen(false)} onOpen={openRow} />
     </View>
   );
-}
-
-export function DashboardScreen() {
-  return <DashboardShell tabs={DASHBOARD_TABS} menu={MENU_ROWS} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#F5F5F5' } });

@@ -4,7 +4,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
-import { _addToCalendar, detailDateLine, detailTimeSpan, EventDetailScreen } from './event_detail_screen';
+import { _addToCalendar, detailDateLine, detailTimeSpan, EventDetailView } from './event_detail_screen';
 import { recordingContext } from '../../core/ui/testing/recording_context';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { FakeCalendarInsert } from '../../core/platform/calendar_fake';
@@ -89,7 +89,7 @@ describe('EventDetailScreen', () => {
   };
 
   it('shows the event with its attendees and fallbacks', async () => {
-    renderWith(makeHarness(), <EventDetailScreen event={event} />);
+    renderWith(makeHarness(), <EventDetailView event={event} />);
     expect(await screen.findByText('Bahar Şenliği')).toBeTruthy();
     for (const text of ['Etkinlik Detayı', 'Bahar Şenliği', '7 Mart 2025', '10:00 - 12:30', 'Köy Meydanı', 'Açıklama bulunmuyor.', 'Ayşe Yılmaz', 'A', 'Bilinmiyor', '?']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -99,7 +99,7 @@ describe('EventDetailScreen', () => {
   });
 
   it('shows the empty fallbacks', async () => {
-    renderWith(makeHarness(), <EventDetailScreen event={{}} />);
+    renderWith(makeHarness(), <EventDetailView event={{}} />);
     expect(await screen.findByText('İsimsiz Etkinlik')).toBeTruthy();
     expect(screen.getAllByText('Belirtilmedi')).toHaveLength(2);
     expect(screen.getByText('Henüz katılan kimse yok.')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('EventDetailScreen', () => {
 
   it('runs the map and calendar actions through the device services', async () => {
     const harness = makeHarness();
-    renderWith(harness, <EventDetailScreen event={event} />);
+    renderWith(harness, <EventDetailView event={event} />);
     fireEvent.press(screen.getByText('Haritada Gör'));
     expect(await screen.findByText('Harita açılamadı.')).toBeTruthy();
     expect(harness.launcher.opened).toEqual([]);

@@ -7,8 +7,10 @@ import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform
 import { BackAction } from '../../core/ui/app_bar';
 import { openMap } from '../../core/ui/open_map';
 import { brand, interFace } from '../../core/ui/theme';
-import { useProvider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
-import { routerProvider } from '../../config/router/router_provider';
+import { useQueryState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { useBackAction } from '../../core/navigation/use_back_action';
+import { RecordScreen } from '../../core/ui/record_screen';
+import { eventProvider } from './events_provider';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { localDateTime, monthName, MONTHS, paddedTime } from './event_dates';
 
@@ -92,9 +94,19 @@ function AttendeeRow({ entry }: { entry: Json }) {
   );
 }
 
-export function EventDetailScreen({ event }: { event: JsonObject }) {
+/** The event of the address: from the events list when it is loaded, else fetched by its id. */
+export function EventDetailScreen({ eventId }: { eventId: string }) {
+  const state = useQueryState(eventProvider(eventId));
+  return (
+    <RecordScreen state={state} title="Etkinlik Detayı">
+      {(event) => <EventDetailView event={event} />}
+    </RecordScreen>
+  );
+}
+
+export function EventDetailView({ event }: { event: JsonObject }) {
   const registry = useRegistry();
-  const router = useProvider(routerProvider);
+  const onBack = useBackAction();
   const theme = useTheme();
   const { context, bar } = useScreenContext();
   const span = detailTimeSpan(event);
@@ -103,7 +115,7 @@ export function EventDetailScreen({ event }: { event: JsonObject }) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
-        {router.canPop ? <BackAction color={theme.colors.onSurface} onPress={() => router.pop()} /> : null}
+        {onBack ? <BackAction color={theme.colors.onSurface} onPress={onBack} /> : null}
         <Appbar.Content title="Etkinlik Detayı" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.page}>

@@ -1,3 +1,4 @@
+import { recordQuery } from '../../core/state/record_query';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
@@ -15,3 +16,6 @@ export function isJsonObject(value: Json): value is JsonObject {
 
 /** Every event as the server sent it, in its order; fetched once per app run. */
 export const eventsProvider = queryProvider<JsonObject[]>({ name: 'events', fetch: fetchEventList });
+
+/** One event by its id: from the list when it is loaded, else GET /events/:id. */
+export const eventProvider = recordQuery({ name: 'event', resource: 'events', list: eventsProvider, notRecord: 'Sunucu yanıtı bir etkinlik değil.' });

@@ -4,8 +4,7 @@
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
-import { routerProvider } from '../../config/router/router_provider';
-import { EventDetailScreen } from './event_detail_screen';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { eventCardDate, EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
@@ -56,11 +55,7 @@ describe('EventsScreen', () => {
     const harness = makeHarness({ server });
     renderWith(harness, <EventsScreen />);
     fireEvent.press(await screen.findByLabelText('Geçen Yılın Şenliği'));
-    const top = harness.registry.read(routerProvider).state.at(-1);
-    expect(top?.kind).toBe('page');
-    const page = top?.kind === 'page' ? top.render() : undefined;
-    expect(page?.type).toBe(EventDetailScreen);
-    expect(page?.props).toEqual({ event: events[1] });
+    expect(shownRoute(harness.registry)).toEqual({ name: 'EventDetail', params: { eventId: String(events[1]!.id) } });
   });
 
   it('shows the empty text and the error text', async () => {

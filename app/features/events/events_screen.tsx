@@ -4,9 +4,8 @@ import type { Json, JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { brand, interFace } from '../../core/ui/theme';
-import { useProvider, useQueryState } from '../../core/state/provider_registry';
-import { routerProvider } from '../../config/router/router_provider';
-import { EventDetailScreen } from './event_detail_screen';
+import { useQueryState } from '../../core/state/provider_registry';
+import { useAppNavigation } from '../../core/navigation/routes';
 import { localDateTime, monthName, shortTime, SHORT_MONTHS } from './event_dates';
 import { eventsProvider } from './events_provider';
 
@@ -52,8 +51,8 @@ function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonO
 
 export function EventsScreen() {
   const state = useQueryState(eventsProvider);
-  const router = useProvider(routerProvider);
-  const open = (event: JsonObject) => router.pushPage(EventDetailScreen, { event });
+  const navigation = useAppNavigation();
+  const open = (event: JsonObject) => navigation.navigate('EventDetail', { eventId: String(event.id) });
 
   return (
     <View style={styles.fill}>

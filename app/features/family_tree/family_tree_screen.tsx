@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject } from '../../core/network/json';
 import { useQueryState } from '../../core/state/provider_registry';

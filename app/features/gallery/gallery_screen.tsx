@@ -10,7 +10,7 @@ import { ModalLayer } from '../../core/ui/modal_layer';
 import { readableColumn, useColumnWidth } from '../../core/ui/readable_column';
 import { brand, interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import { galleryProvider, photoAddress, photoTitle } from './gallery_provider';
 import { OverlayPhoto, TilePhoto } from './gallery_photo';
 

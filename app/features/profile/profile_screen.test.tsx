@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { Json } from '../../core/network/api_client';
-import { routerProvider } from '../../config/router/router_provider';
+import { navigationRefProvider } from '../../core/navigation/navigation_ref';
 import { currentUserProvider } from './user_repository';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { ProfileScreen } from './profile_screen';
@@ -370,15 +370,15 @@ describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => 
   it('a successful deletion signs out and lands on the login screen with the message', async () => {
     const harness = profileHarness(server);
     server.reply('DELETE /users/u1', { deleted: true });
-    const router = harness.registry.read(routerProvider);
+    const navigation = harness.registry.read(navigationRefProvider);
     await act(async () => undefined);
     await openProfile(harness);
     await screen.findByText('Selin Karahan');
     fireEvent.press(screen.getByText('Hesabımı Sil'));
     fireEvent.press(within(await screen.findByLabelText('Hesabımı Sil')).getByText('Sil'));
-    await waitFor(() => expect(router.currentLocation).toBe('/login'));
-    expect(router.state).toHaveLength(1);
-    expect(router.state[0]).toMatchObject({ location: '/login', extra: { notice: 'Hesabınız başarıyla silindi' } });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
+    expect(navigation.getRootState()?.routes).toHaveLength(1);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ notice: 'Hesabınız başarıyla silindi' });
     expect(harness.store.entries.size).toBe(0);
     expect(server.requestsTo('DELETE /users/u1')).toHaveLength(1);
   });

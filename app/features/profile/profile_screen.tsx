@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Locations } from '../../config/router/locations';
-import { routerProvider } from '../../config/router/router_provider';
-import { useBackAction } from '../../config/router/use_back_action';
+import { navigationRefProvider } from '../../core/navigation/navigation_ref';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
+import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { AppConstants, SecureStoreKeys } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
 import { errorText } from '../../core/state/load_state';
-import { useProvider, useRegistry } from '../../core/state/provider_registry';
+import { useRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { decorativeIcon } from '../../core/ui/decorative_icon';
@@ -33,7 +34,7 @@ type OpenDialog = 'edit' | 'password' | 'delete' | 'permission' | null;
 /** The member's own profile; it reads the record itself on every opening. */
 export function ProfileScreen() {
   const registry = useRegistry();
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   const onBack = useBackAction();
   const { context, bar } = useScreenContext();
   const [profile, setProfile] = useState<ProfileView>(INITIAL_PROFILE);
@@ -133,7 +134,7 @@ export function ProfileScreen() {
     // The account is gone whether or not the screen is still shown: the session ends with it, and the
     // login screen carries the message, since signing out closes this screen.
     await registry.read(authProvider).logout();
-    router.go(Locations.login, { notice: ACCOUNT_DELETED });
+    afterLayersClosed(() => registry.read(navigationRefProvider).resetRoot({ index: 0, routes: [{ name: 'Login', params: { notice: ACCOUNT_DELETED } }] }));
   }
 
   async function openPrivacyPolicy() {
@@ -165,7 +166,7 @@ export function ProfileScreen() {
           values={switchValues}
           onChange={(name, value) => void (name === 'announcements' ? switches.setAnnouncements(value) : switches.setTopicSwitch(name, value))}
         />
-        <Button mode="outlined" icon={decorativeIcon('family-tree')} textColor={brand.primary} onPress={() => router.push(Locations.familyTree)} style={styles.button} contentStyle={styles.target} labelStyle={styles.label}>
+        <Button mode="outlined" icon={decorativeIcon('family-tree')} textColor={brand.primary} onPress={() => navigation.navigate('FamilyTree')} style={styles.button} contentStyle={styles.target} labelStyle={styles.label}>
           Soyağacım
         </Button>
         <Button mode="outlined" icon={decorativeIcon('lock')} textColor={brand.primary} onPress={() => setDialog('password')} style={styles.button} contentStyle={styles.target} labelStyle={styles.label}>

@@ -1,10 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { openPublicProfile } from '../../config/router/pushed_pages';
-import { routerProvider } from '../../config/router/router_provider';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { AppConstants } from '../../core/constants/app_constants';
 import type { Json, JsonObject } from '../../core/network/api_client';
-import { BusinessDetailScreen } from '../business/business_detail_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { PublicProfileScreen } from './public_profile_screen';
@@ -30,27 +27,16 @@ const profile: JsonObject = {
   businesses,
 };
 
-function topPage(harness: Harness): ReactElement | undefined {
-  const top = harness.registry.read(routerProvider).state.at(-1);
-  return top?.kind === 'page' ? top.render() : undefined;
-}
-
-/** Opens the profile as the chat does, through the router, and renders the page it pushed. */
+/** Opens the profile as the route table does for its address: by the member's id. */
 function openThroughRouter(harness: Harness, userId: string) {
-  openPublicProfile(harness.registry.read(routerProvider), userId);
-  const page = topPage(harness);
-  if (!page) throw new Error('no page was pushed');
-  renderWith(harness, page);
-  return page;
+  renderWith(harness, <PublicProfileScreen userId={userId} />);
 }
 
 describe('PublicProfileScreen', () => {
   it("shows the member's photo, name, village, family and businesses", async () => {
     server.reply('GET /users/public/u2', profile);
     const harness = makeHarness({ server });
-    const page = openThroughRouter(harness, 'u2');
-    expect(page.type).toBe(PublicProfileScreen);
-    expect(page.props).toEqual({ userId: 'u2' });
+    openThroughRouter(harness, 'u2');
 
     expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
     for (const text of ['Kullanıcı Profili', 'Karaağaç', 'Aile Bilgileri', 'Anne Adı', 'Hatice', 'Baba Adı', 'Mustafa', 'İşletmeleri (3)']) {
@@ -68,9 +54,7 @@ describe('PublicProfileScreen', () => {
     const harness = makeHarness({ server });
     openThroughRouter(harness, 'u2');
     fireEvent.press(await screen.findByRole('button', { name: 'Yılmaz Nakliyat' }));
-    const page = topPage(harness);
-    expect(page?.type).toBe(BusinessDetailScreen);
-    expect(page?.props).toEqual({ business: businesses[1] });
+    expect(shownRoute(harness.registry)).toEqual({ name: 'BusinessDetail', params: { businessId: String(businesses[1]!.id) } });
   });
 
   it('shows the fallbacks of a sparse profile; an empty text stays empty', async () => {
@@ -111,11 +95,9 @@ describe('PublicProfileScreen', () => {
       openThroughRouter(harness, 'u2');
       expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
       screen.unmount();
-      harness.registry.read(routerProvider).pop();
       openThroughRouter(harness, 'u9');
       expect(await screen.findByText('Hata: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
       screen.unmount();
-      harness.registry.read(routerProvider).pop();
       server.reply('GET /users/public/u9', { fullName: 'Sonradan Düzelen' });
     }
     expect(server.requestsTo('GET /users/public/u2')).toHaveLength(1);

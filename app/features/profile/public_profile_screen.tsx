@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
-import { openBusinessDetail } from '../../config/router/pushed_pages';
-import { routerProvider } from '../../config/router/router_provider';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject } from '../../core/network/json';
-import { useProvider, useQueryState } from '../../core/state/provider_registry';
+import { useQueryState } from '../../core/state/provider_registry';
 import { BackAction } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
@@ -59,7 +59,7 @@ function BusinessRow({ business, onOpen }: { business: JsonObject; onOpen: (busi
 }
 
 function Profile({ profile }: { profile: JsonObject }) {
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   const name = shown(profile.fullName, 'Bilinmiyor');
   const photo = profile.profileImage === undefined || profile.profileImage === null ? undefined : shown(profile.profileImage, '');
   const businesses = Array.isArray(profile.businesses) ? profile.businesses.filter(isJsonObject) : [];
@@ -93,7 +93,7 @@ function Profile({ profile }: { profile: JsonObject }) {
             {`İşletmeleri (${businesses.length})`}
           </Text>
           {businesses.map((business, index) => (
-            <BusinessRow key={typeof business.id === 'string' ? business.id : `#${index}`} business={business} onOpen={(chosen) => openBusinessDetail(router, chosen)} />
+            <BusinessRow key={typeof business.id === 'string' ? business.id : `#${index}`} business={business} onOpen={(chosen) => navigation.navigate('BusinessDetail', { businessId: String(chosen.id) })} />
           ))}
         </View>
       ) : null}
@@ -103,13 +103,13 @@ function Profile({ profile }: { profile: JsonObject }) {
 
 /** Another member's public profile, from the cached query of that member's id. */
 export function PublicProfileScreen({ userId }: { userId: string }) {
-  const router = useProvider(routerProvider);
+  const onBack = useBackAction();
   const theme = useTheme();
   const state = useQueryState(publicProfileProvider(userId));
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
-        {router.canPop ? <BackAction color={theme.colors.onSurface} onPress={() => router.pop()} /> : null}
+        {onBack ? <BackAction color={theme.colors.onSurface} onPress={onBack} /> : null}
         <Appbar.Content title="Kullanıcı Profili" />
       </Appbar.Header>
       <LoadStateView state={state}>

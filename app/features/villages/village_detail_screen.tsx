@@ -6,7 +6,10 @@ import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { PhoneLink } from '../../core/ui/phone_link';
 import { interFace } from '../../core/ui/theme';
-import { useBackAction } from '../../config/router/use_back_action';
+import { useBackAction } from '../../core/navigation/use_back_action';
+import { useQueryState } from '../../core/state/provider_registry';
+import { RecordScreen } from '../../core/ui/record_screen';
+import { villageProvider } from './villages_provider';
 import { AMENITIES, hasAmenity, populationText, telAddress, textOf } from './village_fields';
 
 const PRESENT = '#15803D';
@@ -41,8 +44,18 @@ function _buildAmenityBadge({ label, present, icon }: { label: string; present: 
   );
 }
 
-/** One village's facts, headman and amenities, from the object the list handed over; sends no request. */
-export function VillageDetailScreen({ village }: { village: JsonObject }) {
+/** The village of the address: from the villages list when it is loaded, else fetched by its id. */
+export function VillageDetailScreen({ villageId }: { villageId: string }) {
+  const state = useQueryState(villageProvider(villageId));
+  return (
+    <RecordScreen state={state} title="Köy Detayı">
+      {(village) => <VillageDetailView village={village} />}
+    </RecordScreen>
+  );
+}
+
+/** One village's facts, headman and amenities. */
+export function VillageDetailView({ village }: { village: JsonObject }) {
   const name = textOf(village, 'name');
   const phone = textOf(village, 'headmanPhone');
   const phoneAddress = telAddress(phone);

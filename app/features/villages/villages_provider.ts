@@ -1,3 +1,4 @@
+import { recordQuery } from '../../core/state/record_query';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { isJsonObject } from '../../core/network/json';
@@ -12,3 +13,6 @@ export const villagesProvider = queryProvider<JsonObject[]>({
     return body.filter(isJsonObject);
   },
 });
+
+/** One village by its id: from the list when it is loaded, else GET /villages/:id. */
+export const villageProvider = recordQuery({ name: 'village', resource: 'villages', list: villagesProvider, notRecord: 'Sunucu yanıtı bir köy değil.' });

@@ -3,10 +3,10 @@ import type { JsonObject } from '../../core/network/api_client';
 import { FakePhoneCalls } from '../../core/platform/phone_calls_fake';
 import { phoneCallsProvider } from '../../core/platform/platform_providers';
 import { override } from '../../core/state/provider_registry';
-import { routerProvider } from '../../config/router/router_provider';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
-import { VillageDetailScreen } from './village_detail_screen';
+import { VillageDetailView } from './village_detail_screen';
 import { hasAmenity, populationText, telAddress } from './village_fields';
 import { VillagesScreen } from './villages_screen';
 
@@ -52,7 +52,7 @@ describe('village fields', () => {
 
 function detail(village: JsonObject, calls = new FakePhoneCalls(true)): Harness {
   const harness = makeHarness({ overrides: [override(phoneCallsProvider, calls)] });
-  renderWith(harness, <VillageDetailScreen village={village} />);
+  renderWith(harness, <VillageDetailView village={village} />);
   return harness;
 }
 
@@ -82,10 +82,7 @@ describe('VillagesScreen', () => {
     ]);
 
     fireEvent.press(cards[1]);
-    const top = harness.registry.read(routerProvider).state.at(-1);
-    const page = top?.kind === 'page' ? top.render() : undefined;
-    expect(page?.type).toBe(VillageDetailScreen);
-    expect(page?.props).toEqual({ village: villages[1] });
+    expect(shownRoute(harness.registry)).toEqual({ name: 'VillageDetail', params: { villageId: String(villages[1]!.id) } });
     expect(server.requestsTo('GET /villages')).toHaveLength(1);
   });
 

@@ -5,10 +5,9 @@ import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { interFace } from '../../core/ui/theme';
-import { useProvider, useQueryState } from '../../core/state/provider_registry';
-import { routerProvider } from '../../config/router/router_provider';
-import { useBackAction } from '../../config/router/use_back_action';
-import { VillageDetailScreen } from './village_detail_screen';
+import { useQueryState } from '../../core/state/provider_registry';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useBackAction } from '../../core/navigation/use_back_action';
 import { populationText, textOf } from './village_fields';
 import { villagesProvider } from './villages_provider';
 
@@ -36,7 +35,7 @@ function VillageCard({ village, onOpen }: { village: JsonObject; onOpen: () => v
 /** The association's villages in the server's order; a tap opens the village's detail. */
 export function VillagesScreen() {
   const state = useQueryState(villagesProvider);
-  const router = useProvider(routerProvider);
+  const navigation = useAppNavigation();
   return (
     <View style={styles.fill}>
       <AppBar title="Köylerimiz" onBack={useBackAction()} />
@@ -50,7 +49,7 @@ export function VillagesScreen() {
             <FlatList
               data={villages}
               keyExtractor={(village, index) => (typeof village.id === 'string' ? village.id : `#${index}`)}
-              renderItem={({ item }) => <VillageCard village={item} onOpen={() => router.pushPage(VillageDetailScreen, { village: item })} />}
+              renderItem={({ item }) => <VillageCard village={item} onOpen={() => navigation.navigate('VillageDetail', { villageId: String(item.id) })} />}
               contentContainerStyle={styles.list}
             />
           )

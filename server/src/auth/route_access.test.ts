@@ -15,7 +15,7 @@ const ADMIN_PROBE = '/test/admin-probe';
 // The routes anyone may call; every other one wants a signed-in member.
 const PUBLIC_ROUTES = [
   'GET /', 'HEAD /', 'GET /app', 'HEAD /app', 'GET /app/*', 'HEAD /app/*',
-  'GET /uploads/:name', 'HEAD /uploads/:name', 'GET /villages', 'HEAD /villages',
+  'GET /uploads/:name', 'HEAD /uploads/:name', 'GET /villages', 'HEAD /villages', 'GET /villages/:id', 'HEAD /villages/:id',
   'POST /auth/login', 'POST /auth/register', 'OPTIONS *',
 ];
 

@@ -21,6 +21,11 @@ export async function listVillages(db: Db) {
   return rows.map(villageRecord);
 }
 
+export async function findVillage(db: Db, id: string) {
+  const row = await db.selectFrom('villages').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? undefined : villageRecord(row);
+}
+
 export async function villageExists(db: Db, id: string): Promise<boolean> {
   return (await db.selectFrom('villages').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }

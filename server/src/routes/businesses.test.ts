@@ -36,6 +36,22 @@ describe('businesses', () => {
     assert.equal(listed.owner.phone, owner.phone);
   });
 
+  test('one listing by its id, as the directory has it, once verified; otherwise 404; signed in only', async () => {
+    const owner = await server.member();
+    const other = await server.member();
+    const created = (await server.call('POST', '/businesses', { token: owner.token, json: { ...application, ownerUserId: owner.id } })).body;
+    for (const [label, token] of [['the owner', owner.token], ['another member', other.token]] as const) {
+      const pending = await server.call('GET', `/businesses/${created.id}`, { token });
+      assert.equal(pending.status, 404, `${label}: an application is no listing`);
+      assert.equal(pending.body.message, 'İşletme bulunamadı');
+    }
+    await setBusinessVerified(server.ctx.db, created.id, true);
+    const listed = (await server.call('GET', '/businesses', { token: other.token })).body.find((b: { id: string }) => b.id === created.id);
+    assert.deepEqual((await server.call('GET', `/businesses/${created.id}`, { token: other.token })).body, listed);
+    assert.equal((await server.call('GET', '/businesses/yok', { token: other.token })).status, 404);
+    assert.equal((await server.call('GET', `/businesses/${created.id}`)).status, 401);
+  });
+
   test('applications are checked: owner, required fields, web addresses, types', async () => {
     const me = await server.member();
     const other = await server.member();

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
 import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { requireSelf } from '../auth/route_access.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest, notFound } from '../http/errors.js';
 import { isBlank, nameProblem, phoneProblem } from '../http/text_rules.js';
 import { BusinessRecord } from './response_schemas.js';
 
@@ -29,6 +29,8 @@ const BusinessBody = Type.Object({
   ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
 });
 
+const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
+
 const REQUIRED: [keyof BusinessFields, string][] = [
   ['name', 'İşletme adı zorunludur.'],
   ['category', 'Kategori zorunludur.'],
@@ -46,6 +48,13 @@ export const businessRoutes: RouteModule = (app, { db }) => {
   app.get('/businesses', { schema: { response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
     const user = request.member;
     return businessesVisibleTo(db, user.id);
+  });
+
+  // One listing of the directory, for a detail opened by its address: verified listings only.
+  app.get('/businesses/:id', { schema: { params: IdParams } }, async (request) => {
+    const business = await findBusiness(db, request.params.id);
+    if (!business?.isVerified) throw notFound('İşletme bulunamadı');
+    return business;
   });
 
   app.post('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {

@@ -84,6 +84,14 @@ describe('seeded content', () => {
     assert.ok(villages.some((v: { population?: number }) => v.population === undefined), 'one village without population');
   });
 
+  test('one village by its id, as the list has it; an unknown id is 404', async () => {
+    const villages = (await server.call('GET', '/villages')).body;
+    for (const village of villages) assert.deepEqual((await server.call('GET', `/villages/${encodeURIComponent(village.id)}`)).body, village);
+    const missing = await server.call('GET', '/villages/yok');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.body.message, 'Köy bulunamadı');
+  });
+
   test('contact messages are stored for the caller only', async () => {
     const sent = await server.call('POST', '/contact-messages', {
       token, json: { name: 'Ayşe', category: 'Öneri', message: 'Kütüphane kurulsun.', userId },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ApiClient } from '../../network/api_client';
 import { apiClientProvider } from '../../network/api_client_provider';
 import { nodeHttpTransport } from '../../network/testing/node_http_transport';
@@ -39,6 +39,6 @@ export function makeHarness(options: { store?: Record<string, string>; server?: 
 }
 
 /** Renders the screen as the root would, inside the harness's registry. */
-export function renderWith(harness: Harness, screen: ReactElement) {
-  return renderScreen(screen, harness.registry);
+export function renderWith(harness: Harness, screen: ReactElement, besideNavigator?: ReactNode) {
+  return renderScreen(screen, harness.registry, besideNavigator);
 }

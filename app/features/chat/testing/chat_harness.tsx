@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { routerProvider } from '../../../config/router/router_provider';
+import { goBack, shownRoute } from '../../../core/navigation/testing/shown_route';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
@@ -33,17 +33,13 @@ export async function chatHarness(server: FakeCommunityServer, options: { signed
       override(chatServiceProvider, service),
     ],
   });
-  const router = registry.read(routerProvider);
   return {
     registry,
     service,
-    router,
     auth,
     render: (screen: ReactElement) => renderScreen(screen, registry),
-    /** The page on top of the navigation stack, as its element. */
-    topPage: () => {
-      const top = router.state.at(-1);
-      return top?.kind === 'page' ? top.render() : undefined;
-    },
+    /** The screen the navigator shows, by name and params ("UnderTest" for the rendered one). */
+    shown: () => shownRoute(registry),
+    goBack: () => goBack(registry),
   };
 }
