@@ -1,45 +1,58 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { AppRouter } from '../../../config/router/app_router';
 import { routerProvider } from '../../../config/router/router_provider';
 import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
 import { secureStoreProvider } from '../../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
+import { SessionOwner, sessionOwnerProvider } from '../../../core/session/session_owner';
+import { data } from '../../../core/state/load_state';
 import { override, ProviderRegistry } from '../../../core/state/provider_registry';
 import { renderScreen } from '../../../core/ui/testing/render_screen';
-import { AuthController } from '../../auth/auth_controller';
-import { authProvider } from '../../auth/auth_provider';
 import type { FakeCommunityServer } from '../../../core/network/testing/fake_community_server';
 import { chatServiceProvider } from '../chat_providers';
 import { ChatService } from '../chat_service';
 
 export const ME = 'u-me';
 
+/** The screen, with the page pushed over it drawn on top while it is open (as the navigator does). */
+function WithPushedPage({ router, children }: { router: AppRouter; children: ReactElement }) {
+  const entries = useSyncExternalStore((onChange) => router.subscribe(onChange), () => router.state);
+  const top = entries.at(-1);
+  return top?.kind === 'page' ? top.render() : children;
+}
+
 /**
  * A signed-in member (id ME) against a fake REST server. The ChatService is the real one, never
  * connected: tests hand it live events through its fan-outs and see its outbox.
  */
 export async function chatHarness(server: FakeCommunityServer, options: { signedIn?: boolean } = {}) {
-  const store = new FakeSecureStore(options.signedIn === false ? {} : { jwt_token: 'token-me', user_id: ME, is_remembered: 'true' });
+  const signedIn = options.signedIn !== false;
+  const store = new FakeSecureStore(signedIn ? { jwt_token: 'token-me', user_id: ME, is_remembered: 'true' } : {});
   const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
-  const auth = new AuthController(store, api);
-  await auth.restored;
-  const service = new ChatService(server.baseUrl);
+  const session = new SessionOwner();
+  if (signedIn) session.begin({ token: 'token-me', userId: ME });
+  const service = new ChatService(server.baseUrl, session);
+  // The stack under the screens; its session gate sees a member who stays signed in.
+  const router = new AppRouter({ state: data(signedIn), subscribe: () => () => undefined });
   const registry = new ProviderRegistry({
     overrides: [
       override(secureStoreProvider, store),
       override(apiClientProvider, api),
-      override(authProvider, auth),
+      override(sessionOwnerProvider, session),
       override(chatServiceProvider, service),
+      override(routerProvider, router),
     ],
   });
-  const router = registry.read(routerProvider);
   return {
     registry,
     service,
     router,
-    auth,
+    session,
     render: (screen: ReactElement) => renderScreen(screen, registry),
+    /** Renders the screen and, while one is pushed over it, the pushed page in its place. */
+    renderWithPushedPages: (screen: ReactElement) => renderScreen(<WithPushedPage router={router}>{screen}</WithPushedPage>, registry),
     /** The page on top of the navigation stack, as its element. */
     topPage: () => {
       const top = router.state.at(-1);
