@@ -102,7 +102,8 @@ export async function catchUp(registry: ProviderRegistry, channelId: string): Pr
   const key = chatKeys.messages(channelId);
   const held = new Set(conversationOf(queryClient.getQueryData<HistoryPages>(key)).map((message) => message.id));
   if (held.size === 0) {
-    await queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true });
+    // A load already on its way brings the latest page: it is joined, not restarted.
+    await queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true, cancelRefetch: false });
     return;
   }
   let page = await repository.getMessages(channelId);

@@ -64,6 +64,8 @@ export function useLiveConversation(channelId: string, context: ScreenContext, e
         events.onReconnect();
       }),
     ];
+    // Opened by its address, the conversation may be the first screen that needs the connection.
+    service.connectIfNeeded();
     service.joinChannel(channelId);
     return () => {
       for (const stop of stops) stop();

@@ -16,6 +16,11 @@ import { ChatService } from '../chat_service';
 
 export const ME = 'u-me';
 
+/** Asked to connect, it stays offline: the tests hand it live events through its fan-outs. */
+class OfflineChatService extends ChatService {
+  override connectIfNeeded(): void {}
+}
+
 /** The screen, with the page pushed over it drawn on top while it is open (as the navigator does). */
 function WithPushedPage({ router, children }: { router: AppRouter; children: ReactElement }) {
   const entries = useSyncExternalStore((onChange) => router.subscribe(onChange), () => router.state);
@@ -33,7 +38,7 @@ export async function chatHarness(server: FakeCommunityServer, options: { signed
   const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
   const session = new SessionOwner();
   if (signedIn) session.begin({ token: 'token-me', userId: ME });
-  const service = new ChatService(server.baseUrl, session);
+  const service: ChatService = new OfflineChatService(server.baseUrl, session);
   // The stack under the screens; its session gate sees a member who stays signed in.
   const router = new AppRouter({ state: data(signedIn), subscribe: () => () => undefined });
   const registry = new ProviderRegistry({
