@@ -27,7 +27,7 @@ const EventDetailScreen = lazyScreen(async () => (await import('../../features/e
 const BusinessDetailScreen = lazyScreen(async () => (await import('../../features/business/business_detail_screen')).BusinessDetailScreen);
 const AddBusinessScreen = lazyScreen(async () => (await import('../../features/business/add_business_screen')).AddBusinessScreen);
 const PublicProfileScreen = lazyScreen(async () => (await import('../../features/profile/public_profile_screen')).PublicProfileScreen);
-const ChatScreen = lazyScreen(async () => (await import('../../features/chat/chat_route_screen')).ChatRouteScreen);
+const ChatScreen = lazyScreen(async () => (await import('../../features/chat/chat_screen')).ChatScreen);
 const GroupDetailScreen = lazyScreen(async () => (await import('../../features/chat/group_detail_screen')).GroupDetailScreen);
 const ProfileScreen = lazyScreen(async () => (await import('../../features/profile/profile_screen')).ProfileScreen);
 const AssociationScreen = lazyScreen(async () => (await import('../../features/association_info/association_screen')).AssociationScreen);

@@ -4,6 +4,7 @@ import { SecureStoreKeys } from '../../core/constants/app_constants';
 import type { ApiClient, Json } from '../../core/network/api_client';
 import { isApiError } from '../../core/network/api_error';
 import type { SecureStore } from '../../core/platform/secure_store_service';
+import type { SessionOwner } from '../../core/session/session_owner';
 import { data, failure, heldValue, loading, reloading, type LoadState } from '../../core/state/load_state';
 import { ObservableState } from '../../core/state/observable_state';
 
@@ -43,6 +44,7 @@ export class AuthController extends ObservableState<SessionState> {
   constructor(
     private readonly _storage: SecureStore,
     private readonly api: ApiClient,
+    private readonly owner?: SessionOwner,
   ) {
     super(loading());
     this.restored = this._restore().then((signedIn) => this.setState(data(signedIn)));
@@ -57,6 +59,7 @@ export class AuthController extends ObservableState<SessionState> {
       await this._storage.set(SecureStoreKeys.userId, userId);
       await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
       this._session = { token, userId };
+      this.owner?.begin(this._session);
       this.setState(data(true));
       return undefined;
     } catch (error) {
@@ -90,6 +93,7 @@ export class AuthController extends ObservableState<SessionState> {
     try {
       await this._storage.clear();
       this._session = null;
+      this.owner?.end();
       this.setState(data(false));
     } catch (error) {
       this.setState(failure(error, heldValue(before) ?? { value: true }));
@@ -107,7 +111,10 @@ export class AuthController extends ObservableState<SessionState> {
       }
       if (remembered === 'true') {
         const userId = await this._storage.get(SecureStoreKeys.userId);
-        if (userId !== null) this._session = { token, userId };
+        if (userId !== null) {
+          this._session = { token, userId };
+          this.owner?.begin(this._session);
+        }
         return true;
       }
       await this._storage.clear();

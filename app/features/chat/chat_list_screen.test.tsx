@@ -5,7 +5,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { chatKeys } from './chat_keys';
 import { ChatListScreen } from './chat_list_screen';
+import { ChatScreen } from './chat_screen';
 import { chatHarness, ME } from './testing/chat_harness';
 
 let server: FakeCommunityServer;
@@ -69,11 +71,11 @@ describe('ChatListScreen', () => {
     harness.render(<ChatListScreen />);
     await screen.findAllByTestId('chat-list-row');
     act(() => harness.service.messages.emit({ id: 'n1', channelId: 'genel', userId: 'u-other', message: 'Yeni haber', createdAt: now, user: { id: 'u-other', fullName: 'Mehmet' }, reactionsSummary: [] }));
-    expect(rowNames()[0]).toBe('Genel Sohbet');
+    await waitFor(() => expect(rowNames()[0]).toBe('Genel Sohbet'));
     expect(within(screen.getAllByTestId('chat-list-row')[0]).getByLabelText('1 okunmamış mesaj')).toBeTruthy();
     expect(screen.getByText('Mehmet: ')).toBeTruthy();
     act(() => harness.service.messages.emit({ id: 'n2', channelId: 'duyuru', userId: ME, message: 'Benden', createdAt: now, user: { id: ME }, reactionsSummary: [] }));
-    expect(rowNames()[0]).toBe('Dernek Duyuruları');
+    await waitFor(() => expect(rowNames()[0]).toBe('Dernek Duyuruları'));
     expect(within(screen.getAllByTestId('chat-list-row')[0]).getByLabelText('2 okunmamış mesaj')).toBeTruthy();
 
     server.reply('GET /chat/channels/my', [...channels, { id: 'sonradan', name: 'Sonradan Açılan' }]);
@@ -81,18 +83,37 @@ describe('ChatListScreen', () => {
     expect(await screen.findByLabelText('Sonradan Açılan')).toBeTruthy();
   });
 
-  it('opens the conversation with its flags and reloads without the progress indicator on return', async () => {
+  it('opens the conversation by its id and, back from it, shows the list fetched again without the progress indicator', async () => {
     server.reply('GET /chat/channels/my', channels);
     server.reply('GET /chat/duyuru/messages', []);
+    server.reply('POST /chat/duyuru/read', {});
     const harness = await chatHarness(server);
     harness.render(<ChatListScreen />);
     fireEvent.press(await screen.findByLabelText('Dernek Duyuruları'));
     expect(harness.shown()).toEqual({ name: 'Chat', params: { channelId: 'duyuru' } });
+
     server.reply('GET /chat/channels/my', [{ ...channels[0], unreadCount: 0 }]);
     act(() => harness.goBack());
-    await waitFor(() => expect(screen.queryByLabelText(/okunmamış/)).toBeNull());
-    expect(rowNames()).toEqual(['Dernek Duyuruları']);
     expect(screen.queryByTestId('chat-list-progress')).toBeNull();
+    await waitFor(() => expect(rowNames()).toEqual(['Dernek Duyuruları']));
+    expect(screen.queryByLabelText(/okunmamış/)).toBeNull();
+    expect(server.requestsTo('GET /chat/channels/my')).toHaveLength(2);
+
+    // The conversation knows its channel from the list it was opened from.
+    harness.render(<ChatScreen channelId="duyuru" />);
+    expect(await screen.findByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
+    expect(server.requestsTo('GET /chat/channels/duyuru')).toHaveLength(0);
+  });
+
+  it('a failed list stays failed until "Tekrar dene" loads it once the server answers', async () => {
+    server.reply('GET /chat/channels/my', { message: 'Kapalı' }, 503);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    expect(await screen.findByText('Hata oluştu: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    server.reply('GET /chat/channels/my', channels);
+    fireEvent.press(screen.getByText('Tekrar dene'));
+    await waitFor(() => expect(rowNames()).toHaveLength(4));
+    expect(harness.registry.queryClient.getQueryState(chatKeys.channels())?.status).toBe('success');
   });
 
   it('shows the failure texts', async () => {

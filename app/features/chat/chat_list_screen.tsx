@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { pictureUrl } from '../../core/network/picture_url';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { errorText } from '../../core/state/load_state';
-import { useRegistry } from '../../core/state/provider_registry';
+import { useObservable, useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon, decorativeIcon } from '../../core/ui/decorative_icon';
+import { RaisedButton } from '../../core/ui/raised_button';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
-import { authProvider } from '../auth/auth_provider';
 import { formatListTime } from './chat_format';
-import {
-  applyLiveMessage, FILTERS, filterChannels, isAdminOnly, unreadOf, type ChannelFilter,
-} from './chat_list_rules';
-import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
+import { chatKeys } from './chat_keys';
+import { applyLiveMessage, FILTERS, filterChannels, isAdminOnly, unreadOf, type ChannelFilter } from './chat_list_rules';
+import { chatServiceProvider } from './chat_providers';
+import { useChannelList } from './chat_queries';
 import { asJson } from './conversation_messages';
 import { RoundPicture } from './round_picture';
 
@@ -67,91 +68,71 @@ function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => 
   );
 }
 
-export function ChatListScreen() {
+/** Live messages move their channel up in the cached list; one of a channel it does not hold reloads it. */
+function useLiveChannelList() {
   const registry = useRegistry();
+  useEffect(() => {
+    const service = registry.read(chatServiceProvider);
+    const { queryClient } = registry;
+    const reload = () => void queryClient.invalidateQueries({ queryKey: chatKeys.channels() });
+    const stopMessages = service.messages.subscribe((message) => {
+      const channels = queryClient.getQueryData<JsonObject[]>(chatKeys.channels());
+      if (channels === undefined) return;
+      const result = applyLiveMessage(channels, asJson(message), registry.read(sessionOwnerProvider).userId ?? undefined);
+      if (result.reload) reload();
+      else queryClient.setQueryData(chatKeys.channels(), result.channels);
+    });
+    // Back after a lost connection: counts and last messages may have moved meanwhile.
+    const stopReconnects = service.connected.subscribe(reload);
+    return () => {
+      stopMessages();
+      stopReconnects();
+    };
+  }, [registry]);
+}
+
+export function ChatListScreen() {
   const navigation = useAppNavigation();
-  // Back from a conversation: the list is fetched again (its unread counts have changed).
+  const signedIn = useObservable(sessionOwnerProvider) !== null;
+  const list = useChannelList(signedIn);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ChannelFilter>('Tümü');
+  useLiveChannelList();
+  // Back from a conversation (or any screen above the list): its counts and last messages are fetched again.
   useEffect(() => {
     let left = false;
     const stopBlur = navigation.addListener('blur', () => (left = true));
     const stopFocus = navigation.addListener('focus', () => {
-      if (left) void loadRef.current();
+      if (left) void list.refetch();
       left = false;
     });
     return () => {
       stopBlur();
       stopFocus();
     };
-  }, [navigation]);
-  const [channels, setChannelsState] = useState<JsonObject[]>([]);
-  // Live messages are applied to the latest list at once, not in a queued state update.
-  const channelsRef = useRef<JsonObject[]>([]);
-  const setChannels = useCallback((next: JsonObject[]) => {
-    channelsRef.current = next;
-    setChannelsState(next);
-  }, []);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<ChannelFilter>('Tümü');
-  const shown = useRef(true);
-  const userId = useRef<string | undefined>(undefined);
-  const loadRef = useRef<() => Promise<void>>(async () => undefined);
+  }, [navigation, list.refetch]);
 
-  const _loadChannels = useCallback(async () => {
-    const session = registry.read(authProvider).session;
-    if (!session) {
-      if (!shown.current) return;
-      setLoading(false);
-      setError('Oturum bilgisi bulunamadı.');
-      return;
-    }
-    userId.current = session.userId;
-    setError(undefined);
-    try {
-      const fetched = await registry.read(chatRepositoryProvider).getUserChannels();
-      const service = registry.read(chatServiceProvider);
-      service.connectIfNeeded(session.token, session.userId);
-      for (const channel of fetched) if (typeof channel.id === 'string') service.joinChannel(channel.id);
-      if (!shown.current) return;
-      setChannels(fetched.map((channel) => ({ ...channel })));
-      setLoading(false);
-    } catch (failure) {
-      if (!shown.current) return;
-      setChannels([]);
-      setLoading(false);
-      setError(`Hata oluştu: ${errorText(failure)}`);
-    }
-  }, [registry, setChannels]);
-  loadRef.current = _loadChannels;
-
-  useEffect(() => {
-    shown.current = true;
-    const service = registry.read(chatServiceProvider);
-    const stopMessages = service.messages.subscribe((message) => {
-      const result = applyLiveMessage(channelsRef.current, asJson(message), userId.current);
-      if (result.reload) void loadRef.current();
-      else setChannels(result.channels);
-    });
-    // Back after a lost connection: counts and last messages may have moved meanwhile.
-    const stopReconnects = service.connected.subscribe(() => void loadRef.current());
-    void _loadChannels();
-    return () => {
-      shown.current = false;
-      stopMessages();
-      stopReconnects();
-    };
-  }, [registry, _loadChannels, setChannels]);
-
+  const [pulled, setPulled] = useState(false);
+  const _loadChannels = () => void list.refetch();
+  const _pullToRefresh = () => {
+    setPulled(true);
+    void list.refetch().finally(() => setPulled(false));
+  };
   const _navigateToChat = (channel: JsonObject) => {
-    const id = String(channel.id ?? '');
-    navigation.navigate('Chat', { channelId: id });
+    navigation.navigate('Chat', { channelId: String(channel.id ?? '') });
   };
 
-  const visible = filterChannels(channels, search, filter);
+  const visible = filterChannels(list.data ?? [], search, filter);
   let content;
-  if (loading) content = <View style={styles.centre}><ActivityIndicator testID="chat-list-progress" /></View>;
-  else if (error !== undefined) content = <View style={styles.centre}><Text style={styles.error}>{error}</Text></View>;
+  if (!signedIn) content = <View style={styles.centre}><Text style={styles.error}>Oturum bilgisi bulunamadı.</Text></View>;
+  else if (list.isError) {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{`Hata oluştu: ${errorText(list.error)}`}</Text>
+        <RaisedButton onPress={_loadChannels} loading={list.isFetching} disabled={list.isFetching} style={styles.retry}>Tekrar dene</RaisedButton>
+      </View>
+    );
+  } else if (list.data === undefined) content = <View style={styles.centre}><ActivityIndicator testID="chat-list-progress" /></View>;
   else if (visible.length === 0) content = <View style={styles.centre}><Text style={styles.empty}>Görüntülenecek sohbet bulunamadı.</Text></View>;
   else {
     content = (
@@ -161,6 +142,8 @@ export function ChatListScreen() {
         renderItem={({ item }) => <ChannelRow channel={item} onPress={() => _navigateToChat(item)} />}
         initialNumToRender={15}
         windowSize={7}
+        refreshing={pulled}
+        onRefresh={_pullToRefresh}
       />
     );
   }
@@ -169,7 +152,7 @@ export function ChatListScreen() {
     <View style={styles.fill}>
       <Appbar.Header style={{ backgroundColor: brand.primary }}>
         <Appbar.Content title="Sohbetler" color={brand.onPrimary} />
-        <Appbar.Action icon={decorativeIcon('refresh')} color={brand.onPrimary} accessibilityLabel="Yenile" onPress={() => void _loadChannels()} style={styles.action} />
+        <Appbar.Action icon={decorativeIcon('refresh')} color={brand.onPrimary} accessibilityLabel="Yenile" onPress={_loadChannels} style={styles.action} />
       </Appbar.Header>
       <View style={styles.search}>
         <DecorativeIcon name="magnify" size={22} color="#616161" />
@@ -212,6 +195,7 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: brand.primary, ...interFace.bold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: '#D32F2F', textAlign: 'center' },
+  retry: { marginTop: 16 },
   empty: { color: '#616161', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 72 },
   avatarDisc: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },

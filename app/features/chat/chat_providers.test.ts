@@ -1,27 +1,43 @@
+import { SecureStoreKeys } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { override, ProviderRegistry } from '../../core/state/provider_registry';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
-import { authProvider } from '../auth/auth_provider';
+import { chatKeys } from './chat_keys';
 import { chatServiceProvider } from './chat_providers';
 
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe('chatServiceProvider', () => {
-  it('closes the connection and forgets unsent messages when the member signs out, not before', async () => {
-    const store = new FakeSecureStore({ jwt_token: 't', user_id: 'u1', is_remembered: 'true' });
+  it('on sign-out closes the connection, forgets the unsent messages and their kept copy, and drops the chat queries', async () => {
+    const store = new FakeSecureStore();
     const { api } = scriptedApi(store);
     const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, api)] });
-    const auth = registry.read(authProvider);
-    await auth.restored;
-    expect(auth.session).toEqual({ token: 't', userId: 'u1' });
-
+    const session = registry.read(sessionOwnerProvider);
+    session.begin({ token: 't', userId: 'u1' });
     const service = registry.read(chatServiceProvider);
-    const disconnect = jest.spyOn(service, 'disconnect');
+    service.connectIfNeeded();
     service.sendMessage('genel', 'bekleyen');
-    expect(service.outbox.all).toHaveLength(1);
-    await auth.logout();
+    const disconnect = jest.spyOn(service, 'disconnect');
+    registry.queryClient.setQueryData(chatKeys.channels(), [{ id: 'genel' }]);
+    registry.queryClient.setQueryData(chatKeys.messages('genel'), { pages: [[]], pageParams: [undefined] });
+    await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'the outbox kept');
+    expect(disconnect).not.toHaveBeenCalled();
+
+    session.end();
     expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(service.isConnected).toBe(false);
     expect(service.outbox.all).toEqual([]);
-    expect(auth.session).toBeNull();
+    expect(registry.queryClient.getQueryCache().findAll({ queryKey: chatKeys.all })).toEqual([]);
+    await until(() => !store.entries.has(SecureStoreKeys.chatOutbox), 'the kept copy removed');
+    service.disconnect();
   });
 });

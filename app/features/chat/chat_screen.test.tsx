@@ -5,7 +5,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import { ChatScreen, type ChatScreenProps } from './chat_screen';
+import { chatKeys } from './chat_keys';
+import { ChatScreen } from './chat_screen';
 import { chatHarness, ME } from './testing/chat_harness';
 
 let server: FakeCommunityServer;
@@ -24,15 +25,16 @@ const ayse = { id: 'u-ayse', fullName: 'Ayşe' };
 const msg = (id: string, fields: JsonObject = {}): JsonObject => ({
   id, channelId: 'genel', userId: 'u-ayse', user: ayse, message: `metin ${id}`, createdAt: at(0, 10), reactionsSummary: [], ...fields,
 });
-const props: ChatScreenProps = { channelId: 'genel', channelName: 'Genel Sohbet', isAdminOnly: false, isAdmin: false, unreadCount: 0 };
 const bubbles = () => screen.getAllByTestId('message-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
 
-async function open(history: JsonObject[] | { status: number; body: JsonObject }, overrides: Partial<ChatScreenProps> = {}) {
+/** Opens "genel" from the chat list, whose cached entry for it is `channel`. */
+async function open(history: JsonObject[] | { status: number; body: JsonObject }, channel: JsonObject = {}) {
   if (Array.isArray(history)) server.reply('GET /chat/genel/messages', history);
   else server.reply('GET /chat/genel/messages', history.body, history.status);
   server.reply('POST /chat/genel/read', {});
   const harness = await chatHarness(server);
-  harness.render(<ChatScreen {...props} {...overrides} />);
+  harness.registry.queryClient.setQueryData(chatKeys.channels(), [{ id: 'genel', name: 'Genel Sohbet', ...channel }]);
+  harness.render(<ChatScreen channelId="genel" />);
   return harness;
 }
 
@@ -55,9 +57,23 @@ describe('ChatScreen', () => {
     expect(server.requestsTo('POST /chat/genel/read')).toHaveLength(1);
   });
 
-  it('says when the history could not load instead of showing an empty conversation', async () => {
+  it('says when the history could not load instead of showing an empty conversation, and loads it on "Tekrar dene"', async () => {
     await open({ status: 500, body: { message: 'Sunucu hatası' } });
     expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    server.reply('GET /chat/genel/messages', [msg('a', { message: 'geldi' })]);
+    fireEvent.press(screen.getByText('Tekrar dene'));
+    await waitFor(() => expect(bubbles()).toEqual(['Ayşe: geldi, 10:00']));
+    expect(server.requestsTo('GET /chat/genel/messages')).toHaveLength(2);
+  });
+
+  it('opened by its id alone (no list held) takes the name and the flags from the channel\'s details', async () => {
+    server.reply('GET /chat/genel/messages', [msg('a')]);
+    server.reply('POST /chat/genel/read', {});
+    server.reply('GET /chat/channels/genel', { id: 'genel', name: 'Duyuru Kanalı', sendPermission: 'ADMIN_ONLY', members: [{ role: 'MEMBER' }] });
+    (await chatHarness(server)).render(<ChatScreen channelId="genel" />);
+    expect(await screen.findByText('Duyuru Kanalı')).toBeTruthy();
+    expect(screen.getByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
+    expect(screen.queryByLabelText('Mesaj')).toBeNull();
   });
 
   it('keeps live messages that arrive while the history loads, and shows a message that arrives twice once', async () => {
@@ -69,7 +85,7 @@ describe('ChatScreen', () => {
     });
     server.reply('POST /chat/genel/read', {});
     const harness = await chatHarness(server);
-    harness.render(<ChatScreen {...props} />);
+    harness.render(<ChatScreen channelId="genel" />);
     await waitFor(() => expect(server.requestsTo('GET /chat/genel/messages')).toHaveLength(1));
     act(() => harness.service.messages.emit(msg('b', { createdAt: at(0, 11) }) as never));
     act(() => harness.service.messages.emit(msg('c', { createdAt: at(0, 12) }) as never));
@@ -87,6 +103,33 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(bubbles()).toHaveLength(4));
     expect(bubbles().at(-1)).toBe('Ayşe: metin m48, 08:00');
     expect(harness.service.outbox.all).toEqual([]);
+  });
+
+  it('pages through the one cached history: an older page appended, live messages set in, the own copy and the catch-up shown once', async () => {
+    const harness = await open([msg('m50', { createdAt: at(0, 10) }), msg('m51', { createdAt: at(0, 11) })]);
+    await screen.findAllByTestId('message-bubble');
+    server.reply('GET /chat/genel/messages?before=m50', [msg('m49', { createdAt: at(0, 9) })]);
+    act(() => screen.UNSAFE_getByType(require('react-native').FlatList).props.onEndReached());
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), 'benden');
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    const { clientId } = harness.service.outbox.all[0];
+    const own = msg('m52', { userId: ME, user: { id: ME }, message: 'benden', clientId, createdAt: at(0, 12) });
+    act(() => harness.service.messages.emit(own as never));
+    act(() => harness.service.outbox.remove(clientId));
+    // The catch-up after a reconnect brings the same message again, with a newer one.
+    server.reply('GET /chat/genel/messages', [msg('m51', { createdAt: at(0, 11) }), own, msg('m53', { createdAt: at(0, 13) })]);
+    act(() => harness.service.connected.emit());
+    await waitFor(() => expect(bubbles()).toHaveLength(5));
+    expect(bubbles().map((label) => label.split(',')[0])).toEqual(['Ayşe: metin m53', 'Siz: benden', 'Ayşe: metin m51', 'Ayşe: metin m50', 'Ayşe: metin m49']);
+
+    const history = harness.registry.queryClient.getQueryData<{ pages: JsonObject[][]; pageParams: unknown[] }>(chatKeys.messages('genel'));
+    expect(history?.pageParams).toEqual([undefined, 'm50']);
+    // The page after the oldest held message is the next one asked for.
+    server.reply('GET /chat/genel/messages?before=m49', []);
+    act(() => screen.UNSAFE_getByType(require('react-native').FlatList).props.onEndReached());
+    await waitFor(() => expect(server.requestsTo('GET /chat/genel/messages?before=m49')).toHaveLength(1));
   });
 
   it('after a reconnect fetches what was missed, page by page until it meets what is shown', async () => {
@@ -169,7 +212,7 @@ describe('ChatScreen', () => {
     // The server's copy, matched by the client id, takes the pending bubble's place.
     const { clientId } = harness.service.outbox.all[0];
     act(() => harness.service.messages.emit(msg('srv', { userId: ME, user: { id: ME }, message: 'cevap', clientId, createdAt: at(0, 14) }) as never));
-    expect(bubbles()).toEqual(['Siz: cevap, 14:00', 'Ayşe: soru, 10:00']);
+    await waitFor(() => expect(bubbles()).toEqual(['Siz: cevap, 14:00', 'Ayşe: soru, 10:00']));
   });
 
   it('swipes to reply by its accessibility action; a failed message offers a resend', async () => {
@@ -192,7 +235,7 @@ describe('ChatScreen', () => {
   });
 
   it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {
-    const harness = await open([msg('a')], { isAdminOnly: true });
+    const harness = await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ role: 'MEMBER' }] });
     expect(await screen.findByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
     expect(screen.queryByLabelText('Mesaj')).toBeNull();
     const react = jest.spyOn(harness.service, 'toggleReaction');
@@ -204,7 +247,7 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('reply-bar')).toBeNull();
     screen.unmount();
 
-    await open([msg('a')], { isAdminOnly: true, isAdmin: true });
+    await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ role: 'ADMIN' }] });
     expect(await screen.findByLabelText('Mesaj')).toBeTruthy();
     expect(screen.queryByText('Sadece yöneticiler mesaj gönderebilir')).toBeNull();
   });
@@ -216,11 +259,14 @@ describe('ChatScreen', () => {
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
     act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'b', reactionsSummary: [{ emoji: '🙏', count: 2, me: false }] }));
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(await screen.findByText('2')).toBeTruthy();
     act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'a', reactionsSummary: [] }));
-    expect(screen.queryByTestId('reaction-chip-mine')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('reaction-chip-mine')).toBeNull());
     act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'yok', reactionsSummary: [{ emoji: '👍', count: 9, me: true }] }));
     act(() => harness.service.reactions.emit({ channelId: 'baska', messageId: 'b', reactionsSummary: [] }));
+    // A change that does land, after the two that must not: once it shows, they had their turn.
+    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'a', reactionsSummary: [{ emoji: '😂', count: 3, me: false }] }));
+    expect(await screen.findByText('3')).toBeTruthy();
     expect(screen.queryByText('9')).toBeNull();
     expect(screen.getByText('2')).toBeTruthy();
   });

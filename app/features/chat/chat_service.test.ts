@@ -3,9 +3,10 @@
  */
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { SessionOwner } from '../../core/session/session_owner';
 import type { ChatMessage } from './chat_protocol';
 import { ackFailure, ChatService } from './chat_service';
-import { outboxKeeper } from './kept_outbox';
+import { outboxKeeper, type OutboxKeeper } from './kept_outbox';
 import { CommunityServerProcess, type SignedIn } from './testing/community_server_process';
 
 // Seeded demo accounts: the administrator and two members, all in "Genel Sohbet" and "Dernek Duyuruları".
@@ -50,15 +51,23 @@ describe('ChatService against the community server', () => {
   let general: string;
   let announcements: string;
   const services: ChatService[] = [];
+  const sessions = new Map<ChatService, SessionOwner>();
 
-  const service = () => {
-    const created = new ChatService(server.origin);
+  const service = (keeper?: OutboxKeeper) => {
+    const session = new SessionOwner();
+    const created = new ChatService(server.origin, session, keeper);
     services.push(created);
+    sessions.set(created, session);
     return created;
+  };
+  /** Signs the member in on the service's session and asks for the connection. */
+  const connectAs = (created: ChatService, member: SignedIn) => {
+    sessions.get(created)!.begin(member);
+    created.connectIfNeeded();
   };
   const connected = async (member: SignedIn) => {
     const created = service();
-    created.connectIfNeeded(member.token);
+    connectAs(created, member);
     await until(() => created.isConnected, 'connect');
     return created;
   };
@@ -72,16 +81,17 @@ describe('ChatService against the community server', () => {
   }, 60_000);
   afterEach(() => {
     for (const created of services.splice(0)) created.disconnect();
+    sessions.clear();
   });
   afterAll(() => server.dispose());
 
   it('makes one socket for repeated connects and hands each message over once, with the payload the server sent', async () => {
     const sender = await connected(ayse);
     const receiver = service();
-    receiver.connectIfNeeded(mehmet.token);
-    receiver.connectIfNeeded(mehmet.token);
+    connectAs(receiver, mehmet);
+    connectAs(receiver, mehmet);
     await until(() => receiver.isConnected, 'connect');
-    receiver.connectIfNeeded(mehmet.token);
+    connectAs(receiver, mehmet);
     const received = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
     const errors = record<string>((listener) => receiver.errors.subscribe(listener));
     receiver.joinChannel(general);
@@ -126,10 +136,10 @@ describe('ChatService against the community server', () => {
 
   it('a sign-in as another member never reuses the previous socket', async () => {
     const shared = service();
-    shared.connectIfNeeded(ayse.token);
+    connectAs(shared, ayse);
     await until(() => shared.isConnected, 'connect');
     const seen = record<ChatMessage>((listener) => shared.messages.subscribe(listener));
-    shared.connectIfNeeded(mehmet.token);
+    connectAs(shared, mehmet);
     await until(() => shared.isConnected, 'reconnect as mehmet');
     shared.sendMessage(general, 'ben Mehmet');
     await until(() => seen.length === 1, 'message');
@@ -206,9 +216,8 @@ describe('ChatService against the community server', () => {
       clear: async () => { if (alive) await store.clear(); },
     };
     await server.stop();
-    const firstRun = new ChatService(server.origin, outboxKeeper(firstRunStore));
-    services.push(firstRun);
-    firstRun.connectIfNeeded(ayse.token, ayse.userId);
+    const firstRun = service(outboxKeeper(firstRunStore));
+    connectAs(firstRun, ayse);
     firstRun.sendMessage(general, 'kapanmadan önce bir');
     firstRun.sendMessage(general, 'kapanmadan önce iki', { id: 'yok', message: 'alıntı', fullName: 'Biri' });
     await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'the outbox kept');
@@ -217,30 +226,27 @@ describe('ChatService against the community server', () => {
     await server.start();
 
     // Another member on the same device finds nothing to send.
-    const other = new ChatService(server.origin, outboxKeeper(store));
-    services.push(other);
-    other.connectIfNeeded(mehmet.token, mehmet.userId);
+    const other = service(outboxKeeper(store));
+    connectAs(other, mehmet);
     await until(() => other.isConnected, 'the other member connected');
     expect(other.outbox.all).toEqual([]);
     other.disconnect();
 
-    const nextRun = new ChatService(server.origin, outboxKeeper(store));
-    services.push(nextRun);
-    nextRun.connectIfNeeded(ayse.token, ayse.userId);
+    const nextRun = service(outboxKeeper(store));
+    connectAs(nextRun, ayse);
     // The reply target does not exist on the server: that one is refused and stays, marked failed, with
     // the quote it was written with.
     await until(() => nextRun.outbox.all[0]?.status === 'failed', 'the kept messages sent', 20_000);
     expect(nextRun.outbox.all.map((item) => [item.text, item.replyTo?.message])).toEqual([['kapanmadan önce iki', 'alıntı']]);
     nextRun.discard(nextRun.outbox.all[0]!.clientId);
     // A third start resends nothing already stored.
-    const thirdRun = new ChatService(server.origin, outboxKeeper(store));
-    services.push(thirdRun);
+    const thirdRun = service(outboxKeeper(store));
     nextRun.disconnect();
     const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
     expect(history.filter((message) => message.message.startsWith('kapanmadan')).map((message) => message.message))
       .toEqual(['kapanmadan önce bir']);
     expect(store.entries.has(SecureStoreKeys.chatOutbox)).toBe(false);
-    thirdRun.connectIfNeeded(ayse.token, ayse.userId);
+    connectAs(thirdRun, ayse);
     await until(() => thirdRun.isConnected, 'the third run connected');
     expect(thirdRun.outbox.all).toEqual([]);
   }, 60_000);
@@ -253,6 +259,23 @@ describe('ChatService against the community server', () => {
     expect(member.outbox.all).toHaveLength(1);
     member.disconnect();
     expect(member.outbox.all).toEqual([]);
+  });
+
+  it('a sign-out closes the socket for good and empties the outbox and its kept copy', async () => {
+    const store = new FakeSecureStore();
+    const member = service(outboxKeeper(store));
+    connectAs(member, ayse);
+    await until(() => member.isConnected, 'connect');
+    // Only admins write in the announcements: the refused message stays in the outbox, and is kept.
+    member.sendMessage(announcements, 'yasak');
+    await until(() => member.outbox.all[0]?.status === 'failed' && store.entries.has(SecureStoreKeys.chatOutbox), 'the refusal kept');
+    sessions.get(member)!.end();
+    expect(member.isConnected).toBe(false);
+    expect(member.outbox.all).toEqual([]);
+    await until(() => !store.entries.has(SecureStoreKeys.chatOutbox), 'the kept copy removed');
+    member.connectIfNeeded();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(member.isConnected).toBe(false);
   });
 });
 

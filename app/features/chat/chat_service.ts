@@ -2,6 +2,7 @@
 // that keeps every message until the server confirms it, across lost connections and (with a keeper)
 // across restarts of the app.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { SessionOwner } from '../../core/session/session_owner';
 import { ChatOutbox, newClientId, type OutgoingMessage } from './chat_outbox';
 import type {
   Ack, ChatMessage, ClientToServerEvents, ReactionUpdate, SendAck, SendMessagePayload, ServerToClientEvents, TypingUpdate,
@@ -62,10 +63,12 @@ export class ChatService {
   private sending: string | undefined;
   private readonly seen = new Set<string>();
 
-  constructor(private readonly baseUrl: string, private readonly keeper?: OutboxKeeper) {
+  constructor(private readonly baseUrl: string, private readonly session: SessionOwner, private readonly keeper?: OutboxKeeper) {
     this.outbox.subscribe((items) => {
       if (this.memberId !== undefined) this.keeper?.save(this.memberId, items);
     });
+    // Signing out closes the connection and forgets (here and in the keeper) what the member had not sent.
+    session.onSignOut(() => this.disconnect());
   }
 
   get isConnected(): boolean {
@@ -73,10 +76,13 @@ export class ChatService {
   }
 
   /**
-   * Opens the connection unless one for this token exists; another member's token gets a new socket.
-   * With the member's id, what that member had not sent when the app last stopped is sent now.
+   * Opens the signed-in member's connection unless it exists; another member's session gets a new
+   * socket. What that member had not sent when the app last stopped is sent now. Signed out: nothing.
    */
-  connectIfNeeded(token: string, memberId?: string): void {
+  connectIfNeeded(): void {
+    const current = this.session.state;
+    if (current === null) return;
+    const { token, userId: memberId } = current;
     if (this.socket && this.token === token) {
       if (!this.socket.connected && !this.socket.active) this.socket.connect();
       return;
@@ -84,7 +90,7 @@ export class ChatService {
     this.disconnect();
     this.token = token;
     this.memberId = memberId;
-    if (memberId !== undefined) void this.restore(memberId);
+    void this.restore(memberId);
     const socket: ChatSocket = io(new URL(this.baseUrl).origin, { ...socketOptions, auth: { token } });
     socket.on('connect', () => {
       // The server puts the socket in all of the member's channels; joins are repeated for those it was told.

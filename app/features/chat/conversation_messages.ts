@@ -1,5 +1,6 @@
 // The conversation's messages, newest first. History pages, the page fetched after a reconnect and
 // live messages all merge by message id, so a message that arrives twice shows once.
+import type { InfiniteData } from '@tanstack/react-query';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject } from '../../core/network/json';
 import type { OutgoingMessage } from './chat_outbox';
@@ -42,6 +43,55 @@ export function mergeMessages(current: readonly JsonObject[], incoming: readonly
     .map((message, index) => ({ message, index, time: timeOf(message) }))
     .sort((a, b) => (a.time !== undefined && b.time !== undefined && a.time !== b.time ? b.time - a.time : a.index - b.index))
     .map((entry) => entry.message);
+}
+
+/** The cached history: pages as the server sent them (each oldest first), the latest page first. */
+export type HistoryPages = InfiniteData<JsonObject[], string | undefined>;
+
+/** What to ask for after this page: the page just older than its oldest message; none after an empty page. */
+export function olderPageParam(page: readonly JsonObject[]): string | undefined {
+  const oldest = page[0]?.id;
+  return typeof oldest === 'string' ? oldest : undefined;
+}
+
+/** Every message held, newest first, each once. */
+export function conversationOf(history: HistoryPages | undefined): JsonObject[] {
+  if (history === undefined) return [];
+  return mergeMessages([], [...history.pages].reverse().flat());
+}
+
+/**
+ * Newer messages (a live one, those a catch-up fetched) put into the history: one already held is
+ * replaced where it is, the others join the latest page.
+ */
+export function withNewer(history: HistoryPages, incoming: readonly JsonObject[]): HistoryPages {
+  const byId = new Map<string, JsonObject>();
+  for (const message of incoming) {
+    const id = idOf(message);
+    if (id !== undefined) byId.set(id, message);
+  }
+  const placed = new Set<string>();
+  const pages = history.pages.map((page) => page.map((message) => {
+    const id = idOf(message);
+    const replacement = id === undefined ? undefined : byId.get(id);
+    if (replacement === undefined) return message;
+    placed.add(id!);
+    return replacement;
+  }));
+  const fresh = incoming.filter((message) => {
+    const id = idOf(message);
+    if (id === undefined) return true;
+    if (placed.has(id)) return false;
+    placed.add(id);
+    return true;
+  }).map((message) => byId.get(idOf(message) ?? '') ?? message);
+  const [latest = [], ...older] = pages;
+  return { ...history, pages: [[...latest, ...fresh], ...older] };
+}
+
+/** The history with the reaction summary of `messageId` changed wherever that message is held. */
+export function withReactionUpdate(history: HistoryPages, messageId: Json | undefined, summary: Json | undefined): HistoryPages {
+  return { ...history, pages: history.pages.map((page) => withReactions(page, messageId, summary)) };
 }
 
 /** The message with `messageId` given the event's reaction summary (none: the chips go). */

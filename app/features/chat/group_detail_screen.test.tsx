@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppConstants } from '../../core/constants/app_constants';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { chatKeys } from './chat_keys';
 import { GroupDetailScreen, initialOf } from './group_detail_screen';
 import { chatHarness } from './testing/chat_harness';
 
@@ -14,7 +15,9 @@ afterEach(() => server.stop());
 async function open(body: unknown, status = 200) {
   server.reply('GET /chat/channels/genel', body as never, status);
   const harness = await chatHarness(server);
-  harness.render(<GroupDetailScreen channelId="genel" channelName="Genel Sohbet" />);
+  // Opened from the conversation, whose channel the cached list holds.
+  harness.registry.queryClient.setQueryData(chatKeys.channels(), [{ id: 'genel', name: 'Genel Sohbet' }]);
+  harness.render(<GroupDetailScreen channelId="genel" />);
   return harness;
 }
 

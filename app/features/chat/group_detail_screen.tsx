@@ -7,11 +7,10 @@ import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { pictureUrl } from '../../core/network/picture_url';
 import { errorText } from '../../core/state/load_state';
-import { useQueryState } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace } from '../../core/ui/theme';
-import { channelDetailsQuery } from './chat_providers';
+import { useChannelDetails, useListedChannel } from './chat_queries';
 import { RoundPicture } from './round_picture';
 
 const TINT = 'rgba(185,28,28,0.1)';
@@ -87,13 +86,14 @@ function Details({ details, channelName }: { details: JsonObject; channelName: s
   );
 }
 
-export function GroupDetailScreen({ channelId, channelName = '' }: { channelId: string; channelName?: string }) {
-  const state = useQueryState(channelDetailsQuery(channelId));
+export function GroupDetailScreen({ channelId }: { channelId: string }) {
+  const details = useChannelDetails(channelId);
+  const listedName = nonEmptyString(useListedChannel(channelId) ?? {}, 'name') ?? 'İsimsiz Kanal';
   let body;
-  if (state.kind === 'loading') body = <View style={styles.centre}><ActivityIndicator testID="group-progress" /></View>;
-  else if (state.kind === 'error') body = <View style={styles.centre}><Text>{`Hata: ${errorText(state.error)}`}</Text></View>;
-  else if (!isJsonObject(state.value)) body = <View style={styles.centre}><Text>Veri bulunamadı.</Text></View>;
-  else body = <Details details={state.value} channelName={channelName} />;
+  if (details.isError) body = <View style={styles.centre}><Text>{`Hata: ${errorText(details.error)}`}</Text></View>;
+  else if (details.data === undefined) body = <View style={styles.centre}><ActivityIndicator testID="group-progress" /></View>;
+  else if (!isJsonObject(details.data)) body = <View style={styles.centre}><Text>Veri bulunamadı.</Text></View>;
+  else body = <Details details={details.data} channelName={listedName} />;
   return (
     <View style={styles.fill}>
       <AppBar title="Grup Bilgisi" onBack={useBackAction()} />

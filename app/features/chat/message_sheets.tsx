@@ -5,12 +5,11 @@ import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { pictureUrl } from '../../core/network/picture_url';
 import { errorText } from '../../core/state/load_state';
-import { useQueryState } from '../../core/state/provider_registry';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { ModalLayer } from '../../core/ui/modal_layer';
 import { readableColumn } from '../../core/ui/readable_column';
 import { interFace } from '../../core/ui/theme';
-import { messageReactionsQuery } from './chat_providers';
+import { useMessageReactions } from './chat_queries';
 import { RoundPicture } from './round_picture';
 
 export const QUICK_REACTIONS = ['\u{1F44D}', '\u2764\uFE0F', '\u{1F602}', '\u{1F62E}', '\u{1F622}', '\u{1F64F}'] as const;
@@ -79,10 +78,10 @@ function ReactionSection({ emoji, users }: { emoji: string; users: JsonObject[] 
 }
 
 function ReactionDetails({ messageId }: { messageId: string }) {
-  const state = useQueryState(messageReactionsQuery(messageId));
-  if (state.kind === 'loading') return <View style={styles.centre}><ActivityIndicator testID="reactions-progress" /></View>;
-  if (state.kind === 'error') return <View style={styles.centre}><Text style={styles.error}>{`Hata: ${errorText(state.error)}`}</Text></View>;
-  const sections = Object.entries(state.value).map(([emoji, users]) => ({
+  const reactions = useMessageReactions(messageId);
+  if (reactions.isError) return <View style={styles.centre}><Text style={styles.error}>{`Hata: ${errorText(reactions.error)}`}</Text></View>;
+  if (reactions.data === undefined) return <View style={styles.centre}><ActivityIndicator testID="reactions-progress" /></View>;
+  const sections = Object.entries(reactions.data).map(([emoji, users]) => ({
     emoji, users: Array.isArray(users) ? users.filter(isJsonObject) : [],
   }));
   if (sections.length === 0) return <View style={styles.centre}><Text>Henüz tepki yok</Text></View>;

@@ -5,38 +5,43 @@ import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
 import { secureStoreProvider } from '../../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
+import { SessionOwner, sessionOwnerProvider } from '../../../core/session/session_owner';
 import { override, ProviderRegistry } from '../../../core/state/provider_registry';
 import { renderScreen } from '../../../core/ui/testing/render_screen';
-import { AuthController } from '../../auth/auth_controller';
-import { authProvider } from '../../auth/auth_provider';
 import type { FakeCommunityServer } from '../../../core/network/testing/fake_community_server';
 import { chatServiceProvider } from '../chat_providers';
 import { ChatService } from '../chat_service';
 
 export const ME = 'u-me';
 
+/** Asked to connect, it stays offline: the tests hand it live events through its fan-outs. */
+class OfflineChatService extends ChatService {
+  override connectIfNeeded(): void {}
+}
+
 /**
  * A signed-in member (id ME) against a fake REST server. The ChatService is the real one, never
  * connected: tests hand it live events through its fan-outs and see its outbox.
  */
 export async function chatHarness(server: FakeCommunityServer, options: { signedIn?: boolean } = {}) {
-  const store = new FakeSecureStore(options.signedIn === false ? {} : { jwt_token: 'token-me', user_id: ME, is_remembered: 'true' });
+  const signedIn = options.signedIn !== false;
+  const store = new FakeSecureStore(signedIn ? { jwt_token: 'token-me', user_id: ME, is_remembered: 'true' } : {});
   const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
-  const auth = new AuthController(store, api);
-  await auth.restored;
-  const service = new ChatService(server.baseUrl);
+  const session = new SessionOwner();
+  if (signedIn) session.begin({ token: 'token-me', userId: ME });
+  const service: ChatService = new OfflineChatService(server.baseUrl, session);
   const registry = new ProviderRegistry({
     overrides: [
       override(secureStoreProvider, store),
       override(apiClientProvider, api),
-      override(authProvider, auth),
+      override(sessionOwnerProvider, session),
       override(chatServiceProvider, service),
     ],
   });
   return {
     registry,
     service,
-    auth,
+    session,
     render: (screen: ReactElement) => renderScreen(screen, registry),
     /** The screen the navigator shows, by name and params ("UnderTest" for the rendered one). */
     shown: () => shownRoute(registry),

@@ -1,0 +1,107 @@
+// The input area of a conversation: the message being written, the message it answers, and the send
+// button; the member's typing signal follows the text.
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { JsonObject } from '../../core/network/api_client';
+import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { sendOnModifierEnter } from '../../core/ui/send_on_modifier_enter';
+import { brand, interFace, interFonts } from '../../core/ui/theme';
+import { useTypingSignal } from './use_typing_signal';
+
+export interface ChatComposerProps {
+  readonly channelId: string;
+  /** Without a member nothing is sent, not even the typing signal. */
+  readonly signedIn: boolean;
+  readonly replyTarget: JsonObject | undefined;
+  onCancelReply(): void;
+  /** The trimmed, non-empty text to send. */
+  onSend(text: string): void;
+}
+
+const LINE = 20;
+const INPUT_MIN = 48;
+// Five lines and the field's own padding.
+const INPUT_MAX = 5 * LINE + 24;
+
+export function ChatComposer({ channelId, signedIn, replyTarget, onCancelReply, onSend }: ChatComposerProps) {
+  const [text, setText] = useState('');
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  const typing = useTypingSignal(channelId);
+
+  const changeText = (next: string) => {
+    setText(next);
+    if (signedIn) typing.changed(next);
+  };
+
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed === '' || !signedIn) return;
+    onSend(trimmed);
+    setText('');
+    typing.stopped();
+  };
+
+  const replyName = replyTarget && isJsonObject(replyTarget.user) ? (nonEmptyString(replyTarget.user, 'fullName') ?? 'Biri') : 'Biri';
+  return (
+    <View style={styles.inputArea}>
+      {replyTarget ? (
+        <View style={styles.replyBar} testID="reply-bar">
+          <View style={styles.replyTextBox}>
+            <Text style={styles.replyName}>{replyName}</Text>
+            <Text numberOfLines={1} style={styles.replyText}>{typeof replyTarget.message === 'string' ? replyTarget.message : ''}</Text>
+          </View>
+          <Pressable role="button" accessibilityLabel="Yanıtı kapat" onPress={onCancelReply} style={styles.iconButton}>
+            <DecorativeIcon name="close" size={20} color="#616161" />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.inputRow}>
+        <TextInput
+          value={text}
+          onChangeText={changeText}
+          placeholder="Mesaj"
+          accessibilityLabel="Mesaj"
+          multiline
+          numberOfLines={1}
+          // Enter is a new line; Ctrl+Enter (Cmd+Enter) sends, on a computer's keyboard.
+          onKeyPress={sendOnModifierEnter(send)}
+          // Grows with its text from one line to five, then scrolls.
+          onContentSizeChange={(event) => setInputHeight(Math.max(INPUT_MIN, Math.min(INPUT_MAX, event.nativeEvent.contentSize.height)))}
+          style={[styles.input, { height: text === '' ? INPUT_MIN : inputHeight }]}
+          placeholderTextColor="#616161"
+        />
+        <Pressable role="button" accessibilityLabel="Gönder" onPress={send} style={styles.send}>
+          <DecorativeIcon name="send" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** In place of the input where only admins write. */
+export function ReadOnlyNotice() {
+  return (
+    <View style={styles.readOnly}>
+      <Text style={styles.readOnlyText}>Sadece yöneticiler mesaj gönderebilir</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputArea: { backgroundColor: '#F5F5F5', paddingHorizontal: 8, paddingVertical: 6 },
+  replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderLeftWidth: 4, borderLeftColor: brand.primary, borderRadius: 8, paddingLeft: 10, marginBottom: 6 },
+  replyTextBox: { flex: 1 },
+  replyName: { ...interFace.bold },
+  replyText: { color: '#616161' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  input: {
+    flex: 1, backgroundColor: '#FFFFFF', borderRadius: 24, paddingHorizontal: 16, paddingVertical: 12,
+    fontSize: 16, lineHeight: LINE, minHeight: INPUT_MIN, maxHeight: INPUT_MAX, fontFamily: interFonts.regular,
+  },
+  send: { width: 48, height: 48, borderRadius: 24, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
+  readOnly: { backgroundColor: '#E0E0E0', paddingVertical: 16, paddingHorizontal: 16 },
+  readOnlyText: { textAlign: 'center', color: '#424242', ...interFace.bold },
+});
