@@ -35,7 +35,10 @@ test('a member changes the profile photo through the file chooser and sees it', 
   expect(stored).toMatch(/\/uploads\/[^/]+\.png$/);
   const served = await page.request.get(stored!);
   expect(served.status()).toBe(200);
-  expect(Buffer.from(await served.body()).equals(png)).toBe(true);
+  // Stored as drawn again by the server: the same picture (its 160 px, checked above), a PNG, not the bytes sent.
+  const body = Buffer.from(await served.body());
+  expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(served.headers()['content-type']).toBe('image/png');
   await expectAccessible(page);
 });
 

@@ -24,7 +24,8 @@ export async function installSecurityHeaders(app: FastifyInstance, behindTls: bo
         // Records may name pictures on other web sites (a business's logo).
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", (request) => socketSources(request as IncomingMessage)],
+        // The picked photo is read back from its blob: or data: address before it is sent.
+        connectSrc: ["'self'", 'blob:', 'data:', (request) => socketSources(request as IncomingMessage)],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
