@@ -10,14 +10,23 @@ import { WIDE_WINDOW } from '../support/window';
 
 test.use(WIDE_WINDOW);
 
-/** The focused control's name, and whether a ring of at least 2 px is drawn around it. */
+/**
+ * The focused control's name, and whether a ring of at least 2 px is drawn around it. A text field
+ * shows its focus on its own outline (thickened to 2 px), with no second ring around the bare input.
+ */
 function focused(page: Page) {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return { name: '', ring: false };
     const style = getComputedStyle(element);
-    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-    return { name: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '', ring };
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+    if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') {
+      let outline: Element | null = null;
+      for (let node = element.parentElement; node && !outline; node = node.parentElement) outline = node.querySelector(':scope > [data-testid$="-outline"]');
+      const own = outline ? getComputedStyle(outline) : undefined;
+      return { name, ring: style.outlineStyle === 'none' && own !== undefined && parseFloat(own.borderTopWidth) >= 2 };
+    }
+    return { name, ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 };
   });
 }
 
