@@ -2,7 +2,6 @@ import { AppRouter } from './config/router/app_router';
 import { Locations } from './config/router/locations';
 import { ApiClient } from './core/network/api_client';
 import type { Transport } from './core/network/transport';
-import { FakeSecureStore } from './core/platform/secure_store_fake';
 import { data, type LoadState } from './core/state/load_state';
 import { ObservableState } from './core/state/observable_state';
 import { _handleNotificationPayload } from './notification_routing';
@@ -22,7 +21,7 @@ function setUp(signedIn = true) {
     const found = request.url.endsWith('/events/ev%2F1');
     return { status: found ? 200 : 404, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(found ? EVENT : { message: 'Etkinlik bulunamadı' })) };
   };
-  const api = new ApiClient({ baseUrl: 'http://server.test', store: new FakeSecureStore(), transport, connectTimeoutMs: 1000 });
+  const api = new ApiClient({ baseUrl: 'http://server.test', token: () => null, transport, connectTimeoutMs: 1000 });
   const session = new Session(data(signedIn));
   const router = new AppRouter(session, { initialLocation: signedIn ? Locations.dashboard : Locations.login });
   if (signedIn) router.go(Locations.dashboard);

@@ -136,6 +136,12 @@ export class ProviderRegistry {
     return this.queryClient.invalidateQueries({ queryKey: target.key, refetchType: 'all' });
   }
 
+  /** Cancels every running query and drops every cached result (all of them hold the member's data). */
+  dropAllQueries(): void {
+    void this.queryClient.cancelQueries();
+    this.queryClient.removeQueries();
+  }
+
   dispose(): void {
     this.queryClient.clear();
     this.values.clear();

@@ -13,7 +13,7 @@ import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
 import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { currentUserProvider } from '../profile/user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
 import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
 import { _calculateRemainingTime, _formatDate } from './feed_format';
 import { _toggleAttendance } from './toggle_attendance';

@@ -10,7 +10,7 @@ import { AppBar } from '../../core/ui/app_bar';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
-import { currentUserProvider } from '../profile/user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
 import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
   type BusinessField, type BusinessFieldKey, type BusinessFormErrors, type BusinessFormValues,

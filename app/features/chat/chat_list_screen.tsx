@@ -9,7 +9,7 @@ import { errorText } from '../../core/state/load_state';
 import { useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon, decorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
-import { authProvider } from '../auth/auth_provider';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { formatListTime } from './chat_format';
 import {
   applyLiveMessage, FILTERS, filterChannels, isAdminOnly, isChannelAdmin, unreadOf, type ChannelFilter,
@@ -86,7 +86,7 @@ export function ChatListScreen() {
   const loadRef = useRef<() => Promise<void>>(async () => undefined);
 
   const _loadChannels = useCallback(async () => {
-    const session = registry.read(authProvider).session;
+    const session = registry.read(sessionOwnerProvider).state;
     if (!session) {
       if (!shown.current) return;
       setLoading(false);

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { SessionOwner, sessionOwnerProvider } from '../../core/session/session_owner';
 import { override, ProviderRegistry } from '../../core/state/provider_registry';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { authProvider } from '../auth/auth_provider';
@@ -9,11 +10,12 @@ import { chatServiceProvider } from './chat_providers';
 describe('chatServiceProvider', () => {
   it('closes the connection and forgets unsent messages when the member signs out, not before', async () => {
     const store = new FakeSecureStore({ jwt_token: 't', user_id: 'u1', is_remembered: 'true' });
-    const { api } = scriptedApi(store);
-    const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, api)] });
+    const owner = new SessionOwner();
+    const { api } = scriptedApi(() => owner.token);
+    const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(sessionOwnerProvider, owner), override(apiClientProvider, api)] });
     const auth = registry.read(authProvider);
     await auth.restored;
-    expect(auth.session).toEqual({ token: 't', userId: 'u1' });
+    expect(owner.state).toEqual({ token: 't', userId: 'u1' });
 
     const service = registry.read(chatServiceProvider);
     const disconnect = jest.spyOn(service, 'disconnect');
@@ -22,6 +24,6 @@ describe('chatServiceProvider', () => {
     await auth.logout();
     expect(disconnect).toHaveBeenCalledTimes(1);
     expect(service.outbox.all).toEqual([]);
-    expect(auth.session).toBeNull();
+    expect(owner.state).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { sendOnModifierEnter } from '../../core/ui/send_on_modifier_enter';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
-import { authProvider } from '../auth/auth_provider';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { dayLabel, differentDays, typingText } from './chat_format';
 import type { OutgoingMessage } from './chat_outbox';
 import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
@@ -51,7 +51,7 @@ export function ChatScreen({ channelId, channelName, isAdminOnly, isAdmin, unrea
   const repository = registry.read(chatRepositoryProvider);
   const insets = useSafeAreaInsets();
   const { context, bar } = useScreenContext();
-  const userId = registry.read(authProvider).session?.userId;
+  const userId = registry.read(sessionOwnerProvider).userId ?? undefined;
   const maySend = !isAdminOnly || isAdmin;
 
   const [messages, setMessages] = useState<JsonObject[]>([]);

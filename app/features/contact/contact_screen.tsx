@@ -12,7 +12,7 @@ import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { routerProvider } from '../../config/router/router_provider';
-import { currentUserProvider } from '../profile/user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
 import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 
 const CHOICES = CATEGORIES.map((category) => ({ value: category, label: category }));

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { routerProvider } from '../../config/router/router_provider';
-import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
+import { pushMessagingProvider } from '../../core/platform/platform_providers';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { userRepositoryProvider } from '../profile/user_repository';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
@@ -22,7 +23,7 @@ export function DashboardShell({ tabs, menu }: { tabs: readonly DashboardTab[]; 
     synced.current = true;
     void _syncFcmToken({
       push: registry.read(pushMessagingProvider),
-      store: registry.read(secureStoreProvider),
+      memberId: () => registry.read(sessionOwnerProvider).userId,
       users: registry.read(userRepositoryProvider),
     });
   }, [registry]);

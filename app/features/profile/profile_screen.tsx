@@ -4,9 +4,11 @@ import { Button, Text } from 'react-native-paper';
 import { Locations } from '../../config/router/locations';
 import { routerProvider } from '../../config/router/router_provider';
 import { useBackAction } from '../../config/router/use_back_action';
-import { AppConstants, SecureStoreKeys } from '../../core/constants/app_constants';
+import { AppConstants } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { photoPickerProvider, pushMessagingProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { signOut } from '../../core/session/sign_out';
 import { errorText } from '../../core/state/load_state';
 import { useProvider, useRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
@@ -14,7 +16,6 @@ import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { decorativeIcon } from '../../core/ui/decorative_icon';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFonts } from '../../core/ui/theme';
-import { authProvider } from '../auth/auth_provider';
 import { ChangePasswordDialog } from './change_password_dialog';
 import { EditProfileDialog } from './edit_profile_dialog';
 import { NotificationCard } from './notification_card';
@@ -22,7 +23,8 @@ import { NotificationSwitches } from './notification_switches';
 import { ProfileHeader } from './profile_header';
 import { _pickAndUploadImage } from './profile_photo';
 import { INITIAL_PROFILE, profileFromRecord, type ProfileView } from './profile_record';
-import { currentUserProvider, userRepositoryProvider } from './user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
+import { userRepositoryProvider } from './user_repository';
 
 /** Shown after the prefix when an action needs the member id and none is stored. */
 export const NO_MEMBER_ID = 'Üye kimliği bulunamadı.';
@@ -56,8 +58,8 @@ export function ProfileScreen() {
 
   const _loadUserProfile = useCallback(async () => {
     try {
-      const id = await registry.read(secureStoreProvider).get(SecureStoreKeys.userId);
-      if (id === null) return;
+      const id = registry.read(sessionOwnerProvider).userId;
+      if (!id) return;
       memberId.current = id;
       const view = profileFromRecord(await users.getMe(id));
       if (view && context.isShown()) {
@@ -132,7 +134,7 @@ export function ProfileScreen() {
     }
     // The account is gone whether or not the screen is still shown: the session ends with it, and the
     // login screen carries the message, since signing out closes this screen.
-    await registry.read(authProvider).logout();
+    await signOut(registry);
     router.go(Locations.login, { notice: ACCOUNT_DELETED });
   }
 
@@ -178,7 +180,7 @@ export function ProfileScreen() {
           mode="contained"
           icon={decorativeIcon('logout')}
           buttonColor="#B91C1C"
-          onPress={() => void registry.read(authProvider).logout()}
+          onPress={() => void signOut(registry)}
           style={styles.button}
           contentStyle={styles.target}
           labelStyle={styles.label}

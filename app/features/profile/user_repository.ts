@@ -1,12 +1,9 @@
-// The signed-in member's own record on the community server, and the cached query of it.
-import { SecureStoreKeys } from '../../core/constants/app_constants';
-import type { ApiClient, Json, JsonObject } from '../../core/network/api_client';
+// The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
+import type { ApiClient, Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { secureStoreProvider } from '../../core/platform/platform_providers';
-import { heldValue } from '../../core/state/load_state';
-import { provider, queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
-import { authProvider } from '../auth/auth_provider';
+import { isJsonObject } from '../../core/network/json';
+import { provider } from '../../core/state/provider_registry';
 import { uploadPartFor, type LocalImageFile } from './user_repository_file';
 import { formWithFile } from './user_repository_form';
 
@@ -54,34 +51,3 @@ export class UserRepository {
 }
 
 export const userRepositoryProvider = provider('userRepository', (registry) => new UserRepository(registry.read(apiClientProvider)));
-
-export const currentUserProvider = queryProvider<JsonObject>({
-  name: 'currentUser',
-  fetch: async (registry) => {
-    discardOnSignOut(registry);
-    const userId = await registry.read(secureStoreProvider).get(SecureStoreKeys.userId);
-    if (userId === null) throw new Error('User not found');
-    const body = await registry.read(userRepositoryProvider).getMe(userId);
-    if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir üye kaydı değil.');
-    return body;
-  },
-});
-
-const watchedRegistries = new WeakSet<ProviderRegistry>();
-
-/** A member who signs in next in the same run must never see the previous member's record. */
-function discardOnSignOut(registry: ProviderRegistry): void {
-  if (watchedRegistries.has(registry)) return;
-  watchedRegistries.add(registry);
-  registry.read(authProvider).subscribe((state, previous) => {
-    const wasSignedIn = heldValue(previous)?.value === true;
-    if (wasSignedIn && state.kind === 'data' && !state.value) {
-      void registry.queryClient.cancelQueries({ queryKey: currentUserProvider.key, exact: true });
-      registry.queryClient.removeQueries({ queryKey: currentUserProvider.key, exact: true });
-    }
-  });
-}
-
-function isJsonObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

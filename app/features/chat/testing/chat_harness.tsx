@@ -5,6 +5,7 @@ import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
 import { secureStoreProvider } from '../../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
+import { SessionOwner, sessionOwnerProvider } from '../../../core/session/session_owner';
 import { override, ProviderRegistry } from '../../../core/state/provider_registry';
 import { renderScreen } from '../../../core/ui/testing/render_screen';
 import { AuthController } from '../../auth/auth_controller';
@@ -21,13 +22,15 @@ export const ME = 'u-me';
  */
 export async function chatHarness(server: FakeCommunityServer, options: { signedIn?: boolean } = {}) {
   const store = new FakeSecureStore(options.signedIn === false ? {} : { jwt_token: 'token-me', user_id: ME, is_remembered: 'true' });
-  const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
-  const auth = new AuthController(store, api);
+  const owner = new SessionOwner();
+  const api = new ApiClient({ baseUrl: server.baseUrl, token: () => owner.token, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
+  const auth = new AuthController(store, api, owner);
   await auth.restored;
   const service = new ChatService(server.baseUrl);
   const registry = new ProviderRegistry({
     overrides: [
       override(secureStoreProvider, store),
+      override(sessionOwnerProvider, owner),
       override(apiClientProvider, api),
       override(authProvider, auth),
       override(chatServiceProvider, service),
