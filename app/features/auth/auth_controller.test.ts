@@ -163,6 +163,22 @@ describe('register', () => {
   });
 });
 
+describe('adoptKept (a sign-in in another tab)', () => {
+  it.each([
+    ['a session kept without remember-me is taken up and left in the store', { jwt_token: 't2', user_id: '9', is_remembered: 'false' }, { token: 't2', userId: '9' }],
+    ['nothing kept: stays signed out', {}, null],
+    ['a token without a member id is no session to take up', { jwt_token: 't2' }, null],
+  ])('%s', async (_name, keptByOtherTab, session) => {
+    const { controller, store, owner } = setup();
+    await controller.restored;
+    for (const [key, value] of Object.entries(keptByOtherTab)) store.entries.set(key, value);
+    await controller.adoptKept();
+    expect(owner.state).toEqual(session);
+    expect(controller.state).toEqual(data(session !== null));
+    expect(store.snapshot()).toEqual(keptByOtherTab);
+  });
+});
+
 describe('logout', () => {
   it('wipes the store: busy with true kept, then signed out', async () => {
     const { controller, store, states, owner } = setup({ jwt_token: 't', user_id: '1', is_remembered: 'true', auth_token: 'a' });
