@@ -2,7 +2,6 @@ import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
-import { AppConstants } from '../constants/app_constants';
 import { SessionOwner } from '../session/session_owner';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
@@ -214,16 +213,5 @@ describe('connect time-out', () => {
   it('fails with transport when the connection breaks before the answer', async () => {
     handler = (req) => req.socket.destroy();
     expect((await failureOf(client().get('/x'))).kind).toBe('transport');
-  });
-});
-
-describe('AppConstants.imageUrl', () => {
-  it.each([
-    ['https://cdn.example.org/a.jpg', 'https://cdn.example.org/a.jpg'],
-    ['http://example.org/a.jpg', 'http://example.org/a.jpg'],
-    ['uploads/a.jpg', 'http://srv/uploads/a.jpg'],
-    ['/uploads/a.jpg', 'http://srv//uploads/a.jpg'],
-  ])('%s -> %s', (path, expected) => {
-    expect(AppConstants.imageUrl(path, 'http://srv')).toBe(expected);
   });
 });

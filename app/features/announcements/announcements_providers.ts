@@ -1,8 +1,9 @@
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { queryProvider } from '../../core/state/provider_registry';
-import { localDateTime } from '../events/event_dates';
-import { fetchEventList, isJsonObject } from '../events/events_provider';
+import { localDateTime } from '../../core/events/event_dates';
+import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { isJsonObject } from '../../core/network/json';
 
 export const UPCOMING_WINDOW_MS = 2_592_000_000; // 30 days of elapsed time
 export const UPCOMING_LIMIT = 5;
@@ -32,6 +33,6 @@ export const announcementsProvider = queryProvider<JsonObject[]>({
 
 /** The home feed's events: chosen once per fetch against the time of that fetch. */
 export const upcomingEventsProvider = queryProvider<JsonObject[]>({
-  name: 'upcomingEvents',
+  key: eventKeys.upcoming(),
   fetch: async (registry) => selectUpcomingEvents(await fetchEventList(registry), new Date()),
 });

@@ -5,13 +5,14 @@ import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
+import { pictureUrl } from '../../core/network/picture_url';
 import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
 import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
-import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
+import { eventCardDate, localDateTime } from '../../core/events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { currentUserProvider } from '../../core/member/current_member';
 import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
@@ -69,6 +70,7 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   const registry = useRegistry();
   const router = useProvider(routerProvider);
   const start = localDateTime(event.startDateTime ?? '');
+  const { day, month } = eventCardDate(event.startDateTime);
   const joined = hasJoined(event, user);
   const toggle = () => {
     // Without the member's record there is nobody to join as.
@@ -83,8 +85,8 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
     <Pressable style={styles.eventCard} testID="upcoming-event-card" onPress={open} accessible={false} tabIndex={-1}>
       <Pressable role="link" accessibilityLabel={text(event.title) || undefined} onPress={open} style={styles.eventLink}>
         <View style={styles.badge}>
-          <Text style={styles.badgeDay}>{start ? String(start.getDate()) : '-'}</Text>
-          <Text style={styles.badgeMonth}>{start ? monthName(SHORT_MONTHS, start.getMonth() + 1) : '-'}</Text>
+          <Text style={styles.badgeDay}>{day}</Text>
+          <Text style={styles.badgeMonth}>{month}</Text>
         </View>
         <View style={styles.eventColumn}>
           <View style={styles.remaining}>
@@ -106,10 +108,6 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   );
 }
 
-function announcementImageAddress(imageUrl: string, baseUrl: string): string {
-  return imageUrl.startsWith('http') ? imageUrl : baseUrl + imageUrl;
-}
-
 /** An empty address names no picture at all: the placeholder shows at once, with no request. */
 function AnnouncementPicture({ address, title }: { address: string | undefined; title: string }) {
   const [failed, setFailed] = useState(false);
@@ -128,7 +126,7 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
   return (
     <View style={styles.announcementCard}>
       {typeof imageUrl === 'string' ? (
-        <AnnouncementPicture address={imageUrl === '' ? undefined : announcementImageAddress(imageUrl, baseUrl)} title={text(announcement.title)} />
+        <AnnouncementPicture address={imageUrl === '' ? undefined : pictureUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
       ) : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>

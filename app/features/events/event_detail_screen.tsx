@@ -10,7 +10,7 @@ import { brand, interFace } from '../../core/ui/theme';
 import { useProvider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { localDateTime, monthName, MONTHS, paddedTime } from './event_dates';
+import { localDateTime, monthName, MONTHS, paddedTime } from '../../core/events/event_dates';
 
 const HOUR_MS = 3_600_000;
 

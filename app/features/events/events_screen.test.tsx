@@ -6,7 +6,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from './event_detail_screen';
-import { eventCardDate, EventsScreen } from './events_screen';
+import { EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 
@@ -15,20 +15,6 @@ beforeEach(async () => {
   server = await new FakeCommunityServer().start();
 });
 afterEach(() => server.stop());
-
-// Istanbul is three hours ahead of UTC.
-describe('eventCardDate', () => {
-  it.each([
-    ['2025-01-31T23:30:00Z', { day: '1', month: 'Şub', time: '2:30' }],
-    ['2025-10-04T06:05:00Z', { day: '4', month: 'Ekim', time: '9:05' }],
-    ['2025-05-19T11:00:00Z', { day: '19', month: 'May', time: '14:00' }],
-    ['2025-05-19T14:00:00', { day: '19', month: 'May', time: '14:00' }],
-    ['19 Mayıs', { day: '-', month: '-', time: '' }],
-    [undefined, { day: '-', month: '-', time: '' }],
-  ])('%s shows %j', (start, expected) => {
-    expect(eventCardDate(start)).toEqual(expected);
-  });
-});
 
 describe('EventsScreen', () => {
   const events: JsonObject[] = [

@@ -7,15 +7,8 @@ import { brand, interFace } from '../../core/ui/theme';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from './event_detail_screen';
-import { localDateTime, monthName, shortTime, SHORT_MONTHS } from './event_dates';
-import { eventsProvider } from './events_provider';
-
-/** What a card shows of an event's start: badge day and month, and the time line. */
-export function eventCardDate(startDateTime: Json | undefined): { day: string; month: string; time: string } {
-  const start = localDateTime(startDateTime ?? '');
-  if (!start) return { day: '-', month: '-', time: '' };
-  return { day: String(start.getDate()), month: monthName(SHORT_MONTHS, start.getMonth() + 1), time: shortTime(start) };
-}
+import { eventCardDate } from '../../core/events/event_dates';
+import { eventsProvider } from './events_queries';
 
 function placeLine(location: Json | undefined): string {
   if (location === undefined || location === null) return 'Konum belirtilmemiş';
