@@ -15,6 +15,7 @@ import { AnnouncementsScreen } from './announcements_screen';
 import { upcomingEventsProvider } from './announcements_providers';
 import { _toggleAttendance } from './toggle_attendance';
 import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 const HOUR = 3_600_000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
@@ -221,4 +222,12 @@ describe('_toggleAttendance', () => {
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /events/..%2Fusers%2Fu1/join']);
     expect(context.messages).toEqual(['İşlem başarısız: Sunucu 404 durum kodu ile yanıt verdi']);
   });
+});
+
+describeRetry('AnnouncementsScreen (announcements)', {
+  screen: () => <AnnouncementsScreen />,
+  route: 'GET /announcements',
+  alsoAnswers: { 'GET /events': [], 'GET /users/u1': { id: 'u1', fullName: 'Ayşe Yılmaz' } },
+  first: { body: [{ id: 'a1', title: 'Genel Kurul', content: 'Cumartesi.' }], shows: 'Genel Kurul' },
+  second: { body: [{ id: 'a2', title: 'Bayramlaşma', content: 'Pazar.' }], shows: 'Bayramlaşma' },
 });

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ReactElement } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { pictureUrl } from '../../core/network/picture_url';
 import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
 import { useProvider, useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { RetryButton } from '../../core/ui/retry_button';
 import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { routerProvider } from '../../config/router/router_provider';
 import { EventDetailScreen } from '../events/event_detail_screen';
@@ -150,10 +151,18 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
 
 // Memoised: the greeting and the upcoming events answer after the announcements, and each answer
 // redraws the screen; a long list would otherwise be drawn again for each of them.
-const AnnouncementsSection = memo(function AnnouncementsSection({ state, baseUrl }: { state: LoadState<JsonObject[]>; baseUrl: string }) {
+const AnnouncementsSection = memo(function AnnouncementsSection(props: { state: LoadState<JsonObject[]>; baseUrl: string; onRetry: () => void }) {
+  const { state, baseUrl, onRetry } = props;
   const result = shownResult(state);
   if (!result) return <ActivityIndicator style={styles.startProgress} color={brand.primary} />;
-  if (result.kind === 'error') return <Text>{`Hata: ${errorText(result.error)}`}</Text>;
+  if (result.kind === 'error') {
+    return (
+      <View style={styles.failed}>
+        <Text>{`Hata: ${errorText(result.error)}`}</Text>
+        <RetryButton onPress={onRetry} busy={state.kind === 'loading'} />
+      </View>
+    );
+  }
   if (result.value.length === 0) return <Text style={styles.grey}>Henüz duyuru yok.</Text>;
   return <AnnouncementCards announcements={result.value} baseUrl={baseUrl} />;
 });
@@ -195,6 +204,8 @@ export function AnnouncementsScreen() {
       registry.refresh<unknown>(query).catch(() => undefined);
     }
   };
+  const retryAnnouncements = useCallback(() => void registry.refresh(announcementsProvider).catch(() => undefined), [registry]);
+  const retryUpcoming = () => void registry.refresh(upcomingEventsProvider).catch(() => undefined);
 
   // The window reaches up under the status bar; the banner starts below it, over the red band.
   const windowHeight = BANNER_HEIGHT + insets.top;
@@ -223,7 +234,7 @@ export function AnnouncementsScreen() {
         <View style={[styles.sheet, { minHeight: height - insets.top }]}>
           <Greeting user={currentUser} />
           <SectionHeader icon="calendar-star" title="Yaklaşan Etkinlikler" />
-          <LoadStateView state={upcoming}>
+          <LoadStateView state={upcoming} onRetry={retryUpcoming}>
             {(events) =>
               events.length === 0 ? (
                 <View style={styles.emptyBox}>
@@ -237,7 +248,7 @@ export function AnnouncementsScreen() {
             }
           </LoadStateView>
           <SectionHeader icon="bullhorn-outline" title="Duyurular" />
-          <AnnouncementsSection state={announcements} baseUrl={baseUrl} />
+          <AnnouncementsSection state={announcements} baseUrl={baseUrl} onRetry={retryAnnouncements} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>
@@ -277,6 +288,7 @@ const styles = StyleSheet.create({
   attendJoinedText: { color: '#15803D', ...interFace.semiBold },
   attendOpenText: { color: brand.onPrimary, ...interFace.semiBold },
   startProgress: { alignSelf: 'flex-start', margin: 16 },
+  failed: { alignItems: 'flex-start', marginBottom: 12 },
   announcementCard: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   picture: { height: 180, width: '100%' },
   picturePlaceholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },

@@ -8,6 +8,7 @@ import { useProvider, useQueryState, useRegistry } from '../../core/state/provid
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { leadingIcon } from '../../core/ui/form_field';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
 import { AddBusinessScreen, APPLICATION_RECEIVED } from './add_business_screen';
@@ -30,12 +31,13 @@ function CategoryChip({ label, selected, onSelect }: { label: string; selected: 
   );
 }
 
-function Directory({ list, search, onSearch, category, onCategory }: {
+function Directory({ list, search, onSearch, category, onCategory, refreshControl }: {
   list: readonly JsonObject[];
   search: string;
   onSearch: (text: string) => void;
   category: string;
   onCategory: (category: string) => void;
+  refreshControl: RefreshControlElement;
 }) {
   const router = useProvider(routerProvider);
   const verified = useMemo(() => verifiedBusinesses(list), [list]);
@@ -88,6 +90,7 @@ function Directory({ list, search, onSearch, category, onCategory }: {
           initialNumToRender={8}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
         />
       )}
     </View>
@@ -97,6 +100,7 @@ function Directory({ list, search, onSearch, category, onCategory }: {
 export function BusinessScreen() {
   const registry = useRegistry();
   const state = useQueryState(businessProvider);
+  const { refresh, refreshControl } = usePullToRefresh(businessProvider);
   const { context, bar } = useScreenContext();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
@@ -117,8 +121,8 @@ export function BusinessScreen() {
           <Text style={styles.addText}>İş Yeri Ekle</Text>
         </Pressable>
       </Appbar.Header>
-      <LoadStateView state={state}>
-        {(list) => <Directory list={list} search={search} onSearch={setSearch} category={category} onCategory={setCategory} />}
+      <LoadStateView state={state} onRetry={refresh}>
+        {(list) => <Directory list={list} search={search} onSearch={setSearch} category={category} onCategory={setCategory} refreshControl={refreshControl} />}
       </LoadStateView>
       {bar}
     </View>

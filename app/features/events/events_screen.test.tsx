@@ -9,6 +9,7 @@ import { EventDetailScreen } from './event_detail_screen';
 import { EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -67,4 +68,11 @@ describe('EventsScreen', () => {
     expect(screen.getAllByRole('button').length).toBeLessThan(50);
     expect(screen.queryByLabelText('Etkinlik 4999')).toBeNull();
   });
+});
+
+describeRetry('EventsScreen', {
+  screen: () => <EventsScreen />,
+  route: 'GET /events',
+  first: { body: [{ id: 'e1', title: 'Bahar Şenliği', startDateTime: '2099-06-01T06:05:00Z' }], shows: 'Bahar Şenliği' },
+  second: { body: [{ id: 'e2', title: 'Köy Kahvaltısı', startDateTime: '2099-06-02T06:05:00Z' }], shows: 'Köy Kahvaltısı' },
 });

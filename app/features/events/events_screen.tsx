@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { brand, interFace } from '../../core/ui/theme';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
@@ -45,13 +46,14 @@ function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonO
 
 export function EventsScreen() {
   const state = useQueryState(eventsProvider);
+  const { refresh, refreshControl } = usePullToRefresh(eventsProvider);
   const router = useProvider(routerProvider);
   const open = (event: JsonObject) => router.pushPage(EventDetailScreen, { event });
 
   return (
     <View style={styles.fill}>
       <AppBar title="Etkinlikler" />
-      <LoadStateView state={state}>
+      <LoadStateView state={state} onRetry={refresh}>
         {(events) =>
           events.length === 0 ? (
             <View style={styles.centre}>
@@ -64,6 +66,7 @@ export function EventsScreen() {
               keyExtractor={(event, index) => (typeof event.id === 'string' ? event.id : `#${index}`)}
               renderItem={({ item }) => <EventCard event={item} onOpen={open} />}
               contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
               initialNumToRender={8}
               windowSize={5}
             />

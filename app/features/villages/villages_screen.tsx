@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { interFace } from '../../core/ui/theme';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { routerProvider } from '../../config/router/router_provider';
@@ -36,11 +37,12 @@ function VillageCard({ village, onOpen }: { village: JsonObject; onOpen: () => v
 /** The association's villages in the server's order; a tap opens the village's detail. */
 export function VillagesScreen() {
   const state = useQueryState(villagesProvider);
+  const { refresh, refreshControl } = usePullToRefresh(villagesProvider);
   const router = useProvider(routerProvider);
   return (
     <View style={styles.fill}>
       <AppBar title="Köylerimiz" onBack={useBackAction()} />
-      <LoadStateView state={state}>
+      <LoadStateView state={state} onRetry={refresh}>
         {(villages) =>
           villages.length === 0 ? (
             <View style={styles.centre}>
@@ -52,6 +54,7 @@ export function VillagesScreen() {
               keyExtractor={(village, index) => (typeof village.id === 'string' ? village.id : `#${index}`)}
               renderItem={({ item }) => <VillageCard village={item} onOpen={() => router.pushPage(VillageDetailScreen, { village: item })} />}
               contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
             />
           )
         }
