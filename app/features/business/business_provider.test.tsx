@@ -1,4 +1,4 @@
-import { describeRecordRead } from '../../core/network/testing/record_read_cases';
+import { describeRecordRead } from '../../core/ui/testing/record_read_cases';
 import { businessProvider, useBusiness } from './business_provider';
 
 describeRecordRead('useBusiness', { useRecord: useBusiness, list: businessProvider, listRoute: 'GET /businesses', recordRoute: 'GET /businesses/r7' });

@@ -3,12 +3,12 @@
 // shows the server's refusal.
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { JsonObject } from '../api_client';
+import type { JsonObject } from '../../network/api_client';
 import type { LoadState } from '../../state/load_state';
 import type { QueryProvider } from '../../state/provider_registry';
-import { LoadStateView } from '../../ui/load_state_view';
-import { makeHarness, renderWith } from '../../ui/testing/screen_harness';
-import { FakeCommunityServer } from './fake_community_server';
+import { LoadStateView } from '../load_state_view';
+import { makeHarness, renderWith } from './screen_harness';
+import { FakeCommunityServer } from '../../network/testing/fake_community_server';
 
 export interface RecordRead {
   /** The hook under test, e.g. `useEvent`. */
