@@ -2,7 +2,7 @@
 // queries (TanStack Query underneath) observed as a LoadState. Tests build a fresh registry with
 // overrides instead of mocking modules.
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider, useQuery, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, QueryClientProvider, useQuery, type MutationOptions, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { data, failure, loading, reloading, type LoadState } from './load_state';
 
 /** A plain shared object: created by `create` on first read, kept for the registry's life. */
@@ -146,6 +146,11 @@ export class ProviderRegistry {
   dropAllQueries(): void {
     void this.queryClient.cancelQueries();
     this.queryClient.removeQueries();
+  }
+
+  /** Runs a mutation from an operation a screen calls (not a component), through TanStack's mutation cache. */
+  mutate<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+    return new MutationObserver(this.queryClient, options).mutate(variables);
   }
 
   dispose(): void {

@@ -37,3 +37,13 @@ export function businessQuery(registry: ProviderRegistry, businessId: string) {
 export function useBusiness(businessId: string): LoadState<JsonObject> {
   return useQueryOptionsState(businessQuery(useRegistry(), businessId));
 }
+
+/** Sends a business application (it joins the directory once an administrator verifies it). */
+export function businessApplicationMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: [...businessKeys.all, 'application'],
+    mutationFn: async (body: JsonObject): Promise<void> => {
+      await registry.read(apiClientProvider).post('/businesses', body);
+    },
+  };
+}

@@ -23,8 +23,7 @@ import { NotificationSwitches } from './notification_switches';
 import { ProfileHeader } from './profile_header';
 import { _pickAndUploadImage } from './profile_photo';
 import { INITIAL_PROFILE, profileFromRecord, type ProfileView } from './profile_record';
-import { currentUserProvider } from '../../core/member/current_member';
-import { userRepositoryProvider } from './user_repository';
+import { accountDeletionMutation, passwordChangeMutation, profilePhotoMutation, userRepositoryProvider } from './user_repository';
 
 /** Shown after the prefix when an action needs the member id and none is stored. */
 export const NO_MEMBER_ID = 'Üye kimliği bulunamadı.';
@@ -79,7 +78,7 @@ export function ProfileScreen() {
   const pickPhoto = () =>
     _pickAndUploadImage({
       picker: registry.read(photoPickerProvider),
-      users,
+      savePhoto: (userId, file) => registry.mutate(profilePhotoMutation(registry), { userId, file }),
       context,
       memberId: () => memberId.current,
       isUploading: () => uploadingNow.current,
@@ -100,8 +99,6 @@ export function ProfileScreen() {
     if (saved !== true) return;
     context.showMessage('Profil başarıyla güncellendi');
     void _loadUserProfile();
-    // The home greeting and every other reader of the cached record show the new name.
-    void registry.invalidate(currentUserProvider);
   };
 
   async function changePassword(password: string) {
@@ -112,7 +109,7 @@ export function ProfileScreen() {
       return;
     }
     try {
-      await users.updateProfile(id, { password });
+      await registry.mutate(passwordChangeMutation(registry), { userId: id, password });
       context.showMessage('Şifreniz başarıyla güncellendi');
     } catch (error) {
       context.showMessage(`Hata: ${errorText(error)}`);
@@ -127,7 +124,7 @@ export function ProfileScreen() {
       return;
     }
     try {
-      await users.deleteUser(id);
+      await registry.mutate(accountDeletionMutation(registry), id);
     } catch (error) {
       context.showMessage(`Hata oluştu: ${errorText(error)}`);
       return;

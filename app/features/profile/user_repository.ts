@@ -3,7 +3,8 @@ import type { ApiClient, Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { isJsonObject } from '../../core/network/json';
-import { provider } from '../../core/state/provider_registry';
+import { currentUserProvider } from '../../core/member/current_member';
+import { provider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { uploadPartFor, type LocalImageFile } from './user_repository_file';
 import { formWithFile } from './user_repository_form';
 
@@ -51,3 +52,46 @@ export class UserRepository {
 }
 
 export const userRepositoryProvider = provider('userRepository', (registry) => new UserRepository(registry.read(apiClientProvider)));
+
+const profileMutationKey = [...currentUserProvider.key, 'change'];
+
+/** A profile edit; the member's cached record (the home greeting, the forms) is fetched again after it. */
+export function profileEditMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: ({ userId, fields }: { userId: string; fields: ProfileFields }) => registry.read(userRepositoryProvider).updateProfile(userId, fields),
+    onSuccess: () => {
+      registry.invalidate(currentUserProvider).catch(() => undefined);
+    },
+  };
+}
+
+/** A new profile photo: uploaded, then written to the member's record, which is fetched again after it. */
+export function profilePhotoMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: async ({ userId, file }: { userId: string; file: LocalImageFile }) => {
+      const users = registry.read(userRepositoryProvider);
+      await users.updateProfileImage(userId, await users.uploadProfileImage(file));
+    },
+    onSuccess: () => {
+      registry.invalidate(currentUserProvider).catch(() => undefined);
+    },
+  };
+}
+
+/** A new password: nothing shown changes with it. */
+export function passwordChangeMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: ({ userId, password }: { userId: string; password: string }) => registry.read(userRepositoryProvider).updateProfile(userId, { password }),
+  };
+}
+
+/** The account's deletion; the sign-out that follows it drops every cached query. */
+export function accountDeletionMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: (userId: string) => registry.read(userRepositoryProvider).deleteUser(userId),
+  };
+}
