@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
 import { routerProvider } from '../../config/router/router_provider';
-import { authProvider } from '../auth/auth_provider';
+import { Locations } from '../../config/router/locations';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { contactBody, fieldProblems } from './contact_form';
@@ -21,9 +21,9 @@ const SIGNED_IN = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
 async function open(store: Record<string, string> = SIGNED_IN): Promise<Harness> {
   const harness = makeHarness({ server, store });
   // Once the session is restored the gate has placed its location; the screen lies above it.
-  const auth = harness.registry.read(authProvider);
-  await waitFor(() => expect(auth.state.kind).toBe('data'));
-  harness.registry.read(routerProvider).pushPage(ContactScreen, {});
+  const router = harness.registry.read(routerProvider);
+  await waitFor(() => expect(router.currentLocation).not.toBe(Locations.splash));
+  router.pushPage(ContactScreen, {});
   renderWith(
     harness,
     <>
