@@ -177,6 +177,13 @@ describe('adoptKept (a sign-in in another tab)', () => {
     expect(controller.state).toEqual(data(session !== null));
     expect(store.snapshot()).toEqual(keptByOtherTab);
   });
+
+  it('leaves an open gate as it is when the same session is told again', async () => {
+    const { controller, states } = setup({ jwt_token: 't', user_id: '5', is_remembered: 'true' });
+    await controller.restored;
+    await controller.adoptKept();
+    expect(states).toEqual([loading(), data(true)]);
+  });
 });
 
 describe('logout', () => {

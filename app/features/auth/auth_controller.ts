@@ -58,7 +58,8 @@ export class AuthController extends ObservableState<SessionState> {
       const userId = await this._storage.get(SecureStoreKeys.userId);
       if (token === null || userId === null) return;
       this.owner.begin({ token, userId });
-      this.setState(data(true));
+      // A tab opening elsewhere tells of its restored session too: a gate already open stays as it is.
+      if (this.state.kind !== 'data' || !this.state.value) this.setState(data(true));
     } catch {
       // The store could not be read: this tab stays as it was.
     }
