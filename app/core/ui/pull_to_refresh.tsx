@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import type { QueryProvider } from '../state/provider_registry';
-import { useRegistry } from '../state/provider_registry';
+import type { QueryKey } from '@tanstack/react-query';
+import { useRegistry, type ProviderRegistry, type QueryProvider } from '../state/provider_registry';
 import { brand } from './theme';
 
 export type RefreshControlElement = ReactElement<RefreshControlProps>;
@@ -13,19 +13,27 @@ export interface Refresh {
   readonly refreshControl: RefreshControlElement;
 }
 
-/** A failed load stays failed when its screen opens again; this runs it again on the member's request. */
-export function usePullToRefresh<T>(query: QueryProvider<T>): Refresh {
+/** Runs the query again: a registry query by its own fetch, a record read by id by the key its screen observes. */
+function runAgain<T>(registry: ProviderRegistry, target: QueryProvider<T> | QueryKey): Promise<unknown> {
+  if (Array.isArray(target)) return registry.queryClient.refetchQueries({ queryKey: target, exact: true });
+  return registry.refresh(target as QueryProvider<T>);
+}
+
+/**
+ * A failed load stays failed when its screen opens again; this runs it again on the member's request.
+ * `target` is the screen's query, or the key of a record read by id (`eventKeys.detail(id)`).
+ */
+export function usePullToRefresh<T>(target: QueryProvider<T> | QueryKey): Refresh {
   const registry = useRegistry();
   const [pulling, setPulling] = useState(false);
   const refresh = useCallback(() => {
-    registry.refresh(query).catch(() => undefined);
-  }, [registry, query]);
+    runAgain(registry, target).catch(() => undefined);
+  }, [registry, target]);
   const pull = useCallback(() => {
     setPulling(true);
-    registry
-      .refresh(query)
+    runAgain(registry, target)
       .catch(() => undefined)
       .finally(() => setPulling(false));
-  }, [registry, query]);
+  }, [registry, target]);
   return { refresh, refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} colors={[brand.primary]} tintColor={brand.primary} /> };
 }

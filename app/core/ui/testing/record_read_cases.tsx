@@ -1,12 +1,14 @@
 // The cases every by-id read of a feature must pass, against the fake server: a record in a cached list
 // is shown without a request; otherwise its route is asked (with the member's token); a missing record
 // shows the server's refusal.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { QueryKey } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import type { JsonObject } from '../../network/api_client';
 import type { LoadState } from '../../state/load_state';
 import type { QueryProvider } from '../../state/provider_registry';
 import { LoadStateView } from '../load_state_view';
+import { usePullToRefresh } from '../pull_to_refresh';
 import { makeHarness, renderWith } from './screen_harness';
 import { FakeCommunityServer } from '../../network/testing/fake_community_server';
 
@@ -18,6 +20,8 @@ export interface RecordRead {
   readonly listRoute: string;
   /** The record's own route for id "r7" ("GET /events/r7"). */
   readonly recordRoute: string;
+  /** The record's cache key (`eventKeys.detail`). */
+  readonly detailKey: (id: string) => QueryKey;
 }
 
 export function describeRecordRead(name: string, read: RecordRead): void {
@@ -30,7 +34,8 @@ export function describeRecordRead(name: string, read: RecordRead): void {
 
     function Shown({ id }: { id: string }) {
       const state = read.useRecord(id);
-      return <LoadStateView state={state}>{(record) => <Text>{String(record.title ?? record.name)}</Text>}</LoadStateView>;
+      const { refresh } = usePullToRefresh(read.detailKey(id));
+      return <LoadStateView state={state} onRetry={refresh}>{(record) => <Text>{String(record.title ?? record.name)}</Text>}</LoadStateView>;
     }
 
     const signedIn = () => makeHarness({ server, store: { jwt_token: 'tok', user_id: 'u1', is_remembered: 'true' } });
@@ -54,6 +59,16 @@ export function describeRecordRead(name: string, read: RecordRead): void {
       expect(await screen.findByText(shown, { exact: false })).toBeTruthy();
       expect(server.requestsTo(read.recordRoute).map((request) => request.authorization)).toEqual(['Bearer tok']);
       expect(server.requestsTo(read.listRoute)).toHaveLength(0);
+    });
+
+    it('a failed read stays failed until "Tekrar dene", which shows the record once the server answers', async () => {
+      server.reply(read.recordRoute, { message: 'Bakımda' }, 503);
+      renderWith(signedIn(), <Shown id="r7" />);
+      expect(await screen.findByText('Tekrar dene')).toBeTruthy();
+      server.reply(read.recordRoute, { id: 'r7', title: 'Geri Geldi', name: 'Geri Geldi' });
+      fireEvent.press(screen.getByText('Tekrar dene'));
+      expect(await screen.findByText('Geri Geldi')).toBeTruthy();
+      expect(server.requestsTo(read.recordRoute)).toHaveLength(2);
     });
   });
 }
