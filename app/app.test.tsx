@@ -7,6 +7,7 @@ import { pushMessagingProvider, secureStoreProvider } from './core/platform/plat
 import { FakePushMessaging } from './core/platform/push_messaging_fake';
 import { FakeSecureStore } from './core/platform/secure_store_fake';
 import { override, ProviderRegistry, RegistryScope } from './core/state/provider_registry';
+import { SessionOwner, sessionOwnerProvider } from './core/session/session_owner';
 import { scriptedApi } from './core/ui/testing/scripted_api';
 import { authProvider } from './features/auth/auth_provider';
 
@@ -19,9 +20,15 @@ jest.mock('./config/router/lazy_screen', () => ({ lazyScreen: () => () => null }
 describe('MyApp', () => {
   test('routes each tapped notification while it is shown, and none after it is gone', async () => {
     const store = new FakeSecureStore({ jwt_token: 't', user_id: '42', is_remembered: 'true' });
-    const server = scriptedApi(store);
+    const owner = new SessionOwner();
+    const server = scriptedApi(() => owner.token);
     const registry = new ProviderRegistry({
-      overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api), override(pushMessagingProvider, new FakePushMessaging())],
+      overrides: [
+        override(secureStoreProvider, store),
+        override(sessionOwnerProvider, owner),
+        override(apiClientProvider, server.api),
+        override(pushMessagingProvider, new FakePushMessaging()),
+      ],
     });
     await registry.read(authProvider).restored;
     const navigation = registry.read(navigationRefProvider);

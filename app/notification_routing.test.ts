@@ -6,7 +6,6 @@ import type { Transport } from './core/network/transport';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { RootParamList } from './core/navigation/routes';
 import { ScreenNavigator } from './core/navigation/testing/screen_navigator';
-import { FakeSecureStore } from './core/platform/secure_store_fake';
 import { _handleNotificationPayload } from './notification_routing';
 
 const EVENT = { id: 'ev/1', title: 'Bahar Şenliği' };
@@ -19,7 +18,7 @@ async function setUp() {
     const found = request.url.endsWith('/events/ev%2F1');
     return { status: found ? 200 : 404, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(found ? EVENT : { message: 'Etkinlik bulunamadı' })) };
   };
-  const api = new ApiClient({ baseUrl: 'http://server.test', store: new FakeSecureStore(), transport, connectTimeoutMs: 1000 });
+  const api = new ApiClient({ baseUrl: 'http://server.test', token: () => null, transport, connectTimeoutMs: 1000 });
   const navigation = createNavigationContainerRef<RootParamList>();
   render(createElement(ScreenNavigator, { navigation, children: createElement(Text, null, 'above the dashboard') }));
   await waitFor(() => expect(navigation.isReady()).toBe(true));

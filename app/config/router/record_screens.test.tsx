@@ -9,7 +9,7 @@ import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { BusinessDetailScreen } from '../../features/business/business_detail_screen';
 import { businessProvider } from '../../features/business/business_provider';
 import { EventDetailScreen } from '../../features/events/event_detail_screen';
-import { eventsProvider } from '../../features/events/events_provider';
+import { eventsProvider } from '../../features/events/events_queries';
 import { VillageDetailScreen } from '../../features/villages/village_detail_screen';
 import { villagesProvider } from '../../features/villages/villages_provider';
 

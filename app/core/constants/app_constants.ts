@@ -31,9 +31,4 @@ export const AppConstants = {
   connectTimeoutMs: 5000,
   /** The association's privacy-policy page, opened from the profile; a build-time setting. */
   privacyPolicyUrl,
-
-  /** An absolute address stays as it is; anything else is joined to the base URL with one "/". */
-  imageUrl(path: string, base: string = baseUrl): string {
-    return path.startsWith('http') ? path : `${base}/${path}`;
-  },
 };

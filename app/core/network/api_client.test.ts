@@ -2,8 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
-import { AppConstants } from '../constants/app_constants';
-import { FakeSecureStore } from '../platform/secure_store_fake';
+import { SessionOwner } from '../session/session_owner';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { apiPath } from './api_path';
@@ -55,10 +54,10 @@ beforeEach(() => {
   };
 });
 
-function client(store = new FakeSecureStore(), options: { connectTimeoutMs?: number; url?: string; transport?: Transport } = {}) {
+function client(token: () => string | null = () => null, options: { connectTimeoutMs?: number; url?: string; transport?: Transport } = {}) {
   return new ApiClient({
     baseUrl: options.url ?? baseUrl,
-    store,
+    token,
     transport: options.transport ?? nodeHttpTransport(),
     connectTimeoutMs: options.connectTimeoutMs ?? 5000,
   });
@@ -82,27 +81,17 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 }
 
 describe('bearer token', () => {
-  it('sends jwt_token as a bearer token and no header without a token', async () => {
-    await client(new FakeSecureStore({ jwt_token: 'abc' })).get('/events');
-    await client().get('/events');
-    expect(seen.map((s) => s.authorization)).toEqual(['Bearer abc', undefined]);
-  });
-
-  it('moves a lone auth_token to jwt_token, then reads jwt_token', async () => {
-    const store = new FakeSecureStore({ auth_token: 'old' });
-    const api = client(store);
-    await api.post('/auth/login', { phone: '1', password: '2' });
-    expect(store.snapshot()).toEqual({ auth_token: 'old', jwt_token: 'old' });
-    store.entries.set('jwt_token', 'new');
+  it("sends the session's token while signed in and no header otherwise, following the session as it changes", async () => {
+    const owner = new SessionOwner();
+    const api = client(() => owner.token);
     await api.get('/events');
-    expect(seen.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer new']);
-  });
-
-  it('prefers jwt_token and leaves auth_token untouched when both are stored', async () => {
-    const store = new FakeSecureStore({ jwt_token: 'jwt', auth_token: 'legacy' });
-    await client(store).get('/events');
-    expect(seen[0].authorization).toBe('Bearer jwt');
-    expect(store.snapshot()).toEqual({ jwt_token: 'jwt', auth_token: 'legacy' });
+    owner.begin({ token: 'abc', userId: '7' });
+    await api.get('/events');
+    owner.begin({ token: 'def', userId: '8' });
+    await api.post('/events/1/join');
+    owner.end();
+    await api.get('/events');
+    expect(seen.map((s) => s.authorization)).toEqual([undefined, 'Bearer abc', 'Bearer def', undefined]);
   });
 });
 
@@ -224,16 +213,5 @@ describe('connect time-out', () => {
   it('fails with transport when the connection breaks before the answer', async () => {
     handler = (req) => req.socket.destroy();
     expect((await failureOf(client().get('/x'))).kind).toBe('transport');
-  });
-});
-
-describe('AppConstants.imageUrl', () => {
-  it.each([
-    ['https://cdn.example.org/a.jpg', 'https://cdn.example.org/a.jpg'],
-    ['http://example.org/a.jpg', 'http://example.org/a.jpg'],
-    ['uploads/a.jpg', 'http://srv/uploads/a.jpg'],
-    ['/uploads/a.jpg', 'http://srv//uploads/a.jpg'],
-  ])('%s -> %s', (path, expected) => {
-    expect(AppConstants.imageUrl(path, 'http://srv')).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import { SecureStoreKeys } from '../constants/app_constants';
-import type { SecureStore } from '../platform/secure_store_service';
 import { ApiError } from './api_error';
 import type { Transport, TransportRequest, TransportResponse } from './transport';
 
@@ -16,7 +14,8 @@ export interface ApiResponse {
 export interface ApiClientOptions {
   /** Root address of the community server, without a trailing slash. */
   readonly baseUrl: string;
-  readonly store: SecureStore;
+  /** The signed-in member's token, or null when nobody is signed in (read for every request). */
+  readonly token: () => string | null;
   readonly transport: Transport;
   readonly connectTimeoutMs: number;
 }
@@ -51,7 +50,7 @@ export class ApiClient {
   private async send(method: TransportRequest['method'], path: string, body?: JsonObject | FormData): Promise<ApiResponse> {
     if (!path.startsWith('/')) throw new Error(`Request paths begin with "/": ${path}`);
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this.bearerToken();
+    const token = this.options.token();
     if (token) headers.Authorization = `Bearer ${token}`;
     let encoded: string | FormData | undefined;
     if (body instanceof FormData) {
@@ -64,16 +63,6 @@ export class ApiClient {
     const decoded = decodeBody(response);
     if (response.status < 200 || response.status > 299) throw ApiError.status(response.status, decoded);
     return { status: response.status, body: decoded };
-  }
-
-  /** The request interceptor: `jwt_token`, else `auth_token` moved over to `jwt_token`. */
-  private async bearerToken(): Promise<string | null> {
-    const { store } = this.options;
-    const token = await store.get(SecureStoreKeys.jwtToken);
-    if (token !== null) return token;
-    const legacy = await store.get(SecureStoreKeys.authToken);
-    if (legacy !== null) await store.set(SecureStoreKeys.jwtToken, legacy);
-    return legacy;
   }
 
   /**

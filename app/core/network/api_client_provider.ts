@@ -1,5 +1,5 @@
 import { AppConstants } from '../constants/app_constants';
-import { secureStoreProvider } from '../platform/platform_providers';
+import { sessionOwnerProvider } from '../session/session_owner';
 import { provider } from '../state/provider_registry';
 import { ApiClient } from './api_client';
 import { xhrTransport } from './xhr_transport';
@@ -9,7 +9,7 @@ export const apiClientProvider = provider(
   (registry) =>
     new ApiClient({
       baseUrl: AppConstants.baseUrl,
-      store: registry.read(secureStoreProvider),
+      token: () => registry.read(sessionOwnerProvider).token,
       transport: xhrTransport,
       connectTimeoutMs: AppConstants.connectTimeoutMs,
     }),

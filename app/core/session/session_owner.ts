@@ -62,5 +62,12 @@ export class SessionOwner extends ObservableState<Session | null> {
   }
 }
 
-/** The session owner; created on first use, for the life of the app run. */
-export const sessionOwnerProvider = provider('sessionOwner', () => new SessionOwner());
+/**
+ * The session owner; created on first use, for the life of the app run. Its first sign-out step drops
+ * every cached query, so the next member never sees the previous one's data.
+ */
+export const sessionOwnerProvider = provider('sessionOwner', (registry) => {
+  const owner = new SessionOwner();
+  owner.onSignOut(() => registry.dropAllQueries());
+  return owner;
+});

@@ -2,7 +2,7 @@
 // queries (TanStack Query underneath) observed as a LoadState. Tests build a fresh registry with
 // overrides instead of mocking modules.
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, QueryClientProvider, useQuery, type MutationOptions, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { data, failure, loading, reloading, type LoadState } from './load_state';
 
 /** A plain shared object: created by `create` on first read, kept for the registry's life. */
@@ -28,15 +28,21 @@ export interface QueryTarget {
   readonly key: QueryKey;
 }
 
-interface QueryOptions<T, A> {
-  readonly name: string;
+/** The cache key: `[name]`, or the `key` a feature's key function gives. */
+type QueryIdentity = { readonly name: string; readonly key?: undefined } | { readonly key: QueryKey; readonly name?: undefined };
+
+function keyOf(identity: QueryIdentity): QueryKey {
+  return identity.key ?? [identity.name];
+}
+
+type QueryOptions<T, A> = QueryIdentity & {
   readonly fetch: (registry: ProviderRegistry, arg: A) => Promise<T>;
   readonly dropWhenUnobserved?: boolean;
-}
+};
 
 export function queryProvider<T>(options: QueryOptions<T, void>): QueryProvider<T> {
   return {
-    key: [options.name],
+    key: keyOf(options),
     fetch: (registry) => options.fetch(registry, undefined),
     dropWhenUnobserved: options.dropWhenUnobserved ?? false,
   };
@@ -47,11 +53,11 @@ export type QueryFamily<A, T> = ((arg: A) => QueryProvider<T>) & QueryTarget;
 /** Queries of one kind told apart by an argument (a member id, say); each argument has its own cache entry. */
 export function queryFamily<A extends string | number, T>(options: QueryOptions<T, A>): QueryFamily<A, T> {
   const member = (arg: A): QueryProvider<T> => ({
-    key: [options.name, arg],
+    key: [...keyOf(options), arg],
     fetch: (registry) => options.fetch(registry, arg),
     dropWhenUnobserved: options.dropWhenUnobserved ?? false,
   });
-  return Object.assign(member, { key: [options.name] as QueryKey });
+  return Object.assign(member, { key: keyOf(options) });
 }
 
 export interface Override {
@@ -136,6 +142,17 @@ export class ProviderRegistry {
     return this.queryClient.invalidateQueries({ queryKey: target.key, refetchType: 'all' });
   }
 
+  /** Cancels every running query and drops every cached result (all of them hold the member's data). */
+  dropAllQueries(): void {
+    void this.queryClient.cancelQueries();
+    this.queryClient.removeQueries();
+  }
+
+  /** Runs a mutation from an operation a screen calls (not a component), through TanStack's mutation cache. */
+  mutate<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+    return new MutationObserver(this.queryClient, options).mutate(variables);
+  }
+
   dispose(): void {
     this.queryClient.clear();
     this.values.clear();
@@ -178,6 +195,11 @@ export function useQueryState<T>(query: QueryProvider<T>): LoadState<T> {
   const registry = useRegistry();
   const result = useQuery(registry.queryOptions(query));
   return resultToLoadState(result);
+}
+
+/** Observes a query given by TanStack's own options (a by-id read seeded from a list, say) as a LoadState. */
+export function useQueryOptionsState<T>(options: UseQueryOptions<T, Error, T, QueryKey>): LoadState<T> {
+  return resultToLoadState(useQuery(options));
 }
 
 /** A shared object whose state changes over time (a controller such as the session). */

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText, shownResult, type LoadState } from '../state/load_state';
+import { RetryButton } from './retry_button';
 
 /**
  * The standard display of a query: a centred progress indicator until the first result, the
- * centred text "Hata: " + the error's text on failure; a re-run keeps the previous result shown.
+ * centred text "Hata: " + the error's text on failure, with "Tekrar dene" under it when the query can
+ * be run again (`onRetry`); a re-run keeps the previous result shown.
  */
-export function LoadStateView<T>({ state, children }: { state: LoadState<T>; children: (value: T) => ReactNode }) {
+export function LoadStateView<T>({ state, onRetry, children }: { state: LoadState<T>; onRetry?: () => void; children: (value: T) => ReactNode }) {
   const result = shownResult(state);
   if (!result) {
     return (
@@ -20,6 +22,7 @@ export function LoadStateView<T>({ state, children }: { state: LoadState<T>; chi
     return (
       <View style={styles.centre}>
         <Text>{`Hata: ${errorText(result.error)}`}</Text>
+        {onRetry ? <RetryButton onPress={onRetry} busy={state.kind === 'loading'} /> : null}
       </View>
     );
   }

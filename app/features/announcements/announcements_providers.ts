@@ -1,8 +1,10 @@
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { queryProvider } from '../../core/state/provider_registry';
-import { localDateTime } from '../events/event_dates';
-import { fetchEventList, isJsonObject } from '../events/events_provider';
+import { apiPath } from '../../core/network/api_path';
+import { queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
+import { localDateTime } from '../../core/events/event_dates';
+import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { isJsonObject } from '../../core/network/json';
 
 export const UPCOMING_WINDOW_MS = 2_592_000_000; // 30 days of elapsed time
 export const UPCOMING_LIMIT = 5;
@@ -32,6 +34,31 @@ export const announcementsProvider = queryProvider<JsonObject[]>({
 
 /** The home feed's events: chosen once per fetch against the time of that fetch. */
 export const upcomingEventsProvider = queryProvider<JsonObject[]>({
-  name: 'upcomingEvents',
+  key: eventKeys.upcoming(),
   fetch: async (registry) => selectUpcomingEvents(await fetchEventList(registry), new Date()),
 });
+
+export interface AttendanceChange {
+  readonly eventId: string;
+  readonly userId: string;
+  /** Whether the member had joined when the card was tapped: then the tap leaves. */
+  readonly joined: boolean;
+}
+
+/**
+ * Joins or leaves an event. Only the home feed's list is fetched again; the events tab and open details
+ * keep the attendees they had.
+ */
+export function attendanceMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: [...eventKeys.all, 'attendance'],
+    mutationFn: async ({ eventId, userId, joined }: AttendanceChange): Promise<void> => {
+      const api = registry.read(apiClientProvider);
+      if (joined) await api.delete(apiPath('events', eventId, 'leave'), { userId });
+      else await api.post(apiPath('events', eventId, 'join'), { userId });
+    },
+    onSuccess: () => {
+      registry.invalidate(upcomingEventsProvider).catch(() => undefined);
+    },
+  };
+}

@@ -13,7 +13,8 @@ import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AnnouncementsScreen } from './announcements_screen';
 import { upcomingEventsProvider } from './announcements_providers';
 import { _toggleAttendance } from './toggle_attendance';
-import { eventsProvider } from '../events/events_provider';
+import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 const HOUR = 3_600_000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
@@ -67,14 +68,15 @@ describe('AnnouncementsScreen', () => {
   it('joins and leaves an event, refetching only the upcoming list', async () => {
     const harness = signedIn();
     renderWith(harness, <AnnouncementsScreen />);
-    await harness.registry.readQuery(eventsProvider); // the events tab's list, fetched before joining
+    // The events tab's list, fetched before joining.
+    await harness.registry.queryClient.fetchQuery({ queryKey: eventKeys.list(), queryFn: () => fetchEventList(harness.registry) });
     await screen.findByText('Ayşe Yılmaz');
     fireEvent.press(within((await screen.findAllByTestId('upcoming-event-card'))[0]).getByText('Katıl'));
     expect(await screen.findByText('Etkinliğe katıldınız!')).toBeTruthy();
     expect(await screen.findByText('Katıldın')).toBeTruthy();
     expect(server.requestsTo('POST /events/e1/join')[0].body).toEqual({ userId: 'u1' });
-    const eventsTab = harness.registry.queryState(eventsProvider);
-    expect(eventsTab.kind === 'data' && eventsTab.value.find((event) => event.id === 'e1')?.attendees).toEqual([]);
+    const eventsTab = harness.registry.queryClient.getQueryData<JsonObject[]>(eventKeys.list());
+    expect(eventsTab?.find((event) => event.id === 'e1')?.attendees).toEqual([]);
 
     fireEvent.press(screen.getByText('Katıldın'));
     expect(await screen.findByText('Katılım iptal edildi.')).toBeTruthy();
@@ -215,4 +217,12 @@ describe('_toggleAttendance', () => {
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /events/..%2Fusers%2Fu1/join']);
     expect(context.messages).toEqual(['İşlem başarısız: Sunucu 404 durum kodu ile yanıt verdi']);
   });
+});
+
+describeRetry('AnnouncementsScreen (announcements)', {
+  screen: () => <AnnouncementsScreen />,
+  route: 'GET /announcements',
+  alsoAnswers: { 'GET /events': [], 'GET /users/u1': { id: 'u1', fullName: 'Ayşe Yılmaz' } },
+  first: { body: [{ id: 'a1', title: 'Genel Kurul', content: 'Cumartesi.' }], shows: 'Genel Kurul' },
+  second: { body: [{ id: 'a2', title: 'Bayramlaşma', content: 'Pazar.' }], shows: 'Bayramlaşma' },
 });

@@ -1,18 +1,20 @@
-import { memo, useDeferredValue, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ReactElement } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
+import { pictureUrl } from '../../core/network/picture_url';
 import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { RetryButton } from '../../core/ui/retry_button';
 import { brand, interFonts, interFace } from '../../core/ui/theme';
-import { localDateTime, monthName, SHORT_MONTHS } from '../events/event_dates';
+import { eventCardDate, localDateTime } from '../../core/events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { currentUserProvider } from '../profile/user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
 import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
 import { _calculateRemainingTime, _formatDate } from './feed_format';
 import { _toggleAttendance } from './toggle_attendance';
@@ -68,6 +70,7 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   const registry = useRegistry();
   const navigation = useAppNavigation();
   const start = localDateTime(event.startDateTime ?? '');
+  const { day, month } = eventCardDate(event.startDateTime);
   const joined = hasJoined(event, user);
   const toggle = () => {
     // Without the member's record there is nobody to join as.
@@ -82,8 +85,8 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
     <Pressable style={styles.eventCard} testID="upcoming-event-card" onPress={open} accessible={false} tabIndex={-1}>
       <Pressable role="link" accessibilityLabel={text(event.title) || undefined} onPress={open} style={styles.eventLink}>
         <View style={styles.badge}>
-          <Text style={styles.badgeDay}>{start ? String(start.getDate()) : '-'}</Text>
-          <Text style={styles.badgeMonth}>{start ? monthName(SHORT_MONTHS, start.getMonth() + 1) : '-'}</Text>
+          <Text style={styles.badgeDay}>{day}</Text>
+          <Text style={styles.badgeMonth}>{month}</Text>
         </View>
         <View style={styles.eventColumn}>
           <View style={styles.remaining}>
@@ -105,10 +108,6 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   );
 }
 
-function announcementImageAddress(imageUrl: string, baseUrl: string): string {
-  return imageUrl.startsWith('http') ? imageUrl : baseUrl + imageUrl;
-}
-
 /** An empty address names no picture at all: the placeholder shows at once, with no request. */
 function AnnouncementPicture({ address, title }: { address: string | undefined; title: string }) {
   const [failed, setFailed] = useState(false);
@@ -127,7 +126,7 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
   return (
     <View style={styles.announcementCard}>
       {typeof imageUrl === 'string' ? (
-        <AnnouncementPicture address={imageUrl === '' ? undefined : announcementImageAddress(imageUrl, baseUrl)} title={text(announcement.title)} />
+        <AnnouncementPicture address={imageUrl === '' ? undefined : pictureUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
       ) : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>
@@ -151,10 +150,18 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
 
 // Memoised: the greeting and the upcoming events answer after the announcements, and each answer
 // redraws the screen; a long list would otherwise be drawn again for each of them.
-const AnnouncementsSection = memo(function AnnouncementsSection({ state, baseUrl }: { state: LoadState<JsonObject[]>; baseUrl: string }) {
+const AnnouncementsSection = memo(function AnnouncementsSection(props: { state: LoadState<JsonObject[]>; baseUrl: string; onRetry: () => void }) {
+  const { state, baseUrl, onRetry } = props;
   const result = shownResult(state);
   if (!result) return <ActivityIndicator style={styles.startProgress} color={brand.primary} />;
-  if (result.kind === 'error') return <Text>{`Hata: ${errorText(result.error)}`}</Text>;
+  if (result.kind === 'error') {
+    return (
+      <View style={styles.failed}>
+        <Text>{`Hata: ${errorText(result.error)}`}</Text>
+        <RetryButton onPress={onRetry} busy={state.kind === 'loading'} />
+      </View>
+    );
+  }
   if (result.value.length === 0) return <Text style={styles.grey}>Henüz duyuru yok.</Text>;
   return <AnnouncementCards announcements={result.value} baseUrl={baseUrl} />;
 });
@@ -196,6 +203,8 @@ export function AnnouncementsScreen() {
       registry.refresh<unknown>(query).catch(() => undefined);
     }
   };
+  const retryAnnouncements = useCallback(() => void registry.refresh(announcementsProvider).catch(() => undefined), [registry]);
+  const retryUpcoming = () => void registry.refresh(upcomingEventsProvider).catch(() => undefined);
 
   // The window reaches up under the status bar; the banner starts below it, over the red band.
   const windowHeight = BANNER_HEIGHT + insets.top;
@@ -224,7 +233,7 @@ export function AnnouncementsScreen() {
         <View style={[styles.sheet, { minHeight: height - insets.top }]}>
           <Greeting user={currentUser} />
           <SectionHeader icon="calendar-star" title="Yaklaşan Etkinlikler" />
-          <LoadStateView state={upcoming}>
+          <LoadStateView state={upcoming} onRetry={retryUpcoming}>
             {(events) =>
               events.length === 0 ? (
                 <View style={styles.emptyBox}>
@@ -238,7 +247,7 @@ export function AnnouncementsScreen() {
             }
           </LoadStateView>
           <SectionHeader icon="bullhorn-outline" title="Duyurular" />
-          <AnnouncementsSection state={announcements} baseUrl={baseUrl} />
+          <AnnouncementsSection state={announcements} baseUrl={baseUrl} onRetry={retryAnnouncements} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>
@@ -278,6 +287,7 @@ const styles = StyleSheet.create({
   attendJoinedText: { color: '#15803D', ...interFace.semiBold },
   attendOpenText: { color: brand.onPrimary, ...interFace.semiBold },
   startProgress: { alignSelf: 'flex-start', margin: 16 },
+  failed: { alignItems: 'flex-start', marginBottom: 12 },
   announcementCard: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   picture: { height: 180, width: '100%' },
   picturePlaceholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },

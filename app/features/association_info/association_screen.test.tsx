@@ -4,6 +4,7 @@ import { FakeCommunityServer } from '../../core/network/testing/fake_community_s
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { associationInfo } from './association_provider';
 import { AssociationScreen } from './association_screen';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -93,4 +94,11 @@ describe('AssociationScreen', () => {
     expect(screen.getByText('Bir kez')).toBeTruthy();
     expect(server.requestsTo('GET /association')).toHaveLength(1);
   });
+});
+
+describeRetry('AssociationScreen', {
+  screen: () => <AssociationScreen />,
+  route: 'GET /association',
+  first: { body: { aboutText: 'Derneğimiz 1990 yılında kuruldu.', boardMembers: [] }, shows: 'Derneğimiz 1990 yılında kuruldu.' },
+  second: { body: { aboutText: 'Yeni metin.', boardMembers: [] }, shows: 'Yeni metin.' },
 });

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText, shownResult } from '../../core/state/load_state';
 import { useQueryState } from '../../core/state/provider_registry';
+import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
+import { RetryButton } from '../../core/ui/retry_button';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { RoundLogo } from '../../core/ui/round_logo';
 import { brand, interFace } from '../../core/ui/theme';
@@ -26,10 +28,10 @@ function BoardCard({ member }: { member: BoardMember }) {
   );
 }
 
-function Content({ info }: { info: AssociationInfo }) {
+function Content({ info, refreshControl }: { info: AssociationInfo; refreshControl: RefreshControlElement }) {
   return (
     // Focusable, so that a keyboard can scroll a text with no control in it.
-    <ScrollView contentContainerStyle={styles.page} focusable role="region" aria-label="Dernek bilgileri">
+    <ScrollView contentContainerStyle={styles.page} refreshControl={refreshControl} focusable role="region" aria-label="Dernek bilgileri">
       <View style={styles.aboutCard}>
         <RoundLogo source={LOGO} size={80} />
         <Text variant="titleLarge" role="heading" style={styles.heading}>
@@ -51,16 +53,25 @@ function Content({ info }: { info: AssociationInfo }) {
 
 /** The association's logo, about text and board, from the cached association query. */
 export function AssociationScreen() {
-  const result = shownResult(useQueryState(associationProvider));
+  const state = useQueryState(associationProvider);
+  const result = shownResult(state);
+  const { refresh, refreshControl } = usePullToRefresh(associationProvider);
   const info = result?.kind === 'data' ? associationInfo(result.value) : undefined;
   let centred: ReactNode = null;
   if (!result) centred = <ActivityIndicator color={brand.primary} testID="association-progress" />;
-  else if (result.kind === 'error') centred = <Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text>;
+  else if (result.kind === 'error') {
+    centred = (
+      <>
+        <Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text>
+        <RetryButton onPress={refresh} busy={state.kind === 'loading'} />
+      </>
+    );
+  }
   else if (!info) centred = <Text>Dernek bilgisi bulunamadı.</Text>;
   return (
     <View style={styles.fill}>
       <WhiteAppBar title="Dernek Yönetimi" onBack={useBackAction()} />
-      {info ? <Content info={info} /> : <View style={styles.centre}>{centred}</View>}
+      {info ? <Content info={info} refreshControl={refreshControl} /> : <View style={styles.centre}>{centred}</View>}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../core/network/api_client';
 import type { Transport, TransportRequest } from '../../core/network/transport';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { SessionOwner } from '../../core/session/session_owner';
 import { data, failure, loading, type LoadState } from '../../core/state/load_state';
 import { AuthController } from './auth_controller';
 
@@ -27,38 +28,51 @@ function setup(entries: Record<string, string> = {}, replies: Reply[] = []) {
       body: new TextEncoder().encode(reply.body ?? ''),
     });
   };
-  const api = new ApiClient({ baseUrl: 'http://server', store, transport, connectTimeoutMs: 20 });
-  const controller = new AuthController(store, api);
+  const owner = new SessionOwner();
+  const api = new ApiClient({ baseUrl: 'http://server', token: () => owner.token, transport, connectTimeoutMs: 20 });
+  const controller = new AuthController(store, api, owner);
   const states: LoadState<boolean>[] = [controller.state];
   controller.subscribe((state) => states.push(state));
-  return { store, sent, controller, states };
+  return { store, sent, controller, states, owner };
 }
 
 const json = (status: number, body: unknown): Reply => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 describe('restore', () => {
   it.each([
-    ['jwt_token, remembered', { jwt_token: 't', is_remembered: 'true', user_id: '5' }, true, { jwt_token: 't', is_remembered: 'true', user_id: '5' }],
-    ['jwt_token, not remembered', { jwt_token: 't', is_remembered: 'false', user_id: '5' }, false, {}],
-    ['jwt_token, no is_remembered', { jwt_token: 't', user_id: '5' }, false, {}],
-    ['only auth_token, remembered', { auth_token: 'a', is_remembered: 'true' }, true, { auth_token: 'a', jwt_token: 'a', is_remembered: 'true' }],
-    ['only auth_token, no is_remembered', { auth_token: 'a' }, false, {}],
-    ['no token', { is_remembered: 'true', user_id: '5' }, false, { is_remembered: 'true', user_id: '5' }],
-    ['"TRUE" is not "true"', { jwt_token: 't', is_remembered: 'TRUE' }, false, {}],
-  ])('%s', async (_name, entries, signedIn, storeAfter) => {
-    const { controller, store, sent, states } = setup(entries);
+    ['jwt_token, remembered', { jwt_token: 't', is_remembered: 'true', user_id: '5' }, { token: 't', userId: '5' }, { jwt_token: 't', is_remembered: 'true', user_id: '5' }],
+    ['jwt_token, not remembered', { jwt_token: 't', is_remembered: 'false', user_id: '5' }, null, {}],
+    ['jwt_token, no is_remembered', { jwt_token: 't', user_id: '5' }, null, {}],
+    ['only auth_token, remembered', { auth_token: 'a', is_remembered: 'true' }, { token: 'a', userId: '' }, { auth_token: 'a', jwt_token: 'a', is_remembered: 'true' }],
+    ['both tokens: jwt_token wins', { jwt_token: 'j', auth_token: 'a', is_remembered: 'true', user_id: '5' }, { token: 'j', userId: '5' }, { jwt_token: 'j', auth_token: 'a', is_remembered: 'true', user_id: '5' }],
+    ['only auth_token, no is_remembered', { auth_token: 'a' }, null, {}],
+    ['no token', { is_remembered: 'true', user_id: '5' }, null, { is_remembered: 'true', user_id: '5' }],
+    ['"TRUE" is not "true"', { jwt_token: 't', is_remembered: 'TRUE' }, null, {}],
+  ])('%s', async (_name, entries, session, storeAfter) => {
+    const { controller, store, sent, states, owner } = setup(entries);
     expect(controller.state).toEqual(loading());
     await controller.restored;
-    expect(states).toEqual([loading(), data(signedIn)]);
+    expect(states).toEqual([loading(), data(session !== null)]);
+    expect(owner.state).toEqual(session);
     expect(store.snapshot()).toEqual(storeAfter);
     expect(sent).toEqual([]);
+  });
+
+  it('signs the requests with the restored token, never reading the store again', async () => {
+    const { controller, store, sent } = setup({ jwt_token: 't', is_remembered: 'true', user_id: '5' });
+    await controller.restored;
+    const reads = jest.spyOn(store, 'get');
+    await controller.register({ fullName: 'A', phone: '1', password: 'p', city: 'Bursa' });
+    expect(sent[0].headers.Authorization).toBe('Bearer t');
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('ends signed out when the store fails', async () => {
     const store = new FakeSecureStore({ jwt_token: 't', is_remembered: 'true' });
     store.failWith = new Error('keystore locked');
-    const api = new ApiClient({ baseUrl: 'http://server', store, transport: () => Promise.reject(new Error('unused')), connectTimeoutMs: 20 });
-    const controller = new AuthController(store, api);
+    const owner = new SessionOwner();
+    const api = new ApiClient({ baseUrl: 'http://server', token: () => owner.token, transport: () => Promise.reject(new Error('unused')), connectTimeoutMs: 20 });
+    const controller = new AuthController(store, api, owner);
     await controller.restored;
     expect(controller.state).toEqual(data(false));
   });
@@ -66,7 +80,7 @@ describe('restore', () => {
 
 describe('login', () => {
   it.each([true, false])('stores token, id and remember-me=%s in order, then signs in', async (remember) => {
-    const { controller, store, sent, states } = setup({}, [json(200, { access_token: 'tok', user: { id: '42', fullName: 'A' } })]);
+    const { controller, store, sent, states, owner } = setup({}, [json(200, { access_token: 'tok', user: { id: '42', fullName: 'A' } })]);
     await controller.restored;
     const order: string[] = [];
     const set = store.set.bind(store);
@@ -80,6 +94,7 @@ describe('login', () => {
     expect(order).toEqual(['jwt_token', 'user_id', 'is_remembered']);
     expect(store.snapshot()).toEqual({ jwt_token: 'tok', user_id: '42', is_remembered: String(remember) });
     expect(states).toEqual([loading(), data(false), data(true)]);
+    expect(owner.state).toEqual({ token: 'tok', userId: '42' });
   });
 
   it.each<[string, Reply, string]>([
@@ -97,10 +112,11 @@ describe('login', () => {
     ['success without access_token', json(200, { user: { id: '1' } }), 'Sunucu yanıtında oturum anahtarı yok.'],
     ['success without user.id', json(200, { access_token: 't', user: {} }), 'Sunucu yanıtında kullanıcı kimliği yok.'],
   ])('%s', async (_name, reply, message) => {
-    const { controller, store, states } = setup({}, [reply]);
+    const { controller, store, states, owner } = setup({}, [reply]);
     await controller.restored;
     await expect(controller.login('0555', 'x', true)).resolves.toBe(message);
     expect(states).toEqual([loading(), data(false)]);
+    expect(owner.state).toBeNull();
     expect(store.snapshot()).toEqual({});
   });
 
@@ -147,21 +163,56 @@ describe('register', () => {
   });
 });
 
+describe('adoptKept (a sign-in in another tab)', () => {
+  it.each([
+    ['a session kept without remember-me is taken up and left in the store', { jwt_token: 't2', user_id: '9', is_remembered: 'false' }, { token: 't2', userId: '9' }],
+    ['nothing kept: stays signed out', {}, null],
+    ['a token without a member id is no session to take up', { jwt_token: 't2' }, null],
+  ])('%s', async (_name, keptByOtherTab, session) => {
+    const { controller, store, owner } = setup();
+    await controller.restored;
+    for (const [key, value] of Object.entries(keptByOtherTab)) store.entries.set(key, value);
+    await controller.adoptKept();
+    expect(owner.state).toEqual(session);
+    expect(controller.state).toEqual(data(session !== null));
+    expect(store.snapshot()).toEqual(keptByOtherTab);
+  });
+
+  it('leaves an open gate as it is when the same session is told again', async () => {
+    const { controller, states } = setup({ jwt_token: 't', user_id: '5', is_remembered: 'true' });
+    await controller.restored;
+    await controller.adoptKept();
+    expect(states).toEqual([loading(), data(true)]);
+  });
+});
+
 describe('logout', () => {
   it('wipes the store: busy with true kept, then signed out', async () => {
-    const { controller, store, states } = setup({ jwt_token: 't', user_id: '1', is_remembered: 'true', auth_token: 'a' });
+    const { controller, store, states, owner } = setup({ jwt_token: 't', user_id: '1', is_remembered: 'true', auth_token: 'a' });
     await controller.restored;
+    const steps: string[] = [];
+    owner.onSignOut(() => void steps.push(`step, store ${JSON.stringify(store.snapshot())}`));
     await controller.logout();
     expect(store.snapshot()).toEqual({});
     expect(states.slice(1)).toEqual([data(true), { kind: 'loading', previous: data(true) }, data(false)]);
+    expect(owner.state).toBeNull();
+    expect(steps).toEqual(['step, store {}']);
+  });
+
+  it('closes the gate when the session ends elsewhere (a screen, another tab)', async () => {
+    const { controller, owner, states } = setup({ jwt_token: 't', user_id: '1', is_remembered: 'true' });
+    await controller.restored;
+    owner.end();
+    expect(states.slice(1)).toEqual([data(true), data(false)]);
   });
 
   it('keeps the value true with the error when the store cannot be cleared', async () => {
-    const { controller, store } = setup({ jwt_token: 't', is_remembered: 'true' });
+    const { controller, store, owner } = setup({ jwt_token: 't', is_remembered: 'true' });
     await controller.restored;
     const broken = new Error('keystore');
     store.failWith = broken;
     await controller.logout();
     expect(controller.state).toEqual(failure(broken, { value: true }));
+    expect(owner.token).toBe('t');
   });
 });

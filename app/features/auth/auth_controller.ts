@@ -3,8 +3,10 @@
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import type { ApiClient, Json } from '../../core/network/api_client';
 import { isApiError } from '../../core/network/api_error';
+import { isJsonObject as isObject } from '../../core/network/json';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 import type { SessionOwner } from '../../core/session/session_owner';
+import { endSession } from '../../core/session/sign_out';
 import { data, failure, heldValue, loading, reloading, type LoadState } from '../../core/state/load_state';
 import { ObservableState } from '../../core/state/observable_state';
 
@@ -25,29 +27,42 @@ const BAD_CREDENTIALS = 'Telefon numarası veya şifre hatalı.';
 const CONNECT_TIMEOUT = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 const REGISTRATION_FAILED = 'Kayıt başarısız.';
 
-/** The signed-in member's token and id, held here once restored or signed in (the store only persists them). */
-export interface Session {
-  readonly token: string;
-  readonly userId: string;
-}
-
+/**
+ * The session's operations and the gate's view of them. The token and the member id live in the
+ * session owner; the store only keeps them between runs.
+ */
 export class AuthController extends ObservableState<SessionState> {
   /** Settles when the start-up restore has answered. */
   readonly restored: Promise<void>;
-  private _session: Session | null = null;
-
-  /** The member's token and id while signed in; null otherwise (also while a restore runs). */
-  get session(): Session | null {
-    return this._session;
-  }
 
   constructor(
     private readonly _storage: SecureStore,
     private readonly api: ApiClient,
-    private readonly owner?: SessionOwner,
+    private readonly owner: SessionOwner,
   ) {
     super(loading());
     this.restored = this._restore().then((signedIn) => this.setState(data(signedIn)));
+    // However the session ends (here, on a screen, in another tab), the gate closes.
+    owner.subscribe((session) => {
+      if (session === null) this.showSignedOut();
+    });
+  }
+
+  /**
+   * Takes up the session another tab has just kept in the shared store. Unlike the start-up restore it
+   * never clears the store: a sign-in without remember-me is still that tab's live session.
+   */
+  async adoptKept(): Promise<void> {
+    try {
+      const token = await this._storage.get(SecureStoreKeys.jwtToken);
+      const userId = await this._storage.get(SecureStoreKeys.userId);
+      if (token === null || userId === null) return;
+      this.owner.begin({ token, userId });
+      // A tab opening elsewhere tells of its restored session too: a gate already open stays as it is.
+      if (this.state.kind !== 'data' || !this.state.value) this.setState(data(true));
+    } catch {
+      // The store could not be read: this tab stays as it was.
+    }
   }
 
   /** Signs in; resolves to undefined on success, else to the message to show. */
@@ -58,8 +73,7 @@ export class AuthController extends ObservableState<SessionState> {
       await this._storage.set(SecureStoreKeys.jwtToken, token);
       await this._storage.set(SecureStoreKeys.userId, userId);
       await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
-      this._session = { token, userId };
-      this.owner?.begin(this._session);
+      this.owner.begin({ token, userId });
       this.setState(data(true));
       return undefined;
     } catch (error) {
@@ -91,13 +105,15 @@ export class AuthController extends ObservableState<SessionState> {
     const before = this.state;
     this.setState(reloading(before));
     try {
-      await this._storage.clear();
-      this._session = null;
-      this.owner?.end();
-      this.setState(data(false));
+      await endSession(this._storage, this.owner);
+      this.showSignedOut();
     } catch (error) {
       this.setState(failure(error, heldValue(before) ?? { value: true }));
     }
+  }
+
+  private showSignedOut(): void {
+    if (this.state.kind !== 'data' || this.state.value) this.setState(data(false));
   }
 
   private async _restore(): Promise<boolean> {
@@ -110,11 +126,9 @@ export class AuthController extends ObservableState<SessionState> {
         await this._storage.set(SecureStoreKeys.jwtToken, token);
       }
       if (remembered === 'true') {
-        const userId = await this._storage.get(SecureStoreKeys.userId);
-        if (userId !== null) {
-          this._session = { token, userId };
-          this.owner?.begin(this._session);
-        }
+        // A session kept by an earlier version may carry no member id: its token still signs the requests.
+        const userId = (await this._storage.get(SecureStoreKeys.userId)) ?? '';
+        this.owner.begin({ token, userId });
         return true;
       }
       await this._storage.clear();
@@ -133,10 +147,6 @@ function readLoginResponse(body: Json): { token: string; userId: string } {
   if (typeof token !== 'string' || token === '') throw new Error('Sunucu yanıtında oturum anahtarı yok.');
   if (typeof userId !== 'string' && typeof userId !== 'number') throw new Error('Sunucu yanıtında kullanıcı kimliği yok.');
   return { token, userId: String(userId) };
-}
-
-function isObject(value: Json | undefined): value is { [key: string]: Json } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textForm(value: Json): string {

@@ -1,14 +1,22 @@
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { openTabChannel } from '../../core/session/tab_channel';
+import { followOtherTabs } from '../../core/session/tab_sync';
 import { provider, useObservable } from '../../core/state/provider_registry';
 import { AuthController, type SessionState } from './auth_controller';
 
-/** The session controller; created on first use, which starts the restore at once. */
-export const authProvider = provider(
-  'auth',
-  (registry) => new AuthController(registry.read(secureStoreProvider), registry.read(apiClientProvider), registry.read(sessionOwnerProvider)),
-);
+/**
+ * The session controller; created on first use, which starts the restore at once. In the browser it
+ * follows the sign-ins and sign-outs of the app's other tabs.
+ */
+export const authProvider = provider('auth', (registry) => {
+  const owner = registry.read(sessionOwnerProvider);
+  const controller = new AuthController(registry.read(secureStoreProvider), registry.read(apiClientProvider), owner);
+  const channel = openTabChannel();
+  if (channel) followOtherTabs(owner, channel, () => controller.adoptKept());
+  return controller;
+});
 
 /** Observes the session state (redraws on every change). */
 export function useSessionState(): SessionState {

@@ -7,6 +7,7 @@ import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { ProviderRegistry, override } from '../../core/state/provider_registry';
 import { renderScreen } from '../../core/ui/testing/render_screen';
+import { SessionOwner, sessionOwnerProvider } from '../../core/session/session_owner';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { authProvider } from './auth_provider';
 import { LoginScreen } from './login_screen';
@@ -14,8 +15,9 @@ import { ROUTES } from '../../config/router/route_table';
 
 async function setup(screenElement = <LoginScreen />) {
   const store = new FakeSecureStore();
-  const server = scriptedApi(store);
-  const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api)] });
+  const owner = new SessionOwner();
+  const server = scriptedApi(() => owner.token);
+  const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(sessionOwnerProvider, owner), override(apiClientProvider, server.api)] });
   await registry.read(authProvider).restored;
   const auth = registry.read(authProvider);
   renderScreen(screenElement, registry);

@@ -5,6 +5,7 @@ import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { ProviderRegistry, override } from '../../core/state/provider_registry';
 import { renderScreen } from '../../core/ui/testing/render_screen';
+import { SessionOwner, sessionOwnerProvider } from '../../core/session/session_owner';
 import { scriptedApi, type ScriptedReply } from '../../core/ui/testing/scripted_api';
 import { authProvider } from './auth_provider';
 import { RegisterScreen } from './register_screen';
@@ -14,9 +15,10 @@ const villages = { status: 200, json: [{ id: 'v1', name: 'Bozyelli' }, { id: 'v2
 
 async function setup(villagesReply: ScriptedReply | null = villages) {
   const store = new FakeSecureStore();
-  const server = scriptedApi(store);
+  const owner = new SessionOwner();
+  const server = scriptedApi(() => owner.token);
   if (villagesReply) server.reply('GET /villages', villagesReply);
-  const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, server.api)] });
+  const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(sessionOwnerProvider, owner), override(apiClientProvider, server.api)] });
   await registry.read(authProvider).restored;
   const router = registry.read(navigationRefProvider);
   renderScreen(<RegisterScreen />, registry);

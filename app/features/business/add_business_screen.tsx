@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { apiClientProvider } from '../../core/network/api_client_provider';
 import { failureText } from '../../core/network/failure_text';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
@@ -11,7 +10,8 @@ import { useScreenContext, type ScreenContext } from '../../core/ui/screen_conte
 import { businessApplicationsProvider } from './business_applications';
 import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
-import { currentUserProvider } from '../profile/user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
+import { businessApplicationMutation } from './business_provider';
 import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
   type BusinessField, type BusinessFieldKey, type BusinessFormErrors, type BusinessFormValues,
@@ -31,7 +31,7 @@ export async function _submitForm(values: BusinessFormValues, registry: Provider
   try {
     const user = await registry.readQuery(currentUserProvider);
     if (typeof user.id !== 'string' || user.id === '') throw new Error('Üye kaydı okunamadı.');
-    await registry.read(apiClientProvider).post('/businesses', businessApplicationBody(values, user.id));
+    await registry.mutate(businessApplicationMutation(registry), businessApplicationBody(values, user.id));
     return true;
   } catch (error) {
     if (context.isShown()) context.showMessage(`Hata oluştu: ${failureText(error)}`, 'failure');

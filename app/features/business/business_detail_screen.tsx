@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { RecordScreen } from '../../core/ui/record_screen';
-import { businessByIdProvider } from './business_provider';
+import { useBusiness } from './business_provider';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { urlLauncherProvider } from '../../core/platform/platform_providers';
 import type { UrlLauncher } from '../../core/platform/url_launcher_service';
-import { useProvider, useQueryState } from '../../core/state/provider_registry';
+import { useProvider } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
@@ -112,7 +112,7 @@ function StoreIcon() {
 
 /** The business of the address: from the directory when it is loaded, else fetched by its id. */
 export function BusinessDetailScreen({ businessId }: { businessId: string }) {
-  const state = useQueryState(businessByIdProvider(businessId));
+  const state = useBusiness(businessId);
   return (
     <RecordScreen state={state} title="İşletme Detayı">
       {(business) => <BusinessDetailView business={business} />}

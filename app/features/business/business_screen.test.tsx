@@ -8,6 +8,7 @@ import { APPLICATION_RECEIVED } from './add_business_screen';
 import { businessApplicationsProvider } from './business_applications';
 import { businessProvider } from './business_provider';
 import { BusinessScreen } from './business_screen';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -156,4 +157,11 @@ describe('BusinessScreen', () => {
     expect(screen.getAllByTestId('business-card').length).toBeLessThan(60);
     expect(screen.queryByRole('button', { name: 'İşletme 1999' })).toBeNull();
   });
+});
+
+describeRetry('BusinessScreen', {
+  screen: () => <BusinessScreen />,
+  route: 'GET /businesses',
+  first: { body: [{ id: 'b1', name: 'Kristal Cam', category: 'Yazılım', isVerified: true }], shows: 'Kristal Cam' },
+  second: { body: [{ id: 'b2', name: 'Köy Bakkalı', category: 'Gıda', isVerified: true }], shows: 'Köy Bakkalı' },
 });

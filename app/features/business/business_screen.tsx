@@ -7,6 +7,7 @@ import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { leadingIcon } from '../../core/ui/form_field';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
 import { APPLICATION_RECEIVED } from './add_business_screen';
@@ -29,12 +30,13 @@ function CategoryChip({ label, selected, onSelect }: { label: string; selected: 
   );
 }
 
-function Directory({ list, search, onSearch, category, onCategory }: {
+function Directory({ list, search, onSearch, category, onCategory, refreshControl }: {
   list: readonly JsonObject[];
   search: string;
   onSearch: (text: string) => void;
   category: string;
   onCategory: (category: string) => void;
+  refreshControl: RefreshControlElement;
 }) {
   const navigation = useAppNavigation();
   const verified = useMemo(() => verifiedBusinesses(list), [list]);
@@ -87,6 +89,7 @@ function Directory({ list, search, onSearch, category, onCategory }: {
           initialNumToRender={8}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
         />
       )}
     </View>
@@ -96,6 +99,7 @@ function Directory({ list, search, onSearch, category, onCategory }: {
 export function BusinessScreen() {
   const registry = useRegistry();
   const state = useQueryState(businessProvider);
+  const { refresh, refreshControl } = usePullToRefresh(businessProvider);
   const { context, bar } = useScreenContext();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
@@ -120,8 +124,8 @@ export function BusinessScreen() {
           <Text style={styles.addText}>İş Yeri Ekle</Text>
         </Pressable>
       </Appbar.Header>
-      <LoadStateView state={state}>
-        {(list) => <Directory list={list} search={search} onSearch={setSearch} category={category} onCategory={setCategory} />}
+      <LoadStateView state={state} onRetry={refresh}>
+        {(list) => <Directory list={list} search={search} onSearch={setSearch} category={category} onCategory={setCategory} refreshControl={refreshControl} />}
       </LoadStateView>
       {bar}
     </View>

@@ -2,7 +2,7 @@ import { SecureStoreKeys } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
-import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { SessionOwner, sessionOwnerProvider } from '../../core/session/session_owner';
 import { override, ProviderRegistry } from '../../core/state/provider_registry';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { chatKeys } from './chat_keys';
@@ -19,9 +19,11 @@ async function until(check: () => boolean, what: string): Promise<void> {
 describe('chatServiceProvider', () => {
   it('on sign-out closes the connection, forgets the unsent messages and their kept copy, and drops the chat queries', async () => {
     const store = new FakeSecureStore();
-    const { api } = scriptedApi(store);
-    const registry = new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, api)] });
-    const session = registry.read(sessionOwnerProvider);
+    const session = new SessionOwner();
+    const { api } = scriptedApi(() => session.token);
+    const registry = new ProviderRegistry({
+      overrides: [override(secureStoreProvider, store), override(sessionOwnerProvider, session), override(apiClientProvider, api)],
+    });
     session.begin({ token: 't', userId: 'u1' });
     const service = registry.read(chatServiceProvider);
     service.connectIfNeeded();

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { apiClientProvider } from '../../core/network/api_client_provider';
 import { errorText } from '../../core/state/load_state';
 import { useRegistry } from '../../core/state/provider_registry';
 import { appMessagesProvider } from '../../core/ui/app_message_bar';
@@ -13,8 +12,9 @@ import { interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { currentUserProvider } from '../profile/user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
 import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
+import { contactMessageMutation } from './contact_queries';
 
 const CHOICES = CATEGORIES.map((category) => ({ value: category, label: category }));
 
@@ -65,7 +65,7 @@ export function ContactScreen() {
     setSending(true);
     try {
       const member = await registry.readQuery(currentUserProvider);
-      await registry.read(apiClientProvider).post('/contact-messages', contactBody({ name, category, message }, member));
+      await registry.mutate(contactMessageMutation(registry), contactBody({ name, category, message }, member));
       if (context.isShown()) {
         registry.read(appMessagesProvider).show('Mesajınız başarıyla iletildi.', 'success');
         if (navigation.canGoBack()) navigation.goBack();

@@ -13,6 +13,8 @@ import type { Transport, TransportRequest } from '../../core/network/transport';
 import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { beginStoredSession } from '../../core/session/testing/stored_session';
 import { override, ProviderRegistry, RegistryScope } from '../../core/state/provider_registry';
 import { DashboardScreen } from './dashboard_screen';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';
@@ -25,11 +27,13 @@ function setUp(store = new FakeSecureStore({ jwt_token: 't', user_id: '42', is_r
     requests.push(request);
     return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') };
   };
-  const api = new ApiClient({ baseUrl: 'http://server.test', store, transport, connectTimeoutMs: 1000 });
-  const registry = new ProviderRegistry({
+  const api = new ApiClient({ baseUrl: 'http://server.test', token: (): string | null => registry.read(sessionOwnerProvider).token, transport, connectTimeoutMs: 1000 });
+  const registry: ProviderRegistry = new ProviderRegistry({
     overrides: [override(secureStoreProvider, store), override(pushMessagingProvider, push), override(apiClientProvider, api)],
   });
-  return { registry, requests, store, push, api };
+  beginStoredSession(registry, store.snapshot());
+  const owner = registry.read(sessionOwnerProvider);
+  return { registry, requests, store, push, api, owner };
 }
 
 /** A tab with state of its own, so a rebuild shows as a reset counter. */
@@ -138,23 +142,20 @@ describe('_syncFcmToken', () => {
     ['no token', { token: '' }, {}, [], []],
     ['no member id', {}, { noUser: true }, [], []],
     ['the token request fails', { tokenFailure: new Error('SERVICE_NOT_AVAILABLE') }, {}, [], ['Error syncing FCM token: SERVICE_NOT_AVAILABLE']],
-    ['the store fails', {}, { storeFailure: new Error('locked') }, [], ['Error syncing FCM token: locked']],
-  ])('%s', async (_case, pushChanges, storeChanges: { noUser?: boolean; storeFailure?: Error }, expectedRequests, expectedLog) => {
-    const store = new FakeSecureStore(storeChanges.noUser ? { jwt_token: 't' } : { jwt_token: 't', user_id: '42' });
+  ])('%s', async (_case, pushChanges, sessionChanges: { noUser?: boolean }, expectedRequests, expectedLog) => {
+    const store = new FakeSecureStore(sessionChanges.noUser ? { jwt_token: 't' } : { jwt_token: 't', user_id: '42' });
     const push = Object.assign(new FakePushMessaging(), pushChanges);
-    const { api, requests } = setUp(store, push);
-    store.failWith = storeChanges.storeFailure;
+    const { api, requests, owner } = setUp(store, push);
     const log: string[] = [];
-    await _syncFcmToken({ push, store, users: new UserRepository(api), debugLog: (line) => log.push(line) });
+    await _syncFcmToken({ push, memberId: () => owner.userId, users: new UserRepository(api), debugLog: (line) => log.push(line) });
     expect(requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(expectedRequests);
     expect(log).toEqual(expectedLog);
   });
 
   test('a failing server answer is not logged and does not fail', async () => {
-    const store = new FakeSecureStore({ user_id: '42' });
-    const api = new ApiClient({ baseUrl: 'http://server.test', store, transport: async () => ({ status: 500, contentType: '', body: new Uint8Array() }), connectTimeoutMs: 1000 });
+    const api = new ApiClient({ baseUrl: 'http://server.test', token: () => 't', transport: async () => ({ status: 500, contentType: '', body: new Uint8Array() }), connectTimeoutMs: 1000 });
     const log: string[] = [];
-    await expect(_syncFcmToken({ push: new FakePushMessaging(), store, users: new UserRepository(api), debugLog: (line) => log.push(line) })).resolves.toBeUndefined();
+    await expect(_syncFcmToken({ push: new FakePushMessaging(), memberId: () => '42', users: new UserRepository(api), debugLog: (line) => log.push(line) })).resolves.toBeUndefined();
     expect(log).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation, type RootParamList } from '../../core/navigation/routes';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
-import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
+import { pushMessagingProvider } from '../../core/platform/platform_providers';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { userRepositoryProvider } from '../profile/user_repository';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
@@ -29,7 +30,7 @@ export function DashboardScreen({ tabs, menu }: { tabs: readonly DashboardTab[];
     synced.current = true;
     void _syncFcmToken({
       push: registry.read(pushMessagingProvider),
-      store: registry.read(secureStoreProvider),
+      memberId: () => registry.read(sessionOwnerProvider).userId,
       users: registry.read(userRepositoryProvider),
     });
   }, [registry]);

@@ -7,12 +7,12 @@ import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform
 import { BackAction } from '../../core/ui/app_bar';
 import { openMap } from '../../core/ui/open_map';
 import { brand, interFace } from '../../core/ui/theme';
-import { useQueryState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { RecordScreen } from '../../core/ui/record_screen';
-import { eventProvider } from './events_provider';
+import { useEvent } from './events_queries';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { localDateTime, monthName, MONTHS, paddedTime } from './event_dates';
+import { localDateTime, monthName, MONTHS, paddedTime } from '../../core/events/event_dates';
 
 const HOUR_MS = 3_600_000;
 
@@ -96,7 +96,7 @@ function AttendeeRow({ entry }: { entry: Json }) {
 
 /** The event of the address: from the events list when it is loaded, else fetched by its id. */
 export function EventDetailScreen({ eventId }: { eventId: string }) {
-  const state = useQueryState(eventProvider(eventId));
+  const state = useEvent(eventId);
   return (
     <RecordScreen state={state} title="Etkinlik Detayı">
       {(event) => <EventDetailView event={event} />}

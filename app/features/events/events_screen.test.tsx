@@ -5,29 +5,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
-import { eventCardDate, EventsScreen } from './events_screen';
+import { EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
   server = await new FakeCommunityServer().start();
 });
 afterEach(() => server.stop());
-
-// Istanbul is three hours ahead of UTC.
-describe('eventCardDate', () => {
-  it.each([
-    ['2025-01-31T23:30:00Z', { day: '1', month: 'Şub', time: '2:30' }],
-    ['2025-10-04T06:05:00Z', { day: '4', month: 'Ekim', time: '9:05' }],
-    ['2025-05-19T11:00:00Z', { day: '19', month: 'May', time: '14:00' }],
-    ['2025-05-19T14:00:00', { day: '19', month: 'May', time: '14:00' }],
-    ['19 Mayıs', { day: '-', month: '-', time: '' }],
-    [undefined, { day: '-', month: '-', time: '' }],
-  ])('%s shows %j', (start, expected) => {
-    expect(eventCardDate(start)).toEqual(expected);
-  });
-});
 
 describe('EventsScreen', () => {
   const events: JsonObject[] = [
@@ -76,4 +63,11 @@ describe('EventsScreen', () => {
     expect(screen.getAllByRole('button').length).toBeLessThan(50);
     expect(screen.queryByLabelText('Etkinlik 4999')).toBeNull();
   });
+});
+
+describeRetry('EventsScreen', {
+  screen: () => <EventsScreen />,
+  route: 'GET /events',
+  first: { body: [{ id: 'e1', title: 'Bahar Şenliği', startDateTime: '2099-06-01T06:05:00Z' }], shows: 'Bahar Şenliği' },
+  second: { body: [{ id: 'e2', title: 'Köy Kahvaltısı', startDateTime: '2099-06-02T06:05:00Z' }], shows: 'Köy Kahvaltısı' },
 });

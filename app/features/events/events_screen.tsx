@@ -3,18 +3,12 @@ import { Icon, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { brand, interFace } from '../../core/ui/theme';
 import { useQueryState } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { localDateTime, monthName, shortTime, SHORT_MONTHS } from './event_dates';
-import { eventsProvider } from './events_provider';
-
-/** What a card shows of an event's start: badge day and month, and the time line. */
-export function eventCardDate(startDateTime: Json | undefined): { day: string; month: string; time: string } {
-  const start = localDateTime(startDateTime ?? '');
-  if (!start) return { day: '-', month: '-', time: '' };
-  return { day: String(start.getDate()), month: monthName(SHORT_MONTHS, start.getMonth() + 1), time: shortTime(start) };
-}
+import { eventCardDate } from '../../core/events/event_dates';
+import { eventsProvider } from './events_queries';
 
 function placeLine(location: Json | undefined): string {
   if (location === undefined || location === null) return 'Konum belirtilmemiş';
@@ -51,13 +45,14 @@ function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonO
 
 export function EventsScreen() {
   const state = useQueryState(eventsProvider);
+  const { refresh, refreshControl } = usePullToRefresh(eventsProvider);
   const navigation = useAppNavigation();
   const open = (event: JsonObject) => navigation.navigate('EventDetail', { eventId: String(event.id) });
 
   return (
     <View style={styles.fill}>
       <AppBar title="Etkinlikler" />
-      <LoadStateView state={state}>
+      <LoadStateView state={state} onRetry={refresh}>
         {(events) =>
           events.length === 0 ? (
             <View style={styles.centre}>
@@ -70,6 +65,7 @@ export function EventsScreen() {
               keyExtractor={(event, index) => (typeof event.id === 'string' ? event.id : `#${index}`)}
               renderItem={({ item }) => <EventCard event={item} onOpen={open} />}
               contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
               initialNumToRender={8}
               windowSize={5}
             />

@@ -1,14 +1,17 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import { profileHarness, renderProfile } from '../profile/testing/profile_harness';
+import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { FamilyTreeScreen } from './family_tree_screen';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
   server = await new FakeCommunityServer().start();
 });
 afterEach(() => server.stop());
+
+const SIGNED_IN = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
 
 /** Each node as "label: name (initial)", top to bottom, children left to right. */
 function drawnNodes(): string[] {
@@ -42,7 +45,7 @@ describe('FamilyTreeScreen', () => {
     ],
   ])('%s', async (_case, tree, nodes, connectors) => {
     server.reply('GET /users/u1/family-tree', tree);
-    renderProfile(profileHarness(server), <FamilyTreeScreen />);
+    renderWith(makeHarness({ server, store: SIGNED_IN }), <FamilyTreeScreen />);
     expect(screen.getByTestId('load-state-progress')).toBeTruthy();
     expect(await screen.findByText('Ben')).toBeTruthy();
     expect(drawnNodes()).toEqual(nodes);
@@ -52,7 +55,7 @@ describe('FamilyTreeScreen', () => {
 
   it('only the member\'s own card stands out', async () => {
     server.reply('GET /users/u1/family-tree', { fullName: 'Selin', parent: { fullName: 'Osman' } });
-    renderProfile(profileHarness(server), <FamilyTreeScreen />);
+    renderWith(makeHarness({ server, store: SIGNED_IN }), <FamilyTreeScreen />);
     await screen.findByText('Ben');
     const [parent, self] = screen.getAllByTestId('tree-node');
     const colourOf = (node: typeof parent) => [node.props.style].flat(Infinity).reduce((colour, style) => style?.backgroundColor ?? colour, undefined);
@@ -64,20 +67,28 @@ describe('FamilyTreeScreen', () => {
     ['no stored member id', { jwt_token: 't' }, 'Hata: User not logged in'],
     ['a failing request', { jwt_token: 't', user_id: 'u1' }, 'Hata: Sunucu 404 durum kodu ile yanıt verdi'],
   ])('%s shows the error display', async (_case, stored, message) => {
-    renderProfile(profileHarness(server, stored), <FamilyTreeScreen />);
+    renderWith(makeHarness({ server, store: stored }), <FamilyTreeScreen />);
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
   it('closing and opening the screen again fetches the tree again', async () => {
     server.reply('GET /users/u1/family-tree', { fullName: 'Selin' });
-    const harness = profileHarness(server);
-    const first = renderProfile(harness, <FamilyTreeScreen />);
+    const harness = makeHarness({ server, store: SIGNED_IN });
+    const first = renderWith(harness, <FamilyTreeScreen />);
     await screen.findByText('Ben');
     first.unmount();
     // The query is dropped once nothing observes it, on the next turn of the loop.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    renderProfile(harness, <FamilyTreeScreen />);
+    renderWith(harness, <FamilyTreeScreen />);
     await screen.findByText('Ben');
     expect(server.requestsTo('GET /users/u1/family-tree')).toHaveLength(2);
   });
+});
+
+describeRetry('FamilyTreeScreen', {
+  screen: () => <FamilyTreeScreen />,
+  route: 'GET /users/u1/family-tree',
+  opensAfresh: true,
+  first: { body: { fullName: 'Selin Karahan' }, shows: 'Selin Karahan' },
+  second: { body: { fullName: 'Selin Kara' }, shows: 'Selin Kara' },
 });

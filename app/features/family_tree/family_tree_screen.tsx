@@ -6,6 +6,7 @@ import { isJsonObject } from '../../core/network/json';
 import { useQueryState } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
 import { interFonts } from '../../core/ui/theme';
 import { familyTreeProvider } from './family_tree_provider';
 
@@ -42,12 +43,12 @@ function TreeNode({ node, label, isSelf }: { node: JsonObject; label: string; is
 }
 
 /** Grandparent (only through a parent), parent, the member, and the member's children side by side. */
-function _buildTree(self: JsonObject) {
+function _buildTree(self: JsonObject, refreshControl: RefreshControlElement) {
   const parent = nodeOf(self.parent);
   const grandparent = parent ? nodeOf(parent.parent) : undefined;
   const children = childrenOf(self);
   return (
-    <ScrollView contentContainerStyle={styles.tree}>
+    <ScrollView contentContainerStyle={styles.tree} refreshControl={refreshControl}>
       {grandparent ? (
         <>
           {_buildNode(grandparent, 'Dede/Nine')}
@@ -81,10 +82,13 @@ function _buildTree(self: JsonObject) {
 
 export function FamilyTreeScreen() {
   const tree = useQueryState(familyTreeProvider);
+  const { refresh, refreshControl } = usePullToRefresh(familyTreeProvider);
   return (
     <View style={styles.fill}>
       <AppBar title="Soyağacım" onBack={useBackAction()} />
-      <LoadStateView state={tree}>{_buildTree}</LoadStateView>
+      <LoadStateView state={tree} onRetry={refresh}>
+        {(self) => _buildTree(self, refreshControl)}
+      </LoadStateView>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { FakeCommunityServer } from '../../core/network/testing/fake_community_s
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { photoAddress } from './gallery_provider';
 import { GalleryScreen } from './gallery_screen';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -161,4 +162,11 @@ describe('GalleryScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Foto 499' })).toBeNull();
   });
+});
+
+describeRetry('GalleryScreen', {
+  screen: () => <GalleryScreen />,
+  route: 'GET /gallery',
+  first: { body: [{ id: 'g1', title: 'Düğün', imageUrl: '/uploads/1.png' }], shows: 'Düğün' },
+  second: { body: [{ id: 'g2', title: 'Bayram', imageUrl: '/uploads/2.png' }], shows: 'Bayram' },
 });

@@ -5,6 +5,8 @@ import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { errorText, shownResult } from '../../core/state/load_state';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
+import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
+import { RetryButton } from '../../core/ui/retry_button';
 import { decorativeIcon, DecorativeIcon } from '../../core/ui/decorative_icon';
 import { ModalLayer } from '../../core/ui/modal_layer';
 import { readableColumn, useColumnWidth } from '../../core/ui/readable_column';
@@ -69,6 +71,7 @@ function ImageOverlay({ photo, onClose }: { photo: Enlarged; onClose: () => void
 /** The association's photos: a two-column grid of square tiles, each enlarged with its title on a tap. */
 export function GalleryScreen() {
   const state = useQueryState(galleryProvider);
+  const { refresh, refreshControl } = usePullToRefresh(galleryProvider);
   const baseUrl = useProvider(apiClientProvider).baseUrl;
   // The grid fills the screen's column, not the window: on a computer the column is narrower.
   const width = useColumnWidth();
@@ -79,7 +82,14 @@ export function GalleryScreen() {
 
   let body;
   if (!result) body = <Centred><ActivityIndicator color={brand.primary} testID="gallery-progress" /></Centred>;
-  else if (result.kind === 'error') body = <Centred><Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text></Centred>;
+  else if (result.kind === 'error') {
+    body = (
+      <Centred>
+        <Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text>
+        <RetryButton onPress={refresh} busy={state.kind === 'loading'} />
+      </Centred>
+    );
+  }
   else if (result.value.length === 0) {
     body = (
       <Centred>
@@ -97,6 +107,7 @@ export function GalleryScreen() {
         renderItem={({ item, index }) => <Tile item={item} index={index} size={size} baseUrl={baseUrl} onOpen={_showImageOverlay} />}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}
+        refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={5}
       />

@@ -11,7 +11,7 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { editProfileBody, villageChoices } from './edit_profile_body';
-import { userRepositoryProvider } from './user_repository';
+import { profileEditMutation } from './user_repository';
 
 export interface EditProfileDialogProps {
   readonly userId: string;
@@ -59,7 +59,7 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
     savingNow.current = true;
     setSaving(true);
     try {
-      await registry.read(userRepositoryProvider).updateProfile(userId, editProfileBody(texts, selectedVillage));
+      await registry.mutate(profileEditMutation(registry), { userId, fields: editProfileBody(texts, selectedVillage) });
       if (context.isShown()) onClose(true);
     } catch (error) {
       context.showMessage(`Hata: ${errorText(error)}`);

@@ -1,5 +1,4 @@
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
-import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { NotificationSwitches, type SwitchValues } from './notification_switches';
 import { UserRepository } from './user_repository';
@@ -10,7 +9,7 @@ function setUp({ permission = 'granted', status = 'denied', knownMember = true, 
   const push = new FakePushMessaging();
   push.permission = permission as 'granted' | 'denied';
   push.status = status as 'granted' | 'denied';
-  const server = scriptedApi(new FakeSecureStore({ jwt_token: 't' }));
+  const server = scriptedApi(() => 't');
   server.reply('POST /users/u1/fcm-token', { status: tokenStatus, json: { ok: tokenStatus === 200 } });
   const switches = new NotificationSwitches({ push, users: new UserRepository(server.api), memberId: () => (knownMember ? 'u1' : undefined) });
   return { push, server, switches };

@@ -2,11 +2,12 @@
 import type { PhotoPicker } from '../../core/platform/photo_picker_service';
 import { errorText } from '../../core/state/load_state';
 import type { ScreenContext } from '../../core/ui/screen_context';
-import type { UserRepository } from './user_repository';
+import type { LocalImageFile } from './user_repository';
 
 export interface PhotoChangeDeps {
   readonly picker: PhotoPicker;
-  readonly users: UserRepository;
+  /** Uploads the photo and writes it to the member's record. */
+  readonly savePhoto: (memberId: string, file: LocalImageFile) => Promise<void>;
   readonly context: ScreenContext;
   readonly memberId: () => string | undefined;
   /** Whether an upload is running now (read at the tap, not from the last drawing). */
@@ -36,8 +37,7 @@ export async function _pickAndUploadImage(deps: PhotoChangeDeps): Promise<void> 
     if (!photo || memberId === undefined || deps.isUploading()) return;
     deps.setUploading(true);
     try {
-      const url = await deps.users.uploadProfileImage({ uri: photo.uri, name: photo.fileName });
-      await deps.users.updateProfileImage(memberId, url);
+      await deps.savePhoto(memberId, { uri: photo.uri, name: photo.fileName });
       await deps.reload();
       context.showMessage('Profil fotoğrafı güncellendi');
     } finally {

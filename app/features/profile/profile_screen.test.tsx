@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 import type { Json } from '../../core/network/api_client';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
-import { currentUserProvider } from './user_repository';
+import { currentUserProvider } from '../../core/member/current_member';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { ProfileScreen } from './profile_screen';
 import { profileHarness, renderProfile, type ProfileHarness } from './testing/profile_harness';

@@ -5,9 +5,11 @@ import { navigationRefProvider } from '../../core/navigation/navigation_ref';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
-import { AppConstants, SecureStoreKeys } from '../../core/constants/app_constants';
+import { AppConstants } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { photoPickerProvider, pushMessagingProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { signOut } from '../../core/session/sign_out';
 import { errorText } from '../../core/state/load_state';
 import { useRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
@@ -15,7 +17,6 @@ import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { decorativeIcon } from '../../core/ui/decorative_icon';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFonts } from '../../core/ui/theme';
-import { authProvider } from '../auth/auth_provider';
 import { ChangePasswordDialog } from './change_password_dialog';
 import { EditProfileDialog } from './edit_profile_dialog';
 import { NotificationCard } from './notification_card';
@@ -23,7 +24,7 @@ import { NotificationSwitches } from './notification_switches';
 import { ProfileHeader } from './profile_header';
 import { _pickAndUploadImage } from './profile_photo';
 import { INITIAL_PROFILE, profileFromRecord, type ProfileView } from './profile_record';
-import { currentUserProvider, userRepositoryProvider } from './user_repository';
+import { accountDeletionMutation, passwordChangeMutation, profilePhotoMutation, userRepositoryProvider } from './user_repository';
 
 /** Shown after the prefix when an action needs the member id and none is stored. */
 export const NO_MEMBER_ID = 'Üye kimliği bulunamadı.';
@@ -57,8 +58,8 @@ export function ProfileScreen() {
 
   const _loadUserProfile = useCallback(async () => {
     try {
-      const id = await registry.read(secureStoreProvider).get(SecureStoreKeys.userId);
-      if (id === null) return;
+      const id = registry.read(sessionOwnerProvider).userId;
+      if (!id) return;
       memberId.current = id;
       const view = profileFromRecord(await users.getMe(id));
       if (view && context.isShown()) {
@@ -78,7 +79,7 @@ export function ProfileScreen() {
   const pickPhoto = () =>
     _pickAndUploadImage({
       picker: registry.read(photoPickerProvider),
-      users,
+      savePhoto: (userId, file) => registry.mutate(profilePhotoMutation(registry), { userId, file }),
       context,
       memberId: () => memberId.current,
       isUploading: () => uploadingNow.current,
@@ -99,8 +100,6 @@ export function ProfileScreen() {
     if (saved !== true) return;
     context.showMessage('Profil başarıyla güncellendi');
     void _loadUserProfile();
-    // The home greeting and every other reader of the cached record show the new name.
-    void registry.invalidate(currentUserProvider);
   };
 
   async function changePassword(password: string) {
@@ -111,7 +110,7 @@ export function ProfileScreen() {
       return;
     }
     try {
-      await users.updateProfile(id, { password });
+      await registry.mutate(passwordChangeMutation(registry), { userId: id, password });
       context.showMessage('Şifreniz başarıyla güncellendi');
     } catch (error) {
       context.showMessage(`Hata: ${errorText(error)}`);
@@ -126,14 +125,14 @@ export function ProfileScreen() {
       return;
     }
     try {
-      await users.deleteUser(id);
+      await registry.mutate(accountDeletionMutation(registry), id);
     } catch (error) {
       context.showMessage(`Hata oluştu: ${errorText(error)}`);
       return;
     }
     // The account is gone whether or not the screen is still shown: the session ends with it, and the
     // login screen carries the message, since signing out closes this screen.
-    await registry.read(authProvider).logout();
+    await signOut(registry);
     afterLayersClosed(() => registry.read(navigationRefProvider).resetRoot({ index: 0, routes: [{ name: 'Login', params: { notice: ACCOUNT_DELETED } }] }));
   }
 
@@ -179,7 +178,7 @@ export function ProfileScreen() {
           mode="contained"
           icon={decorativeIcon('logout')}
           buttonColor="#B91C1C"
-          onPress={() => void registry.read(authProvider).logout()}
+          onPress={() => void signOut(registry)}
           style={styles.button}
           contentStyle={styles.target}
           labelStyle={styles.label}

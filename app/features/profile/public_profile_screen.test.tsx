@@ -5,6 +5,7 @@ import type { Json, JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { PublicProfileScreen } from './public_profile_screen';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -109,4 +110,11 @@ describe('PublicProfileScreen', () => {
     expect(await screen.findByText('Kullanıcı bulunamadı.')).toBeTruthy();
     expect(server.requests.map((request) => request.path)).toEqual(['/users/public/..%2Fusers%2F5']);
   });
+});
+
+describeRetry('PublicProfileScreen', {
+  screen: () => <PublicProfileScreen userId="p1" />,
+  route: 'GET /users/public/p1',
+  first: { body: { id: 'p1', fullName: 'Ali Veli' }, shows: 'Ali Veli' },
+  second: { body: { id: 'p1', fullName: 'Ali Veli Kaya' }, shows: 'Ali Veli Kaya' },
 });

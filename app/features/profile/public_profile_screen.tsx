@@ -9,6 +9,7 @@ import { BackAction } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
 import { brand, interFace } from '../../core/ui/theme';
 import { publicProfileProvider } from './public_profile_provider';
 
@@ -58,13 +59,13 @@ function BusinessRow({ business, onOpen }: { business: JsonObject; onOpen: (busi
   );
 }
 
-function Profile({ profile }: { profile: JsonObject }) {
+function Profile({ profile, refreshControl }: { profile: JsonObject; refreshControl: RefreshControlElement }) {
   const navigation = useAppNavigation();
   const name = shown(profile.fullName, 'Bilinmiyor');
   const photo = profile.profileImage === undefined || profile.profileImage === null ? undefined : shown(profile.profileImage, '');
   const businesses = Array.isArray(profile.businesses) ? profile.businesses.filter(isJsonObject) : [];
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={styles.page} refreshControl={refreshControl}>
       <View style={[photoSize, styles.photoDisc]}>
         <FallbackPicture stored={photo} label={`${name} fotoğrafı`} style={photoSize} fallback={<PersonIcon />} />
       </View>
@@ -105,21 +106,23 @@ function Profile({ profile }: { profile: JsonObject }) {
 export function PublicProfileScreen({ userId }: { userId: string }) {
   const onBack = useBackAction();
   const theme = useTheme();
-  const state = useQueryState(publicProfileProvider(userId));
+  const query = publicProfileProvider(userId);
+  const state = useQueryState(query);
+  const { refresh, refreshControl } = usePullToRefresh(query);
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.appBar} elevated={false} mode="center-aligned">
         {onBack ? <BackAction color={theme.colors.onSurface} onPress={onBack} /> : null}
         <Appbar.Content title="Kullanıcı Profili" />
       </Appbar.Header>
-      <LoadStateView state={state}>
+      <LoadStateView state={state} onRetry={refresh}>
         {(profile) =>
           profile === null ? (
             <View style={styles.centre}>
               <Text>Kullanıcı bulunamadı.</Text>
             </View>
           ) : (
-            <Profile profile={profile} />
+            <Profile profile={profile} refreshControl={refreshControl} />
           )
         }
       </LoadStateView>

@@ -1,14 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider } from '../../core/network/api_client_provider';
 import { nodeHttpTransport } from '../../core/network/testing/node_http_transport';
 import type { Transport } from '../../core/network/transport';
-import { secureStoreProvider } from '../../core/platform/platform_providers';
-import { FakeSecureStore } from '../../core/platform/secure_store_fake';
-import { override, ProviderRegistry } from '../../core/state/provider_registry';
-import { authProvider } from '../auth/auth_provider';
-import { currentUserProvider, UserRepository } from './user_repository';
+import { UserRepository } from './user_repository';
 import { contentTypeFor, uploadFileName } from './user_repository_file';
 
 interface Seen {
@@ -52,8 +47,8 @@ function json(status: number, body: unknown): Handler {
   };
 }
 
-function apiClient(store = new FakeSecureStore({ jwt_token: 't' }), transport: Transport = nodeHttpTransport()) {
-  return new ApiClient({ baseUrl, store, transport, connectTimeoutMs: 2000 });
+function apiClient(transport: Transport = nodeHttpTransport()) {
+  return new ApiClient({ baseUrl, token: () => 't', transport, connectTimeoutMs: 2000 });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
@@ -93,7 +88,7 @@ describe('UserRepository requests', () => {
     }
     await expect(repository.updateFcmToken('1', 'tok')).resolves.toBeUndefined();
 
-    const unreachable = new UserRepository(new ApiClient({ baseUrl: 'http://127.0.0.1:1', store: new FakeSecureStore(), transport: nodeHttpTransport(), connectTimeoutMs: 2000 }));
+    const unreachable = new UserRepository(new ApiClient({ baseUrl: 'http://127.0.0.1:1', token: () => null, transport: nodeHttpTransport(), connectTimeoutMs: 2000 }));
     await expect(unreachable.updateFcmToken('1', 'tok')).resolves.toBeUndefined();
   });
 });
@@ -125,7 +120,7 @@ describe('profile photo upload', () => {
         sent = request.body;
         return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{"url":"uploads/x.jpg"}') };
       };
-      const repository = new UserRepository(apiClient(undefined, capture));
+      const repository = new UserRepository(apiClient(capture));
       expect(await repository.uploadProfileImage({ uri: 'file:///cache/ImagePicker/IMG_0001.jpg' })).toBe('uploads/x.jpg');
       const parts = (sent as { getParts(): { fieldName: string; uri: string; headers: Record<string, string> }[] }).getParts();
       expect(parts).toEqual([
@@ -148,49 +143,7 @@ describe('profile photo upload', () => {
     ['no object', ['uploads/x.jpg']],
   ])('an answer with %s fails', async (_case, answer) => {
     const reply: Transport = async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(answer)) });
-    const repository = new UserRepository(apiClient(undefined, reply));
+    const repository = new UserRepository(apiClient(reply));
     expect(await failureOf(repository.uploadProfileImage({ uri: 'file:///x/a.png' }))).toEqual(new Error('Yükleme yanıtında dosya adresi yok.'));
-  });
-});
-
-describe('currentUserProvider', () => {
-  function registryWith(store: FakeSecureStore) {
-    return new ProviderRegistry({ overrides: [override(secureStoreProvider, store), override(apiClientProvider, apiClient(store))] });
-  }
-
-  test('with no stored member id it fails with "User not found" and sends nothing', async () => {
-    const registry = registryWith(new FakeSecureStore({ jwt_token: 't', is_remembered: 'true' }));
-    expect(await failureOf(registry.readQuery(currentUserProvider))).toEqual(new Error('User not found'));
-    expect(seen).toHaveLength(0);
-    expect(registry.queryState(currentUserProvider).kind).toBe('error');
-  });
-
-  test('the record is fetched once and then served from the cache; a body that is no object fails', async () => {
-    const registry = registryWith(new FakeSecureStore({ jwt_token: 't', user_id: '3', is_remembered: 'true' }));
-    handler = json(200, { id: '3', fullName: 'Zeynep' });
-    expect(await registry.readQuery(currentUserProvider)).toEqual({ id: '3', fullName: 'Zeynep' });
-    expect(await registry.readQuery(currentUserProvider)).toEqual({ id: '3', fullName: 'Zeynep' });
-    expect(seen.map((s) => s.url)).toEqual(['/users/3']);
-
-    handler = json(200, ['not', 'a', 'record']);
-    await expect(registry.refresh(currentUserProvider)).rejects.toThrow();
-    expect(registry.queryState(currentUserProvider).kind).toBe('error');
-  });
-
-  test('signing out discards the record, so the next member sees their own', async () => {
-    const store = new FakeSecureStore({ jwt_token: 't', user_id: '1', is_remembered: 'true' });
-    const registry = registryWith(store);
-    handler = (req, res) => {
-      if (req.url === '/auth/login') return json(200, { access_token: 'second', user: { id: '2' } })(req, res);
-      json(200, { id: req.url?.split('/').pop(), fullName: req.url === '/users/1' ? 'Birinci' : 'İkinci' })(req, res);
-    };
-    const auth = registry.read(authProvider);
-    await auth.restored;
-    expect(await registry.readQuery(currentUserProvider)).toMatchObject({ fullName: 'Birinci' });
-
-    await auth.logout();
-    expect(registry.queryState(currentUserProvider).kind).toBe('loading');
-    expect(await auth.login('5551112233', 'secret1', false)).toBeUndefined();
-    expect(await registry.readQuery(currentUserProvider)).toMatchObject({ id: '2', fullName: 'İkinci' });
   });
 });

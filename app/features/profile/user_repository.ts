@@ -1,12 +1,10 @@
-// The signed-in member's own record on the community server, and the cached query of it.
-import { SecureStoreKeys } from '../../core/constants/app_constants';
-import type { ApiClient, Json, JsonObject } from '../../core/network/api_client';
+// The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
+import type { ApiClient, Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { secureStoreProvider } from '../../core/platform/platform_providers';
-import { heldValue } from '../../core/state/load_state';
-import { provider, queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
-import { authProvider } from '../auth/auth_provider';
+import { isJsonObject } from '../../core/network/json';
+import { currentUserProvider } from '../../core/member/current_member';
+import { provider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { uploadPartFor, type LocalImageFile } from './user_repository_file';
 import { formWithFile } from './user_repository_form';
 
@@ -55,33 +53,45 @@ export class UserRepository {
 
 export const userRepositoryProvider = provider('userRepository', (registry) => new UserRepository(registry.read(apiClientProvider)));
 
-export const currentUserProvider = queryProvider<JsonObject>({
-  name: 'currentUser',
-  fetch: async (registry) => {
-    discardOnSignOut(registry);
-    const userId = await registry.read(secureStoreProvider).get(SecureStoreKeys.userId);
-    if (userId === null) throw new Error('User not found');
-    const body = await registry.read(userRepositoryProvider).getMe(userId);
-    if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir üye kaydı değil.');
-    return body;
-  },
-});
+const profileMutationKey = [...currentUserProvider.key, 'change'];
 
-const watchedRegistries = new WeakSet<ProviderRegistry>();
-
-/** A member who signs in next in the same run must never see the previous member's record. */
-function discardOnSignOut(registry: ProviderRegistry): void {
-  if (watchedRegistries.has(registry)) return;
-  watchedRegistries.add(registry);
-  registry.read(authProvider).subscribe((state, previous) => {
-    const wasSignedIn = heldValue(previous)?.value === true;
-    if (wasSignedIn && state.kind === 'data' && !state.value) {
-      void registry.queryClient.cancelQueries({ queryKey: currentUserProvider.key, exact: true });
-      registry.queryClient.removeQueries({ queryKey: currentUserProvider.key, exact: true });
-    }
-  });
+/** A profile edit; the member's cached record (the home greeting, the forms) is fetched again after it. */
+export function profileEditMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: ({ userId, fields }: { userId: string; fields: ProfileFields }) => registry.read(userRepositoryProvider).updateProfile(userId, fields),
+    onSuccess: () => {
+      registry.invalidate(currentUserProvider).catch(() => undefined);
+    },
+  };
 }
 
-function isJsonObject(value: Json | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A new profile photo: uploaded, then written to the member's record, which is fetched again after it. */
+export function profilePhotoMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: async ({ userId, file }: { userId: string; file: LocalImageFile }) => {
+      const users = registry.read(userRepositoryProvider);
+      await users.updateProfileImage(userId, await users.uploadProfileImage(file));
+    },
+    onSuccess: () => {
+      registry.invalidate(currentUserProvider).catch(() => undefined);
+    },
+  };
+}
+
+/** A new password: nothing shown changes with it. */
+export function passwordChangeMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: ({ userId, password }: { userId: string; password: string }) => registry.read(userRepositoryProvider).updateProfile(userId, { password }),
+  };
+}
+
+/** The account's deletion; the sign-out that follows it drops every cached query. */
+export function accountDeletionMutation(registry: ProviderRegistry) {
+  return {
+    mutationKey: profileMutationKey,
+    mutationFn: (userId: string) => registry.read(userRepositoryProvider).deleteUser(userId),
+  };
 }

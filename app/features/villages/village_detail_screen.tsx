@@ -7,9 +7,8 @@ import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { PhoneLink } from '../../core/ui/phone_link';
 import { interFace } from '../../core/ui/theme';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { useQueryState } from '../../core/state/provider_registry';
 import { RecordScreen } from '../../core/ui/record_screen';
-import { villageProvider } from './villages_provider';
+import { useVillage } from './villages_provider';
 import { AMENITIES, hasAmenity, populationText, telAddress, textOf } from './village_fields';
 
 const PRESENT = '#15803D';
@@ -46,7 +45,7 @@ function _buildAmenityBadge({ label, present, icon }: { label: string; present: 
 
 /** The village of the address: from the villages list when it is loaded, else fetched by its id. */
 export function VillageDetailScreen({ villageId }: { villageId: string }) {
-  const state = useQueryState(villageProvider(villageId));
+  const state = useVillage(villageId);
   return (
     <RecordScreen state={state} title="Köy Detayı">
       {(village) => <VillageDetailView village={village} />}

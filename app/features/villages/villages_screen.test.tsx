@@ -9,6 +9,7 @@ import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/scr
 import { VillageDetailView } from './village_detail_screen';
 import { hasAmenity, populationText, telAddress } from './village_fields';
 import { VillagesScreen } from './villages_screen';
+import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -166,4 +167,11 @@ describe('VillageDetailScreen', () => {
     expect(screen.queryByRole('link')).toBeNull();
     expect(asked.asked).toEqual([]);
   });
+});
+
+describeRetry('VillagesScreen', {
+  screen: () => <VillagesScreen />,
+  route: 'GET /villages',
+  first: { body: [{ id: 'v1', name: 'Bozyelli' }], shows: 'Bozyelli' },
+  second: { body: [{ id: 'v2', name: 'Karaağaç' }], shows: 'Karaağaç' },
 });

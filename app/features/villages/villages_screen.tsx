@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { interFace } from '../../core/ui/theme';
 import { useQueryState } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -35,11 +36,12 @@ function VillageCard({ village, onOpen }: { village: JsonObject; onOpen: () => v
 /** The association's villages in the server's order; a tap opens the village's detail. */
 export function VillagesScreen() {
   const state = useQueryState(villagesProvider);
+  const { refresh, refreshControl } = usePullToRefresh(villagesProvider);
   const navigation = useAppNavigation();
   return (
     <View style={styles.fill}>
       <AppBar title="Köylerimiz" onBack={useBackAction()} />
-      <LoadStateView state={state}>
+      <LoadStateView state={state} onRetry={refresh}>
         {(villages) =>
           villages.length === 0 ? (
             <View style={styles.centre}>
@@ -51,6 +53,7 @@ export function VillagesScreen() {
               keyExtractor={(village, index) => (typeof village.id === 'string' ? village.id : `#${index}`)}
               renderItem={({ item }) => <VillageCard village={item} onOpen={() => navigation.navigate('VillageDetail', { villageId: String(item.id) })} />}
               contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
             />
           )
         }

@@ -1,6 +1,5 @@
 import { ApiClient } from '../../network/api_client';
 import type { Transport, TransportRequest } from '../../network/transport';
-import type { SecureStore } from '../../platform/secure_store_service';
 
 export type ScriptedReply = { status: number; json?: unknown; text?: string } | 'refused';
 
@@ -13,7 +12,7 @@ interface Pending {
  * A real ApiClient whose answers the test gives: `reply(route, ...)` queues answers per
  * "METHOD /path" (taken in order); a route with nothing queued stays pending until `answer` is called.
  */
-export function scriptedApi(store: SecureStore) {
+export function scriptedApi(token: () => string | null = () => null) {
   const queued = new Map<string, ScriptedReply[]>();
   const sent: TransportRequest[] = [];
   const pending: Pending[] = [];
@@ -34,7 +33,7 @@ export function scriptedApi(store: SecureStore) {
       if (next) answer(next);
       else pending.push({ request, answer });
     });
-  const api = new ApiClient({ baseUrl: 'http://community.test', store, transport, connectTimeoutMs: 1000 });
+  const api = new ApiClient({ baseUrl: 'http://community.test', token, transport, connectTimeoutMs: 1000 });
   return {
     api,
     sent,

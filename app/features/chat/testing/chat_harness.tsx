@@ -26,9 +26,9 @@ class OfflineChatService extends ChatService {
 export async function chatHarness(server: FakeCommunityServer, options: { signedIn?: boolean } = {}) {
   const signedIn = options.signedIn !== false;
   const store = new FakeSecureStore(signedIn ? { jwt_token: 'token-me', user_id: ME, is_remembered: 'true' } : {});
-  const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
   const session = new SessionOwner();
   if (signedIn) session.begin({ token: 'token-me', userId: ME });
+  const api = new ApiClient({ baseUrl: server.baseUrl, token: () => session.token, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
   const service: ChatService = new OfflineChatService(server.baseUrl, session);
   const registry = new ProviderRegistry({
     overrides: [

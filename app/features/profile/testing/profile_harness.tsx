@@ -8,6 +8,8 @@ import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLau
 import { FakePushMessaging } from '../../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
 import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
+import { sessionOwnerProvider } from '../../../core/session/session_owner';
+import { beginStoredSession } from '../../../core/session/testing/stored_session';
 import { override, ProviderRegistry } from '../../../core/state/provider_registry';
 import { renderScreen } from '../../../core/ui/testing/render_screen';
 import type { FakeCommunityServer } from '../../../core/network/testing/fake_community_server';
@@ -36,14 +38,14 @@ export interface ProfileHarness {
 
 export const SIGNED_IN: Readonly<Record<string, string>> = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
 
-/** A registry on the test server, with fake push, photo picker, URL launcher and store. */
+/** A registry on the test server, with fake push, photo picker, URL launcher and store, signed in as `stored` says. */
 export function profileHarness(server: FakeCommunityServer, stored: Readonly<Record<string, string>> = SIGNED_IN): ProfileHarness {
   const store = new FakeSecureStore({ ...stored });
   const push = new FakePushMessaging();
   const picker = new FakePhotoPicker();
   const launcher = new FakeUrlLauncher();
-  const api = new ApiClient({ baseUrl: server.baseUrl, store, transport: uploadingTransport(), connectTimeoutMs: 5000 });
-  const registry = new ProviderRegistry({
+  const api = new ApiClient({ baseUrl: server.baseUrl, token: (): string | null => registry.read(sessionOwnerProvider).token, transport: uploadingTransport(), connectTimeoutMs: 5000 });
+  const registry: ProviderRegistry = new ProviderRegistry({
     overrides: [
       override(secureStoreProvider, store),
       override(apiClientProvider, api),
@@ -52,6 +54,7 @@ export function profileHarness(server: FakeCommunityServer, stored: Readonly<Rec
       override(urlLauncherProvider, launcher),
     ],
   });
+  beginStoredSession(registry, stored);
   return { registry, store, push, picker, launcher };
 }
 

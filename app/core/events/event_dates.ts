@@ -81,3 +81,10 @@ export function shortTime(date: Date): string {
 export function paddedTime(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
+
+/** What an event card shows of its start: badge day and month, and the time line. */
+export function eventCardDate(startDateTime: unknown): { day: string; month: string; time: string } {
+  const start = localDateTime(startDateTime ?? '');
+  if (!start) return { day: '-', month: '-', time: '' };
+  return { day: String(start.getDate()), month: monthName(SHORT_MONTHS, start.getMonth() + 1), time: shortTime(start) };
+}

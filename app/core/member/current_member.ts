@@ -1,0 +1,19 @@
+// The signed-in member's own record: the home greeting, the business form and the contact form read it.
+import type { JsonObject } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client_provider';
+import { apiPath } from '../network/api_path';
+import { isJsonObject } from '../network/json';
+import { sessionOwnerProvider } from '../session/session_owner';
+import { queryProvider } from '../state/provider_registry';
+
+/** Cached for the session; the session's end drops it with every other query. */
+export const currentUserProvider = queryProvider<JsonObject>({
+  name: 'currentUser',
+  fetch: async (registry) => {
+    const userId = registry.read(sessionOwnerProvider).userId;
+    if (!userId) throw new Error('User not found');
+    const { body } = await registry.read(apiClientProvider).get(apiPath('users', userId));
+    if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir üye kaydı değil.');
+    return body;
+  },
+});
