@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
-import { authProvider } from '../auth/auth_provider';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { contactBody, fieldProblems } from './contact_form';
@@ -19,10 +18,8 @@ const SIGNED_IN = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
 
 /** The contact screen pushed above a base page, as the menu sheet does, with the app's message bar. */
 async function open(store: Record<string, string> = SIGNED_IN): Promise<Harness> {
+  // The harness begins the stored session itself.
   const harness = makeHarness({ server, store });
-  // Once the session is restored the gate has placed its location; the screen lies above it.
-  const auth = harness.registry.read(authProvider);
-  await waitFor(() => expect(auth.state.kind).toBe('data'));
   // The message bar stands beside the navigator, as in the root, so it outlives the screen.
   renderWith(harness, <ContactScreen />, <AppMessageBar />);
   return harness;

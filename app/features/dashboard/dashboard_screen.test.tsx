@@ -19,7 +19,6 @@ import { override, ProviderRegistry, RegistryScope } from '../../core/state/prov
 import { DashboardScreen } from './dashboard_screen';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';
 import { _syncFcmToken } from './sync_fcm_token';
-import { UserRepository } from '../profile/user_repository';
 
 function setUp(store = new FakeSecureStore({ jwt_token: 't', user_id: '42', is_remembered: 'true' }), push = new FakePushMessaging()) {
   const requests: TransportRequest[] = [];
@@ -147,7 +146,7 @@ describe('_syncFcmToken', () => {
     const push = Object.assign(new FakePushMessaging(), pushChanges);
     const { api, requests, owner } = setUp(store, push);
     const log: string[] = [];
-    await _syncFcmToken({ push, memberId: () => owner.userId, users: new UserRepository(api), debugLog: (line) => log.push(line) });
+    await _syncFcmToken({ push, memberId: () => owner.userId, api, debugLog: (line) => log.push(line) });
     expect(requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(expectedRequests);
     expect(log).toEqual(expectedLog);
   });
@@ -155,7 +154,7 @@ describe('_syncFcmToken', () => {
   test('a failing server answer is not logged and does not fail', async () => {
     const api = new ApiClient({ baseUrl: 'http://server.test', token: () => 't', transport: async () => ({ status: 500, contentType: '', body: new Uint8Array() }), connectTimeoutMs: 1000 });
     const log: string[] = [];
-    await expect(_syncFcmToken({ push: new FakePushMessaging(), memberId: () => '42', users: new UserRepository(api), debugLog: (line) => log.push(line) })).resolves.toBeUndefined();
+    await expect(_syncFcmToken({ push: new FakePushMessaging(), memberId: () => '42', api, debugLog: (line) => log.push(line) })).resolves.toBeUndefined();
     expect(log).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { pushMessagingProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
-import { userRepositoryProvider } from '../profile/user_repository';
+import { apiClientProvider } from '../../core/network/api_client_provider';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
 import { DashboardMenuSheet } from './dashboard_menu_sheet';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';
@@ -31,7 +31,7 @@ export function DashboardScreen({ tabs, menu }: { tabs: readonly DashboardTab[];
     void _syncFcmToken({
       push: registry.read(pushMessagingProvider),
       memberId: () => registry.read(sessionOwnerProvider).userId,
-      users: registry.read(userRepositoryProvider),
+      api: registry.read(apiClientProvider),
     });
   }, [registry]);
 

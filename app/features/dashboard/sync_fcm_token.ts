@@ -1,17 +1,18 @@
 import type { PushMessaging } from '../../core/platform/push_messaging_service';
 import { errorText } from '../../core/state/load_state';
-import type { UserRepository } from '../profile/user_repository';
+import { registerDeviceToken } from '../../core/member/device_token';
+import type { ApiClient } from '../../core/network/api_client';
 
 export interface TokenSyncDeps {
   readonly push: PushMessaging;
   /** The signed-in member's id (the session owner's), or null. */
   readonly memberId: () => string | null;
-  readonly users: UserRepository;
+  readonly api: ApiClient;
   readonly debugLog?: (line: string) => void;
 }
 
 /** Registers this device's push token for the signed-in member; nothing is ever shown. */
-export async function _syncFcmToken({ push, memberId, users, debugLog = console.debug }: TokenSyncDeps): Promise<void> {
+export async function _syncFcmToken({ push, memberId, api, debugLog = console.debug }: TokenSyncDeps): Promise<void> {
   let token: string;
   try {
     token = await push.getToken();
@@ -22,5 +23,5 @@ export async function _syncFcmToken({ push, memberId, users, debugLog = console.
   }
   const userId = memberId();
   if (userId === null || userId === '') return;
-  await users.updateFcmToken(userId, token);
+  await registerDeviceToken(api, userId, token);
 }

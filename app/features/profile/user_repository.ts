@@ -1,5 +1,6 @@
 // The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
 import type { ApiClient, Json } from '../../core/network/api_client';
+import { registerDeviceToken } from '../../core/member/device_token';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { isJsonObject } from '../../core/network/json';
@@ -42,12 +43,8 @@ export class UserRepository {
   }
 
   /** Registers this device's push token; never fails and never retries. */
-  async updateFcmToken(userId: string, token: string): Promise<void> {
-    try {
-      await this.api.post(apiPath('users', userId, 'fcm-token'), { token });
-    } catch {
-      // The next dashboard opening registers the token again.
-    }
+  updateFcmToken(userId: string, token: string): Promise<void> {
+    return registerDeviceToken(this.api, userId, token);
   }
 }
 
