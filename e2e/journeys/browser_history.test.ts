@@ -4,20 +4,11 @@ import { devices, type Page } from '@playwright/test';
 import { createChannel } from '../support/chat';
 import { SEED_PASSWORD } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
-import { signInAsSeededMember } from '../support/sign_in';
+import { signInAsSeededMember, signInRemembered } from '../support/sign_in';
 
 const EVENT = 'Aylık Dernek Toplantısı';
 
 /** Signs a seeded member in with "Beni Hatırla", so that a reload or a typed address keeps the session. */
-async function signInRemembered(page: Page, appUrl: string, phone: string) {
-  await page.goto(appUrl);
-  await page.getByLabel('Telefon Numarası').fill(phone);
-  await page.getByLabel('Şifre', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('checkbox', { name: 'Beni Hatırla' }).click();
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
-}
-
 async function openFromMenu(page: Page, row: string) {
   await page.getByRole('button', { name: 'Menüyü aç' }).click();
   await page.getByRole('button', { name: row, exact: true }).click();
