@@ -2,18 +2,9 @@
 // two seconds (it shows the login and its chat connection closes), and a failed list loads with
 // "Tekrar dene" once the server answers.
 import type { Page, WebSocket } from '@playwright/test';
-import { SEED_PASSWORD } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
 import { openProfile } from '../support/members';
-
-async function signInRemembered(page: Page, appUrl: string, phone: string) {
-  await page.goto(appUrl);
-  await page.getByLabel('Telefon Numarası').fill(phone);
-  await page.getByLabel('Şifre', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('checkbox', { name: 'Beni Hatırla' }).click();
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
-}
+import { signInRemembered } from '../support/sign_in';
 
 /** The page's next chat connection (the app's Socket.IO runs over a WebSocket only). */
 function nextChatSocket(page: Page): Promise<WebSocket> {
