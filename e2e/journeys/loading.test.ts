@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import { SEED_PASSWORD } from '../support/community_server';
 import { expect, test } from '../support/fixtures';
 
-const DASHBOARD_BUNDLE = /\/dashboard_screen-[0-9a-f]+\.js$/;
+const DASHBOARD_BUNDLE = /\/signed_in_screens-[0-9a-f]+\.js$/;
 
 /** The icons on screen, as the characters drawn: the browser build's icon map is cut to the icons in use. */
 function iconsDrawn(page: Page) {

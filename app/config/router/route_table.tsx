@@ -11,28 +11,27 @@ import { SplashScreen } from '../../features/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { NotFoundScreen } from './not_found_screen';
 
-// The screens behind sign-in load when first shown, each with all it imports, so the sign-in page does
-// not wait for them. A screen added here takes the same form.
-const loadAnnouncements = async () => (await import('../../features/announcements/announcements_screen')).AnnouncementsScreen;
-// The home feed is the dashboard's first tab: both are fetched at once, not one after the other.
-const DashboardScreen = lazyScreen(async () => (await Promise.all([import('../../features/dashboard/dashboard_screen'), loadAnnouncements()]))[0].DashboardScreen);
-const AnnouncementsScreen = lazyScreen(loadAnnouncements);
-const EventsScreen = lazyScreen(async () => (await import('../../features/events/events_screen')).EventsScreen);
-const BusinessScreen = lazyScreen(async () => (await import('../../features/business/business_screen')).BusinessScreen);
-const ChatListScreen = lazyScreen(async () => (await import('../../features/chat/chat_list_screen')).ChatListScreen);
-const FamilyTreeScreen = lazyScreen(async () => (await import('../../features/family_tree/family_tree_screen')).FamilyTreeScreen);
-const VillagesScreen = lazyScreen(async () => (await import('../../features/villages/villages_screen')).VillagesScreen);
-const VillageDetailScreen = lazyScreen(async () => (await import('../../features/villages/village_detail_screen')).VillageDetailScreen);
-const EventDetailScreen = lazyScreen(async () => (await import('../../features/events/event_detail_screen')).EventDetailScreen);
-const BusinessDetailScreen = lazyScreen(async () => (await import('../../features/business/business_detail_screen')).BusinessDetailScreen);
-const AddBusinessScreen = lazyScreen(async () => (await import('../../features/business/add_business_screen')).AddBusinessScreen);
-const PublicProfileScreen = lazyScreen(async () => (await import('../../features/profile/public_profile_screen')).PublicProfileScreen);
-const ChatScreen = lazyScreen(async () => (await import('../../features/chat/chat_screen')).ChatScreen);
-const GroupDetailScreen = lazyScreen(async () => (await import('../../features/chat/group_detail_screen')).GroupDetailScreen);
-const ProfileScreen = lazyScreen(async () => (await import('../../features/profile/profile_screen')).ProfileScreen);
-const AssociationScreen = lazyScreen(async () => (await import('../../features/association_info/association_screen')).AssociationScreen);
-const GalleryScreen = lazyScreen(async () => (await import('../../features/gallery/gallery_screen')).GalleryScreen);
-const ContactScreen = lazyScreen(async () => (await import('../../features/contact/contact_screen')).ContactScreen);
+// The screens behind sign-in load when first shown, all of them in one bundle, so the sign-in page does
+// not wait for them. A screen added here takes the same form (and its export in signed_in_screens.ts).
+const signedIn = () => import('./signed_in_screens');
+const DashboardScreen = lazyScreen(async () => (await signedIn()).DashboardScreen);
+const AnnouncementsScreen = lazyScreen(async () => (await signedIn()).AnnouncementsScreen);
+const EventsScreen = lazyScreen(async () => (await signedIn()).EventsScreen);
+const BusinessScreen = lazyScreen(async () => (await signedIn()).BusinessScreen);
+const ChatListScreen = lazyScreen(async () => (await signedIn()).ChatListScreen);
+const FamilyTreeScreen = lazyScreen(async () => (await signedIn()).FamilyTreeScreen);
+const VillagesScreen = lazyScreen(async () => (await signedIn()).VillagesScreen);
+const VillageDetailScreen = lazyScreen(async () => (await signedIn()).VillageDetailScreen);
+const EventDetailScreen = lazyScreen(async () => (await signedIn()).EventDetailScreen);
+const BusinessDetailScreen = lazyScreen(async () => (await signedIn()).BusinessDetailScreen);
+const AddBusinessScreen = lazyScreen(async () => (await signedIn()).AddBusinessScreen);
+const PublicProfileScreen = lazyScreen(async () => (await signedIn()).PublicProfileScreen);
+const ChatScreen = lazyScreen(async () => (await signedIn()).ChatScreen);
+const GroupDetailScreen = lazyScreen(async () => (await signedIn()).GroupDetailScreen);
+const ProfileScreen = lazyScreen(async () => (await signedIn()).ProfileScreen);
+const AssociationScreen = lazyScreen(async () => (await signedIn()).AssociationScreen);
+const GalleryScreen = lazyScreen(async () => (await signedIn()).GalleryScreen);
+const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
