@@ -78,7 +78,7 @@ describe('EditProfileDialog', () => {
   it('villages that cannot be loaded: the message, no entries, and saving keeps the village given at opening', async () => {
     server.reply('GET /villages', { message: 'yok' }, 503);
     const onClose = open({ villageId: 'v9' });
-    expect(await screen.findByText('Köyler yüklenemedi: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Köyler yüklenemedi: yok')).toBeTruthy();
     expect(within(villageField()).getByText('Seçiniz')).toBeTruthy();
     expect(villageField()).toBeDisabled();
     save();
@@ -91,7 +91,7 @@ describe('EditProfileDialog', () => {
     const onClose = open();
     fireEvent.changeText(screen.getByLabelText('Ad Soyad'), 'Yeni Ad');
     save();
-    expect(await screen.findByText('Hata: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: bozuk')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Yeni Ad');
     expect(screen.getByText('Kaydet')).toBeTruthy();
