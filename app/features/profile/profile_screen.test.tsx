@@ -198,6 +198,33 @@ describe('ProfileScreen: the photo', () => {
   });
 });
 
+describe('ProfileScreen: "Verilerimi İndir"', () => {
+  it('hands the member\'s own export over as the JSON file "bozyelli-verilerim.json"', async () => {
+    const exported = { profile: { id: 'u1', fullName: 'Selin Karahan' }, familyLinks: [], messages: [{ id: 'm1', message: 'merhaba' }] };
+    server.reply('GET /users/u1/export', exported);
+    const harness = await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Verilerimi İndir' }));
+    await waitFor(() => expect(harness.files.exported).toHaveLength(1));
+    const [file] = harness.files.exported;
+    expect([file?.fileName, file?.mimeType]).toEqual(['bozyelli-verilerim.json', 'application/json']);
+    expect(JSON.parse(file?.text ?? '')).toEqual(exported);
+    expect(server.requestsTo('GET /users/u1/export')).toHaveLength(1);
+  });
+
+  it.each<[string, number, Json, string]>([
+    ['the server\'s reason', 403, { message: 'Bu işlem için yetkiniz yok.' }, 'Hata: Bu işlem için yetkiniz yok.'],
+    ['the status line without a reason', 500, null, 'Hata: Sunucu 500 durum kodu ile yanıt verdi'],
+  ])('a failed export shows %s and hands over no file', async (_case, status, body, text) => {
+    server.reply('GET /users/u1/export', body, status);
+    const harness = await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Verilerimi İndir' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(harness.files.exported).toEqual([]);
+  });
+});
+
 describe('ProfileScreen: notification switches', () => {
   const checked = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState?.checked;
 
