@@ -44,6 +44,12 @@ describe('EditProfileDialog', () => {
     expect(savedBodies()).toEqual([{ fullName: 'Selin Karahan', motherName: null, fatherName: null, villageId: '7' }]);
   });
 
+  it('stops each name at the length PATCH /users/:id takes', async () => {
+    open();
+    await within(villageField()).findByText('Seçiniz');
+    expect(['Ad Soyad', 'Anne Adı (İsteğe Bağlı)', 'Baba Adı (İsteğe Bağlı)'].map((label) => screen.getByLabelText(label).props.maxLength)).toEqual([200, 200, 200]);
+  });
+
   it('a member with a village sees it chosen once loaded; saving unchanged sends the same id', async () => {
     const onClose = open({ villageId: 'v1', motherName: 'Gül', fatherName: 'Osman' });
     expect(await within(villageField()).findByText('Bozyelli')).toBeTruthy();
