@@ -115,3 +115,16 @@ test('a member sends a contact message and an administrator reads it on the comm
   const listed = (await community.admin('contact:list')).split('\n').find((line) => line.includes(text));
   expect(listed?.split('\t').slice(1)).toEqual(['Soru', 'Murat Demir', 'member 5550000005', text]);
 });
+
+test('the contact form\'s fields stop at the server\'s limits, and a message of the full length is taken', async ({ page, appUrl }) => {
+  await signInAsSeededMember(page, appUrl, '5550000004');
+  await openFromMenu(page, 'İletişim');
+  const name = page.getByLabel('Ad Soyad');
+  await name.fill('Ç'.repeat(250));
+  await expect.poll(async () => (await name.inputValue()).length).toBe(200);
+  const message = page.getByLabel('Mesaj');
+  await message.fill(`${'uzun mesaj '.repeat(600)}`);
+  await expect.poll(async () => (await message.inputValue()).length).toBe(5000);
+  await page.getByRole('button', { name: 'Gönder' }).click();
+  await expect(page.getByText('Mesajınız başarıyla iletildi.')).toBeVisible();
+});

@@ -1,5 +1,6 @@
 // The member's own profile in the browser against the real server: photo, editing, family tree,
 // password change and account deletion, with the accessibility checks on each screen and dialog.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodePng } from '../../server/src/seed/png';
 import { expectAccessible, expectInterEverywhere, expectTouchTargets } from '../support/checks';
@@ -137,6 +138,25 @@ test('a member changes the password, signs out, fails with the old one and signs
 
   await submitLogin(page, member.phone, 'yeni-parola-2');
   await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('"Verilerimi İndir" saves the member\'s own data as bozyelli-verilerim.json, without another member\'s', async ({ page, appUrl, community }) => {
+  const other = await newApprovedMember(page, community, 'Başka Üye');
+  const member = await newApprovedMember(page, community, 'Veri Sahibi');
+  await signInAs(page, appUrl, member);
+  await openProfile(page);
+  await expect(page.getByRole('heading', { name: 'Veri Sahibi' })).toBeVisible();
+  await expectScreenPasses(page);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Verilerimi İndir' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('bozyelli-verilerim.json');
+  const text = readFileSync((await file.path())!, 'utf8');
+  const data = JSON.parse(text) as { profile: { fullName: string; phone: string } };
+  expect([data.profile.fullName, data.profile.phone]).toEqual(['Veri Sahibi', member.phone]);
+  expect(text).not.toContain(other.phone);
+  expect(text).not.toContain('Başka Üye');
 });
 
 test('a member deletes the account and can no longer sign in', async ({ page, appUrl, community }) => {

@@ -2,6 +2,7 @@
 // tests put fakes in with `override(...)`.
 import { provider } from '../state/provider_registry';
 import { createCalendarInsert } from './calendar';
+import { createFileExport } from './file_export';
 import { createIncomingLinks } from './incoming_links';
 import { createLocalNotifications } from './local_notifications';
 import { createPhoneCalls } from './phone_calls';
@@ -18,3 +19,4 @@ export const calendarInsertProvider = provider('calendarInsert', createCalendarI
 export const photoPickerProvider = provider('photoPicker', createPhotoPicker);
 export const phoneCallsProvider = provider('phoneCalls', createPhoneCalls);
 export const incomingLinksProvider = provider('incomingLinks', createIncomingLinks);
+export const fileExportProvider = provider('fileExport', createFileExport);

@@ -54,10 +54,3 @@ export function heldValue<T>(state: LoadState<T>): { value: T } | undefined {
 export function shownResult<T>(state: LoadState<T>): DataState<T> | ErrorState<T> | undefined {
   return state.kind === 'loading' ? state.previous : state;
 }
-
-/** The error's own text, as screens show it after a prefix such as "Hata: ". */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
-}

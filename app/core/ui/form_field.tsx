@@ -35,7 +35,7 @@ export const FormTextField = forwardRef<NativeTextInput, FieldProps>(function Fo
 });
 
 /** A password field whose eye button shows or hides the characters ("•") without touching the text. */
-export function PasswordField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
+export function PasswordField({ label, value, onChangeText, maxLength }: { label: string; value: string; onChangeText: (text: string) => void; maxLength: number }) {
   const [visible, setVisible] = useState(false);
   return (
     <FormTextField
@@ -43,6 +43,7 @@ export function PasswordField({ label, value, onChangeText }: { label: string; v
       icon="lock"
       value={value}
       onChangeText={onChangeText}
+      maxLength={maxLength}
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}

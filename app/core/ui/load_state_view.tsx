@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText, shownResult, type LoadState } from '../state/load_state';
+import { shownResult, type LoadState } from '../state/load_state';
+import { failureText } from '../network/failure_text';
 import { RetryButton } from './retry_button';
 
 /**
@@ -21,7 +22,7 @@ export function LoadStateView<T>({ state, onRetry, children }: { state: LoadStat
   if (result.kind === 'error') {
     return (
       <View style={styles.centre}>
-        <Text>{`Hata: ${errorText(result.error)}`}</Text>
+        <Text>{`Hata: ${failureText(result.error)}`}</Text>
         {onRetry ? <RetryButton onPress={onRetry} busy={state.kind === 'loading'} /> : null}
       </View>
     );

@@ -13,7 +13,7 @@ const noop = () => undefined;
 describe('SubmitOnEnter', () => {
   it.each([
     ['a text field', 'Ad', <FormTextField key="f" label="Ad" icon="account" value="" onChangeText={noop} />],
-    ['a password field', 'Şifre', <PasswordField key="p" label="Şifre" value="" onChangeText={noop} />],
+    ['a password field', 'Şifre', <PasswordField key="p" label="Şifre" maxLength={100} value="" onChangeText={noop} />],
   ])('Enter in %s of the form submits it once', (_kind, label, field) => {
     const submit = jest.fn();
     renderForm(<SubmitOnEnter onSubmit={submit}>{field}</SubmitOnEnter>);

@@ -112,7 +112,7 @@ describe('AnnouncementsScreen', () => {
     server.reply('GET /announcements', { message: 'bozuk' }, 500);
     renderWith(signedIn(), <AnnouncementsScreen />);
     expect(await screen.findByText('Misafir')).toBeTruthy();
-    expect(await screen.findByText('Hata: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: bozuk')).toBeTruthy();
     expect(await screen.findByText('Bahar Şenliği')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Katıl')[0]);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -183,7 +183,7 @@ describe('AnnouncementsScreen', () => {
   it('shows the grey placeholder when an announcement picture cannot be loaded', async () => {
     renderWith(signedIn(), <AnnouncementsScreen />);
     const picture = await screen.findByTestId('announcement-picture');
-    expect([picture.props.source].flat()).toEqual([{ uri: `${server.baseUrl}/uploads/kurul.png` }]);
+    expect([picture.props.source].flat()).toEqual([{ uri: `${server.baseUrl}/uploads/kurul.thumb.png` }]);
     fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('announcement-picture-placeholder')).toBeTruthy();
   });
@@ -207,7 +207,7 @@ describe('_toggleAttendance', () => {
     await harness.registry.readQuery(upcomingEventsProvider);
     const context = recordingContext();
     await _toggleAttendance(context, harness.registry, 'e1', true, 'u1');
-    expect(context.messages).toEqual(['İşlem başarısız: Sunucu 500 durum kodu ile yanıt verdi']);
+    expect(context.messages).toEqual(['İşlem başarısız: Sunucu hatası']);
     expect(server.requestsTo('GET /events')).toHaveLength(1);
   });
 
@@ -215,7 +215,7 @@ describe('_toggleAttendance', () => {
     const context = recordingContext();
     await _toggleAttendance(context, signedIn().registry, '../users/u1', false, 'u1');
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /events/..%2Fusers%2Fu1/join']);
-    expect(context.messages).toEqual(['İşlem başarısız: Sunucu 404 durum kodu ile yanıt verdi']);
+    expect(context.messages).toEqual(['İşlem başarısız: Bulunamadı.']);
   });
 });
 

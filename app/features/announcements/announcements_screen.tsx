@@ -5,8 +5,9 @@ import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { pictureUrl } from '../../core/network/picture_url';
-import { errorText, heldValue, shownResult, type LoadState } from '../../core/state/load_state';
+import { thumbnailUrl } from '../../core/network/picture_url';
+import { heldValue, shownResult, type LoadState } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -126,7 +127,7 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
   return (
     <View style={styles.announcementCard}>
       {typeof imageUrl === 'string' ? (
-        <AnnouncementPicture address={imageUrl === '' ? undefined : pictureUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
+        <AnnouncementPicture address={imageUrl === '' ? undefined : thumbnailUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
       ) : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>
@@ -157,7 +158,7 @@ const AnnouncementsSection = memo(function AnnouncementsSection(props: { state: 
   if (result.kind === 'error') {
     return (
       <View style={styles.failed}>
-        <Text>{`Hata: ${errorText(result.error)}`}</Text>
+        <Text>{`Hata: ${failureText(result.error)}`}</Text>
         <RetryButton onPress={onRetry} busy={state.kind === 'loading'} />
       </View>
     );

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { attendanceMutation } from './announcements_providers';
@@ -8,7 +8,7 @@ export async function _toggleAttendance(context: ScreenContext, registry: Provid
   try {
     await registry.mutate(attendanceMutation(registry), { eventId, userId, joined });
   } catch (error) {
-    context.showMessage(`İşlem başarısız: ${errorText(error)}`);
+    context.showMessage(`İşlem başarısız: ${failureText(error)}`);
     return;
   }
   context.showMessage(joined ? 'Katılım iptal edildi.' : 'Etkinliğe katıldınız!');

@@ -79,7 +79,7 @@ describe('AssociationScreen', () => {
     ['null', null, 200, 'Dernek bilgisi bulunamadı.'],
     ['a list', [], 200, 'Dernek bilgisi bulunamadı.'],
     ['a text', 'dernek', 200, 'Dernek bilgisi bulunamadı.'],
-    ['a failure', { message: 'Yetkisiz' }, 401, 'Bir hata oluştu: Sunucu 401 durum kodu ile yanıt verdi'],
+    ['a failure', { message: 'Yetkisiz' }, 401, 'Bir hata oluştu: Yetkisiz'],
   ])('for %s shows %j', async (_case, body, status, text) => {
     open(body, status);
     expect(await screen.findByText(text)).toBeTruthy();

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { errorText, shownResult } from '../../core/state/load_state';
+import { shownResult } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useQueryState } from '../../core/state/provider_registry';
 import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
 import { RetryButton } from '../../core/ui/retry_button';
@@ -62,7 +63,7 @@ export function AssociationScreen() {
   else if (result.kind === 'error') {
     centred = (
       <>
-        <Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text>
+        <Text>{`Bir hata oluştu: ${failureText(result.error)}`}</Text>
         <RetryButton onPress={refresh} busy={state.kind === 'loading'} />
       </>
     );

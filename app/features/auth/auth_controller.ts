@@ -3,6 +3,7 @@
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import type { ApiClient, Json } from '../../core/network/api_client';
 import { isApiError } from '../../core/network/api_error';
+import { serverMessage } from '../../core/network/failure_text';
 import { isJsonObject as isObject } from '../../core/network/json';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 import type { SessionOwner } from '../../core/session/session_owner';
@@ -149,24 +150,11 @@ function readLoginResponse(body: Json): { token: string; userId: string } {
   return { token, userId: String(userId) };
 }
 
-function textForm(value: Json): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** The `message` of a JSON object body (list items on separate lines), or a text body itself. */
-function serverMessage(body: unknown): string | undefined {
-  const json = body as Json | undefined;
-  if (isObject(json) && json.message !== undefined && json.message !== null) {
-    return Array.isArray(json.message) ? json.message.map(textForm).join('\n') : textForm(json.message);
-  }
-  return typeof json === 'string' ? json : undefined;
-}
-
 export function loginFailureMessage(error: unknown): string {
   if (!isApiError(error)) return error instanceof Error ? error.message : String(error);
   let message = LOGIN_FAILED;
   if (error.hasResponse && error.body !== null && error.body !== undefined) {
-    message = serverMessage(error.body) ?? LOGIN_FAILED;
+    message = serverMessage(error) ?? LOGIN_FAILED;
     const lower = message.toLowerCase();
     if (lower.includes('invalid credentials') || lower.includes('unauthorized')) message = BAD_CREDENTIALS;
   }
@@ -177,5 +165,5 @@ export function loginFailureMessage(error: unknown): string {
 
 export function registrationFailureMessage(error: unknown): string {
   if (!isApiError(error) || !error.hasResponse) return REGISTRATION_FAILED;
-  return serverMessage(error.body) ?? REGISTRATION_FAILED;
+  return serverMessage(error) ?? REGISTRATION_FAILED;
 }

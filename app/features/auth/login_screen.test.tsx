@@ -48,6 +48,11 @@ describe('LoginScreen', () => {
     }
   });
 
+  it('stops the phone and the password at the lengths POST /auth/login takes', async () => {
+    await setup();
+    expect([screen.getByLabelText('Telefon Numarası').props.maxLength, screen.getByLabelText('Şifre').props.maxLength]).toEqual([100, 1000]);
+  });
+
   it('is busy while signing in, then shows the failure in a dialog and keeps the texts', async () => {
     const { server } = await setup();
     typeCredentials('5551112233', 'yanlis');

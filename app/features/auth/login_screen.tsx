@@ -12,6 +12,7 @@ import { useMessageBar } from '../../core/ui/screen_message_bar';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider } from './auth_provider';
+import { LoginLimits } from '../../core/constants/field_limits';
 
 const logo = require('../../assets/images/logo.jpg');
 
@@ -60,8 +61,8 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
         </Text>
         <Text style={styles.subtitle}>Tuncaloğulları Derneği</Text>
         <SubmitOnEnter onSubmit={_login} disabled={busy}>
-          <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} style={styles.gap} />
-          <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+          <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" maxLength={LoginLimits.phone} value={phone} onChangeText={setPhone} style={styles.gap} />
+          <PasswordField label="Şifre" maxLength={LoginLimits.password} value={password} onChangeText={setPassword} />
         </SubmitOnEnter>
         <CheckboxRow label="Beni Hatırla" checked={rememberMe} onChange={setRememberMe} />
         {busy ? (

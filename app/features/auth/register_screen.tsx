@@ -19,6 +19,7 @@ import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider, useSessionState } from './auth_provider';
 import { CITIES } from './register_screen_cities';
 import { REQUIRED_FIELDS, registrationProblem } from './register_screen_validation';
+import { RegistrationLimits } from '../../core/constants/field_limits';
 
 const logo = require('../../assets/images/logo.jpg');
 const cityChoices: readonly DropdownChoice<string>[] = CITIES.map((city) => ({ value: city, label: city }));
@@ -115,7 +116,7 @@ export function RegisterScreen() {
           <RoundLogo source={logo} size={80} />
         </View>
         <SubmitOnEnter onSubmit={_register} disabled={busy}>
-          <FormTextField label="Ad Soyad" icon="account" value={fullName} onChangeText={setFullName} autoCapitalize="words" />
+          <FormTextField label="Ad Soyad" icon="account" maxLength={RegistrationLimits.fullName} value={fullName} onChangeText={setFullName} autoCapitalize="words" />
           <CheckboxRow
             label="Resmi Dernek Üyeliği istiyorum"
             subtitle="Resmi üyelik için TC Kimlik No gereklidir."
@@ -146,7 +147,7 @@ export function RegisterScreen() {
             value={phone}
             onChangeText={(text) => setPhone(phoneDigits(text))}
           />
-          <PasswordField label="Şifre" value={password} onChangeText={setPassword} />
+          <PasswordField label="Şifre" maxLength={RegistrationLimits.password} value={password} onChangeText={setPassword} />
         </SubmitOnEnter>
         {busy ? (
           <ActivityIndicator color={brand.primary} style={styles.progress} accessibilityLabel="Kaydediliyor" />

@@ -52,6 +52,19 @@ describe('AddBusinessScreen', () => {
     expect(screen.getByText('@ ')).toBeTruthy();
   });
 
+  it('stops each field at the length POST /businesses takes for it', async () => {
+    showForm();
+    await screen.findByText('İş Yeri Ekle');
+    const limits = Object.fromEntries(
+      ['İşletme Adı *', 'Kategori *', 'Telefon *', 'WhatsApp', 'Şehir', 'Konum Adı (Opsiyonel)', 'Harita URL', 'Açık Adres', 'Açıklama *', 'Web Sitesi', 'Instagram']
+        .map((label) => [label, screen.getByLabelText(label).props.maxLength]),
+    );
+    expect(limits).toEqual({
+      'İşletme Adı *': 200, 'Kategori *': 100, 'Telefon *': 30, WhatsApp: 30, Şehir: 100, 'Konum Adı (Opsiyonel)': 200,
+      'Harita URL': 1000, 'Açık Adres': 500, 'Açıklama *': 5000, 'Web Sitesi': 500, Instagram: 100,
+    });
+  });
+
   it('marks the required fields left empty or blank, and bad web addresses, and sends nothing', async () => {
     showForm();
     submit();

@@ -16,6 +16,7 @@ import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
   type BusinessField, type BusinessFieldKey, type BusinessFormErrors, type BusinessFormValues,
 } from './add_business_form';
+import { BusinessLimits } from '../../core/constants/field_limits';
 
 /** Shown by the list the form returns to: the form itself is gone by then. */
 export const APPLICATION_RECEIVED = 'Başvurunuz alındı. Onaylandıktan sonra listede görünecektir.';
@@ -52,6 +53,7 @@ function FormField(props: { field: BusinessField; value: string; error?: string;
         placeholder={field.hint}
         value={value}
         onChangeText={(text) => onChange(field.key, text)}
+        maxLength={BusinessLimits[field.key]}
         keyboardType={field.keyboard}
         autoCapitalize={field.keyboard === 'default' && field.key !== 'instagram' ? 'sentences' : 'none'}
         multiline={multiline}

@@ -21,7 +21,7 @@ export function BusinessCard({ business, onOpen }: { business: JsonObject; onOpe
   const name = typeof business.name === 'string' ? business.name : '';
   return (
     <Pressable role="button" accessibilityLabel={name || undefined} onPress={() => onOpen(business)} style={cardStyles.card} testID="business-card">
-      <FallbackPicture stored={nonEmptyString(business, 'logoUrl')} label={`${name} logosu`} style={cardStyles.picture} fallback={<StoreIcon />} />
+      <FallbackPicture stored={nonEmptyString(business, 'logoUrl')} label={`${name} logosu`} style={cardStyles.picture} fallback={<StoreIcon />} thumbnail />
       <View style={cardStyles.column}>
         <View style={cardStyles.titleLine}>
           <Text variant="titleMedium" style={cardStyles.title} numberOfLines={2}>

@@ -51,8 +51,8 @@ describe('BusinessScreen', () => {
     expect(within(kristal).getByText('Yazılım')).toBeTruthy();
     expect(within(kristal).getByText('İstanbul')).toBeTruthy();
     expect(within(bakkal).getByText('Genel')).toBeTruthy();
-    // Picture addresses: a server path joined to the base URL once, an absolute address as it is.
-    expect(within(kristal).getByLabelText('Kristal Cam logosu').props.source).toEqual([expect.objectContaining({ uri: `${AppConstants.baseUrl}/uploads/kristal.png` })]);
+    // Picture addresses: an upload's small copy on the base URL, an absolute address as it is.
+    expect(within(kristal).getByLabelText('Kristal Cam logosu').props.source).toEqual([expect.objectContaining({ uri: `${AppConstants.baseUrl}/uploads/kristal.thumb.png` })]);
     expect(within(hukuk).getByLabelText('İstanbul Hukuk logosu').props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.com/hukuk.png' })]);
     expect(within(bakkal).queryByLabelText('Köy Bakkalı logosu')).toBeNull();
     expect(server.requestsTo('GET /businesses')).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('BusinessScreen', () => {
   it('shows the error text when the list cannot be fetched, or is not a list', async () => {
     server.reply('GET /businesses', { message: 'Yetkisiz' }, 401);
     renderWith(makeHarness({ server }), <BusinessScreen />);
-    expect(await screen.findByText('Hata: Sunucu 401 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: Yetkisiz')).toBeTruthy();
     screen.unmount();
     await showDirectory({ businesses: [] });
     expect(await screen.findByText('Hata: Sunucu yanıtı bir işletme listesi değil.')).toBeTruthy();

@@ -9,6 +9,7 @@ import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { sendOnModifierEnter } from '../../core/ui/send_on_modifier_enter';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
 import { useTypingSignal } from './use_typing_signal';
+import { ChatLimits } from '../../core/constants/field_limits';
 
 export interface ChatComposerProps {
   readonly channelId: string;
@@ -61,6 +62,7 @@ export function ChatComposer({ channelId, signedIn, replyTarget, onCancelReply, 
         <TextInput
           value={text}
           onChangeText={changeText}
+          maxLength={ChatLimits.message}
           placeholder="Mesaj"
           accessibilityLabel="Mesaj"
           multiline

@@ -109,7 +109,7 @@ describe('ChatListScreen', () => {
     server.reply('GET /chat/channels/my', { message: 'Kapalı' }, 503);
     const harness = await chatHarness(server);
     harness.render(<ChatListScreen />);
-    expect(await screen.findByText('Hata oluştu: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata oluştu: Kapalı')).toBeTruthy();
     server.reply('GET /chat/channels/my', channels);
     fireEvent.press(screen.getByText('Tekrar dene'));
     await waitFor(() => expect(rowNames()).toHaveLength(4));
@@ -120,7 +120,7 @@ describe('ChatListScreen', () => {
     server.reply('GET /chat/channels/my', { message: 'Yetkisiz' }, 401);
     const harness = await chatHarness(server);
     harness.render(<ChatListScreen />);
-    expect(await screen.findByText('Hata oluştu: Sunucu 401 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata oluştu: Yetkisiz')).toBeTruthy();
     screen.unmount();
 
     server.reply('GET /chat/channels/my', { channels: [] });

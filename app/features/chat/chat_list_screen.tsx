@@ -4,9 +4,9 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
-import { pictureUrl } from '../../core/network/picture_url';
+import { thumbnailUrl } from '../../core/network/picture_url';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useObservable, useRegistry } from '../../core/state/provider_registry';
 import { DecorativeIcon, decorativeIcon } from '../../core/ui/decorative_icon';
 import { RaisedButton } from '../../core/ui/raised_button';
@@ -29,7 +29,7 @@ function ChannelAvatar({ channel }: { channel: JsonObject }) {
       <DecorativeIcon name={isAdminOnly(channel) ? 'bullhorn' : 'account-group'} size={26} color="#FFFFFF" />
     </View>
   );
-  return <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={52} fallback={disc} placeholder={disc} label="" />;
+  return <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={52} fallback={disc} placeholder={disc} label="" />;
 }
 
 function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => void }) {
@@ -128,7 +128,7 @@ export function ChatListScreen() {
   else if (list.isError) {
     content = (
       <View style={styles.centre}>
-        <Text style={styles.error}>{`Hata oluştu: ${errorText(list.error)}`}</Text>
+        <Text style={styles.error}>{`Hata oluştu: ${failureText(list.error)}`}</Text>
         <RaisedButton onPress={_loadChannels} loading={list.isFetching} disabled={list.isFetching} style={styles.retry}>Tekrar dene</RaisedButton>
       </View>
     );

@@ -59,7 +59,7 @@ describe('ChatScreen', () => {
 
   it('says when the history could not load instead of showing an empty conversation, and loads it on "Tekrar dene"', async () => {
     await open({ status: 500, body: { message: 'Sunucu hatası' } });
-    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu hatası')).toBeTruthy();
     server.reply('GET /chat/genel/messages', [msg('a', { message: 'geldi' })]);
     fireEvent.press(screen.getByText('Tekrar dene'));
     await waitFor(() => expect(bubbles()).toEqual(['Ayşe: geldi, 10:00']));
@@ -143,7 +143,7 @@ describe('ChatScreen', () => {
 
     server.reply('GET /chat/genel/messages', { message: 'Kapalı' }, 503);
     act(() => harness.service.connected.emit());
-    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Kapalı')).toBeTruthy();
     expect(bubbles()).toHaveLength(5);
   });
 
@@ -286,7 +286,7 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByLabelText('Kapat'));
 
     fireEvent.press(screen.getByLabelText('Tepkiler: 😂 1'));
-    expect(await screen.findByText('Hata: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: Kapalı')).toBeTruthy();
     expect(screen.queryByText('Henüz tepki yok')).toBeNull();
   });
 

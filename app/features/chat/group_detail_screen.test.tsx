@@ -64,7 +64,7 @@ describe('GroupDetailScreen', () => {
     screen.unmount();
 
     await open({ message: 'Bu kanalın üyesi değilsiniz.' }, 403);
-    expect(await screen.findByText('Hata: Sunucu 403 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: Bu kanalın üyesi değilsiniz.')).toBeTruthy();
   });
 
   it.each([['ali', 'A'], ['ibrahim', 'I'], ['Özge', 'Ö'], ['', '?']])('the initial of %j is %j', (name, initial) => {

@@ -5,8 +5,8 @@ import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
-import { pictureUrl } from '../../core/network/picture_url';
-import { errorText } from '../../core/state/load_state';
+import { pictureUrl, thumbnailUrl } from '../../core/network/picture_url';
+import { failureText } from '../../core/network/failure_text';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace } from '../../core/ui/theme';
@@ -42,7 +42,7 @@ function MemberRow({ membership }: { membership: JsonObject }) {
         if (id !== undefined) navigation.navigate('PublicProfile', { userId: id });
       }}
     >
-      <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={48} fallback={initial}
+      <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={48} fallback={initial}
         placeholder={<View style={styles.loadingDisc} />} label={name} />
       <Text style={styles.memberName} numberOfLines={1}>{name}</Text>
       {admin ? (
@@ -90,7 +90,7 @@ export function GroupDetailScreen({ channelId }: { channelId: string }) {
   const details = useChannelDetails(channelId);
   const listedName = nonEmptyString(useListedChannel(channelId) ?? {}, 'name') ?? 'İsimsiz Kanal';
   let body;
-  if (details.isError) body = <View style={styles.centre}><Text>{`Hata: ${errorText(details.error)}`}</Text></View>;
+  if (details.isError) body = <View style={styles.centre}><Text>{`Hata: ${failureText(details.error)}`}</Text></View>;
   else if (details.data === undefined) body = <View style={styles.centre}><ActivityIndicator testID="group-progress" /></View>;
   else if (!isJsonObject(details.data)) body = <View style={styles.centre}><Text>Veri bulunamadı.</Text></View>;
   else body = <Details details={details.data} channelName={listedName} />;

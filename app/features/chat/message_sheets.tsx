@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
-import { pictureUrl } from '../../core/network/picture_url';
-import { errorText } from '../../core/state/load_state';
+import { thumbnailUrl } from '../../core/network/picture_url';
+import { failureText } from '../../core/network/failure_text';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { ModalLayer } from '../../core/ui/modal_layer';
 import { readableColumn } from '../../core/ui/readable_column';
@@ -67,7 +67,7 @@ function ReactionSection({ emoji, users }: { emoji: string; users: JsonObject[] 
           const person = <View style={styles.person}><DecorativeIcon name="account" size={22} color="#FFFFFF" /></View>;
           return (
             <View key={index} style={styles.userRow}>
-              <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={36} fallback={person} placeholder={person} label="" />
+              <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={36} fallback={person} placeholder={person} label="" />
               <Text style={styles.userName}>{nonEmptyString(user, 'fullName') ?? 'Bilinmiyor'}</Text>
             </View>
           );
@@ -79,7 +79,7 @@ function ReactionSection({ emoji, users }: { emoji: string; users: JsonObject[] 
 
 function ReactionDetails({ messageId }: { messageId: string }) {
   const reactions = useMessageReactions(messageId);
-  if (reactions.isError) return <View style={styles.centre}><Text style={styles.error}>{`Hata: ${errorText(reactions.error)}`}</Text></View>;
+  if (reactions.isError) return <View style={styles.centre}><Text style={styles.error}>{`Hata: ${failureText(reactions.error)}`}</Text></View>;
   if (reactions.data === undefined) return <View style={styles.centre}><ActivityIndicator testID="reactions-progress" /></View>;
   const sections = Object.entries(reactions.data).map(([emoji, users]) => ({
     emoji, users: Array.isArray(users) ? users.filter(isJsonObject) : [],

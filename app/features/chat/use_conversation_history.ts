@@ -2,12 +2,12 @@
 // member scrolls up, and a failed first load that can be tried again.
 import { useCallback, useMemo } from 'react';
 import type { JsonObject } from '../../core/network/api_client';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useConversationHistoryQuery } from './chat_queries';
 import { conversationOf } from './conversation_messages';
 
-export const historyFailure = (failure: unknown) => `Mesaj geçmişi yüklenemedi: ${errorText(failure)}`;
+export const historyFailure = (failure: unknown) => `Mesaj geçmişi yüklenemedi: ${failureText(failure)}`;
 
 export interface ConversationHistory {
   /** Newest first, each message once. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { Json } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
-import { pictureUrl } from '../../core/network/picture_url';
+import { thumbnailUrl } from '../../core/network/picture_url';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { RoundPicture } from './round_picture';
 
@@ -23,7 +23,7 @@ export function UserAvatar({ user }: { user: Json | undefined }) {
   const image = nonEmptyString(user, 'profileImage');
   const id = typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
   const name = nonEmptyString(user, 'fullName') ?? 'Bilinmiyor';
-  const picture = <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={SIZE} fallback={<PersonAvatar />} placeholder={<PersonAvatar />} label="" />;
+  const picture = <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={SIZE} fallback={<PersonAvatar />} placeholder={<PersonAvatar />} label="" />;
   return (
     <Pressable
       role="button"

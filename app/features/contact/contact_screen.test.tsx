@@ -147,7 +147,7 @@ describe('ContactScreen', () => {
     await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
     fireEvent.changeText(messageField(), 'Merhaba');
     send();
-    expect(await screen.findByText(/^Bir hata oluştu: /)).toBeTruthy();
+    expect(await screen.findByText('Bir hata oluştu: Sunucu hatası')).toBeTruthy();
     expect(messageField().props.value).toBe('Merhaba');
     expect(screen.queryByTestId('contact-sending')).toBeNull();
     expect(shownRoute(harness.registry)?.name).toBe('UnderTest');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { appMessagesProvider } from '../../core/ui/app_message_bar';
 import { DropdownField } from '../../core/ui/dropdown_field';
@@ -15,6 +15,7 @@ import { useBackAction } from '../../core/navigation/use_back_action';
 import { currentUserProvider } from '../../core/member/current_member';
 import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 import { contactMessageMutation } from './contact_queries';
+import { ContactLimits } from '../../core/constants/field_limits';
 
 const CHOICES = CATEGORIES.map((category) => ({ value: category, label: category }));
 
@@ -71,7 +72,7 @@ export function ContactScreen() {
         if (navigation.canGoBack()) navigation.goBack();
       }
     } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${errorText(error)}`, 'failure');
+      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
     } finally {
       sendingNow.current = false;
       if (context.isShown()) setSending(false);
@@ -93,6 +94,7 @@ export function ContactScreen() {
           <Text style={styles.label}>Ad Soyad</Text>
           <ContactField
             accessibilityLabel="Ad Soyad"
+            maxLength={ContactLimits.name}
             placeholder="Adınız ve soyadınız"
             value={name}
             onChangeText={(text) => {
@@ -108,6 +110,7 @@ export function ContactScreen() {
           <Text style={styles.label}>Mesaj</Text>
           <ContactField
             accessibilityLabel="Mesaj"
+            maxLength={ContactLimits.message}
             placeholder="Mesajınızı buraya yazın..."
             value={message}
             onChangeText={setMessage}

@@ -1,5 +1,5 @@
 import type { PushMessaging } from '../../core/platform/push_messaging_service';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { registerDeviceToken } from '../../core/member/device_token';
 import type { ApiClient } from '../../core/network/api_client';
 
@@ -18,7 +18,7 @@ export async function _syncFcmToken({ push, memberId, api, debugLog = console.de
     token = await push.getToken();
     if (!token) return;
   } catch (error) {
-    debugLog(`Error syncing FCM token: ${errorText(error)}`);
+    debugLog(`Error syncing FCM token: ${failureText(error)}`);
     return;
   }
   const userId = memberId();

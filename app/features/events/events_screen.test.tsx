@@ -53,7 +53,7 @@ describe('EventsScreen', () => {
 
     server.reply('GET /events', { message: 'Yetkisiz' }, 401);
     renderWith(makeHarness({ server }), <EventsScreen />);
-    expect(await screen.findByText('Hata: Sunucu 401 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: Yetkisiz')).toBeTruthy();
   });
 
   it('creates cards only as they scroll into view', async () => {

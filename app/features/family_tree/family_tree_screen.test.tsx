@@ -65,7 +65,7 @@ describe('FamilyTreeScreen', () => {
 
   it.each<[string, Record<string, string>, string]>([
     ['no stored member id', { jwt_token: 't' }, 'Hata: User not logged in'],
-    ['a failing request', { jwt_token: 't', user_id: 'u1' }, 'Hata: Sunucu 404 durum kodu ile yanıt verdi'],
+    ['a failing request', { jwt_token: 't', user_id: 'u1' }, 'Hata: Bulunamadı.'],
   ])('%s shows the error display', async (_case, stored, message) => {
     renderWith(makeHarness({ server, store: stored }), <FamilyTreeScreen />);
     expect(await screen.findByText(message)).toBeTruthy();

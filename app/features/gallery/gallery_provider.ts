@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { isJsonObject } from '../../core/network/json';
-import { pictureUrl } from '../../core/network/picture_url';
+import { pictureUrl, thumbnailUrl } from '../../core/network/picture_url';
 import { queryProvider } from '../../core/state/provider_registry';
 
 /** GET /gallery, in the server's order; the body must be a JSON list (items that are not objects are left out). */
@@ -18,6 +18,12 @@ export const galleryProvider = queryProvider<JsonObject[]>({
 export function photoAddress(item: JsonObject, baseUrl: string): string {
   const stored = item.imageUrl;
   return typeof stored === 'string' && stored !== '' ? pictureUrl(stored, baseUrl) : '';
+}
+
+/** The address of the photo's small copy, for the grid's tiles. */
+export function photoTileAddress(item: JsonObject, baseUrl: string): string {
+  const stored = item.imageUrl;
+  return typeof stored === 'string' && stored !== '' ? thumbnailUrl(stored, baseUrl) : '';
 }
 
 export function photoTitle(item: JsonObject): string {

@@ -68,7 +68,7 @@ describe('GalleryScreen', () => {
       ['Foto 3', 'Foto 4'],
       ['Foto 5'],
     ]);
-    expect(sourceOf(within(tiles[0]).getByTestId('gallery-tile-photo'))).toEqual([{ uri: `${server.baseUrl}/uploads/1.png` }]);
+    expect(sourceOf(within(tiles[0]).getByTestId('gallery-tile-photo'))).toEqual([{ uri: `${server.baseUrl}/uploads/1.thumb.png` }]);
     // While a photo loads its tile shows the indicator; once loaded, the photo alone.
     expect(within(tiles[0]).getByTestId('gallery-tile-progress')).toBeTruthy();
     fireEvent(within(tiles[0]).getByTestId('gallery-tile-photo'), 'load', { nativeEvent: { source: { width: 640, height: 400 } } });
@@ -146,7 +146,7 @@ describe('GalleryScreen', () => {
 
   it.each<[string, unknown, number, string]>([
     ['an empty list', [], 200, 'Henüz fotoğraf eklenmemiş.'],
-    ['a failure', { message: 'Yetkisiz' }, 401, 'Bir hata oluştu: Sunucu 401 durum kodu ile yanıt verdi'],
+    ['a failure', { message: 'Yetkisiz' }, 401, 'Bir hata oluştu: Yetkisiz'],
     ['a body that is not a list', { items: [] }, 200, 'Bir hata oluştu: Sunucu yanıtı bir fotoğraf listesi değil.'],
     ['null', null, 200, 'Bir hata oluştu: Sunucu yanıtı bir fotoğraf listesi değil.'],
   ])('shows its text for %s', async (_case, body, status, text) => {

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { errorText, shownResult } from '../../core/state/load_state';
+import { shownResult } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useProvider, useQueryState } from '../../core/state/provider_registry';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { RetryButton } from '../../core/ui/retry_button';
@@ -13,7 +14,7 @@ import { readableColumn, useColumnWidth } from '../../core/ui/readable_column';
 import { brand, interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { galleryProvider, photoAddress, photoTitle } from './gallery_provider';
+import { galleryProvider, photoAddress, photoTileAddress, photoTitle } from './gallery_provider';
 import { OverlayPhoto, TilePhoto } from './gallery_photo';
 
 const GAP = 12;
@@ -43,7 +44,7 @@ function Tile({ item, index, size, baseUrl, onOpen }: { item: JsonObject; index:
       style={[styles.tile, { width: size, height: size }]}
       testID="gallery-tile"
     >
-      <TilePhoto address={address} label={label} />
+      <TilePhoto address={photoTileAddress(item, baseUrl)} label={label} />
     </Pressable>
   );
 }
@@ -85,7 +86,7 @@ export function GalleryScreen() {
   else if (result.kind === 'error') {
     body = (
       <Centred>
-        <Text>{`Bir hata oluştu: ${errorText(result.error)}`}</Text>
+        <Text>{`Bir hata oluştu: ${failureText(result.error)}`}</Text>
         <RetryButton onPress={refresh} busy={state.kind === 'loading'} />
       </Centred>
     );

@@ -7,6 +7,7 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { passwordProblem } from './password_rules';
+import { ProfileLimits } from '../../core/constants/field_limits';
 
 /**
  * "Şifre Değiştir": two hidden fields; "Güncelle" hands the new password over once both match and it is
@@ -46,8 +47,8 @@ export function ChangePasswordDialog({ onCancel, onSubmit }: { onCancel: () => v
       }
     >
       <SubmitOnEnter onSubmit={submit}>
-        <FormTextField label="Yeni Şifre" icon="lock" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
-        <FormTextField label="Yeni Şifre (Tekrar)" icon="lock" value={repeated} onChangeText={setRepeated} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+        <FormTextField label="Yeni Şifre" icon="lock" value={password} onChangeText={setPassword} maxLength={ProfileLimits.password} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+        <FormTextField label="Yeni Şifre (Tekrar)" icon="lock" value={repeated} onChangeText={setRepeated} maxLength={ProfileLimits.password} secureTextEntry autoCapitalize="none" autoCorrect={false} />
       </SubmitOnEnter>
     </FormDialog>
   );

@@ -44,6 +44,12 @@ describe('EditProfileDialog', () => {
     expect(savedBodies()).toEqual([{ fullName: 'Selin Karahan', motherName: null, fatherName: null, villageId: '7' }]);
   });
 
+  it('stops each name at the length PATCH /users/:id takes', async () => {
+    open();
+    await within(villageField()).findByText('Seçiniz');
+    expect(['Ad Soyad', 'Anne Adı (İsteğe Bağlı)', 'Baba Adı (İsteğe Bağlı)'].map((label) => screen.getByLabelText(label).props.maxLength)).toEqual([200, 200, 200]);
+  });
+
   it('a member with a village sees it chosen once loaded; saving unchanged sends the same id', async () => {
     const onClose = open({ villageId: 'v1', motherName: 'Gül', fatherName: 'Osman' });
     expect(await within(villageField()).findByText('Bozyelli')).toBeTruthy();
@@ -78,7 +84,7 @@ describe('EditProfileDialog', () => {
   it('villages that cannot be loaded: the message, no entries, and saving keeps the village given at opening', async () => {
     server.reply('GET /villages', { message: 'yok' }, 503);
     const onClose = open({ villageId: 'v9' });
-    expect(await screen.findByText('Köyler yüklenemedi: Sunucu 503 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Köyler yüklenemedi: yok')).toBeTruthy();
     expect(within(villageField()).getByText('Seçiniz')).toBeTruthy();
     expect(villageField()).toBeDisabled();
     save();
@@ -91,7 +97,7 @@ describe('EditProfileDialog', () => {
     const onClose = open();
     fireEvent.changeText(screen.getByLabelText('Ad Soyad'), 'Yeni Ad');
     save();
-    expect(await screen.findByText('Hata: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata: bozuk')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Yeni Ad');
     expect(screen.getByText('Kaydet')).toBeTruthy();

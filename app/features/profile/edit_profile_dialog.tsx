@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { DropdownField, type DropdownChoice } from '../../core/ui/dropdown_field';
 import { FormDialog } from '../../core/ui/form_dialog';
@@ -12,6 +12,7 @@ import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { editProfileBody, villageChoices } from './edit_profile_body';
 import { profileEditMutation } from './user_repository';
+import { ProfileLimits } from '../../core/constants/field_limits';
 
 export interface EditProfileDialogProps {
   readonly userId: string;
@@ -42,7 +43,7 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
         const choices = villageChoices((await registry.read(apiClientProvider).get('/villages')).body);
         if (context.isShown()) setVillages(choices);
       } catch (error) {
-        context.showMessage(`Köyler yüklenemedi: ${errorText(error)}`);
+        context.showMessage(`Köyler yüklenemedi: ${failureText(error)}`);
       } finally {
         if (context.isShown()) setLoadingVillages(false);
       }
@@ -62,7 +63,7 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
       await registry.mutate(profileEditMutation(registry), { userId, fields: editProfileBody(texts, selectedVillage) });
       if (context.isShown()) onClose(true);
     } catch (error) {
-      context.showMessage(`Hata: ${errorText(error)}`);
+      context.showMessage(`Hata: ${failureText(error)}`);
     } finally {
       savingNow.current = false;
       if (context.isShown()) setSaving(false);
@@ -94,16 +95,18 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
       }
     >
       <SubmitOnEnter onSubmit={() => void _saveProfile()} disabled={saving}>
-        <FormTextField label="Ad Soyad" icon="account" value={texts.fullName} onChangeText={(text) => setTexts({ ...texts, fullName: text })} />
+        <FormTextField label="Ad Soyad" icon="account" maxLength={ProfileLimits.fullName} value={texts.fullName} onChangeText={(text) => setTexts({ ...texts, fullName: text })} />
         <FormTextField
           label="Anne Adı (İsteğe Bağlı)"
           icon="human-female"
+          maxLength={ProfileLimits.motherName}
           value={texts.motherName}
           onChangeText={(text) => setTexts({ ...texts, motherName: text })}
         />
         <FormTextField
           label="Baba Adı (İsteğe Bağlı)"
           icon="human-male"
+          maxLength={ProfileLimits.fatherName}
           value={texts.fatherName}
           onChangeText={(text) => setTexts({ ...texts, fatherName: text })}
         />

@@ -1,6 +1,6 @@
 // The profile photo change: permission, picker, upload, record update.
 import type { PhotoPicker } from '../../core/platform/photo_picker_service';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import type { LocalImageFile } from './user_repository';
 
@@ -44,6 +44,6 @@ export async function _pickAndUploadImage(deps: PhotoChangeDeps): Promise<void> 
       if (context.isShown()) deps.setUploading(false);
     }
   } catch (error) {
-    context.showMessage(`Yükleme başarısız: ${errorText(error)}`);
+    context.showMessage(`Yükleme başarısız: ${failureText(error)}`);
   }
 }

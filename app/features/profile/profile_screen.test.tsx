@@ -129,18 +129,20 @@ describe('ProfileScreen: the photo', () => {
     expect(harness.picker.calls).toEqual(['status', 'pick']);
   });
 
-  it.each([
-    ['the upload', 'POST /uploads'],
-    ['the record update', 'PATCH /users/u1'],
-  ])('a failure of %s shows "Yükleme başarısız: " and clears the indicator', async (_case, failing) => {
+  it.each<[string, string, number, Json, string]>([
+    ['the upload', 'POST /uploads', 500, { message: 'dolu' }, 'Yükleme başarısız: dolu'],
+    ['the upload of a photo too large', 'POST /uploads', 413, { message: 'Dosya çok büyük.' }, 'Yükleme başarısız: Dosya çok büyük.'],
+    ['the upload, without a reason', 'POST /uploads', 502, null, 'Yükleme başarısız: Sunucu 502 durum kodu ile yanıt verdi'],
+    ['the record update', 'PATCH /users/u1', 500, { message: 'dolu' }, 'Yükleme başarısız: dolu'],
+  ])('a failure of %s shows "Yükleme başarısız: " with the reason and clears the indicator', async (_case, failing, status, body, text) => {
     const harness = profileHarness(server);
     harness.picker.next = photo;
     server.reply('POST /uploads', { url: '/uploads/new.jpg' });
     server.reply('PATCH /users/u1', {});
-    server.reply(failing, { message: 'dolu' }, 500);
+    server.reply(failing, body, status);
     await openProfile(harness);
     fireEvent.press(screen.getByRole('button', { name: 'Profil fotoğrafını değiştir' }));
-    expect(await screen.findByText('Yükleme başarısız: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('photo-uploading')).toBeNull();
     expect(screen.queryByTestId('profile-photo')).toBeNull();
   });
@@ -193,6 +195,33 @@ describe('ProfileScreen: the photo', () => {
     await settle();
     expect(screen.queryByLabelText('İzin Gerekli')).toBeNull();
     expect(harness.picker.calls).toEqual(['status', 'request', 'settings']);
+  });
+});
+
+describe('ProfileScreen: "Verilerimi İndir"', () => {
+  it('hands the member\'s own export over as the JSON file "bozyelli-verilerim.json"', async () => {
+    const exported = { profile: { id: 'u1', fullName: 'Selin Karahan' }, familyLinks: [], messages: [{ id: 'm1', message: 'merhaba' }] };
+    server.reply('GET /users/u1/export', exported);
+    const harness = await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Verilerimi İndir' }));
+    await waitFor(() => expect(harness.files.exported).toHaveLength(1));
+    const [file] = harness.files.exported;
+    expect([file?.fileName, file?.mimeType]).toEqual(['bozyelli-verilerim.json', 'application/json']);
+    expect(JSON.parse(file?.text ?? '')).toEqual(exported);
+    expect(server.requestsTo('GET /users/u1/export')).toHaveLength(1);
+  });
+
+  it.each<[string, number, Json, string]>([
+    ['the server\'s reason', 403, { message: 'Bu işlem için yetkiniz yok.' }, 'Hata: Bu işlem için yetkiniz yok.'],
+    ['the status line without a reason', 500, null, 'Hata: Sunucu 500 durum kodu ile yanıt verdi'],
+  ])('a failed export shows %s and hands over no file', async (_case, status, body, text) => {
+    server.reply('GET /users/u1/export', body, status);
+    const harness = await openProfile();
+    await screen.findByText('Selin Karahan');
+    fireEvent.press(screen.getByRole('button', { name: 'Verilerimi İndir' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(harness.files.exported).toEqual([]);
   });
 });
 
@@ -275,7 +304,7 @@ describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => 
 
   it.each([
     ['accepted', 200, 'Şifreniz başarıyla güncellendi'],
-    ['refused', 400, 'Hata: Sunucu 400 durum kodu ile yanıt verdi'],
+    ['refused', 400, 'Hata: kısa'],
   ])('password: six characters close the dialog and are sent as typed (%s)', async (_case, status, message) => {
     server.reply('PATCH /users/u1', status === 200 ? {} : { message: ['kısa'] }, status);
     await openProfile();
@@ -363,7 +392,7 @@ describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => 
     const dialog = await screen.findByLabelText('Hesabımı Sil');
     expect(within(dialog).getByText('Hesabınızı silmek istediğinize emin misiniz? Bu işlem geri alınamaz.')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Sil'));
-    expect(await screen.findByText('Hata oluştu: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+    expect(await screen.findByText('Hata oluştu: olmaz')).toBeTruthy();
     expect(harness.store.entries.get('user_id')).toBe('u1');
   });
 

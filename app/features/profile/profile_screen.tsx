@@ -7,10 +7,10 @@ import { useBackAction } from '../../core/navigation/use_back_action';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { AppConstants } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { photoPickerProvider, pushMessagingProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { fileExportProvider, photoPickerProvider, pushMessagingProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { signOut } from '../../core/session/sign_out';
-import { errorText } from '../../core/state/load_state';
+import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
@@ -29,6 +29,7 @@ import { accountDeletionMutation, passwordChangeMutation, profilePhotoMutation, 
 /** Shown after the prefix when an action needs the member id and none is stored. */
 export const NO_MEMBER_ID = 'Üye kimliği bulunamadı.';
 export const ACCOUNT_DELETED = 'Hesabınız başarıyla silindi';
+export const EXPORT_FILE_NAME = 'bozyelli-verilerim.json';
 
 type OpenDialog = 'edit' | 'password' | 'delete' | 'permission' | null;
 
@@ -113,7 +114,21 @@ export function ProfileScreen() {
       await registry.mutate(passwordChangeMutation(registry), { userId: id, password });
       context.showMessage('Şifreniz başarıyla güncellendi');
     } catch (error) {
-      context.showMessage(`Hata: ${errorText(error)}`);
+      context.showMessage(`Hata: ${failureText(error)}`);
+    }
+  }
+
+  async function downloadMyData() {
+    const id = memberId.current;
+    if (id === undefined) {
+      context.showMessage(`Hata: ${NO_MEMBER_ID}`);
+      return;
+    }
+    try {
+      const data = await users.exportData(id);
+      await registry.read(fileExportProvider).exportText(EXPORT_FILE_NAME, 'application/json', JSON.stringify(data, null, 2));
+    } catch (error) {
+      context.showMessage(`Hata: ${failureText(error)}`);
     }
   }
 
@@ -127,7 +142,7 @@ export function ProfileScreen() {
     try {
       await registry.mutate(accountDeletionMutation(registry), id);
     } catch (error) {
-      context.showMessage(`Hata oluştu: ${errorText(error)}`);
+      context.showMessage(`Hata oluştu: ${failureText(error)}`);
       return;
     }
     // The account is gone whether or not the screen is still shown: the session ends with it, and the
@@ -170,6 +185,9 @@ export function ProfileScreen() {
         </Button>
         <Button mode="outlined" icon={decorativeIcon('lock')} textColor={brand.primary} onPress={() => setDialog('password')} style={styles.button} contentStyle={styles.target} labelStyle={styles.label}>
           Şifre Değiştir
+        </Button>
+        <Button mode="outlined" icon={decorativeIcon('download')} textColor={brand.primary} onPress={() => void downloadMyData()} style={styles.button} contentStyle={styles.target} labelStyle={styles.label}>
+          Verilerimi İndir
         </Button>
         <Button mode="outlined" icon={decorativeIcon('shield-account')} textColor={brand.primary} onPress={() => void openPrivacyPolicy()} style={styles.button} contentStyle={styles.target} labelStyle={styles.label}>
           Gizlilik Politikası

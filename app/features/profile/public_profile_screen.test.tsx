@@ -80,7 +80,7 @@ describe('PublicProfileScreen', () => {
   it.each<[string, number, Json, string]>([
     ['a null body', 200, null, 'Kullanıcı bulunamadı.'],
     ['an unknown member (404)', 404, { message: 'Üye bulunamadı.' }, 'Kullanıcı bulunamadı.'],
-    ['a server failure', 500, { message: 'Sunucu hatası' }, 'Hata: Sunucu 500 durum kodu ile yanıt verdi'],
+    ['a server failure', 500, { message: 'Sunucu hatası' }, 'Hata: Sunucu hatası'],
     ['a body that is not a profile', 200, [profile], 'Hata: Sunucu yanıtı bir üye profili değil.'],
   ])('shows %s as %s', async (_case, status, body, text) => {
     server.reply('GET /users/public/x', body, status);
@@ -97,7 +97,7 @@ describe('PublicProfileScreen', () => {
       expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
       screen.unmount();
       openThroughRouter(harness, 'u9');
-      expect(await screen.findByText('Hata: Sunucu 500 durum kodu ile yanıt verdi')).toBeTruthy();
+      expect(await screen.findByText('Hata: boom')).toBeTruthy();
       screen.unmount();
       server.reply('GET /users/public/u9', { fullName: 'Sonradan Düzelen' });
     }

@@ -38,6 +38,11 @@ export class UserRepository {
     return url;
   }
 
+  /** Everything the server holds about the member, as the server's JSON file gives it. */
+  async exportData(userId: string): Promise<Json> {
+    return (await this.api.get(apiPath('users', userId, 'export'))).body;
+  }
+
   async deleteUser(userId: string): Promise<void> {
     await this.api.delete(apiPath('users', userId));
   }

@@ -3,8 +3,9 @@ import { ApiClient } from '../../../core/network/api_client';
 import { apiClientProvider } from '../../../core/network/api_client_provider';
 import { nodeHttpTransport } from '../../../core/network/testing/node_http_transport';
 import type { Transport } from '../../../core/network/transport';
+import { FakeFileExport } from '../../../core/platform/file_export_fake';
 import { FakePhotoPicker } from '../../../core/platform/photo_picker_fake';
-import { photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../../core/platform/platform_providers';
+import { fileExportProvider, photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../../core/platform/platform_providers';
 import { FakePushMessaging } from '../../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../../core/platform/secure_store_fake';
 import { FakeUrlLauncher } from '../../../core/platform/url_launcher_fake';
@@ -34,16 +35,18 @@ export interface ProfileHarness {
   push: FakePushMessaging;
   picker: FakePhotoPicker;
   launcher: FakeUrlLauncher;
+  files: FakeFileExport;
 }
 
 export const SIGNED_IN: Readonly<Record<string, string>> = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
 
-/** A registry on the test server, with fake push, photo picker, URL launcher and store, signed in as `stored` says. */
+/** A registry on the test server, with fake push, photo picker, URL launcher, file export and store, signed in as `stored` says. */
 export function profileHarness(server: FakeCommunityServer, stored: Readonly<Record<string, string>> = SIGNED_IN): ProfileHarness {
   const store = new FakeSecureStore({ ...stored });
   const push = new FakePushMessaging();
   const picker = new FakePhotoPicker();
   const launcher = new FakeUrlLauncher();
+  const files = new FakeFileExport();
   const api = new ApiClient({ baseUrl: server.baseUrl, token: (): string | null => registry.read(sessionOwnerProvider).token, transport: uploadingTransport(), connectTimeoutMs: 5000 });
   const registry: ProviderRegistry = new ProviderRegistry({
     overrides: [
@@ -52,10 +55,11 @@ export function profileHarness(server: FakeCommunityServer, stored: Readonly<Rec
       override(pushMessagingProvider, push),
       override(photoPickerProvider, picker),
       override(urlLauncherProvider, launcher),
+      override(fileExportProvider, files),
     ],
   });
   beginStoredSession(registry, stored);
-  return { registry, store, push, picker, launcher };
+  return { registry, store, push, picker, launcher, files };
 }
 
 export function renderProfile(harness: ProfileHarness, screen: ReactElement) {
