@@ -183,7 +183,7 @@ describe('AnnouncementsScreen', () => {
   it('shows the grey placeholder when an announcement picture cannot be loaded', async () => {
     renderWith(signedIn(), <AnnouncementsScreen />);
     const picture = await screen.findByTestId('announcement-picture');
-    expect([picture.props.source].flat()).toEqual([{ uri: `${server.baseUrl}/uploads/kurul.thumb.png` }]);
+    expect([picture.props.source].flat()).toEqual([{ uri: `${server.baseUrl}/uploads/kurul.png` }]);
     fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('announcement-picture-placeholder')).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { thumbnailUrl } from '../../core/network/picture_url';
+import { pictureUrl } from '../../core/network/picture_url';
 import { heldValue, shownResult, type LoadState } from '../../core/state/load_state';
 import { failureText } from '../../core/network/failure_text';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
@@ -127,7 +127,8 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
   return (
     <View style={styles.announcementCard}>
       {typeof imageUrl === 'string' ? (
-        <AnnouncementPicture address={imageUrl === '' ? undefined : thumbnailUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
+        // Drawn across the whole card: the full picture, not the small copy of the lists.
+        <AnnouncementPicture address={imageUrl === '' ? undefined : pictureUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
       ) : null}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>

@@ -35,6 +35,8 @@ describe('uploads', () => {
     assert.deepEqual([drawn.format, drawn.width, drawn.height], ['png', 4, 4]);
     const thumbnail = await fetch(server.baseUrl + uploaded.body.url.replace(/\.png$/, '.thumb.png'));
     assert.equal(thumbnail.status, 200);
+    const drawnBytes = (await sharp(png).png({ compressionLevel: 9 }).toBuffer()).length;
+    assert.ok((await thumbnail.arrayBuffer()).byteLength <= drawnBytes, 'the small copy is never heavier than the picture');
     // The reaction lists join the base URL, "/" and the stored path, giving two slashes.
     assert.equal((await fetch(`${server.baseUrl}/${uploaded.body.url}`)).status, 200);
     const saved = await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { profileImage: uploaded.body.url } });

@@ -4,7 +4,7 @@
 // for lists, avatars and grids.
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -61,8 +61,9 @@ export async function drawAgain(bytes: Uint8Array): Promise<Drawn> {
         : extension === 'webp' ? scaled.webp({ quality: 82 }) : scaled.jpeg({ quality: 82, mozjpeg: true });
       return encoded.toBuffer();
     };
-    const [full, thumbnail] = await Promise.all([draw(LONG_SIDE), draw(THUMBNAIL_SIDE)]);
-    return { full, thumbnail, extension };
+    const [full, small] = await Promise.all([draw(LONG_SIDE), draw(THUMBNAIL_SIDE)]);
+    // A small flat picture may come out heavier scaled down (smoothing adds colours): then it is its own copy.
+    return { full, thumbnail: small.length < full.length ? small : full, extension };
   } catch {
     throw new NotAnImage();
   }
@@ -104,8 +105,9 @@ export async function resolveUpload(uploadsDir: string, name: string): Promise<{
   const original = path.join(uploadsDir, `${id}.${extension}`);
   if (!thumb || !isFile(original)) return null;
   try {
-    const thumbnail = await sharp(original, { limitInputPixels: MAX_PIXELS, animated: false }).rotate()
+    const drawn = await sharp(original, { limitInputPixels: MAX_PIXELS, animated: false }).rotate()
       .resize({ width: THUMBNAIL_SIDE, height: THUMBNAIL_SIDE, fit: 'inside', withoutEnlargement: true }).toBuffer();
+    const thumbnail = drawn.length < statSync(original).size ? drawn : await readFile(original);
     if (!existsSync(file)) await writeFile(file, thumbnail, { flag: 'wx' }).catch(() => undefined);
   } catch {
     return null;
