@@ -1,7 +1,9 @@
-// Security headers on every answer: the served app runs under a Content-Security-Policy that allows
-// only its own scripts, no other site may frame it, no answer is sniffed into another type, and no
-// address leaks as a referrer. HSTS only where the server is told it sits behind TLS (a browser ignores
-// it over plain HTTP, and a wrong one locks a host out of HTTP for a year).
+// Security headers on every answer: no answer is sniffed into another type or framed by another site,
+// and no address leaks as a referrer; the served app's pages also run under a Content-Security-Policy
+// that allows only its own scripts. HSTS only where the server is told it sits behind TLS (a browser
+// ignores it over plain HTTP, and a wrong one locks a host out of HTTP for a year). The full set, whose
+// policy is written anew for each answer, goes on the app's pages only (`reply.helmet()`): on every API
+// answer it doubled the time of a busy list route.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
@@ -13,7 +15,18 @@ function socketSources(request: IncomingMessage): string {
 }
 
 export async function installSecurityHeaders(app: FastifyInstance, behindTls: boolean): Promise<void> {
+  const always: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    ...(behindTls ? { 'strict-transport-security': `max-age=${180 * 24 * 3600}` } : {}),
+  };
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(always);
+    done();
+  });
   await app.register(helmet, {
+    global: false,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

@@ -47,7 +47,8 @@ export const webRoutes: RouteModule = async (app, { settings }) => {
   const open = { config: { access: 'public' } } as const;
   app.get('/', open, (_request, reply) => reply.redirect('/app/'));
   app.get('/app', open, (_request, reply) => reply.redirect('/app/'));
-  app.get('/app/*', { ...open, schema: { params: Type.Object({ '*': Type.String() }) } }, (request, reply) => {
+  // The app's pages carry the whole set of security headers, its policy among them.
+  app.get('/app/*', { ...open, helmet: {}, schema: { params: Type.Object({ '*': Type.String() }) } }, (request, reply) => {
     const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
     const inside = wanted.startsWith(root + path.sep);
     if (inside && isFile(wanted)) return varyOnEncoding(reply).sendFile(path.relative(root, wanted));
