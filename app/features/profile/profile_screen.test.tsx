@@ -281,6 +281,7 @@ describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => 
     ['a trailing space is a difference', 'parola1', 'parola1 ', 'Şifreler uyuşmuyor'],
   ])('password: %s keeps the dialog open with "%s"', async (_case, first, second, message) => {
     await openProfile();
+    await screen.findByText('Selin Karahan');
     fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
     fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), first);
     fireEvent.changeText(screen.getByLabelText('Yeni Şifre (Tekrar)'), second);
