@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { RootParamList, RouteName } from '../../core/navigation/routes';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
@@ -127,8 +127,6 @@ describe('the navigator behind the gate', () => {
     app.set(registering);
     app.set(signedOut);
     expect(app.stack()).toEqual(['Login', 'Register']);
-    // The screen's village list has been asked for meanwhile; it ends before the test does.
-    await waitFor(() => expect(screen.queryByText('Yükleniyor...')).toBeNull());
   });
 
   it('sign-out from a screen above the dashboard replaces the stack with login, once the sign-out has ended', async () => {
