@@ -48,11 +48,14 @@ describe('MyApp', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ eventId: 'e1' });
 
     app.unmount();
-    const before = navigation.getRootState();
+    // A navigation call on the gone navigator would be reported by React Navigation as an error.
+    const reported = jest.spyOn(console, 'error');
     taps.add({ type: 'event', eventId: 'e2' });
     taps.add({ type: 'chat' });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(server.sent.filter((request) => request.url.includes('/events/e2'))).toEqual([]);
-    expect(navigation.getRootState()).toBe(before);
+    expect(navigation.isReady()).toBe(false);
+    expect(reported).not.toHaveBeenCalled();
+    reported.mockRestore();
   });
 });

@@ -8,3 +8,8 @@ notifyManager.setNotifyFunction((notify) => act(notify));
 // Screen tests talk to a real HTTP server on loopback: on a busy machine an answer may take more than
 // the default second.
 configure({ asyncUtilTimeout: 5000 });
+
+// jest-expo provides every native module, Expo Go's among them, so the app would believe it runs inside
+// Expo Go (expo-notifications then warns that remote push is unavailable there). The app is always a
+// development or store build.
+jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/src/environment/ExpoGo'), isRunningInExpoGo: () => false }));

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 import { ApiClient } from './core/network/api_client';
@@ -31,7 +31,7 @@ async function setUp() {
 describe('_handleNotificationPayload', () => {
   test('an event with an id opens its detail on top, the id as one path segment', async () => {
     const { navigation, urls, context, names } = await setUp();
-    await _handleNotificationPayload({ type: 'event', eventId: 'ev/1' }, context);
+    await act(() => _handleNotificationPayload({ type: 'event', eventId: 'ev/1' }, context));
     expect(urls).toEqual(['/events/ev%2F1']);
     await waitFor(() => expect(names()).toEqual(['Dashboard', 'UnderTest', 'EventDetail']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ eventId: 'ev/1' });
@@ -45,7 +45,7 @@ describe('_handleNotificationPayload', () => {
   ])('%s shows the dashboard, keeping it when it is the base', async (_case, payload, expectedUrls) => {
     const { navigation, urls, context, names } = await setUp();
     const dashboard = navigation.getRootState()?.routes[0]?.key;
-    await _handleNotificationPayload(payload, context);
+    await act(() => _handleNotificationPayload(payload, context));
     expect(urls).toEqual(expectedUrls);
     await waitFor(() => expect(names()).toEqual(['Dashboard']));
     expect(navigation.getRootState()?.routes[0]?.key).toBe(dashboard);
@@ -56,7 +56,7 @@ describe('_handleNotificationPayload', () => {
     ['no type', { eventId: 'ev/1' }],
   ])('%s changes nothing', async (_case, payload) => {
     const { urls, context, names } = await setUp();
-    await _handleNotificationPayload(payload, context);
+    await act(() => _handleNotificationPayload(payload, context));
     expect(names()).toEqual(['Dashboard', 'UnderTest']);
     expect(urls).toEqual([]);
   });
@@ -66,7 +66,7 @@ describe('_handleNotificationPayload', () => {
     const pending = _handleNotificationPayload({ type: 'event', eventId: 'ev/1' }, context);
     hide();
     await pending;
-    await _handleNotificationPayload({ type: 'chat' }, context);
+    await act(() => _handleNotificationPayload({ type: 'chat' }, context));
     expect(urls).toEqual(['/events/ev%2F1']);
     expect(names()).toEqual(['Dashboard', 'UnderTest']);
   });

@@ -178,3 +178,22 @@ test('a member deletes the account and can no longer sign in', async ({ page, ap
   await expect(page.getByRole('dialog').getByText('Telefon numarası veya şifre hatalı.')).toBeVisible();
   expect(await community.admin('members:list')).not.toContain(member.phone);
 });
+
+test('a notification switch turned off stays off after leaving the profile and opening it again', async ({ page, appUrl, community }) => {
+  await page.context().grantPermissions(['notifications']);
+  const member = await newApprovedMember(page, community, 'Bildirim Deneme');
+  await signInAs(page, appUrl, member);
+  await openProfile(page);
+  const chat = page.getByRole('switch', { name: 'Sohbet Mesajları' });
+  await expect(chat).toBeChecked();
+  await chat.click();
+  await expect(chat).not.toBeChecked();
+
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
+  await openProfile(page);
+  await expect(page.getByRole('heading', { name: 'Bildirim Deneme' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Yeni Duyurular' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Yaklaşan Etkinlikler' })).toBeChecked();
+  await expect(chat).not.toBeChecked();
+});

@@ -144,6 +144,27 @@ test('Escape closes the menu sheet and the focus returns to the logo button', as
   await expect(page).toHaveURL(/\/app\/$/);
 });
 
+test('a sheet or a dialog opened by a mouse click takes the focus at once; one Escape closes it and the focus is back on its opener', async ({ page, appUrl }) => {
+  await signInAsSeededMember(page, appUrl, '5550000004');
+  const layers = [
+    { opener: 'Menüyü aç', layer: 'Menü', inside: 'Profil', page: undefined },
+    { opener: 'Şifre Değiştir', layer: 'Şifre Değiştir', inside: 'İptal', page: 'Profil' },
+  ];
+  for (const { opener, layer, inside, page: onPage } of layers) {
+    if (onPage) await openFromMenu(page, onPage);
+    const button = page.getByRole('button', { name: opener, exact: true });
+    await button.click();
+    // As soon as the layer shows (a sheet is still sliding in), before anything has settled.
+    await expect(page.getByRole('button', { name: inside, exact: true })).toBeVisible();
+    const inLayer = await page.getByLabel(layer, { exact: true }).last().evaluate((element) => element.contains(document.activeElement));
+    expect(inLayer, `${layer}: the focus is inside`).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: inside, exact: true }), `${layer}: closed by the first Escape`).toHaveCount(0);
+    await expect(button).toBeFocused();
+  }
+});
+
 test('registration: Escape closes the city list without a choice, Enter in a field submits the form', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Kayıt Ol' }).click();

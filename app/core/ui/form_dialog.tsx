@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 import { ModalLayer } from './modal_layer';
@@ -8,7 +8,8 @@ interface FormDialogProps {
   readonly title: string;
   /** A tap outside the dialog, Escape or the back button; it closes the dialog without a result. */
   readonly onDismiss: () => void;
-  readonly actions: ReactNode;
+  /** The buttons, each its own element: the dialog spaces them (a fragment would hide them from it). */
+  readonly actions: readonly ReactElement[];
   /** The dialog's own message bar, drawn above the dialog and its backdrop. */
   readonly bar?: ReactNode;
   readonly children: ReactNode;

@@ -77,7 +77,7 @@ describe('dialogs and sheets on the modal layer', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const form = (listOpen: boolean) => (
       <PaperProvider>
-        <FormDialog title="Profilimi Düzenle" onDismiss={jest.fn()} actions={<Text>Kaydet</Text>} bar={<Text>Kaydedildi</Text>}>
+        <FormDialog title="Profilimi Düzenle" onDismiss={jest.fn()} actions={[<Text key="save">Kaydet</Text>]} bar={<Text>Kaydedildi</Text>}>
           {listOpen ? (
             <ModalLayer label="Köyünüz" onClose={jest.fn()}>
               <Text>Bozyelli</Text>

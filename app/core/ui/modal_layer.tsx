@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { openLayer } from './browser_back_layers';
 
 interface ModalLayerProps {
@@ -53,6 +53,26 @@ function useBackCloses(visible: boolean, dismissable: boolean, onClose: () => vo
   }, [visible]);
 }
 
+// How far below its place (px) a sheet starts sliding in, and for how long (ms).
+const SLIDE_DISTANCE = 480;
+const SLIDE_DURATION = 250;
+
+/**
+ * In the browser a sheet slides in by itself: the platform's modal opens at once there (see
+ * `animationFor`). Elsewhere the platform's own slide is used and nothing moves here.
+ */
+function useSlideIn(slides: boolean) {
+  const offset = useRef(new Animated.Value(slides ? SLIDE_DISTANCE : 0)).current;
+  useEffect(() => {
+    if (!slides) return undefined;
+    offset.setValue(SLIDE_DISTANCE);
+    const slide = Animated.timing(offset, { toValue: 0, duration: SLIDE_DURATION, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [slides, offset]);
+  return slides ? { transform: [{ translateY: offset }] } : null;
+}
+
 /**
  * The one modal layer under the app's dialogs and sheets. It is the platform's modal: in the browser
  * that keeps Tab inside the layer, moves the focus into it, gives the focus back to the control that
@@ -63,11 +83,12 @@ export function ModalLayer(props: ModalLayerProps) {
   const close = dismissable ? onClose : () => undefined;
   const { covered, cover } = useCovering(visible);
   useBackCloses(visible, dismissable, onClose);
+  const slide = useSlideIn(visible && placement === 'bottom' && Platform.OS === 'web');
   return (
     <Modal visible={visible} transparent animationType={animationFor(placement)} onRequestClose={close} aria-label={label} aria-hidden={covered && Platform.OS === 'web' ? true : undefined}>
       <CoverOuterLayer.Provider value={cover}>
         <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre, backdropColor ? { backgroundColor: backdropColor } : null]}>
-          <View style={[styles.content, contentStyle]}>{children}</View>
+          <Animated.View style={[styles.content, contentStyle, slide]}>{children}</Animated.View>
           {dismissable ? <Pressable style={styles.fill} role="button" accessibilityLabel={closeLabel} onPress={onClose} /> : null}
           {above ? (
             <View style={styles.above} pointerEvents="box-none">
@@ -80,11 +101,12 @@ export function ModalLayer(props: ModalLayerProps) {
   );
 }
 
-// The browser's modal becomes a dialog for screen readers (and takes the focus) only once its opening
-// animation has ended: a centred dialog there opens at once, so that it is one from its first frame.
+// The browser's modal becomes a dialog for screen readers, takes the focus and listens for Escape only
+// once its opening animation has ended: there every layer opens at once, so that a sheet opened by a
+// click answers the first Escape, and a sheet slides in by itself (`useSlideIn`).
 function animationFor(placement: 'centre' | 'bottom'): 'slide' | 'fade' | 'none' {
-  if (placement === 'bottom') return 'slide';
-  return Platform.OS === 'web' ? 'none' : 'fade';
+  if (Platform.OS === 'web') return 'none';
+  return placement === 'bottom' ? 'slide' : 'fade';
 }
 
 const styles = StyleSheet.create({

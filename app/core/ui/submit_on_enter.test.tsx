@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { FormTextField, PasswordField } from './form_field';
 import { SubmitOnEnter } from './submit_on_enter';
 
-function renderForm(element: ReactElement) {
-  return render(<PaperProvider>{element}</PaperProvider>);
+/** Renders the form and lets the fields' icons finish loading their font, which redraws them. */
+async function renderForm(element: ReactElement) {
+  render(<PaperProvider>{element}</PaperProvider>);
+  await act(async () => undefined);
 }
 
 const noop = () => undefined;
@@ -14,16 +16,16 @@ describe('SubmitOnEnter', () => {
   it.each([
     ['a text field', 'Ad', <FormTextField key="f" label="Ad" icon="account" value="" onChangeText={noop} />],
     ['a password field', 'Şifre', <PasswordField key="p" label="Şifre" maxLength={100} value="" onChangeText={noop} />],
-  ])('Enter in %s of the form submits it once', (_kind, label, field) => {
+  ])('Enter in %s of the form submits it once', async (_kind, label, field) => {
     const submit = jest.fn();
-    renderForm(<SubmitOnEnter onSubmit={submit}>{field}</SubmitOnEnter>);
+    await renderForm(<SubmitOnEnter onSubmit={submit}>{field}</SubmitOnEnter>);
     fireEvent(screen.getByLabelText(label), 'submitEditing');
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing while the form is busy', () => {
+  it('does nothing while the form is busy', async () => {
     const submit = jest.fn();
-    renderForm(
+    await renderForm(
       <SubmitOnEnter onSubmit={submit} disabled>
         <FormTextField label="Ad" icon="account" value="" onChangeText={noop} />
       </SubmitOnEnter>,
@@ -32,10 +34,10 @@ describe('SubmitOnEnter', () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
-  it('leaves multi-line fields and fields outside a form alone, and a field\'s own handler wins', () => {
+  it('leaves multi-line fields and fields outside a form alone, and a field\'s own handler wins', async () => {
     const submit = jest.fn();
     const own = jest.fn();
-    renderForm(
+    await renderForm(
       <>
         <SubmitOnEnter onSubmit={submit}>
           <FormTextField label="Mesaj" icon="message" multiline value="" onChangeText={noop} />

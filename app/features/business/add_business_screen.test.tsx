@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { interFonts } from '../../core/ui/theme';
 import type { Json } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { businessApplicationsProvider } from './business_applications';
@@ -50,6 +52,7 @@ describe('AddBusinessScreen', () => {
     ]);
     expect(screen.getByLabelText('Harita URL').props.placeholder).toBe('Google Maps Linki vb.');
     expect(screen.getByText('@ ')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Başvuru Gönder').props.style).fontFamily).toBe(interFonts.bold);
   });
 
   it('stops each field at the length POST /businesses takes for it', async () => {

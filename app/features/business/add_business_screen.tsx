@@ -122,7 +122,7 @@ export function AddBusinessScreen() {
           </View>
           {BUSINESS_FIELDS.slice(4).map((entry) => field(entry.key))}
         </SubmitOnEnter>
-        <BusyButton label="Başvuru Gönder" busy={sending} onPress={() => void submit()} progressTestID="submit-progress" style={styles.submit} />
+        <BusyButton label="Başvuru Gönder" weight="bold" busy={sending} onPress={() => void submit()} progressTestID="submit-progress" style={styles.submit} />
       </ScrollView>
       {bar}
     </View>

@@ -5,6 +5,7 @@ import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_ba
 import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
+import { interFonts } from '../../core/ui/theme';
 import { contactBody, fieldProblems } from './contact_form';
 import { ContactScreen } from './contact_screen';
 
@@ -63,6 +64,7 @@ describe('ContactScreen', () => {
     for (const text of ['İletişim', 'Bize Ulaşın', 'Ad Soyad', 'Kategori', 'Mesaj', 'Öneri']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
     expect(screen.queryByText('Lütfen bir mesaj yazın')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('Gönder').props.style).fontFamily).toBe(interFonts.semiBold);
 
     fireEvent.changeText(nameField(), '   ');
     fireEvent.changeText(messageField(), '  ');

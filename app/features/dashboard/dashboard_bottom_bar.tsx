@@ -31,7 +31,15 @@ function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; 
   );
 }
 
-/** The white bar: two tabs, the notch with the round logo that opens the menu, two tabs. */
+/** The bar's height on this device: the tab content above it ends there. */
+export function useDashboardBarHeight(): number {
+  return BAR_HEIGHT + useSafeAreaInsets().bottom;
+}
+
+/**
+ * The white bar: two tabs, the notch with the round logo that opens the menu, two tabs. It lies over
+ * the bottom of the screen, so the notch rises over the tab's content instead of a strip above the bar.
+ */
 export function DashboardBottomBar({
   tabs,
   selected,
@@ -47,7 +55,7 @@ export function DashboardBottomBar({
   // The white bar reaches under the phone's home indicator or gesture bar; its tabs stay above it.
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} pointerEvents="box-none">
       <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]} role="tablist" testID="dashboard-bar">
         {items.slice(0, 2)}
         <View style={styles.notchSpace} />
@@ -63,7 +71,7 @@ export function DashboardBottomBar({
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingTop: NOTCH / 2 - 8 },
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: NOTCH / 2 - 8 },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

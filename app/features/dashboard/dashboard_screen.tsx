@@ -7,7 +7,7 @@ import { pushMessagingProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { DashboardBottomBar } from './dashboard_bottom_bar';
+import { DashboardBottomBar, useDashboardBarHeight } from './dashboard_bottom_bar';
 import { DashboardMenuSheet } from './dashboard_menu_sheet';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';
 import { _syncFcmToken } from './sync_fcm_token';
@@ -45,10 +45,11 @@ export function DashboardScreen({ tabs, menu }: { tabs: readonly DashboardTab[];
   };
 
   const Screen = tabs[selected]!.screen;
+  const barHeight = useDashboardBarHeight();
   return (
     <View style={styles.fill}>
       {/* Keyed by tab: a switch removes the old tab's screen with its state and builds the new one afresh. */}
-      <View style={styles.fill}>
+      <View style={[styles.fill, { marginBottom: barHeight }]} testID="dashboard-content">
         <Screen key={selected} />
       </View>
       <DashboardBottomBar tabs={tabs} selected={selected} onSelect={select} onMenu={() => setMenuOpen(true)} />

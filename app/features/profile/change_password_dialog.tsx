@@ -35,16 +35,14 @@ export function ChangePasswordDialog({ onCancel, onSubmit }: { onCancel: () => v
       title="Şifre Değiştir"
       onDismiss={onCancel}
       bar={bar}
-      actions={
-        <>
-          <Button onPress={onCancel} contentStyle={styles.target} labelStyle={styles.label}>
-            İptal
-          </Button>
-          <Button mode="contained" buttonColor={brand.primary} onPress={submit} contentStyle={styles.target} labelStyle={styles.label}>
-            Güncelle
-          </Button>
-        </>
-      }
+      actions={[
+        <Button key="cancel" onPress={onCancel} contentStyle={styles.target} labelStyle={styles.label}>
+          İptal
+        </Button>,
+        <Button key="update" mode="contained" buttonColor={brand.primary} onPress={submit} contentStyle={styles.target} labelStyle={styles.label}>
+          Güncelle
+        </Button>,
+      ]}
     >
       <SubmitOnEnter onSubmit={submit}>
         <FormTextField label="Yeni Şifre" icon="lock" value={password} onChangeText={setPassword} maxLength={ProfileLimits.password} secureTextEntry autoCapitalize="none" autoCorrect={false} />

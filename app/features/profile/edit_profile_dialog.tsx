@@ -76,23 +76,21 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
       title="Profilimi Düzenle"
       onDismiss={() => onClose(undefined)}
       bar={bar}
-      actions={
-        <>
-          <Button disabled={saving} onPress={() => onClose(false)} contentStyle={styles.target} labelStyle={styles.label}>
-            İptal
+      actions={[
+        <Button key="cancel" disabled={saving} onPress={() => onClose(false)} contentStyle={styles.target} labelStyle={styles.label}>
+          İptal
+        </Button>,
+        saving ? (
+          // In place of the label while saving: a small white indicator on the disabled button.
+          <View key="save" role="button" aria-label="Kaydet" aria-disabled style={styles.saving}>
+            <ActivityIndicator size={16} color="#FFFFFF" />
+          </View>
+        ) : (
+          <Button key="save" mode="contained" buttonColor={brand.primary} textColor={brand.onPrimary} onPress={() => void _saveProfile()} contentStyle={styles.target} labelStyle={styles.label}>
+            Kaydet
           </Button>
-          {saving ? (
-            // In place of the label while saving: a small white indicator on the disabled button.
-            <View role="button" aria-label="Kaydet" aria-disabled style={styles.saving}>
-              <ActivityIndicator size={16} color="#FFFFFF" />
-            </View>
-          ) : (
-            <Button mode="contained" buttonColor={brand.primary} textColor={brand.onPrimary} onPress={() => void _saveProfile()} contentStyle={styles.target} labelStyle={styles.label}>
-              Kaydet
-            </Button>
-          )}
-        </>
-      }
+        ),
+      ]}
     >
       <SubmitOnEnter onSubmit={() => void _saveProfile()} disabled={saving}>
         <FormTextField label="Ad Soyad" icon="account" maxLength={ProfileLimits.fullName} value={texts.fullName} onChangeText={(text) => setTexts({ ...texts, fullName: text })} />

@@ -1,39 +1,82 @@
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
+import { notificationChoiceKey } from './notification_choice';
 import { NotificationSwitches, type SwitchValues } from './notification_switches';
 import { UserRepository } from './user_repository';
 
 const on = (announcements: boolean, events: boolean, chat: boolean): SwitchValues => ({ announcements, events, chat });
 
-function setUp({ permission = 'granted', status = 'denied', knownMember = true, tokenStatus = 200 } = {}) {
+function setUp({ permission = 'granted', status = 'denied', knownMember = true, tokenStatus = 200, store = new FakeSecureStore() } = {}) {
   const push = new FakePushMessaging();
   push.permission = permission as 'granted' | 'denied';
   push.status = status as 'granted' | 'denied';
   const server = scriptedApi(() => 't');
   server.reply('POST /users/u1/fcm-token', { status: tokenStatus, json: { ok: tokenStatus === 200 } });
-  const switches = new NotificationSwitches({ push, users: new UserRepository(server.api), memberId: () => (knownMember ? 'u1' : undefined) });
-  return { push, server, switches };
+  const switches = new NotificationSwitches({ push, users: new UserRepository(server.api), store, memberId: () => (knownMember ? 'u1' : undefined) });
+  return { push, server, store, switches };
 }
 
-/** Puts the switches in a starting position through an authorised check, with no calls recorded. */
+/**
+ * Puts the switches in a starting position through an authorised check, with the device subscribed
+ * to the topics of the switches that are on (as the start-up leaves it) and no calls recorded.
+ */
 async function startingFrom(values: SwitchValues, push: FakePushMessaging, switches: NotificationSwitches) {
   push.status = 'granted';
   await switches._checkNotificationPermission();
   for (const name of ['events', 'chat'] as const) if (!values[name]) await switches.setTopicSwitch(name, false);
   if (!values.announcements) await switches.setAnnouncements(false);
+  push.topics.clear();
+  for (const name of ['announcements', 'events', 'chat'] as const) if (values[name]) push.topics.add(name);
   push.topicCalls.length = 0;
   expect(switches.state).toEqual(values);
 }
 
+const kept = (values: SwitchValues) => JSON.stringify(values);
+
 describe('opening the profile', () => {
   it.each([
-    ['authorised', 'granted', on(true, true, true), ['+announcements', '+events', '+chat']],
-    ['not authorised', 'denied', on(false, false, false), ['-announcements', '-events', '-chat']],
-  ] as const)('%s: the switches show the permission and the topics follow them', async (_case, status, values, calls) => {
-    const { push, switches } = setUp({ status });
+    ['authorised, nothing kept yet', 'granted', {}, on(true, true, true)],
+    ['authorised, the member\'s kept choice', 'granted', { [notificationChoiceKey('u1')]: kept(on(true, false, true)) }, on(true, false, true)],
+    ['authorised, another member\'s choice only', 'granted', { [notificationChoiceKey('u2')]: kept(on(false, false, false)) }, on(true, true, true)],
+    ['authorised, a kept value that is not a choice', 'granted', { [notificationChoiceKey('u1')]: '{"chat":"no"}' }, on(true, true, true)],
+    ['not authorised, whatever was kept', 'denied', { [notificationChoiceKey('u1')]: kept(on(true, true, true)) }, on(false, false, false)],
+  ] as const)('%s: the switches show it and no topic is touched', async (_case, status, entries, values) => {
+    const { push, switches } = setUp({ status, store: new FakeSecureStore(entries) });
     await switches._checkNotificationPermission();
     expect(switches.state).toEqual(values);
-    expect(push.topicCalls).toEqual(calls);
+    expect(push.topicCalls).toEqual([]);
+  });
+
+  it('a store that cannot be read shows the permission with every switch on', async () => {
+    const store = new FakeSecureStore();
+    store.failWith = new Error('keystore locked');
+    const { push, switches } = setUp({ status: 'granted', store });
+    await switches._checkNotificationPermission();
+    expect(switches.state).toEqual(on(true, true, true));
+    expect(push.topicCalls).toEqual([]);
+  });
+
+  it('a switch turned off stays off at the next opening, and that opening subscribes nothing', async () => {
+    const store = new FakeSecureStore();
+    const first = setUp({ status: 'granted', store });
+    await first.switches._checkNotificationPermission();
+    await first.switches.setTopicSwitch('chat', false);
+    expect(first.push.topicCalls).toEqual(['-chat']);
+
+    const again = setUp({ status: 'granted', store });
+    await again.switches._checkNotificationPermission();
+    expect(again.switches.state).toEqual(on(true, true, false));
+    expect(again.push.topicCalls).toEqual([]);
+  });
+
+  it('a change made while the permission is still being read is not overridden by the opening', async () => {
+    const { push, switches } = setUp({ status: 'granted' });
+    const opening = switches._checkNotificationPermission();
+    const change = switches.setAnnouncements(false);
+    await Promise.all([opening, change]);
+    expect(switches.state.announcements).toBe(false);
+    expect(push.topicCalls).toEqual(['-announcements']);
   });
 });
 

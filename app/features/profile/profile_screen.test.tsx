@@ -242,6 +242,23 @@ describe('ProfileScreen: notification switches', () => {
     expect(harness.push.topics.has('chat')).toBe(false);
   });
 
+  it('"Sohbet Mesajları" turned off stays off after leaving and reopening, and the reopening subscribes no topic', async () => {
+    const harness = profileHarness(server);
+    harness.push.status = 'granted';
+    await openProfile(harness);
+    await waitFor(() => expect(checked('Sohbet Mesajları')).toBe(true));
+    fireEvent.press(screen.getByRole('switch', { name: 'Sohbet Mesajları' }));
+    await waitFor(() => expect(harness.push.topicCalls).toEqual(['-chat']));
+    await settle();
+    screen.unmount();
+
+    await openProfile(harness);
+    await screen.findByText('Selin Karahan');
+    await settle();
+    expect([checked('Yeni Duyurular'), checked('Yaklaşan Etkinlikler'), checked('Sohbet Mesajları')]).toEqual([true, true, false]);
+    expect(harness.push.topicCalls).toEqual(['-chat']);
+  });
+
   it('turning one on while the permission is refused leaves all three off', async () => {
     const harness = profileHarness(server);
     harness.push.permission = 'denied';
@@ -293,6 +310,7 @@ describe('ProfileScreen: edit, password, privacy, sign-out and deletion', () => 
     ['a trailing space is a difference', 'parola1', 'parola1 ', 'Şifreler uyuşmuyor'],
   ])('password: %s keeps the dialog open with "%s"', async (_case, first, second, message) => {
     await openProfile();
+    await screen.findByText('Selin Karahan');
     fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
     fireEvent.changeText(screen.getByLabelText('Yeni Şifre'), first);
     fireEvent.changeText(screen.getByLabelText('Yeni Şifre (Tekrar)'), second);

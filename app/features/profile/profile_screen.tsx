@@ -7,7 +7,7 @@ import { useBackAction } from '../../core/navigation/use_back_action';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { AppConstants } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { fileExportProvider, photoPickerProvider, pushMessagingProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
+import { fileExportProvider, photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { signOut } from '../../core/session/sign_out';
 import { failureText } from '../../core/network/failure_text';
@@ -49,7 +49,7 @@ export function ProfileScreen() {
 
   const users = registry.read(userRepositoryProvider);
   const switches = useMemo(
-    () => new NotificationSwitches({ push: registry.read(pushMessagingProvider), users, memberId: () => memberId.current }),
+    () => new NotificationSwitches({ push: registry.read(pushMessagingProvider), users, store: registry.read(secureStoreProvider), memberId: () => registry.read(sessionOwnerProvider).userId || undefined }),
     [registry, users],
   );
   const switchValues = useSyncExternalStore(
