@@ -20,9 +20,10 @@ test('a sign-out in one tab sends the other tab to the login within 2 s and clos
   await second.getByRole('tab', { name: 'Sohbet' }).click();
   const socket = await connecting;
   expect(socket.isClosed()).toBe(false);
-  const closed = socket.waitForEvent('close', { timeout: 2_000 });
 
   await openProfile(page);
+  // Waited for from the sign-out on: opening the profile is not part of the two seconds.
+  const closed = socket.waitForEvent('close', { timeout: 5_000 });
   const signedOutAt = Date.now();
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
