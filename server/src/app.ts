@@ -88,7 +88,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   limitJsonDepth(app);
   const routes = installAuthentication(app, ctx.sessions);
   app.addHook('preValidation', refuseControlCharacters);
-  await installSecurityHeaders(app, settings.behindTls);
+  installSecurityHeaders(app, settings.behindTls);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false, store: limitWindowStore(db) });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });

@@ -1,9 +1,9 @@
 // Security headers on every answer: no answer is sniffed into another type or framed by another site,
 // and no address leaks as a referrer; the served app's pages also run under a Content-Security-Policy
 // that allows only its own scripts. HSTS only where the server is told it sits behind TLS (a browser
-// ignores it over plain HTTP, and a wrong one locks a host out of HTTP for a year). The full set, whose
-// policy is written anew for each answer, goes on the app's pages only (`reply.helmet()`): on every API
-// answer it doubled the time of a busy list route.
+// ignores it over plain HTTP, and a wrong one locks a host out of HTTP for a year). The library's full
+// set, whose policy is written anew for each answer, is registered in the app pages' own scope only: on
+// every API answer it doubled the time of a busy list route.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
@@ -14,7 +14,8 @@ function socketSources(request: IncomingMessage): string {
   return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `ws://${host} wss://${host}` : '';
 }
 
-export async function installSecurityHeaders(app: FastifyInstance, behindTls: boolean): Promise<void> {
+/** The headers every answer carries, set once per request from a fixed object. */
+export function installSecurityHeaders(app: FastifyInstance, behindTls: boolean): void {
   const always: Record<string, string> = {
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
@@ -25,8 +26,11 @@ export async function installSecurityHeaders(app: FastifyInstance, behindTls: bo
     reply.headers(always);
     done();
   });
-  await app.register(helmet, {
-    global: false,
+}
+
+/** The whole set, with the page's policy, for the routes of `pages` (the browser build's scope). */
+export async function installPageSecurityHeaders(pages: FastifyInstance, behindTls: boolean): Promise<void> {
+  await pages.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

@@ -1,9 +1,11 @@
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { statSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import path from 'node:path';
 import type { RouteModule } from '../context.js';
+import { installPageSecurityHeaders } from '../http/security_headers.js';
 
 const MISSING_BUILD = 'Tarayıcı uygulaması derlenmemiş: önce "npm run build:web" çalıştırın.';
 
@@ -40,19 +42,23 @@ function varyOnEncoding(reply: FastifyReply): FastifyReply {
  * accept them.
  */
 export const webRoutes: RouteModule = async (app, { settings }) => {
-  const root = settings.webDir;
-  await app.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false, setHeaders: setCacheControl });
+  // A scope of their own: the pages' security headers (their policy among them) go on these routes only.
+  await app.register(async (scope) => {
+    const pages = scope.withTypeProvider<TypeBoxTypeProvider>();
+    await installPageSecurityHeaders(pages, settings.behindTls);
+    const root = settings.webDir;
+    await pages.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false, setHeaders: setCacheControl });
 
-  // The page itself is public: it signs the member in.
-  const open = { config: { access: 'public' } } as const;
-  app.get('/', open, (_request, reply) => reply.redirect('/app/'));
-  app.get('/app', open, (_request, reply) => reply.redirect('/app/'));
-  // The app's pages carry the whole set of security headers, its policy among them.
-  app.get('/app/*', { ...open, helmet: {}, schema: { params: Type.Object({ '*': Type.String() }) } }, (request, reply) => {
-    const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
-    const inside = wanted.startsWith(root + path.sep);
-    if (inside && isFile(wanted)) return varyOnEncoding(reply).sendFile(path.relative(root, wanted));
-    if (!isFile(path.join(root, 'index.html'))) return reply.status(404).send({ message: MISSING_BUILD });
-    return varyOnEncoding(reply).sendFile('index.html');
+    // The page itself is public: it signs the member in.
+    const open = { config: { access: 'public' } } as const;
+    pages.get('/', open, (_request, reply) => reply.redirect('/app/'));
+    pages.get('/app', open, (_request, reply) => reply.redirect('/app/'));
+    pages.get('/app/*', { ...open, schema: { params: Type.Object({ '*': Type.String() }) } }, (request, reply) => {
+      const wanted = path.resolve(root, '.' + path.posix.normalize('/' + request.params['*']));
+      const inside = wanted.startsWith(root + path.sep);
+      if (inside && isFile(wanted)) return varyOnEncoding(reply).sendFile(path.relative(root, wanted));
+      if (!isFile(path.join(root, 'index.html'))) return reply.status(404).send({ message: MISSING_BUILD });
+      return varyOnEncoding(reply).sendFile('index.html');
+    });
   });
 };
