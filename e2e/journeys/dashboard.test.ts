@@ -29,7 +29,15 @@ test('a signed-in member switches tabs and opens and closes the menu sheet', asy
   await menuButton.click();
   // The browser's modal takes its dialog role once its opening animation has run.
   await expect(page.getByRole('dialog')).toBeVisible();
-  const handle = await page.getByTestId('menu-sheet-handle').boundingBox();
+  // The sheet slides in: its handle is taken where it comes to rest, not on the way up.
+  const handleBox = () => page.getByTestId('menu-sheet-handle').boundingBox();
+  let handle = await handleBox();
+  await expect.poll(async () => {
+    const next = await handleBox();
+    const resting = next !== null && handle !== null && next.y === handle.y;
+    handle = next;
+    return resting;
+  }).toBe(true);
   if (!handle) throw new Error('the menu sheet has no handle on screen');
   await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
   await page.mouse.down();
