@@ -63,8 +63,8 @@ export async function picturesOf(db: Db, memberId: string): Promise<string[]> {
 
 /**
  * Erases the member's personal data in one transaction: the profile is emptied (its phone freed for a
- * new application), the businesses, attendances, memberships, reactions' owner stays anonymous,
- * contact messages, devices and sign-in records go; messages stay under the emptied account.
+ * new application); the businesses, attendances, memberships, contact messages, devices and sign-in
+ * records go; messages and reactions stay, under the emptied account.
  */
 export async function eraseMember(db: Db, memberId: string): Promise<void> {
   const row = await db.selectFrom('users').select('phone').where('id', '=', memberId).executeTakeFirst();
