@@ -16,6 +16,7 @@ import { installSecurityHeaders } from './http/security_headers.js';
 import { limitWindowStore } from './http/rate_limit_store.js';
 import { refuseControlCharacters } from './http/stored_text.js';
 import { chatGateway } from './realtime/gateway.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth.js';
 import { businessRoutes } from './routes/businesses.js';
 import { chatRoutes } from './routes/chat.js';
@@ -38,6 +39,7 @@ const routeModules: RouteModule[] = [
   contentRoutes,
   contactRoutes,
   chatRoutes,
+  adminRoutes,
   chatGateway,
   webRoutes,
 ];

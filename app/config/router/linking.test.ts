@@ -25,6 +25,7 @@ describe('addresses', () => {
     ['/association', 'Association', undefined],
     ['/gallery', 'Gallery', undefined],
     ['/contact', 'Contact', undefined],
+    ['/admin', 'Admin', undefined],
     ['/boyle-bir-sayfa-yok', 'NotFound', undefined],
     ['/event-detail/e1/fazlasi', 'NotFound', undefined],
   ])('%s names %s %j', (path, name, params) => {

@@ -6,6 +6,7 @@ import type { DashboardTabName, RootParamList, RouteName } from '../../core/navi
 import { ErrorBoundary } from '../../core/ui/error_boundary';
 import { LoginScreen } from '../../features/auth/login_screen';
 import { RegisterScreen } from '../../features/auth/register_screen';
+import type { AdminSection } from '../../features/admin/admin_sections';
 import type { DashboardTab, MenuRow } from '../../features/dashboard/dashboard_tabs';
 import { SplashScreen } from '../../features/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
@@ -33,6 +34,10 @@ const AssociationScreen = lazyScreen(async () => (await signedIn()).AssociationS
 const GalleryScreen = lazyScreen(async () => (await signedIn()).GalleryScreen);
 const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
 
+// The console's screens come in a bundle of their own, which members never download.
+const adminScreens = () => import('./admin_screens');
+const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeScreen);
+
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { name: 'home', label: 'Anasayfa', icon: 'home-outline', selectedIcon: 'home', screen: AnnouncementsScreen },
@@ -47,6 +52,13 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { label: 'Galeri', icon: 'image-multiple', screen: 'Gallery' },
   { label: 'Köylerimiz', icon: 'home-group', screen: 'Villages' },
   { label: 'İletişim', icon: 'email', screen: 'Contact' },
+];
+
+/** The menu's entry to the console, shown to administrators only. */
+export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-account', screen: 'Admin' };
+
+/** The console's sections, in the order its home lists them; `badge` names the summary's count shown beside one. */
+export const ADMIN_SECTIONS: readonly AdminSection[] = [
 ];
 
 /** The addresses of the dashboard's tabs other than the home feed (which is the dashboard's own "/"). */
@@ -70,7 +82,7 @@ export const ROUTES: RouteTable = {
   Splash: { path: 'splash', render: () => <SplashScreen /> },
   Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} /> },
   Register: { path: 'register', render: () => <RegisterScreen /> },
-  Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} /> },
+  Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} adminRow={ADMIN_MENU_ROW} /> },
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },
   Villages: { path: 'villages', render: () => <VillagesScreen /> },
   VillageDetail: { path: 'villages/:villageId', render: ({ villageId }) => <VillageDetailScreen villageId={villageId} /> },
@@ -84,6 +96,7 @@ export const ROUTES: RouteTable = {
   Association: { path: 'association', render: () => <AssociationScreen /> },
   Gallery: { path: 'gallery', render: () => <GalleryScreen /> },
   Contact: { path: 'contact', render: () => <ContactScreen /> },
+  Admin: { path: 'admin', render: () => <AdminHomeScreen sections={ADMIN_SECTIONS} /> },
   NotFound: { path: '*', render: () => <NotFoundScreen /> },
 };
 

@@ -25,6 +25,7 @@ export type RootParamList = {
   Association: undefined;
   Gallery: undefined;
   Contact: undefined;
+  Admin: undefined;
   NotFound: undefined;
 };
 

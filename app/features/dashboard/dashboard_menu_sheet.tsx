@@ -3,15 +3,17 @@ import { Text } from 'react-native-paper';
 import { BottomSheet } from '../../core/ui/bottom_sheet';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace } from '../../core/ui/theme';
+import { ConsoleBadge, withCount } from '../admin/console_badge';
 import type { MenuRow } from './dashboard_tabs';
 
-function _buildMenuItem({ icon, label, onPress }: { icon: MenuRow['icon']; label: string; onPress: () => void }) {
+function _buildMenuItem({ icon, label, badge = 0, onPress }: { icon: MenuRow['icon']; label: string; badge?: number; onPress: () => void }) {
   return (
-    <Pressable key={label} role="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <Pressable key={label} role="button" accessibilityLabel={withCount(label, badge)} onPress={onPress} style={styles.row}>
       <View style={styles.iconCircle}>
         <DecorativeIcon name={icon} size={22} color={brand.primary} />
       </View>
       <Text style={styles.label}>{label}</Text>
+      <ConsoleBadge count={badge} />
       <DecorativeIcon name="chevron-right" size={24} color="#9E9E9E" />
     </Pressable>
   );
@@ -31,7 +33,7 @@ export function DashboardMenuSheet({
 }) {
   return (
     <BottomSheet visible={visible} label="Menü" closeLabel="Menüyü kapat" onClose={onClose} testID="menu-sheet">
-      {rows.map((row) => _buildMenuItem({ icon: row.icon, label: row.label, onPress: () => onOpen(row) }))}
+      {rows.map((row) => _buildMenuItem({ icon: row.icon, label: row.label, badge: row.badge, onPress: () => onOpen(row) }))}
     </BottomSheet>
   );
 }

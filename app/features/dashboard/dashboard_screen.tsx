@@ -7,6 +7,7 @@ import { pushMessagingProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { apiClientProvider } from '../../core/network/api_client_provider';
+import { useAdminEntry } from '../admin/admin_entry';
 import { DashboardBottomBar, useDashboardBarHeight } from './dashboard_bottom_bar';
 import { DashboardMenuSheet } from './dashboard_menu_sheet';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';
@@ -16,12 +17,13 @@ import { _syncFcmToken } from './sync_fcm_token';
  * The tabs with the bar and the menu sheet; the route table gives it the app's own. The selected tab
  * is the route's `tab` parameter, so the address names it and Back from a screen above returns to it.
  */
-export function DashboardScreen({ tabs, menu }: { tabs: readonly DashboardTab[]; menu: readonly MenuRow[] }) {
+export function DashboardScreen({ tabs, menu, adminRow }: { tabs: readonly DashboardTab[]; menu: readonly MenuRow[]; adminRow?: MenuRow }) {
   const registry = useRegistry();
   const navigation = useAppNavigation();
   const tab = useRoute<RouteProp<RootParamList, 'Dashboard'>>().params?.tab;
   const selected = Math.max(0, tabs.findIndex((candidate) => candidate.name === tab));
   const [menuOpen, setMenuOpen] = useState(false);
+  const adminEntry = useAdminEntry(adminRow, menuOpen);
   const synced = useRef(false);
 
   // Once per dashboard: after sign-in, and at a cold start with a kept session.
@@ -53,7 +55,7 @@ export function DashboardScreen({ tabs, menu }: { tabs: readonly DashboardTab[];
         <Screen key={selected} />
       </View>
       <DashboardBottomBar tabs={tabs} selected={selected} onSelect={select} onMenu={() => setMenuOpen(true)} />
-      <DashboardMenuSheet visible={menuOpen} rows={menu} onClose={() => setMenuOpen(false)} onOpen={openRow} />
+      <DashboardMenuSheet visible={menuOpen} rows={adminEntry ? [...menu, adminEntry] : menu} onClose={() => setMenuOpen(false)} onOpen={openRow} />
     </View>
   );
 }

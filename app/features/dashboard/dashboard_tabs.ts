@@ -18,4 +18,6 @@ export interface MenuRow {
   readonly label: string;
   readonly icon: IconName;
   readonly screen: ParamlessRouteName;
+  /** A count of waiting items shown beside the label. */
+  readonly badge?: number;
 }

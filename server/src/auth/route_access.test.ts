@@ -59,7 +59,8 @@ describe('access is decided once, by each route\'s mark', () => {
     for (const route of adminRoutes) {
       const response = await server.call(route.method, addressOf(route.url), { token: member.token });
       assert.equal(response.status, 403, `${route.method} ${route.url}`);
-      assert.equal(response.body.message, ADMIN_ONLY);
+      // A HEAD answer carries no body.
+      if (route.method !== 'HEAD') assert.equal(response.body.message, ADMIN_ONLY, `${route.method} ${route.url}`);
     }
     const allowed = await server.call('POST', ADMIN_PROBE, { token: admin.token });
     assert.equal(allowed.status, 200);

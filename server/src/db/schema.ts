@@ -26,6 +26,8 @@ export interface UsersTable {
   kept_session: string | null;
   /** Set once the member deleted the account: the row then holds no personal data. */
   deleted_at: string | null;
+  /** Set while the account is suspended: no session holds and sign-in is refused. */
+  suspended_at: string | null;
 }
 
 export interface VillagesTable {
@@ -120,6 +122,9 @@ export interface ContactMessagesTable {
   category: string;
   message: string;
   created_at: string;
+  /** When an administrator marked it read, and who (null for the command line). */
+  handled_at: string | null;
+  handled_by: string | null;
 }
 
 export interface PushTokensTable {
@@ -152,6 +157,18 @@ export interface UploadLogTable {
   at: number;
 }
 
+export interface AdminActsTable {
+  id: string;
+  /** The acting administrator; null for the command line. */
+  admin_id: string | null;
+  admin_name: string;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  summary: string;
+  at: string;
+}
+
 export interface CoreTables {
   users: UsersTable;
   villages: VillagesTable;
@@ -168,6 +185,7 @@ export interface CoreTables {
   limit_windows: LimitWindowsTable;
   sign_in_guards: SignInGuardsTable;
   upload_log: UploadLogTable;
+  admin_acts: AdminActsTable;
 }
 
 export type Database = CoreTables & ChatTables;

@@ -14,6 +14,7 @@ const ALL_ROUTES: Record<RouteName, true> = {
   Splash: true, Login: true, Register: true, Dashboard: true, FamilyTree: true, Villages: true, VillageDetail: true,
   EventDetail: true, BusinessDetail: true, AddBusiness: true, PublicProfile: true, Chat: true, GroupDetail: true,
   Profile: true, Association: true, Gallery: true, Contact: true, NotFound: true,
+  Admin: true,
 };
 const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];
 

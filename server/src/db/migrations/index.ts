@@ -8,6 +8,8 @@ import { realtimeClusterMigration } from './006_realtime_cluster.js';
 import { signInGuardsMigration } from './007_sign_in_guards.js';
 import { uploadLogMigration } from './008_upload_log.js';
 import { deletedMembersMigration } from './009_deleted_members.js';
+import { adminActsMigration } from './013_admin_acts.js';
+import { memberSuspensionMigration } from './014_member_suspension.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +22,6 @@ export const migrations: Record<string, Migration> = {
   '007_sign_in_guards': signInGuardsMigration,
   '008_upload_log': uploadLogMigration,
   '009_deleted_members': deletedMembersMigration,
+  '013_admin_acts': adminActsMigration,
+  '014_member_suspension': memberSuspensionMigration,
 };

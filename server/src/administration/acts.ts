@@ -1,0 +1,83 @@
+// The record of administrative acts. Every operation of this folder records what it did, inside the
+// same transaction as the change where there is one, so the record never lists an act that did not
+// happen nor misses one that did.
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { newId, nowIso } from '../db/records.js';
+
+/** Who acts: a signed-in administrator, or the command line on the server's machine. */
+export type Actor = { memberId: string | null; name: string };
+
+export const COMMAND_LINE: Actor = { memberId: null, name: 'komut satırı' };
+
+export interface Act {
+  /** A dotted name of what was done, e.g. "member.approve". */
+  action: string;
+  /** What kind of record it was done on, e.g. "member", "business". */
+  targetType: string;
+  targetId: string | null;
+  /** One line for people: what was done on what. */
+  summary: string;
+}
+
+export interface RecordedAct extends Act {
+  id: string;
+  adminId: string | null;
+  adminName: string;
+  at: string;
+}
+
+export async function recordAct(db: Db, actor: Actor, act: Act): Promise<void> {
+  await db.insertInto('admin_acts').values({
+    id: newId(),
+    admin_id: actor.memberId,
+    admin_name: actor.name,
+    action: act.action,
+    target_type: act.targetType,
+    target_id: act.targetId,
+    summary: act.summary,
+    at: nowIso(),
+  }).execute();
+}
+
+export interface ActsQuery {
+  /** Only this administrator's acts; null for the command line's. */
+  adminId?: string | null;
+  /** The id of the last act already shown: the page goes on after it. */
+  before?: string;
+  limit: number;
+}
+
+/** Newest first; acts of one millisecond in the order they were written, last first. */
+export async function listActs(db: Db, query: ActsQuery): Promise<RecordedAct[]> {
+  let select = db.selectFrom('admin_acts').selectAll();
+  if (query.adminId === null) select = select.where('admin_id', 'is', null);
+  else if (query.adminId !== undefined) select = select.where('admin_id', '=', query.adminId);
+  if (query.before !== undefined) {
+    const after = await db.selectFrom('admin_acts').select(['at', sql<number>`rowid`.as('row')])
+      .where('id', '=', query.before).executeTakeFirst();
+    if (!after) return [];
+    select = select.where((eb) => eb.or([
+      eb('at', '<', after.at),
+      eb.and([eb('at', '=', after.at), eb(sql`rowid`, '<', after.row)]),
+    ]));
+  }
+  const rows = await select.orderBy('at', 'desc').orderBy(sql`rowid`, 'desc').limit(query.limit).execute();
+  return rows.map((row) => ({
+    id: row.id,
+    adminId: row.admin_id,
+    adminName: row.admin_name,
+    action: row.action,
+    targetType: row.target_type,
+    targetId: row.target_id,
+    summary: row.summary,
+    at: row.at,
+  }));
+}
+
+/** The administrators who have acted, for the record's filter; the command line as a null id. */
+export async function listActors(db: Db): Promise<{ adminId: string | null; adminName: string }[]> {
+  const rows = await db.selectFrom('admin_acts').select(['admin_id', 'admin_name'])
+    .groupBy(['admin_id', 'admin_name']).orderBy('admin_name').execute();
+  return rows.map((row) => ({ adminId: row.admin_id, adminName: row.admin_name }));
+}

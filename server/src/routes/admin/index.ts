@@ -1,0 +1,12 @@
+// The console's routes, every one under /admin and marked for administrators only. One module per
+// area of the console; each is added here in one line.
+import type { RouteModule } from '../../context.js';
+import { adminSummaryRoutes } from './summary.js';
+
+const adminModules: RouteModule[] = [
+  adminSummaryRoutes,
+];
+
+export const adminRoutes: RouteModule = async (app, ctx) => {
+  for (const register of adminModules) await register(app, ctx);
+};
