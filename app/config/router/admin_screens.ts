@@ -1,3 +1,9 @@
 // The administration console's screens, in one module of their own: the browser build makes it a bundle
 // that only an administrator who opens the console downloads.
 export { AdminHomeScreen } from '../../features/admin/admin_home_screen';
+export { ActsScreen } from '../../features/admin/acts_screen';
+export { ApplicationsScreen } from '../../features/admin/applications_screen';
+export { BusinessReviewScreen } from '../../features/admin/business_review_screen';
+export { ContactMessagesScreen } from '../../features/admin/contact_messages_screen';
+export { MemberScreen } from '../../features/admin/member_screen';
+export { MembersScreen } from '../../features/admin/members_screen';

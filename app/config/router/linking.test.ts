@@ -26,6 +26,12 @@ describe('addresses', () => {
     ['/gallery', 'Gallery', undefined],
     ['/contact', 'Contact', undefined],
     ['/admin', 'Admin', undefined],
+    ['/admin/applications', 'AdminApplications', undefined],
+    ['/admin/members', 'AdminMembers', undefined],
+    ['/admin/members/u7', 'AdminMember', { userId: 'u7' }],
+    ['/admin/businesses', 'AdminBusinesses', undefined],
+    ['/admin/contact', 'AdminContact', undefined],
+    ['/admin/acts', 'AdminActs', undefined],
     ['/boyle-bir-sayfa-yok', 'NotFound', undefined],
     ['/event-detail/e1/fazlasi', 'NotFound', undefined],
   ])('%s names %s %j', (path, name, params) => {

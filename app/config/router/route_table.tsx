@@ -37,6 +37,12 @@ const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
 // The console's screens come in a bundle of their own, which members never download.
 const adminScreens = () => import('./admin_screens');
 const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeScreen);
+const ApplicationsScreen = lazyScreen(async () => (await adminScreens()).ApplicationsScreen);
+const MembersScreen = lazyScreen(async () => (await adminScreens()).MembersScreen);
+const MemberScreen = lazyScreen(async () => (await adminScreens()).MemberScreen);
+const BusinessReviewScreen = lazyScreen(async () => (await adminScreens()).BusinessReviewScreen);
+const ContactMessagesScreen = lazyScreen(async () => (await adminScreens()).ContactMessagesScreen);
+const ActsScreen = lazyScreen(async () => (await adminScreens()).ActsScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
@@ -59,6 +65,11 @@ export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-accoun
 
 /** The console's sections, in the order its home lists them; `badge` names the summary's count shown beside one. */
 export const ADMIN_SECTIONS: readonly AdminSection[] = [
+  { label: 'Üyelik Başvuruları', icon: 'account-clock', screen: 'AdminApplications', badge: 'pendingApplications' },
+  { label: 'Üyeler', icon: 'account-group', screen: 'AdminMembers' },
+  { label: 'İşletmeler', icon: 'storefront', screen: 'AdminBusinesses' },
+  { label: 'İletişim Mesajları', icon: 'email', screen: 'AdminContact', badge: 'unhandledContactMessages' },
+  { label: 'İşlem Kaydı', icon: 'history', screen: 'AdminActs' },
 ];
 
 /** The addresses of the dashboard's tabs other than the home feed (which is the dashboard's own "/"). */
@@ -97,6 +108,12 @@ export const ROUTES: RouteTable = {
   Gallery: { path: 'gallery', render: () => <GalleryScreen /> },
   Contact: { path: 'contact', render: () => <ContactScreen /> },
   Admin: { path: 'admin', render: () => <AdminHomeScreen sections={ADMIN_SECTIONS} /> },
+  AdminApplications: { path: 'admin/applications', render: () => <ApplicationsScreen /> },
+  AdminMembers: { path: 'admin/members', render: () => <MembersScreen /> },
+  AdminMember: { path: 'admin/members/:userId', render: ({ userId }) => <MemberScreen userId={userId} /> },
+  AdminBusinesses: { path: 'admin/businesses', render: () => <BusinessReviewScreen /> },
+  AdminContact: { path: 'admin/contact', render: () => <ContactMessagesScreen /> },
+  AdminActs: { path: 'admin/acts', render: () => <ActsScreen /> },
   NotFound: { path: '*', render: () => <NotFoundScreen /> },
 };
 

@@ -26,6 +26,12 @@ export type RootParamList = {
   Gallery: undefined;
   Contact: undefined;
   Admin: undefined;
+  AdminApplications: undefined;
+  AdminMembers: undefined;
+  AdminMember: { userId: string };
+  AdminBusinesses: undefined;
+  AdminContact: undefined;
+  AdminActs: undefined;
   NotFound: undefined;
 };
 
