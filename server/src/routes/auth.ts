@@ -59,6 +59,10 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     return { access_token: await tokens.issue(user.id, user.token_generation), user: record && ownRecord(record) };
   });
 
+  // The app asks now and then whether its session still holds: the access hook answers 401 once it has
+  // ended on the server (a suspension, a password change on another device, a deleted account).
+  app.get('/auth/session', async () => ({ ok: true }));
+
   app.post('/auth/register', {
     schema: { body: Type.Object({}) },
     config: {
