@@ -106,10 +106,22 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       await card.getByRole('button', { name: `${business}: Onayla` }).click();
       await expect(card.getByText('Listeleniyor')).toBeVisible();
 
+      await card.getByRole('button', { name: `${business}: Düzenle` }).click();
+      const form = page.getByRole('dialog', { name: 'İşletmeyi Düzenle' });
+      await expect(form.getByRole('textbox', { name: 'İşletme Adı *' })).toHaveValue(business);
+      await expectAccessible(page);
+      await form.getByRole('textbox', { name: 'Açıklama *' }).fill('Taş fırında odun ateşi ekmeği');
+      await form.getByRole('textbox', { name: 'Şehir' }).fill('Kayseri');
+      await form.getByRole('textbox', { name: 'Şehir' }).press('Enter');
+      await expect(page.getByText(`${business} kaydedildi.`)).toBeVisible();
+      await expect(form).toHaveCount(0);
+      await expect(card.getByText('Taş fırında odun ateşi ekmeği')).toBeVisible();
+
       await page.goto(`${appUrl}businesses`);
       await page.getByLabel('Şirket Adı Ara...').fill(business);
       await expect(page.getByRole('button', { name: business, exact: true })).toBeVisible();
       await expectRecorded(page, appUrl, `İşletme onaylandı: ${business}`);
+      await expectRecorded(page, appUrl, `İşletme düzenlendi: ${business}`);
     });
 
     test('a suspended member\'s open page goes to the login and sign-in is refused; the undo lets them in', async ({ page, appUrl, community, browser }) => {

@@ -11,6 +11,7 @@ import { DashboardScreen } from '../dashboard/dashboard_screen';
 import type { DashboardTab } from '../dashboard/dashboard_tabs';
 import { AdminHomeScreen } from './admin_home_screen';
 import { ApplicationsScreen } from './applications_screen';
+import { BusinessReviewScreen } from './business_review_screen';
 import { MemberScreen } from './member_screen';
 
 let server: FakeCommunityServer;
@@ -137,5 +138,36 @@ describe('a member\'s page', () => {
     fireEvent.press(promote);
     expect(await screen.findByRole('button', { name: 'Üyeliğe Al' })).toBeTruthy();
     expect(server.requestsTo('POST /admin/members/u2/role').map((request) => request.body)).toEqual([{ role: 'admin' }]);
+  });
+});
+
+describe('"İşletmeler"', () => {
+  const LISTING = { id: 'b1', name: 'Fırın', category: 'Gıda', phone: '5551112233', description: 'Ekmek', isVerified: true, owner: { fullName: 'Esnaf' } };
+
+  test('"Düzenle" checks the form first, keeps what was typed through a refusal, and closes once saved', async () => {
+    server.reply('GET /admin/businesses', [LISTING]);
+    server.reply('PATCH /admin/businesses/b1', { message: ['Web sitesi "http://" veya "https://" ile başlamalıdır.'] }, 400);
+    renderWith(harness(), <BusinessReviewScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Fırın: Düzenle' }));
+    const name = screen.getByLabelText('İşletme Adı *');
+    expect(name.props.value).toBe('Fırın');
+
+    fireEvent.changeText(name, '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByText('Gerekli alan')).toBeTruthy();
+    expect(server.requestsTo('PATCH /admin/businesses/b1')).toHaveLength(0);
+
+    fireEvent.changeText(name, ' Taş Fırın ');
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByText('Bir hata oluştu: Web sitesi "http://" veya "https://" ile başlamalıdır.')).toBeTruthy();
+    expect(screen.getByLabelText('İşletme Adı *').props.value).toBe(' Taş Fırın ');
+    expect(server.requestsTo('PATCH /admin/businesses/b1')[0]?.body).toMatchObject({ name: 'Taş Fırın', category: 'Gıda', phone: '5551112233', website: '' });
+
+    server.reply('PATCH /admin/businesses/b1', { ...LISTING, name: 'Taş Fırın' });
+    server.reply('GET /admin/businesses', [{ ...LISTING, name: 'Taş Fırın' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByText('Taş Fırın kaydedildi.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('İşletme Adı *')).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Taş Fırın: Düzenle' })).toBeTruthy();
   });
 });

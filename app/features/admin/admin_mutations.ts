@@ -5,7 +5,7 @@ import { apiPath } from '../../core/network/api_path';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { ADMIN_KEY } from './admin_keys';
 
-type Act = { method: 'post' | 'delete'; path: string; body?: JsonObject };
+type Act = { method: 'post' | 'patch' | 'delete'; path: string; body?: JsonObject };
 
 export const adminActs = {
   approveApplication: (userId: string): Act => ({ method: 'post', path: apiPath('admin', 'applications', userId, 'approve') }),
@@ -17,6 +17,7 @@ export const adminActs = {
   restore: (userId: string): Act => ({ method: 'post', path: apiPath('admin', 'members', userId, 'restore') }),
   setParent: (userId: string, parentId: string | null): Act => ({ method: 'post', path: apiPath('admin', 'members', userId, 'parent'), body: { parentId } }),
   verifyBusiness: (businessId: string): Act => ({ method: 'post', path: apiPath('admin', 'businesses', businessId, 'verify'), body: { verified: true } }),
+  editBusiness: (businessId: string, fields: JsonObject): Act => ({ method: 'patch', path: apiPath('admin', 'businesses', businessId), body: fields }),
   removeBusiness: (businessId: string): Act => ({ method: 'delete', path: apiPath('admin', 'businesses', businessId) }),
   markContactHandled: (messageId: string): Act => ({ method: 'post', path: apiPath('admin', 'contact-messages', messageId, 'handled') }),
 };
@@ -27,7 +28,9 @@ export async function runAdminAct(registry: ProviderRegistry, act: Act): Promise
     mutationKey: [...ADMIN_KEY, act.path],
     mutationFn: async () => {
       const api = registry.read(apiClientProvider);
-      await (act.method === 'post' ? api.post(act.path, act.body) : api.delete(act.path, act.body));
+      if (act.method === 'post') await api.post(act.path, act.body);
+      else if (act.method === 'patch') await api.patch(act.path, act.body ?? {});
+      else await api.delete(act.path, act.body);
     },
   }, undefined);
   await registry.invalidate({ key: ADMIN_KEY }).catch(() => undefined);
