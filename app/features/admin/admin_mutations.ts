@@ -2,6 +2,7 @@
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
+import type { Query } from '@tanstack/react-query';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { ADMIN_KEY } from './admin_keys';
 
@@ -22,7 +23,13 @@ export const adminActs = {
   markContactHandled: (messageId: string): Act => ({ method: 'post', path: apiPath('admin', 'contact-messages', messageId, 'handled') }),
 };
 
-/** Runs one act against the server, then refreshes the console's queries. */
+const outsideConsole = (query: Query) => query.queryKey[0] !== ADMIN_KEY[0];
+
+/**
+ * Runs one act against the server, then refreshes the console's queries. An act may change what the
+ * app's other lists show (a verified business joins the directory): those on screen are read again,
+ * the others are dropped and load afresh when next opened.
+ */
 export async function runAdminAct(registry: ProviderRegistry, act: Act): Promise<void> {
   await registry.mutate({
     mutationKey: [...ADMIN_KEY, act.path],
@@ -33,5 +40,10 @@ export async function runAdminAct(registry: ProviderRegistry, act: Act): Promise
       else await api.delete(act.path, act.body);
     },
   }, undefined);
-  await registry.invalidate({ key: ADMIN_KEY }).catch(() => undefined);
+  const { queryClient } = registry;
+  queryClient.removeQueries({ predicate: (query) => outsideConsole(query) && query.getObserversCount() === 0 });
+  await Promise.all([
+    registry.invalidate({ key: ADMIN_KEY }),
+    queryClient.invalidateQueries({ predicate: outsideConsole, refetchType: 'active' }),
+  ]).catch(() => undefined);
 }
