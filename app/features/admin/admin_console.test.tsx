@@ -133,19 +133,19 @@ describe('"İşletmeler"', () => {
 });
 
 describe('"İşlem Kaydı"', () => {
-  const act = (index: number, adminName = 'Ahmet') => ({ id: `a${index}`, summary: `İşlem ${index}`, adminName, at: '2026-03-05T09:30:00.000Z' });
+  const recorded = (index: number, adminName = 'Ahmet') => ({ id: `a${index}`, summary: `İşlem ${index}`, adminName, at: '2026-03-05T09:30:00.000Z' });
 
   test('a full page offers the next one after its last act; an administrator\'s chip filters', async () => {
     server.reply('GET /admin/acts/actors', [{ adminId: 'm1', adminName: 'Ahmet' }, { adminId: null, adminName: 'komut satırı' }]);
-    server.reply('GET /admin/acts?limit=50', Array.from({ length: 50 }, (_, index) => act(index)));
-    server.reply('GET /admin/acts?limit=50&before=a49', [act(50)]);
-    server.reply('GET /admin/acts?limit=50&adminId=cli', [act(90, 'komut satırı')]);
+    server.reply('GET /admin/acts?limit=50', Array.from({ length: 50 }, (_, index) => recorded(index)));
+    server.reply('GET /admin/acts?limit=50&before=a49', [recorded(50)]);
+    server.reply('GET /admin/acts?limit=50&adminId=cli', [recorded(90, 'komut satırı')]);
     renderWith(harness(), <ActsScreen />);
     expect(await screen.findByText('İşlem 0')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Daha Fazla Göster' }));
+    await waitFor(() => expect(server.requestsTo('GET /admin/acts?limit=50&before=a49')).toHaveLength(1));
     // A short page is the last: the button goes (the appended act itself lies beyond the list's first window).
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Daha Fazla Göster' })).toBeNull());
-    expect(server.requestsTo('GET /admin/acts?limit=50&before=a49')).toHaveLength(1);
     expect(screen.getByText('İşlem 0')).toBeTruthy();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Yönetici: komut satırı' }));
