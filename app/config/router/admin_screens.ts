@@ -1,3 +1,4 @@
 // The administration console's screens, in one module of their own: the browser build makes it a bundle
 // that only an administrator who opens the console downloads.
 export { AdminHomeScreen } from '../../features/admin/admin_home_screen';
+export { AnnouncementsAdminScreen } from '../../features/admin/announcements_admin_screen';

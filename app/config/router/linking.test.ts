@@ -26,6 +26,7 @@ describe('addresses', () => {
     ['/gallery', 'Gallery', undefined],
     ['/contact', 'Contact', undefined],
     ['/admin', 'Admin', undefined],
+    ['/admin/announcements', 'AdminAnnouncements', undefined],
     ['/boyle-bir-sayfa-yok', 'NotFound', undefined],
     ['/event-detail/e1/fazlasi', 'NotFound', undefined],
   ])('%s names %s %j', (path, name, params) => {

@@ -37,6 +37,7 @@ const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
 // The console's screens come in a bundle of their own, which members never download.
 const adminScreens = () => import('./admin_screens');
 const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeScreen);
+const AnnouncementsAdminScreen = lazyScreen(async () => (await adminScreens()).AnnouncementsAdminScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
@@ -59,6 +60,7 @@ export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-accoun
 
 /** The console's sections, in the order its home lists them; `badge` names the summary's count shown beside one. */
 export const ADMIN_SECTIONS: readonly AdminSection[] = [
+  { label: 'Duyurular', icon: 'bullhorn', screen: 'AdminAnnouncements' },
 ];
 
 /** The addresses of the dashboard's tabs other than the home feed (which is the dashboard's own "/"). */
@@ -97,6 +99,7 @@ export const ROUTES: RouteTable = {
   Gallery: { path: 'gallery', render: () => <GalleryScreen /> },
   Contact: { path: 'contact', render: () => <ContactScreen /> },
   Admin: { path: 'admin', render: () => <AdminHomeScreen sections={ADMIN_SECTIONS} /> },
+  AdminAnnouncements: { path: 'admin/announcements', render: () => <AnnouncementsAdminScreen /> },
   NotFound: { path: '*', render: () => <NotFoundScreen /> },
 };
 

@@ -26,6 +26,7 @@ export type RootParamList = {
   Gallery: undefined;
   Contact: undefined;
   Admin: undefined;
+  AdminAnnouncements: undefined;
   NotFound: undefined;
 };
 

@@ -15,6 +15,7 @@ const ALL_ROUTES: Record<RouteName, true> = {
   EventDetail: true, BusinessDetail: true, AddBusiness: true, PublicProfile: true, Chat: true, GroupDetail: true,
   Profile: true, Association: true, Gallery: true, Contact: true, NotFound: true,
   Admin: true,
+  AdminAnnouncements: true,
 };
 const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];
 
