@@ -2,3 +2,5 @@
 // that only an administrator who opens the console downloads.
 export { AdminHomeScreen } from '../../features/admin/admin_home_screen';
 export { AnnouncementsAdminScreen } from '../../features/admin/announcements_admin_screen';
+export { EventsAdminScreen } from '../../features/admin/events_admin_screen';
+export { EventAttendeesAdminScreen } from '../../features/admin/event_attendees_admin_screen';

@@ -27,6 +27,8 @@ describe('addresses', () => {
     ['/contact', 'Contact', undefined],
     ['/admin', 'Admin', undefined],
     ['/admin/announcements', 'AdminAnnouncements', undefined],
+    ['/admin/events', 'AdminEvents', undefined],
+    ['/admin/events/e1/attendees', 'AdminEventAttendees', { eventId: 'e1' }],
     ['/boyle-bir-sayfa-yok', 'NotFound', undefined],
     ['/event-detail/e1/fazlasi', 'NotFound', undefined],
   ])('%s names %s %j', (path, name, params) => {

@@ -38,6 +38,8 @@ const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
 const adminScreens = () => import('./admin_screens');
 const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeScreen);
 const AnnouncementsAdminScreen = lazyScreen(async () => (await adminScreens()).AnnouncementsAdminScreen);
+const EventsAdminScreen = lazyScreen(async () => (await adminScreens()).EventsAdminScreen);
+const EventAttendeesAdminScreen = lazyScreen(async () => (await adminScreens()).EventAttendeesAdminScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
@@ -61,6 +63,7 @@ export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-accoun
 /** The console's sections, in the order its home lists them; `badge` names the summary's count shown beside one. */
 export const ADMIN_SECTIONS: readonly AdminSection[] = [
   { label: 'Duyurular', icon: 'bullhorn', screen: 'AdminAnnouncements' },
+  { label: 'Etkinlikler', icon: 'calendar-month', screen: 'AdminEvents' },
 ];
 
 /** The addresses of the dashboard's tabs other than the home feed (which is the dashboard's own "/"). */
@@ -100,6 +103,8 @@ export const ROUTES: RouteTable = {
   Contact: { path: 'contact', render: () => <ContactScreen /> },
   Admin: { path: 'admin', render: () => <AdminHomeScreen sections={ADMIN_SECTIONS} /> },
   AdminAnnouncements: { path: 'admin/announcements', render: () => <AnnouncementsAdminScreen /> },
+  AdminEvents: { path: 'admin/events', render: () => <EventsAdminScreen /> },
+  AdminEventAttendees: { path: 'admin/events/:eventId/attendees', render: ({ eventId }) => <EventAttendeesAdminScreen eventId={eventId} /> },
   NotFound: { path: '*', render: () => <NotFoundScreen /> },
 };
 

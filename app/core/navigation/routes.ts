@@ -27,6 +27,8 @@ export type RootParamList = {
   Contact: undefined;
   Admin: undefined;
   AdminAnnouncements: undefined;
+  AdminEvents: undefined;
+  AdminEventAttendees: { eventId: string };
   NotFound: undefined;
 };
 

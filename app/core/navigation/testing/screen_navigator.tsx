@@ -16,6 +16,8 @@ const ALL_ROUTES: Record<RouteName, true> = {
   Profile: true, Association: true, Gallery: true, Contact: true, NotFound: true,
   Admin: true,
   AdminAnnouncements: true,
+  AdminEvents: true,
+  AdminEventAttendees: true,
 };
 const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];
 
