@@ -29,6 +29,8 @@ describe('addresses', () => {
     ['/admin/announcements', 'AdminAnnouncements', undefined],
     ['/admin/events', 'AdminEvents', undefined],
     ['/admin/events/e1/attendees', 'AdminEventAttendees', { eventId: 'e1' }],
+    ['/admin/channels', 'AdminChannels', undefined],
+    ['/admin/channels/c1', 'AdminChannel', { channelId: 'c1' }],
     ['/boyle-bir-sayfa-yok', 'NotFound', undefined],
     ['/event-detail/e1/fazlasi', 'NotFound', undefined],
   ])('%s names %s %j', (path, name, params) => {

@@ -40,6 +40,8 @@ const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeS
 const AnnouncementsAdminScreen = lazyScreen(async () => (await adminScreens()).AnnouncementsAdminScreen);
 const EventsAdminScreen = lazyScreen(async () => (await adminScreens()).EventsAdminScreen);
 const EventAttendeesAdminScreen = lazyScreen(async () => (await adminScreens()).EventAttendeesAdminScreen);
+const ChannelsAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelsAdminScreen);
+const ChannelAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelAdminScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
@@ -64,6 +66,7 @@ export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-accoun
 export const ADMIN_SECTIONS: readonly AdminSection[] = [
   { label: 'Duyurular', icon: 'bullhorn', screen: 'AdminAnnouncements' },
   { label: 'Etkinlikler', icon: 'calendar-month', screen: 'AdminEvents' },
+  { label: 'Sohbet Kanalları', icon: 'forum', screen: 'AdminChannels' },
 ];
 
 /** The addresses of the dashboard's tabs other than the home feed (which is the dashboard's own "/"). */
@@ -105,6 +108,8 @@ export const ROUTES: RouteTable = {
   AdminAnnouncements: { path: 'admin/announcements', render: () => <AnnouncementsAdminScreen /> },
   AdminEvents: { path: 'admin/events', render: () => <EventsAdminScreen /> },
   AdminEventAttendees: { path: 'admin/events/:eventId/attendees', render: ({ eventId }) => <EventAttendeesAdminScreen eventId={eventId} /> },
+  AdminChannels: { path: 'admin/channels', render: () => <ChannelsAdminScreen /> },
+  AdminChannel: { path: 'admin/channels/:channelId', render: ({ channelId }) => <ChannelAdminScreen channelId={channelId} /> },
   NotFound: { path: '*', render: () => <NotFoundScreen /> },
 };
 

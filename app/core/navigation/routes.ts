@@ -29,6 +29,8 @@ export type RootParamList = {
   AdminAnnouncements: undefined;
   AdminEvents: undefined;
   AdminEventAttendees: { eventId: string };
+  AdminChannels: undefined;
+  AdminChannel: { channelId: string };
   NotFound: undefined;
 };
 

@@ -18,6 +18,8 @@ const ALL_ROUTES: Record<RouteName, true> = {
   AdminAnnouncements: true,
   AdminEvents: true,
   AdminEventAttendees: true,
+  AdminChannels: true,
+  AdminChannel: true,
 };
 const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];
 
