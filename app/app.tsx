@@ -5,6 +5,7 @@ import { AppNavigator } from './config/router/app_navigator';
 import { apiClientProvider } from './core/network/api_client_provider';
 import { navigationRefProvider } from './core/navigation/navigation_ref';
 import { notificationTapStreamProvider } from './core/platform/notification_tap_stream';
+import { useSessionCheck } from './core/session/session_check';
 import { useRegistry } from './core/state/provider_registry';
 import { AppMessageBar } from './core/ui/app_message_bar';
 import { DecorativeIcon, type IconName } from './core/ui/decorative_icon';
@@ -43,6 +44,7 @@ function useNotificationRouting(): void {
 /** The root: title "Bozyelli Derneği", the theme, and the app's navigator. */
 export function MyApp() {
   useNotificationRouting();
+  useSessionCheck();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

@@ -31,6 +31,12 @@ describe('addresses', () => {
     ['/admin/events/e1/attendees', 'AdminEventAttendees', { eventId: 'e1' }],
     ['/admin/channels', 'AdminChannels', undefined],
     ['/admin/channels/c1', 'AdminChannel', { channelId: 'c1' }],
+    ['/admin/applications', 'AdminApplications', undefined],
+    ['/admin/members', 'AdminMembers', undefined],
+    ['/admin/members/u7', 'AdminMember', { userId: 'u7' }],
+    ['/admin/businesses', 'AdminBusinesses', undefined],
+    ['/admin/contact', 'AdminContact', undefined],
+    ['/admin/acts', 'AdminActs', undefined],
     ['/boyle-bir-sayfa-yok', 'NotFound', undefined],
     ['/event-detail/e1/fazlasi', 'NotFound', undefined],
   ])('%s names %s %j', (path, name, params) => {

@@ -42,6 +42,12 @@ const EventsAdminScreen = lazyScreen(async () => (await adminScreens()).EventsAd
 const EventAttendeesAdminScreen = lazyScreen(async () => (await adminScreens()).EventAttendeesAdminScreen);
 const ChannelsAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelsAdminScreen);
 const ChannelAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelAdminScreen);
+const ApplicationsScreen = lazyScreen(async () => (await adminScreens()).ApplicationsScreen);
+const MembersScreen = lazyScreen(async () => (await adminScreens()).MembersScreen);
+const MemberScreen = lazyScreen(async () => (await adminScreens()).MemberScreen);
+const BusinessReviewScreen = lazyScreen(async () => (await adminScreens()).BusinessReviewScreen);
+const ContactMessagesScreen = lazyScreen(async () => (await adminScreens()).ContactMessagesScreen);
+const ActsScreen = lazyScreen(async () => (await adminScreens()).ActsScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
@@ -64,9 +70,14 @@ export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-accoun
 
 /** The console's sections, in the order its home lists them; `badge` names the summary's count shown beside one. */
 export const ADMIN_SECTIONS: readonly AdminSection[] = [
+  { label: 'Üyelik Başvuruları', icon: 'account-clock', screen: 'AdminApplications', badge: 'pendingApplications' },
+  { label: 'Üyeler', icon: 'account-group', screen: 'AdminMembers' },
   { label: 'Duyurular', icon: 'bullhorn', screen: 'AdminAnnouncements' },
   { label: 'Etkinlikler', icon: 'calendar-month', screen: 'AdminEvents' },
+  { label: 'İşletmeler', icon: 'storefront', screen: 'AdminBusinesses' },
   { label: 'Sohbet Kanalları', icon: 'forum', screen: 'AdminChannels' },
+  { label: 'İletişim Mesajları', icon: 'email', screen: 'AdminContact', badge: 'unhandledContactMessages' },
+  { label: 'İşlem Kaydı', icon: 'history', screen: 'AdminActs' },
 ];
 
 /** The addresses of the dashboard's tabs other than the home feed (which is the dashboard's own "/"). */
@@ -110,6 +121,12 @@ export const ROUTES: RouteTable = {
   AdminEventAttendees: { path: 'admin/events/:eventId/attendees', render: ({ eventId }) => <EventAttendeesAdminScreen eventId={eventId} /> },
   AdminChannels: { path: 'admin/channels', render: () => <ChannelsAdminScreen /> },
   AdminChannel: { path: 'admin/channels/:channelId', render: ({ channelId }) => <ChannelAdminScreen channelId={channelId} /> },
+  AdminApplications: { path: 'admin/applications', render: () => <ApplicationsScreen /> },
+  AdminMembers: { path: 'admin/members', render: () => <MembersScreen /> },
+  AdminMember: { path: 'admin/members/:userId', render: ({ userId }) => <MemberScreen userId={userId} /> },
+  AdminBusinesses: { path: 'admin/businesses', render: () => <BusinessReviewScreen /> },
+  AdminContact: { path: 'admin/contact', render: () => <ContactMessagesScreen /> },
+  AdminActs: { path: 'admin/acts', render: () => <ActsScreen /> },
   NotFound: { path: '*', render: () => <NotFoundScreen /> },
 };
 

@@ -31,6 +31,12 @@ export type RootParamList = {
   AdminEventAttendees: { eventId: string };
   AdminChannels: undefined;
   AdminChannel: { channelId: string };
+  AdminApplications: undefined;
+  AdminMembers: undefined;
+  AdminMember: { userId: string };
+  AdminBusinesses: undefined;
+  AdminContact: undefined;
+  AdminActs: undefined;
   NotFound: undefined;
 };
 

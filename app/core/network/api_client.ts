@@ -18,6 +18,8 @@ export interface ApiClientOptions {
   readonly token: () => string | null;
   readonly transport: Transport;
   readonly connectTimeoutMs: number;
+  /** Told when the server refuses the token a request carried (401): the session has ended there. */
+  readonly onSessionRefused?: (token: string) => void;
 }
 
 /**
@@ -61,6 +63,7 @@ export class ApiClient {
     }
     const response = await this.exchange({ method, url: this.options.baseUrl + path, headers, body: encoded });
     const decoded = decodeBody(response);
+    if (response.status === 401 && token) this.options.onSessionRefused?.(token);
     if (response.status < 200 || response.status > 299) throw ApiError.status(response.status, decoded);
     return { status: response.status, body: decoded };
   }

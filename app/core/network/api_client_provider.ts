@@ -1,5 +1,6 @@
 import { AppConstants } from '../constants/app_constants';
 import { sessionOwnerProvider } from '../session/session_owner';
+import { endRefusedSession } from '../session/refused_session';
 import { provider } from '../state/provider_registry';
 import { ApiClient } from './api_client';
 import { xhrTransport } from './xhr_transport';
@@ -12,5 +13,6 @@ export const apiClientProvider = provider(
       token: () => registry.read(sessionOwnerProvider).token,
       transport: xhrTransport,
       connectTimeoutMs: AppConstants.connectTimeoutMs,
+      onSessionRefused: (token) => void endRefusedSession(registry, token),
     }),
 );

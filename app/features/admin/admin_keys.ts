@@ -1,6 +1,13 @@
-// Query keys of the console; every one begins with "admin", so a change can refresh the console's lists at once.
+// Query keys of the console; every one begins with "admin", so an act refreshes the console's lists at once.
 export const ADMIN_KEY = ['admin'] as const;
 
 export const adminKeys = {
   summary: [...ADMIN_KEY, 'summary'],
+  applications: [...ADMIN_KEY, 'applications'],
+  members: [...ADMIN_KEY, 'members'],
+  member: [...ADMIN_KEY, 'member'],
+  businesses: [...ADMIN_KEY, 'businesses'],
+  contactMessages: [...ADMIN_KEY, 'contactMessages'],
+  actors: [...ADMIN_KEY, 'actors'],
+  acts: [...ADMIN_KEY, 'acts'],
 } as const;

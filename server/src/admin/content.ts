@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { setBusinessVerified } from '../db/businesses.js';
 import { COMMAND_LINE } from '../administration/acts.js';
 import { publishAnnouncement } from '../administration/announcements.js';
 import { addGalleryPhoto, addToBoard, removeFromBoard, saveAboutText } from '../administration/association.js';
+import { removeBusiness, verifyBusiness } from '../administration/businesses.js';
 import { createEvent } from '../administration/events.js';
 import { getAssociation, listContactMessages } from '../db/content.js';
+import type { Db } from '../db/database.js';
 import { NotAnImage, storeImage } from '../storage/uploads.js';
 import { AdminError, required, requiredOption, type AdminCommand } from './command.js';
 
@@ -33,6 +34,19 @@ function isoTime(value: string, option: string): string {
   return time.toISOString();
 }
 
+/** The one business with this id, else the one with exactly this name; several of that name want an id. */
+async function businessByIdOrName(db: Db, wanted: string): Promise<{ id: string; name: string }> {
+  const matches = await db.selectFrom('businesses').select(['id', 'name'])
+    .where((eb) => eb.or([eb('id', '=', wanted), eb('name', '=', wanted)])).execute();
+  const exact = matches.filter((row) => row.id === wanted);
+  const chosen = exact.length === 1 ? exact : matches;
+  if (chosen.length === 0) throw new AdminError(`no business with id or name "${wanted}"`);
+  if (chosen.length > 1) {
+    throw new AdminError(`several businesses are named "${wanted}"; use an id: ${chosen.map((row) => row.id).join(', ')}`);
+  }
+  return chosen[0]!;
+}
+
 export const contentCommands: AdminCommand[] = [
   {
     name: 'businesses:list',
@@ -55,18 +69,20 @@ export const contentCommands: AdminCommand[] = [
     usage: '<business-id|exact name> [--undo]',
     summary: 'verify a business application, so that it is listed (--undo hides it again)',
     async run(args, { db, print }) {
-      const wanted = required(args, 0, 'business-id');
-      const matches = await db.selectFrom('businesses').select(['id', 'name'])
-        .where((eb) => eb.or([eb('id', '=', wanted), eb('name', '=', wanted)])).execute();
-      const exact = matches.filter((row) => row.id === wanted);
-      const chosen = exact.length === 1 ? exact : matches;
-      if (chosen.length === 0) throw new AdminError(`no business with id or name "${wanted}"`);
-      if (chosen.length > 1) {
-        throw new AdminError(`several businesses are named "${wanted}"; use an id: ${chosen.map((row) => row.id).join(', ')}`);
-      }
+      const business = await businessByIdOrName(db, required(args, 0, 'business-id'));
       const verified = !args.options.undo;
-      await setBusinessVerified(db, chosen[0]!.id, verified);
-      print(`${chosen[0]!.name} is ${verified ? 'verified' : 'no longer verified'}`);
+      await verifyBusiness(db, COMMAND_LINE, business.id, verified);
+      print(`${business.name} is ${verified ? 'verified' : 'no longer verified'}`);
+    },
+  },
+  {
+    name: 'businesses:remove',
+    usage: '<business-id|exact name>',
+    summary: 'remove a business listing, or refuse an application, with its pictures',
+    async run(args, { db, uploadsDir, print }) {
+      const business = await businessByIdOrName(db, required(args, 0, 'business-id'));
+      await removeBusiness(db, COMMAND_LINE, business.id, uploadsDir);
+      print(`${business.name} is removed`);
     },
   },
   {

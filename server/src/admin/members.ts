@@ -1,7 +1,9 @@
-import { hashPassword } from '../auth/passwords.js';
-import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
+import { COMMAND_LINE } from '../administration/acts.js';
+import {
+  approveMember, rejectMember, restoreMember, setMemberParent, setMemberPassword, setMemberRole, suspendMember,
+} from '../administration/members.js';
 import type { Db } from '../db/database.js';
-import { findUserByPhone, updateUser } from '../db/users.js';
+import { findUserByPhone } from '../db/users.js';
 import { AdminError, required, type AdminCommand } from './command.js';
 
 /** The member with this phone, or a clear error; shared by every command that names a member. */
@@ -38,17 +40,17 @@ export const memberCommands: AdminCommand[] = [
     summary: 'approve a membership application',
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
-      await updateUser(db, user.id, { status: 'approved' });
+      await approveMember(db, COMMAND_LINE, user.id);
       print(`approved ${user.phone} (${user.full_name})`);
     },
   },
   {
     name: 'members:reject',
-    usage: '<phone>',
-    summary: 'reject a membership application (the member can no longer sign in)',
+    usage: '<phone> [--reason <text>]',
+    summary: 'reject a membership application (the member can no longer sign in); the reason goes in the record of acts',
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
-      await updateUser(db, user.id, { status: 'rejected' });
+      await rejectMember(db, COMMAND_LINE, user.id, args.options.reason);
       print(`rejected ${user.phone} (${user.full_name})`);
     },
   },
@@ -58,8 +60,33 @@ export const memberCommands: AdminCommand[] = [
     summary: 'make a member an administrator',
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
-      await updateUser(db, user.id, { role: 'admin' });
+      await setMemberRole(db, COMMAND_LINE, user.id, 'admin');
       print(`${user.phone} (${user.full_name}) is now an administrator`);
+    },
+  },
+  {
+    name: 'members:make-member',
+    usage: '<phone>',
+    summary: 'make an administrator an ordinary member again',
+    async run(args, { db, print }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      await setMemberRole(db, COMMAND_LINE, user.id, 'member');
+      print(`${user.phone} (${user.full_name}) is now an ordinary member`);
+    },
+  },
+  {
+    name: 'members:suspend',
+    usage: '<phone> [--undo]',
+    summary: 'suspend an account: every device is signed out and sign-in is refused (--undo lifts it)',
+    async run(args, { db, print }) {
+      const user = await memberByPhone(db, required(args, 0, 'phone'));
+      if (args.options.undo) {
+        await restoreMember(db, COMMAND_LINE, user.id);
+        print(`${user.phone} (${user.full_name}) may sign in again`);
+      } else {
+        await suspendMember(db, COMMAND_LINE, user.id);
+        print(`${user.phone} (${user.full_name}) is suspended; every device was signed out`);
+      }
     },
   },
   {
@@ -70,18 +97,12 @@ export const memberCommands: AdminCommand[] = [
       const user = await memberByPhone(db, required(args, 0, 'phone'));
       const parentPhone = required(args, 1, 'parent-phone');
       if (parentPhone === 'none') {
-        await updateUser(db, user.id, { parentId: null });
+        await setMemberParent(db, COMMAND_LINE, user.id, null);
         print(`${user.phone} has no parent now`);
         return;
       }
       const parent = await memberByPhone(db, parentPhone);
-      // Walking up from the parent must not reach the member: no cycles in the tree.
-      for (let id: string | null = parent.id, steps = 0; id && steps < 1000; steps++) {
-        if (id === user.id) throw new AdminError('that link would make a member their own ancestor');
-        const row = await db.selectFrom('users').select('parent_id').where('id', '=', id).executeTakeFirst();
-        id = row?.parent_id ?? null;
-      }
-      await updateUser(db, user.id, { parentId: parent.id });
+      await setMemberParent(db, COMMAND_LINE, user.id, parent.id);
       print(`${user.phone} (${user.full_name}) → parent ${parent.phone} (${parent.full_name})`);
     },
   },
@@ -97,9 +118,7 @@ export const memberCommands: AdminCommand[] = [
       } catch (error) {
         throw new AdminError(`${error instanceof Error ? error.message : String(error)}; nothing was changed`);
       }
-      if (password.length < MIN_PASSWORD_LENGTH) throw new AdminError(`the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
-      // No session is kept: every device signs in again with the new password.
-      await updateUser(db, user.id, { passwordHash: await hashPassword(password), keepOnlySession: '' });
+      await setMemberPassword(db, COMMAND_LINE, user.id, password);
       print(`${user.phone} (${user.full_name}) has a new password; every device was signed out`);
     },
   },

@@ -1,3 +1,4 @@
+import { AdministrationError } from '../administration/errors.js';
 import { openDatabase } from '../db/database.js';
 import { loadSettings } from '../settings.js';
 import { AdminError, parseArgs, type AdminContext } from './command.js';
@@ -42,6 +43,10 @@ export async function runCli(argv: string[], env: NodeJS.ProcessEnv = process.en
   } catch (error) {
     if (error instanceof AdminError) {
       err(`error: ${error.message}`);
+      return 1;
+    }
+    if (error instanceof AdministrationError) {
+      err(`error: ${error.operatorText}`);
       return 1;
     }
     throw error;

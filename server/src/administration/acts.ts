@@ -75,9 +75,14 @@ export async function listActs(db: Db, query: ActsQuery): Promise<RecordedAct[]>
   }));
 }
 
-/** The administrators who have acted, for the record's filter; the command line as a null id. */
+/** The administrators who have acted, for the record's filter (each by the name of their latest act); the command line as a null id. */
 export async function listActors(db: Db): Promise<{ adminId: string | null; adminName: string }[]> {
-  const rows = await db.selectFrom('admin_acts').select(['admin_id', 'admin_name'])
-    .groupBy(['admin_id', 'admin_name']).orderBy('admin_name').execute();
-  return rows.map((row) => ({ adminId: row.admin_id, adminName: row.admin_name }));
+  const latest = await db.selectFrom('admin_acts').select(['admin_id', (eb) => eb.fn.max('at').as('last')]).groupBy('admin_id').execute();
+  const actors = await Promise.all(latest.map(async ({ admin_id: adminId, last }) => {
+    let named = db.selectFrom('admin_acts').select('admin_name').where('at', '=', last);
+    named = adminId === null ? named.where('admin_id', 'is', null) : named.where('admin_id', '=', adminId);
+    return { adminId, adminName: (await named.executeTakeFirstOrThrow()).admin_name };
+  }));
+  const collator = new Intl.Collator('tr');
+  return actors.sort((a, b) => collator.compare(a.adminName, b.adminName));
 }

@@ -34,7 +34,7 @@ export function createSessions(db: Db, tokens: TokenService): Sessions {
     if (!token) return null;
     const claims = await tokens.verify(token);
     if (!claims) return null;
-    // Checked on every use: a deleted, rejected or demoted member loses access at once. The row read
+    // Checked on every use: a deleted, rejected, suspended or demoted member loses access at once. The row read
     // last serves as long as nothing at all has been written since (here or by the admin command line).
     const generation = databaseGeneration(db);
     const known = checked.get(claims.userId);
@@ -52,6 +52,7 @@ export function createSessions(db: Db, tokens: TokenService): Sessions {
       .select(['id', 'full_name', 'role', 'token_generation', 'kept_session'])
       .where('id', '=', userId)
       .where('status', '=', 'approved')
+      .where('suspended_at', 'is', null)
       .executeTakeFirst();
     if (databaseGeneration(db) === generation) checked.set(userId, { generation, row });
     return row;

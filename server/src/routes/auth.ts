@@ -17,6 +17,8 @@ export const INVALID_CREDENTIALS = 'Invalid credentials: telefon numarası veya 
 export const PENDING_APPROVAL =
   'Üyelik başvurunuz henüz onaylanmadı. Yöneticiler onayladıktan sonra giriş yapabilirsiniz.';
 export const APPLICATION_REJECTED = 'Üyelik başvurunuz onaylanmadı. Lütfen dernek yönetimiyle iletişime geçin.';
+export const ACCOUNT_SUSPENDED =
+  'Hesabınız dernek yönetimi tarafından askıya alındı. Bilgi için lütfen dernek yönetimiyle iletişime geçin.';
 export const PHONE_TAKEN = 'Bu telefon numarası ile daha önce kayıt olunmuş.';
 const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.';
 
@@ -52,9 +54,14 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     await limits.settle(request.ip, phone, 'succeeded');
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
+    if (user.suspended_at !== null) throw new HttpError(403, ACCOUNT_SUSPENDED);
     const record = await findUserWithVillage(db, user.id);
     return { access_token: await tokens.issue(user.id, user.token_generation), user: record && ownRecord(record) };
   });
+
+  // The app asks now and then whether its session still holds: the access hook answers 401 once it has
+  // ended on the server (a suspension, a password change on another device, a deleted account).
+  app.get('/auth/session', async () => ({ ok: true }));
 
   app.post('/auth/register', {
     schema: { body: Type.Object({}) },

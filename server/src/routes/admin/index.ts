@@ -5,6 +5,10 @@ import { adminAnnouncementRoutes } from './announcements.js';
 import { adminAssociationRoutes } from './association.js';
 import { adminChannelRoutes } from './channels.js';
 import { adminEventRoutes } from './events.js';
+import { adminActRoutes } from './acts.js';
+import { adminBusinessRoutes } from './businesses.js';
+import { adminContactRoutes } from './contact.js';
+import { adminMemberRoutes } from './members.js';
 import { adminSummaryRoutes } from './summary.js';
 
 const adminModules: RouteModule[] = [
@@ -13,6 +17,10 @@ const adminModules: RouteModule[] = [
   adminEventRoutes,
   adminChannelRoutes,
   adminAssociationRoutes,
+  adminMemberRoutes,
+  adminBusinessRoutes,
+  adminContactRoutes,
+  adminActRoutes,
 ];
 
 export const adminRoutes: RouteModule = async (app, ctx) => {

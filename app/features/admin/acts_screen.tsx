@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+import type { JsonObject } from '../../core/network/api_client';
+import { failureText } from '../../core/network/failure_text';
+import { data, failure, loading, type LoadState } from '../../core/state/load_state';
+import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { LoadStateView } from '../../core/ui/load_state_view';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { interFace } from '../../core/ui/theme';
+import { ACTS_PAGE, actorsProvider, fetchActs } from './admin_queries';
+import { ConsoleButton } from './console_button';
+import { ConsoleCard, ConsoleEmpty } from './console_card';
+import { consoleDateTime, textOf } from './console_format';
+import { ConsoleScreen } from './console_screen';
+
+/** The filter's value for an actor: their member id, or "cli" for the command line. */
+const filterOf = (actor: JsonObject) => (typeof actor.adminId === 'string' ? actor.adminId : 'cli');
+
+function ActorFilter({ selected, onSelect }: { selected: string | undefined; onSelect: (adminId: string | undefined) => void }) {
+  const actors = useQueryState(actorsProvider);
+  const chip = (label: string, value: string | undefined) => (
+    <Chip key={value ?? 'all'} selected={selected === value} showSelectedOverlay onPress={() => onSelect(value)}
+      accessibilityLabel={`Yönetici: ${label}`} accessibilityState={{ selected: selected === value }} style={styles.chip} textStyle={styles.chipText}>
+      {label}
+    </Chip>
+  );
+  const list = actors.kind === 'data' ? actors.value : [];
+  return (
+    <ScrollView horizontal style={styles.filterBar} contentContainerStyle={styles.filter} showsHorizontalScrollIndicator={false}>
+      {chip('Tümü', undefined)}
+      {list.map((actor) => chip(textOf(actor, 'adminName'), filterOf(actor)))}
+    </ScrollView>
+  );
+}
+
+/** "İşlem Kaydı": every act, newest first, by all administrators or one; further pages on request. */
+export function ActsScreen() {
+  const registry = useRegistry();
+  const { context, bar } = useScreenContext();
+  const [adminId, setAdminId] = useState<string | undefined>(undefined);
+  const [acts, setActs] = useState<LoadState<JsonObject[]>>(loading());
+  const [more, setMore] = useState(false);
+  const [fetchingMore, setFetchingMore] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    setActs(loading());
+    fetchActs(registry, { adminId }).then(
+      (page) => {
+        if (!current) return;
+        setActs(data(page));
+        setMore(page.length === ACTS_PAGE);
+      },
+      (error: unknown) => current && setActs(failure(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [registry, adminId, attempt]);
+
+  const showMore = useCallback(async (shown: JsonObject[]) => {
+    setFetchingMore(true);
+    try {
+      const page = await fetchActs(registry, { adminId, before: textOf(shown[shown.length - 1]!, 'id') });
+      if (!context.isShown()) return;
+      setActs(data([...shown, ...page]));
+      setMore(page.length === ACTS_PAGE);
+    } catch (error) {
+      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
+    } finally {
+      if (context.isShown()) setFetchingMore(false);
+    }
+  }, [registry, adminId, context]);
+
+  return (
+    <ConsoleScreen title="İşlem Kaydı">
+      <ActorFilter selected={adminId} onSelect={setAdminId} />
+      <LoadStateView state={acts} onRetry={() => setAttempt((count) => count + 1)}>
+        {(shown) =>
+          shown.length === 0 ? (
+            <ConsoleEmpty text="Kayıtlı işlem yok." />
+          ) : (
+            <FlatList
+              data={shown}
+              keyExtractor={(act) => textOf(act, 'id')}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => (
+                <ConsoleCard title={textOf(item, 'summary')} fields={[
+                  ['Yapan', textOf(item, 'adminName')],
+                  ['Zaman', consoleDateTime(item.at)],
+                ]} />
+              )}
+              ListFooterComponent={more ? (
+                <View style={styles.more}>
+                  <ConsoleButton label="Daha Fazla Göster" busy={fetchingMore} onPress={() => void showMore(shown)} />
+                </View>
+              ) : null}
+            />
+          )
+        }
+      </LoadStateView>
+      {bar}
+    </ConsoleScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  filterBar: { flexGrow: 0 },
+  filter: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: { minHeight: 40, justifyContent: 'center' },
+  chipText: { fontSize: 15, ...interFace.semiBold },
+  list: { padding: 16, paddingTop: 4, gap: 10 },
+  more: { alignItems: 'center', paddingVertical: 8 },
+});
