@@ -31,6 +31,7 @@ describe('addresses', () => {
     ['/admin/events/e1/attendees', 'AdminEventAttendees', { eventId: 'e1' }],
     ['/admin/channels', 'AdminChannels', undefined],
     ['/admin/channels/c1', 'AdminChannel', { channelId: 'c1' }],
+    ['/admin/association', 'AdminAssociation', undefined],
     ['/admin/applications', 'AdminApplications', undefined],
     ['/admin/members', 'AdminMembers', undefined],
     ['/admin/members/u7', 'AdminMember', { userId: 'u7' }],

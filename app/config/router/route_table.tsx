@@ -42,6 +42,7 @@ const EventsAdminScreen = lazyScreen(async () => (await adminScreens()).EventsAd
 const EventAttendeesAdminScreen = lazyScreen(async () => (await adminScreens()).EventAttendeesAdminScreen);
 const ChannelsAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelsAdminScreen);
 const ChannelAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelAdminScreen);
+const AssociationAdminScreen = lazyScreen(async () => (await adminScreens()).AssociationAdminScreen);
 const ApplicationsScreen = lazyScreen(async () => (await adminScreens()).ApplicationsScreen);
 const MembersScreen = lazyScreen(async () => (await adminScreens()).MembersScreen);
 const MemberScreen = lazyScreen(async () => (await adminScreens()).MemberScreen);
@@ -77,6 +78,7 @@ export const ADMIN_SECTIONS: readonly AdminSection[] = [
   { label: 'İşletmeler', icon: 'storefront', screen: 'AdminBusinesses' },
   { label: 'Sohbet Kanalları', icon: 'forum', screen: 'AdminChannels' },
   { label: 'İletişim Mesajları', icon: 'email', screen: 'AdminContact', badge: 'unhandledContactMessages' },
+  { label: 'Dernek Bilgileri', icon: 'information', screen: 'AdminAssociation' },
   { label: 'İşlem Kaydı', icon: 'history', screen: 'AdminActs' },
 ];
 
@@ -121,6 +123,7 @@ export const ROUTES: RouteTable = {
   AdminEventAttendees: { path: 'admin/events/:eventId/attendees', render: ({ eventId }) => <EventAttendeesAdminScreen eventId={eventId} /> },
   AdminChannels: { path: 'admin/channels', render: () => <ChannelsAdminScreen /> },
   AdminChannel: { path: 'admin/channels/:channelId', render: ({ channelId }) => <ChannelAdminScreen channelId={channelId} /> },
+  AdminAssociation: { path: 'admin/association', render: () => <AssociationAdminScreen /> },
   AdminApplications: { path: 'admin/applications', render: () => <ApplicationsScreen /> },
   AdminMembers: { path: 'admin/members', render: () => <MembersScreen /> },
   AdminMember: { path: 'admin/members/:userId', render: ({ userId }) => <MemberScreen userId={userId} /> },

@@ -31,6 +31,7 @@ export type RootParamList = {
   AdminEventAttendees: { eventId: string };
   AdminChannels: undefined;
   AdminChannel: { channelId: string };
+  AdminAssociation: undefined;
   AdminApplications: undefined;
   AdminMembers: undefined;
   AdminMember: { userId: string };

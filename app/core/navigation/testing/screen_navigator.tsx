@@ -20,6 +20,7 @@ const ALL_ROUTES: Record<RouteName, true> = {
   AdminEventAttendees: true,
   AdminChannels: true,
   AdminChannel: true,
+  AdminAssociation: true,
   AdminApplications: true, AdminMembers: true, AdminMember: true, AdminBusinesses: true, AdminContact: true, AdminActs: true,
 };
 const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];
