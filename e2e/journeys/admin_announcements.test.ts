@@ -55,7 +55,7 @@ for (const window of CONSOLE_WINDOWS) {
       // The record of acts names the administrator and the announcement.
       await page.getByRole('button', { name: 'Geri' }).click();
       await page.getByRole('button', { name: /^İşlem Kaydı/ }).click();
-      await expect(page.getByText(title).first()).toBeVisible();
+      await expect(page.getByRole('group', { name: title })).toBeVisible();
     });
 
     test('the admin creates an event with the pickers, it lists in a member\'s events tab, and its attendees download as CSV', async ({ page, browser, appUrl }) => {
@@ -102,7 +102,7 @@ for (const window of CONSOLE_WINDOWS) {
       await page.getByRole('button', { name: 'Geri' }).click();
       await page.getByRole('button', { name: 'Geri' }).click();
       await page.getByRole('button', { name: /^İşlem Kaydı/ }).click();
-      await expect(page.getByText(title).first()).toBeVisible();
+      await expect(page.getByRole('group', { name: title })).toBeVisible();
     });
   });
 }
