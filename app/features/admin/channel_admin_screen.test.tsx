@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { ChannelAdminScreen } from './channel_admin_screen';
 import { ChannelsAdminScreen } from './channels_admin_screen';
@@ -67,11 +68,12 @@ describe('ChannelsAdminScreen', () => {
   it('lists the channels with their counts and creates one', async () => {
     server.reply('GET /admin/channels', [{ id: 'c1', name: 'Genel', memberCount: 12, sendPermission: 'ALL' }]);
     server.reply('POST /admin/channels', { ...PAGE, id: 'c2', name: 'Gençler' }, 201);
-    renderAdminScreen(server, <ChannelsAdminScreen />);
+    const harness = renderAdminScreen(server, <ChannelsAdminScreen />);
     expect(await screen.findByRole('button', { name: 'Genel, 12 üye' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yeni Kanal' }));
     fireEvent.changeText(screen.getByLabelText('Kanal adı *'), '  Gençler ');
     fireEvent.press(screen.getByRole('button', { name: 'Oluştur' }));
-    await waitFor(() => expect(server.requestsTo('POST /admin/channels').map((request) => request.body)).toEqual([{ name: 'Gençler', description: null, adminOnly: false }]));
+    await waitFor(() => expect(shownRoute(harness.registry)).toEqual({ name: 'AdminChannel', params: { channelId: 'c2' } }));
+    expect(server.requestsTo('POST /admin/channels').map((request) => request.body)).toEqual([{ name: 'Gençler', description: null, adminOnly: false }]);
   });
 });

@@ -87,6 +87,9 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
               })}
             </Section>
             <Section title="Son Mesajlar">
+              <Button icon="refresh" onPress={refresh.refresh} contentStyle={styles.target} style={styles.submit}>
+                Mesajları Yenile
+              </Button>
               {objects(channel.messages).length === 0 ? <Text style={styles.meta}>Bu kanalda henüz mesaj yok.</Text> : null}
               {objects(channel.messages).map((message) => (
                 <View key={text(message.id)} style={styles.item} testID="admin-channel-message">

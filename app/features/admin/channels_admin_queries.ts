@@ -15,8 +15,10 @@ export const channelAdminKeys = {
 
 export const adminChannelsProvider = adminListProvider(channelAdminKeys.list, '/admin/channels', 'Sunucu yanıtı bir kanal listesi değil.');
 
+/** Read afresh each time the page opens: members keep writing while the console is closed. */
 export const adminChannelProvider = queryFamily<string, JsonObject>({
   key: channelAdminKeys.page,
+  dropWhenUnobserved: true,
   fetch: async (registry, channelId) => {
     const { body } = await registry.read(apiClientProvider).get(apiPath('admin', 'channels', channelId));
     if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir kanal değil.');

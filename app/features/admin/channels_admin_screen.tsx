@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { failureText } from '../../core/network/failure_text';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -23,7 +24,6 @@ export function ChannelsAdminScreen() {
   const navigation = useAppNavigation();
   const state = useQueryState(adminChannelsProvider);
   const refresh = usePullToRefresh(adminChannelsProvider);
-  const { context, bar } = useScreenContext();
   const [creating, setCreating] = useState(false);
 
   return (
@@ -68,12 +68,11 @@ export function ChannelsAdminScreen() {
           onClose={() => setCreating(false)}
           onCreated={(channelId) => {
             setCreating(false);
-            context.showMessage('Kanal oluşturuldu.', 'success');
-            navigation.navigate('AdminChannel', { channelId });
+            // The dialog's history entry in the browser goes first, or going back over it would undo the step.
+            afterLayersClosed(() => navigation.navigate('AdminChannel', { channelId }));
           }}
         />
       ) : null}
-      {bar}
     </ConsoleScreen>
   );
 }
