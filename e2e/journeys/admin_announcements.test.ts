@@ -4,8 +4,7 @@
 // act in the record, and axe on every screen and dialog.
 import { readFile } from 'node:fs/promises';
 import { encodePng } from '../../server/src/seed/png';
-import { expectAccessible } from '../support/checks';
-import { CONSOLE_WINDOWS, expectDialogAccessible, openConsoleSection } from '../support/console';
+import { CONSOLE_WINDOWS, expectConsoleScreenPasses, expectDialogAccessible, openConsoleSection } from '../support/console';
 import { expect, test } from '../support/fixtures';
 import { signInAsSeededMember } from '../support/sign_in';
 
@@ -27,7 +26,7 @@ for (const window of CONSOLE_WINDOWS) {
 
     test('the admin publishes an announcement with a picture and a member\'s home feed shows it after a refresh', async ({ page, browser, appUrl }) => {
       await openConsoleSection(page, appUrl, 'Duyurular');
-      await expectAccessible(page);
+      await expectConsoleScreenPasses(page);
 
       const title = unique('Bayramlaşma');
       await page.getByRole('button', { name: 'Yeni Duyuru' }).click();
@@ -60,7 +59,7 @@ for (const window of CONSOLE_WINDOWS) {
 
     test('the admin creates an event with the pickers, it lists in a member\'s events tab, and its attendees download as CSV', async ({ page, browser, appUrl }) => {
       await openConsoleSection(page, appUrl, 'Etkinlikler');
-      await expectAccessible(page);
+      await expectConsoleScreenPasses(page);
 
       const title = unique('Köy Şenliği');
       await page.getByRole('button', { name: 'Yeni Etkinlik' }).click();
@@ -92,7 +91,7 @@ for (const window of CONSOLE_WINDOWS) {
       await page.getByRole('button', { name: `${title}: Katılımcılar` }).click();
       await expect(page.getByRole('heading', { name: 'Katılımcılar' })).toBeVisible();
       await expect(page.getByText(/^5550000004 · /)).toBeVisible();
-      await expectAccessible(page);
+      await expectConsoleScreenPasses(page);
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'CSV İndir' }).click();
       const csv = await readFile((await (await download).path())!, 'utf8');

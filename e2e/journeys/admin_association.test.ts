@@ -3,8 +3,7 @@
 // device and removed; axe on the screen and on every dialog. The seeded texts stay as they were for
 // the members' own journeys: the about text gets a sentence more, the additions are taken back.
 import { encodePng } from '../../server/src/seed/png';
-import { expectAccessible } from '../support/checks';
-import { CONSOLE_WINDOWS, expectDialogAccessible, openConsoleSection } from '../support/console';
+import { CONSOLE_WINDOWS, expectConsoleScreenPasses, expectDialogAccessible, openConsoleSection } from '../support/console';
 import { expect, test } from '../support/fixtures';
 import { signInAsSeededMember } from '../support/sign_in';
 
@@ -16,7 +15,7 @@ for (const window of CONSOLE_WINDOWS) {
 
     test('the admin edits the about text and the board, adds a village and a gallery photo', async ({ page, browser, appUrl }) => {
       await openConsoleSection(page, appUrl, 'Dernek Bilgileri');
-      await expectAccessible(page);
+      await expectConsoleScreenPasses(page);
       const mark = `${process.pid % 1000}-${Date.now() % 1e6}-${++serial}`;
 
       const about = page.getByLabel('Hakkımızda metni *');

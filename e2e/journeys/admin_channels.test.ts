@@ -2,8 +2,7 @@
 // added by phone (one as the channel's admin), a member's message deleted for everyone and gone from
 // another member's conversation, a member taken out; each act in the record, axe on every screen and dialog.
 import { bubble, openChannel } from '../support/chat';
-import { expectAccessible } from '../support/checks';
-import { CONSOLE_WINDOWS, expectDialogAccessible, openConsoleSection } from '../support/console';
+import { CONSOLE_WINDOWS, expectConsoleScreenPasses, expectDialogAccessible, openConsoleSection } from '../support/console';
 import { expect, test } from '../support/fixtures';
 import { signInAsSeededMember, signInRemembered } from '../support/sign_in';
 
@@ -18,14 +17,14 @@ for (const window of CONSOLE_WINDOWS) {
 
     test('the admin creates a channel, adds members, deletes a message for everyone and takes a member out', async ({ page, browser, appUrl }) => {
       await openConsoleSection(page, appUrl, 'Sohbet Kanalları');
-      await expectAccessible(page);
+      await expectConsoleScreenPasses(page);
       const name = `Konsol Kanalı ${process.pid % 1000}-${Date.now() % 1e6}-${++serial}`;
       await page.getByRole('button', { name: 'Yeni Kanal' }).click();
       await expectDialogAccessible(page, 'Yeni Kanal');
       await page.getByLabel('Kanal adı *').fill(name);
       await page.getByLabel('Kanal adı *').press('Enter');
       await expect(page.getByText('Üyeler (0)')).toBeVisible();
-      await expectAccessible(page);
+      await expectConsoleScreenPasses(page);
 
       for (const [phone, asAdmin] of [[AYSE, true], [MEHMET, false]] as const) {
         await page.getByLabel('Üyenin telefon numarası *').fill(phone);

@@ -1,7 +1,7 @@
 // Helpers of the console's journeys: the administrator's way in, and the window sizes they run at.
 import { expect, type Page } from '@playwright/test';
 import { DEMO_ADMIN_PHONE } from '../../server/src/seed/accounts';
-import { expectAccessible } from './checks';
+import { expectAccessible, expectTouchTargets } from './checks';
 import { signInAsSeededMember } from './sign_in';
 import { WIDE_WINDOW } from './window';
 
@@ -20,8 +20,14 @@ export async function openConsoleSection(page: Page, appUrl: string, section: st
   await expect(page.getByRole('heading', { name: section, exact: true })).toBeVisible();
 }
 
-/** The dialog named `title` is open (its opening animation run) and breaks no accessibility rule. */
+/** The screen breaks no accessibility rule and every control on it is a 48 px target. */
+export async function expectConsoleScreenPasses(page: Page) {
+  await expectAccessible(page);
+  await expectTouchTargets(page);
+}
+
+/** The dialog named `title` is open (its opening animation run) and passes as a screen does. */
 export async function expectDialogAccessible(page: Page, title: string) {
   await expect(page.getByRole('dialog', { name: title })).toBeVisible();
-  await expectAccessible(page);
+  await expectConsoleScreenPasses(page);
 }

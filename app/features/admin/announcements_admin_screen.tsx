@@ -64,10 +64,10 @@ export function AnnouncementsAdminScreen() {
                   </View>
                 </View>
                 <View style={styles.actions}>
-                  <Button icon="pencil" onPress={() => setEditing({ kind: 'edit', record: item })} accessibilityLabel={`${text(item.title)}: Düzenle`}>
+                  <Button contentStyle={styles.target} icon="pencil" onPress={() => setEditing({ kind: 'edit', record: item })} accessibilityLabel={`${text(item.title)}: Düzenle`}>
                     Düzenle
                   </Button>
-                  <Button icon="delete" textColor={brand.primary} onPress={() => setRemoving(item)} accessibilityLabel={`${text(item.title)}: Sil`}>
+                  <Button contentStyle={styles.target} icon="delete" textColor={brand.primary} onPress={() => setRemoving(item)} accessibilityLabel={`${text(item.title)}: Sil`}>
                     Sil
                   </Button>
                 </View>

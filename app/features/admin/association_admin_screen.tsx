@@ -70,9 +70,9 @@ export function AssociationAdminScreen() {
                         <Text style={styles.itemTitle}>{name}</Text>
                         <Text style={styles.meta}>{text(member.role)}</Text>
                       </View>
-                      <IconButton icon={decorativeIcon('arrow-up')} accessibilityLabel={`${name}: Yukarı taşı`} disabled={index === 0} onPress={() => void run(() => orderBoard(registry, moved(ids, index, -1)), 'Sıralama kaydedildi.')} />
-                      <IconButton icon={decorativeIcon('arrow-down')} accessibilityLabel={`${name}: Aşağı taşı`} disabled={index === board.length - 1} onPress={() => void run(() => orderBoard(registry, moved(ids, index, 1)), 'Sıralama kaydedildi.')} />
-                      <IconButton
+                      <IconButton style={styles.iconTarget} icon={decorativeIcon('arrow-up')} accessibilityLabel={`${name}: Yukarı taşı`} disabled={index === 0} onPress={() => void run(() => orderBoard(registry, moved(ids, index, -1)), 'Sıralama kaydedildi.')} />
+                      <IconButton style={styles.iconTarget} icon={decorativeIcon('arrow-down')} accessibilityLabel={`${name}: Aşağı taşı`} disabled={index === board.length - 1} onPress={() => void run(() => orderBoard(registry, moved(ids, index, 1)), 'Sıralama kaydedildi.')} />
+                      <IconButton style={styles.iconTarget}
                         icon={decorativeIcon('delete')}
                         iconColor={brand.primary}
                         accessibilityLabel={`${name}: Çıkar`}
@@ -97,7 +97,7 @@ export function AssociationAdminScreen() {
                         <Text style={styles.itemTitle}>{text(village.name)}</Text>
                         <Text style={styles.meta}>{[typeof village.population === 'number' ? `Nüfus: ${village.population}` : '', text(village.headmanName), amenities.join(', ')].filter(Boolean).join(' · ')}</Text>
                       </View>
-                      <Button icon="pencil" onPress={() => setDialog({ kind: 'village', record: village })} accessibilityLabel={`${text(village.name)}: Düzenle`}>
+                      <Button contentStyle={styles.target} icon="pencil" onPress={() => setDialog({ kind: 'village', record: village })} accessibilityLabel={`${text(village.name)}: Düzenle`}>
                         Düzenle
                       </Button>
                     </View>
@@ -116,7 +116,7 @@ export function AssociationAdminScreen() {
                       <View key={text(photo.id)} style={styles.tile}>
                         <FallbackPicture stored={text(photo.imageUrl)} thumbnail label={title || 'Galeri fotoğrafı'} style={styles.photo} fallback={<View style={styles.photo} />} />
                         <Text style={styles.meta} numberOfLines={1}>{title || ' '}</Text>
-                        <Button
+                        <Button contentStyle={styles.target}
                           textColor={brand.primary}
                           accessibilityLabel={`${title || 'Fotoğraf'}: Kaldır`}
                           onPress={() => setQuestion({
@@ -248,6 +248,7 @@ function BoardMemberForm({ context }: { context: ScreenContext }) {
 }
 
 const styles = StyleSheet.create({
+  iconTarget: { width: 48, height: 48 },
   page: { padding: 16, gap: 16 },
   section: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, borderColor: '#E5E7EB', padding: 14, gap: 10 },
   sectionTitle: { fontSize: 18, ...interFace.bold, color: brand.primary },

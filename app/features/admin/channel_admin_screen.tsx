@@ -65,13 +65,13 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
                     <Text style={styles.itemTitle}>{name}</Text>
                     <Text style={styles.meta}>{`${text(member.phone)} · ${isAdmin ? 'Kanal yöneticisi' : 'Üye'}`}</Text>
                     <View style={styles.actions}>
-                      <Button
+                      <Button contentStyle={styles.target}
                         onPress={() => void run(() => setChannelRole(registry, channelId, text(member.userId), isAdmin ? 'MEMBER' : 'ADMIN'), `${name}: rol değişti.`)}
                         accessibilityLabel={`${name}: ${isAdmin ? 'Üye Yap' : 'Yönetici Yap'}`}
                       >
                         {isAdmin ? 'Üye Yap' : 'Yönetici Yap'}
                       </Button>
-                      <Button
+                      <Button contentStyle={styles.target}
                         textColor={brand.primary}
                         accessibilityLabel={`${name}: Çıkar`}
                         onPress={() => setQuestion({
@@ -96,7 +96,7 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
                   <Text style={styles.meta}>{`${text(message.senderName)} · ${momentText(message.createdAt)}`}</Text>
                   <Text style={styles.message}>{text(message.message)}</Text>
                   <View style={styles.actions}>
-                    <Button
+                    <Button contentStyle={styles.target}
                       icon="delete"
                       textColor={brand.primary}
                       accessibilityLabel={`Herkesten Sil: ${text(message.message).slice(0, 40)}`}

@@ -54,9 +54,9 @@ function CalendarDialog({ label, value, onClose, onChoose }: { label: string; va
         {label}
       </Text>
       <View style={styles.monthRow}>
-        <IconButton icon={decorativeIcon('chevron-left')} accessibilityLabel="Önceki ay" onPress={() => step(-1)} />
+        <IconButton style={styles.iconTarget} icon={decorativeIcon('chevron-left')} accessibilityLabel="Önceki ay" onPress={() => step(-1)} />
         <Text style={styles.month} accessibilityLiveRegion="polite" aria-live="polite">{`${MONTHS[shown.month]} ${shown.year}`}</Text>
-        <IconButton icon={decorativeIcon('chevron-right')} accessibilityLabel="Sonraki ay" onPress={() => step(1)} />
+        <IconButton style={styles.iconTarget} icon={decorativeIcon('chevron-right')} accessibilityLabel="Sonraki ay" onPress={() => step(1)} />
       </View>
       <View style={styles.week} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {WEEKDAYS.map((name) => (
@@ -105,6 +105,7 @@ export function TimeField({ label, value, onChange }: TimeFieldProps) {
 }
 
 const styles = StyleSheet.create({
+  iconTarget: { width: 48, height: 48 },
   field: {
     flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, borderWidth: 1, borderColor: '#79747E',
     borderRadius: 4, backgroundColor: '#FFFFFF',
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   month: { fontFamily: interFonts.semiBold, fontSize: 16, color: '#1D1B20' },
   week: { flexDirection: 'row', justifyContent: 'space-between' },
-  weekday: { width: 44, textAlign: 'center', fontFamily: interFonts.medium, fontSize: 13, color: '#4B5563', paddingVertical: 4 },
-  day: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  weekday: { width: 48, textAlign: 'center', fontFamily: interFonts.medium, fontSize: 13, color: '#4B5563', paddingVertical: 4 },
+  day: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   today: { borderWidth: 1, borderColor: brand.primary },
   chosenDay: { backgroundColor: brand.primary },
   dayText: { fontFamily: interFonts.regular, fontSize: 16, color: '#1D1B20' },

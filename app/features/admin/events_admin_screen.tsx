@@ -64,13 +64,13 @@ export function EventsAdminScreen() {
                   <Text style={styles.meta}>{[when, text(item.location)].filter(Boolean).join(' · ')}</Text>
                   <Text style={styles.meta}>{`${attendees} katılımcı`}</Text>
                   <View style={styles.actions}>
-                    <Button icon="account-group" onPress={() => navigation.navigate('AdminEventAttendees', { eventId: text(item.id) })} accessibilityLabel={`${title}: Katılımcılar`}>
+                    <Button contentStyle={styles.target} icon="account-group" onPress={() => navigation.navigate('AdminEventAttendees', { eventId: text(item.id) })} accessibilityLabel={`${title}: Katılımcılar`}>
                       Katılımcılar
                     </Button>
-                    <Button icon="pencil" onPress={() => setEditing({ kind: 'edit', record: item })} accessibilityLabel={`${title}: Düzenle`}>
+                    <Button contentStyle={styles.target} icon="pencil" onPress={() => setEditing({ kind: 'edit', record: item })} accessibilityLabel={`${title}: Düzenle`}>
                       Düzenle
                     </Button>
-                    <Button icon="delete" textColor={brand.primary} onPress={() => setRemoving(item)} accessibilityLabel={`${title}: Sil`}>
+                    <Button contentStyle={styles.target} icon="delete" textColor={brand.primary} onPress={() => setRemoving(item)} accessibilityLabel={`${title}: Sil`}>
                       Sil
                     </Button>
                   </View>

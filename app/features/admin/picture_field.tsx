@@ -59,11 +59,11 @@ export function PictureField({ label, value, onChange, onBusyChange, context }: 
       </View>
       <View style={styles.buttons}>
         <Text style={styles.label}>{label}</Text>
-        <Button mode="outlined" icon="image-plus" onPress={() => void choose()} loading={uploading} disabled={uploading} accessibilityLabel={value ? `${label}: Değiştir` : `${label}: Seç`}>
+        <Button contentStyle={styles.target} mode="outlined" icon="image-plus" onPress={() => void choose()} loading={uploading} disabled={uploading} accessibilityLabel={value ? `${label}: Değiştir` : `${label}: Seç`}>
           {value ? 'Değiştir' : 'Resim Seç'}
         </Button>
         {value && !uploading ? (
-          <Button textColor={brand.primary} onPress={() => onChange(null)} accessibilityLabel={`${label}: Kaldır`}>
+          <Button contentStyle={styles.target} textColor={brand.primary} onPress={() => onChange(null)} accessibilityLabel={`${label}: Kaldır`}>
             Kaldır
           </Button>
         ) : null}
@@ -73,6 +73,7 @@ export function PictureField({ label, value, onChange, onBusyChange, context }: 
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   preview: { width: 96, height: 96, borderRadius: 12, backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { width: 96, height: 96 },
