@@ -76,14 +76,15 @@ export async function takeOutOfChannel(db: Db, actor: Actor, channelId: string, 
   });
 }
 
-/** False when the channel holds no such message. */
+/**
+ * False when the channel holds no such message. The deletion runs in a transaction of its own (the
+ * chat's, which also tells the open conversations), so the act is recorded right after it.
+ */
 export async function removeChannelMessage(db: Db, actor: Actor, channelId: string, messageId: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const message = await findChannelMessage(trx, channelId, messageId);
-    if (!message || !(await deleteMessageForEveryone(trx, messageId))) return false;
-    await recordAct(trx, actor, {
-      action: 'channel.message.delete', targetType: 'message', targetId: messageId, summary: message.message.slice(0, 80),
-    });
-    return true;
+  const message = await findChannelMessage(db, channelId, messageId);
+  if (!message || !(await deleteMessageForEveryone(db, messageId))) return false;
+  await recordAct(db, actor, {
+    action: 'channel.message.delete', targetType: 'message', targetId: messageId, summary: message.message.slice(0, 80),
   });
+  return true;
 }

@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 import type { SendPermission } from './chat_schema.js';
 import type { Db } from './database.js';
+import { nowIso } from './records.js';
 
 export interface ChannelSettings {
   name: string;
@@ -67,9 +68,14 @@ export function findChannelMessage(db: Db, channelId: string, messageId: string)
 
 /**
  * Takes the message away for everyone: its reactions go with it, replies keep their text without
- * the quote, and the channel's unread counts follow through the triggers.
+ * the quote, and the channel's unread counts follow through the triggers. Answers what the channel is
+ * to be told, or undefined for a message that does not exist.
  */
-export async function deleteMessageForEveryone(db: Db, messageId: string): Promise<boolean> {
-  const result = await db.deleteFrom('messages').where('id', '=', messageId).executeTakeFirst();
-  return result.numDeletedRows > 0n;
+export async function deleteMessageForEveryone(db: Db, messageId: string): Promise<{ channelId: string; messageId: string; deletedAt: string } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const message = await trx.selectFrom('messages').select('channel_id').where('id', '=', messageId).executeTakeFirst();
+    if (!message) return undefined;
+    await trx.deleteFrom('messages').where('id', '=', messageId).execute();
+    return { channelId: message.channel_id, messageId, deletedAt: nowIso() };
+  });
 }
