@@ -73,6 +73,10 @@ for (const window of CONSOLE_WINDOWS) {
       await page.getByRole('button', { name: tomorrow.spoken, exact: true }).click();
       await page.getByRole('button', { name: 'Başlangıç saati' }).click();
       await page.getByRole('radio', { name: '10:30' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Resim: Seç' }).click();
+      await (await chooser).setFiles({ name: 'senlik.png', mimeType: 'image/png', buffer: encodePng(160, 90, (x, y) => [40 + y, 120, 200 - x / 2]) });
+      await expect(page.getByRole('button', { name: 'Resim: Değiştir' })).toBeVisible();
       await page.getByLabel('Yer').fill('Köy meydanı');
       await page.getByLabel('Yer').press('Enter');
       await expect(page.getByText('Etkinlik oluşturuldu.')).toBeVisible();
@@ -81,7 +85,9 @@ for (const window of CONSOLE_WINDOWS) {
       const member = await browser.newPage();
       await signInAsSeededMember(member, appUrl, '5550000004');
       await member.getByRole('tab', { name: 'Etkinlikler' }).click();
-      await expect(member.getByRole('button', { name: title })).toBeVisible();
+      await member.getByRole('button', { name: title }).click();
+      await expect(member.getByRole('img', { name: `${title} resmi` })).toBeVisible();
+      await member.getByRole('button', { name: 'Geri' }).click();
       await member.getByRole('tab', { name: 'Anasayfa' }).click();
       const card = member.getByTestId('upcoming-event-card').filter({ has: member.getByRole('link', { name: title }) });
       await card.getByRole('button', { name: 'Katıl', exact: true }).click();
