@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/network/api_client';
 import { failureText } from '../../core/network/failure_text';
 import { data, failure, loading, type LoadState } from '../../core/state/load_state';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { decorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { interFace } from '../../core/ui/theme';
@@ -20,7 +21,9 @@ const filterOf = (actor: JsonObject) => (typeof actor.adminId === 'string' ? act
 function ActorFilter({ selected, onSelect }: { selected: string | undefined; onSelect: (adminId: string | undefined) => void }) {
   const actors = useQueryState(actorsProvider);
   const chip = (label: string, value: string | undefined) => (
-    <Chip key={value ?? 'all'} selected={selected === value} showSelectedOverlay onPress={() => onSelect(value)}
+    // The check mark is drawn as a picture only: the chip's state names the choice for screen readers.
+    <Chip key={value ?? 'all'} selected={selected === value} showSelectedOverlay showSelectedCheck={false}
+      icon={selected === value ? decorativeIcon('check') : undefined} onPress={() => onSelect(value)}
       accessibilityLabel={`Yönetici: ${label}`} accessibilityState={{ selected: selected === value }} style={styles.chip} textStyle={styles.chipText}>
       {label}
     </Chip>
@@ -109,7 +112,7 @@ export function ActsScreen() {
 const styles = StyleSheet.create({
   filterBar: { flexGrow: 0 },
   filter: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chip: { minHeight: 40, justifyContent: 'center' },
+  chip: { minHeight: 48, justifyContent: 'center' },
   chipText: { fontSize: 15, ...interFace.semiBold },
   list: { padding: 16, paddingTop: 4, gap: 10 },
   more: { alignItems: 'center', paddingVertical: 8 },

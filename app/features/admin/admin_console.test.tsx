@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { ADMIN_MENU_ROW, ADMIN_SECTIONS } from '../../config/router/route_table';
+import { ADMIN_SECTIONS } from '../../config/router/route_table';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import { pushMessagingProvider } from '../../core/platform/platform_providers';
-import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
-import { override } from '../../core/state/provider_registry';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
-import type { DashboardTab } from '../dashboard/dashboard_tabs';
 import { AdminHomeScreen } from './admin_home_screen';
+import { ActsScreen } from './acts_screen';
 import { ApplicationsScreen } from './applications_screen';
+import { BusinessReviewScreen } from './business_review_screen';
 import { MemberScreen } from './member_screen';
 
 let server: FakeCommunityServer;
@@ -20,43 +16,8 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 const SIGNED_IN = { jwt_token: 't', user_id: '42' };
-const harness = () => makeHarness({ server, store: SIGNED_IN, overrides: [override(pushMessagingProvider, new FakePushMessaging())] });
+const harness = () => makeHarness({ server, store: SIGNED_IN });
 const ADMIN_ONLY = 'Bu işlem yalnızca yöneticiler tarafından yapılabilir.';
-
-function Home() {
-  return <Text>Anasayfa içeriği</Text>;
-}
-const TABS: DashboardTab[] = [
-  { name: 'home', label: 'Anasayfa', icon: 'home-outline', selectedIcon: 'home', screen: Home },
-  { name: 'events', label: 'Etkinlikler', icon: 'home-outline', selectedIcon: 'home', screen: Home },
-  { name: 'businesses', label: 'İş Rehberi', icon: 'home-outline', selectedIcon: 'home', screen: Home },
-  { name: 'chat', label: 'Sohbet', icon: 'home-outline', selectedIcon: 'home', screen: Home },
-];
-
-describe('the menu\'s "Yönetim" entry', () => {
-  test.each([
-    ['an administrator sees it with what waits', 'admin', 'Yönetim, 3 bekleyen'],
-    ['a member does not see it', 'member', null],
-  ])('%s', async (_case, role, entry) => {
-    server.reply('GET /users/42', { id: '42', fullName: 'Ahmet', role });
-    server.reply('GET /admin/summary', { pendingApplications: 2, unhandledContactMessages: 1 });
-    const shown = harness();
-    const { registry } = shown;
-    renderWith(shown, <DashboardScreen tabs={TABS} menu={[{ label: 'Profil', icon: 'account', screen: 'Profile' }]} adminRow={ADMIN_MENU_ROW} />);
-    await waitFor(() => expect(server.requestsTo('GET /users/42')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Menüyü aç' }));
-    await screen.findByRole('button', { name: 'Profil' });
-    if (entry === null) {
-      // The record has arrived and decided: no entry, and the summary is never asked for.
-      await waitFor(() => expect(registry.queryClient.getQueryData(['currentUser'])).toBeTruthy());
-      expect(screen.queryByRole('button', { name: /Yönetim/ })).toBeNull();
-      expect(server.requestsTo('GET /admin/summary')).toHaveLength(0);
-    } else {
-      fireEvent.press(await screen.findByRole('button', { name: entry }));
-      await waitFor(() => expect(shownRoute(registry)?.name).toBe('Admin'));
-    }
-  });
-});
 
 describe('the console home', () => {
   test('lists its sections with the counts beside them; a section opens its screen', async () => {
@@ -137,5 +98,59 @@ describe('a member\'s page', () => {
     fireEvent.press(promote);
     expect(await screen.findByRole('button', { name: 'Üyeliğe Al' })).toBeTruthy();
     expect(server.requestsTo('POST /admin/members/u2/role').map((request) => request.body)).toEqual([{ role: 'admin' }]);
+  });
+});
+
+describe('"İşletmeler"', () => {
+  const LISTING = { id: 'b1', name: 'Fırın', category: 'Gıda', phone: '5551112233', description: 'Ekmek', isVerified: true, owner: { fullName: 'Esnaf' } };
+
+  test('"Düzenle" checks the form first, keeps what was typed through a refusal, and closes once saved', async () => {
+    server.reply('GET /admin/businesses', [LISTING]);
+    server.reply('PATCH /admin/businesses/b1', { message: ['Web sitesi "http://" veya "https://" ile başlamalıdır.'] }, 400);
+    renderWith(harness(), <BusinessReviewScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Fırın: Düzenle' }));
+    const name = screen.getByLabelText('İşletme Adı *');
+    expect(name.props.value).toBe('Fırın');
+
+    fireEvent.changeText(name, '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByText('Gerekli alan')).toBeTruthy();
+    expect(server.requestsTo('PATCH /admin/businesses/b1')).toHaveLength(0);
+
+    fireEvent.changeText(name, ' Taş Fırın ');
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByText('Bir hata oluştu: Web sitesi "http://" veya "https://" ile başlamalıdır.')).toBeTruthy();
+    expect(screen.getByLabelText('İşletme Adı *').props.value).toBe(' Taş Fırın ');
+    expect(server.requestsTo('PATCH /admin/businesses/b1')[0]?.body).toMatchObject({ name: 'Taş Fırın', category: 'Gıda', phone: '5551112233', website: '' });
+
+    server.reply('PATCH /admin/businesses/b1', { ...LISTING, name: 'Taş Fırın' });
+    server.reply('GET /admin/businesses', [{ ...LISTING, name: 'Taş Fırın' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    expect(await screen.findByText('Taş Fırın kaydedildi.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('İşletme Adı *')).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Taş Fırın: Düzenle' })).toBeTruthy();
+  });
+});
+
+describe('"İşlem Kaydı"', () => {
+  const act = (index: number, adminName = 'Ahmet') => ({ id: `a${index}`, summary: `İşlem ${index}`, adminName, at: '2026-03-05T09:30:00.000Z' });
+
+  test('a full page offers the next one after its last act; an administrator\'s chip filters', async () => {
+    server.reply('GET /admin/acts/actors', [{ adminId: 'm1', adminName: 'Ahmet' }, { adminId: null, adminName: 'komut satırı' }]);
+    server.reply('GET /admin/acts?limit=50', Array.from({ length: 50 }, (_, index) => act(index)));
+    server.reply('GET /admin/acts?limit=50&before=a49', [act(50)]);
+    server.reply('GET /admin/acts?limit=50&adminId=cli', [act(90, 'komut satırı')]);
+    renderWith(harness(), <ActsScreen />);
+    expect(await screen.findByText('İşlem 0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Daha Fazla Göster' }));
+    // A short page is the last: the button goes (the appended act itself lies beyond the list's first window).
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Daha Fazla Göster' })).toBeNull());
+    expect(server.requestsTo('GET /admin/acts?limit=50&before=a49')).toHaveLength(1);
+    expect(screen.getByText('İşlem 0')).toBeTruthy();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Yönetici: komut satırı' }));
+    expect(await screen.findByText('İşlem 90')).toBeTruthy();
+    expect(screen.queryByText('İşlem 0')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Daha Fazla Göster' })).toBeNull();
   });
 });

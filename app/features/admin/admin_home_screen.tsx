@@ -3,12 +3,12 @@ import { Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { heldValue } from '../../core/state/load_state';
 import { useQueryState } from '../../core/state/provider_registry';
+import { CountBadge, withCount } from '../../core/ui/count_badge';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { brand, interFace } from '../../core/ui/theme';
-import { adminSummaryProvider } from './admin_queries';
+import { adminSummaryProvider } from '../../core/member/admin_summary';
 import type { AdminSection } from './admin_sections';
-import { ConsoleBadge, withCount } from './console_badge';
 import { ConsoleScreen } from './console_screen';
 
 /**
@@ -38,7 +38,7 @@ export function AdminHomeScreen({ sections }: { sections: readonly AdminSection[
                     <DecorativeIcon name={section.icon} size={24} color={brand.primary} />
                   </View>
                   <Text style={styles.label}>{section.label}</Text>
-                  <ConsoleBadge count={count} />
+                  <CountBadge count={count} />
                   <DecorativeIcon name="chevron-right" size={24} color="#6B7280" />
                 </Pressable>
               );

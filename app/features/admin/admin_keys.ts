@@ -1,8 +1,8 @@
-// Query keys of the console; every one begins with "admin", so an act refreshes the console's lists at once.
+// Query keys of the console; every one begins with "admin" (the summary's in core/member too), so an act
+// refreshes the console's lists and counts at once.
 export const ADMIN_KEY = ['admin'] as const;
 
 export const adminKeys = {
-  summary: [...ADMIN_KEY, 'summary'],
   applications: [...ADMIN_KEY, 'applications'],
   members: [...ADMIN_KEY, 'members'],
   member: [...ADMIN_KEY, 'member'],

@@ -2,10 +2,11 @@
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
+import type { Query } from '@tanstack/react-query';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { ADMIN_KEY } from './admin_keys';
 
-type Act = { method: 'post' | 'delete'; path: string; body?: JsonObject };
+type Act = { method: 'post' | 'patch' | 'delete'; path: string; body?: JsonObject };
 
 export const adminActs = {
   approveApplication: (userId: string): Act => ({ method: 'post', path: apiPath('admin', 'applications', userId, 'approve') }),
@@ -17,18 +18,32 @@ export const adminActs = {
   restore: (userId: string): Act => ({ method: 'post', path: apiPath('admin', 'members', userId, 'restore') }),
   setParent: (userId: string, parentId: string | null): Act => ({ method: 'post', path: apiPath('admin', 'members', userId, 'parent'), body: { parentId } }),
   verifyBusiness: (businessId: string): Act => ({ method: 'post', path: apiPath('admin', 'businesses', businessId, 'verify'), body: { verified: true } }),
+  editBusiness: (businessId: string, fields: JsonObject): Act => ({ method: 'patch', path: apiPath('admin', 'businesses', businessId), body: fields }),
   removeBusiness: (businessId: string): Act => ({ method: 'delete', path: apiPath('admin', 'businesses', businessId) }),
   markContactHandled: (messageId: string): Act => ({ method: 'post', path: apiPath('admin', 'contact-messages', messageId, 'handled') }),
 };
 
-/** Runs one act against the server, then refreshes the console's queries. */
+const outsideConsole = (query: Query) => query.queryKey[0] !== ADMIN_KEY[0];
+
+/**
+ * Runs one act against the server, then refreshes the console's queries. An act may change what the
+ * app's other lists show (a verified business joins the directory): those on screen are read again,
+ * the others are dropped and load afresh when next opened.
+ */
 export async function runAdminAct(registry: ProviderRegistry, act: Act): Promise<void> {
   await registry.mutate({
     mutationKey: [...ADMIN_KEY, act.path],
     mutationFn: async () => {
       const api = registry.read(apiClientProvider);
-      await (act.method === 'post' ? api.post(act.path, act.body) : api.delete(act.path, act.body));
+      if (act.method === 'post') await api.post(act.path, act.body);
+      else if (act.method === 'patch') await api.patch(act.path, act.body ?? {});
+      else await api.delete(act.path, act.body);
     },
   }, undefined);
-  await registry.invalidate({ key: ADMIN_KEY }).catch(() => undefined);
+  const { queryClient } = registry;
+  queryClient.removeQueries({ predicate: (query) => outsideConsole(query) && query.getObserversCount() === 0 });
+  await Promise.all([
+    registry.invalidate({ key: ADMIN_KEY }),
+    queryClient.invalidateQueries({ predicate: outsideConsole, refetchType: 'active' }),
+  ]).catch(() => undefined);
 }

@@ -1,27 +1,10 @@
-// The console's reads: the lists of its sections and the summary counted on the menu's "Yönetim" entry.
+// The console's reads: the lists of its sections (the summary of what waits is in core/member/admin_summary.ts).
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { isJsonObject } from '../../core/network/json';
 import { queryFamily, queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { adminKeys } from './admin_keys';
-
-export interface AdminSummary {
-  pendingApplications: number;
-  unhandledContactMessages: number;
-}
-
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** What waits for the board: counted on the menu entry and on the console's sections. */
-export const adminSummaryProvider = queryProvider<AdminSummary>({
-  key: adminKeys.summary,
-  fetch: async (registry) => {
-    const { body } = await registry.read(apiClientProvider).get('/admin/summary');
-    if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir özet değil.');
-    return { pendingApplications: count(body.pendingApplications), unhandledContactMessages: count(body.unhandledContactMessages) };
-  },
-});
 
 async function fetchList(registry: ProviderRegistry, path: string): Promise<JsonObject[]> {
   const { body } = await registry.read(apiClientProvider).get(path);

@@ -8,6 +8,7 @@ import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { adminActs } from './admin_mutations';
 import { businessReviewProvider } from './admin_queries';
+import { BusinessEditDialog } from './business_edit_dialog';
 import { useConsoleActs } from './console_act';
 import { ConsoleButton } from './console_button';
 import { ConsoleCard, ConsoleEmpty } from './console_card';
@@ -30,12 +31,18 @@ function businessFields(business: JsonObject): [string, string][] {
 
 const RED = '#B91C1C';
 
-/** "İşletmeler": applications awaiting verification first, with "Onayla" and "Reddet"; a listed one can be removed. */
+/** "İşletmeler": applications awaiting verification first, with "Onayla" and "Reddet"; a listing can be edited or removed. */
 export function BusinessReviewScreen() {
   const state = useQueryState(businessReviewProvider);
   const { refresh, refreshControl } = usePullToRefresh(businessReviewProvider);
   const { run, running, bar } = useConsoleActs();
   const [removing, setRemoving] = useState<JsonObject | null>(null);
+  const [editing, setEditing] = useState<JsonObject | null>(null);
+
+  const save = async (business: JsonObject, fields: JsonObject) => {
+    const id = textOf(business, 'id');
+    if (await run(`edit:${id}`, adminActs.editBusiness(id, fields), `${textOf(fields, 'name')} kaydedildi.`)) setEditing(null);
+  };
 
   return (
     <ConsoleScreen title="İşletmeler">
@@ -59,6 +66,7 @@ export function BusinessReviewScreen() {
                       <ConsoleButton label="Onayla" accessibilityLabel={`${name}: Onayla`} tone="primary" busy={running === `verify:${id}`}
                         disabled={running !== null} onPress={() => void run(`verify:${id}`, adminActs.verifyBusiness(id), `${name} onaylandı ve listeleniyor.`)} />
                     ) : null}
+                    <ConsoleButton label="Düzenle" accessibilityLabel={`${name}: Düzenle`} disabled={running !== null} onPress={() => setEditing(item)} />
                     <ConsoleButton label={pending ? 'Reddet' : 'Kaldır'} accessibilityLabel={`${name}: ${pending ? 'Reddet' : 'Kaldır'}`}
                       busy={running === `remove:${id}`} disabled={running !== null} onPress={() => setRemoving(item)} />
                   </ConsoleCard>
@@ -68,6 +76,10 @@ export function BusinessReviewScreen() {
           )
         }
       </LoadStateView>
+      {editing ? (
+        <BusinessEditDialog business={editing} bar={bar} saving={running === `edit:${textOf(editing, 'id')}`} onCancel={() => setEditing(null)}
+          onSave={(fields) => void save(editing, fields)} />
+      ) : null}
       {removing ? (
         <ConfirmDialog
           title={removing.isVerified === true ? 'İşletmeyi Kaldır' : 'Başvuruyu Reddet'}
@@ -85,7 +97,8 @@ export function BusinessReviewScreen() {
           }}
         />
       ) : null}
-      {bar}
+      {/* While the edit form is open its own bar, above the form, tells the outcome. */}
+      {editing ? null : bar}
     </ConsoleScreen>
   );
 }

@@ -15,7 +15,7 @@ import { businessApplicationMutation } from './business_provider';
 import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
   type BusinessField, type BusinessFieldKey, type BusinessFormErrors, type BusinessFormValues,
-} from './add_business_form';
+} from '../../core/business/business_form';
 import { BusinessLimits } from '../../core/constants/field_limits';
 
 /** Shown by the list the form returns to: the form itself is gone by then. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BottomSheet } from '../../core/ui/bottom_sheet';
+import { CountBadge, withCount } from '../../core/ui/count_badge';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFace } from '../../core/ui/theme';
-import { ConsoleBadge, withCount } from '../admin/console_badge';
 import type { MenuRow } from './dashboard_tabs';
 
 function _buildMenuItem({ icon, label, badge = 0, onPress }: { icon: MenuRow['icon']; label: string; badge?: number; onPress: () => void }) {
@@ -13,7 +13,7 @@ function _buildMenuItem({ icon, label, badge = 0, onPress }: { icon: MenuRow['ic
         <DecorativeIcon name={icon} size={22} color={brand.primary} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <ConsoleBadge count={badge} />
+      <CountBadge count={badge} />
       <DecorativeIcon name="chevron-right" size={24} color="#9E9E9E" />
     </Pressable>
   );

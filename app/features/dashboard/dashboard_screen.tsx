@@ -7,7 +7,7 @@ import { pushMessagingProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { useAdminEntry } from '../admin/admin_entry';
+import { useAdminEntry } from './admin_entry';
 import { DashboardBottomBar, useDashboardBarHeight } from './dashboard_bottom_bar';
 import { DashboardMenuSheet } from './dashboard_menu_sheet';
 import type { DashboardTab, MenuRow } from './dashboard_tabs';

@@ -1,5 +1,5 @@
 // The business directory as the board keeps it: applications verified or refused, listings removed.
-import { findBusiness, setBusinessVerified } from '../db/businesses.js';
+import { findBusiness, setBusinessVerified, type BusinessFields } from '../db/businesses.js';
 import type { Db } from '../db/database.js';
 import { removeUpload } from '../storage/uploads.js';
 import { recordAct, type Actor } from './acts.js';
@@ -29,6 +29,30 @@ export async function verifyBusiness(db: Db, actor: Actor, businessId: string, v
       targetType: 'business',
       targetId: business.id,
       summary: verified ? `İşletme onaylandı: ${business.name}` : `İşletme onayı geri alındı: ${business.name}`,
+    });
+  });
+}
+
+/** Replaces the listing's texts (checked by the caller as the application form's are). */
+export async function editBusiness(db: Db, actor: Actor, businessId: string, fields: BusinessFields): Promise<void> {
+  const business = await businessById(db, businessId);
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('businesses').set({
+      name: fields.name,
+      category: fields.category,
+      phone: fields.phone,
+      whatsapp: fields.whatsapp,
+      city: fields.city,
+      location: fields.location,
+      map_url: fields.mapUrl,
+      address: fields.address,
+      description: fields.description,
+      website: fields.website,
+      instagram: fields.instagram,
+    }).where('id', '=', business.id).execute();
+    const renamed = fields.name === business.name ? '' : ` (önceki adı: ${business.name})`;
+    await recordAct(trx, actor, {
+      action: 'business.edit', targetType: 'business', targetId: business.id, summary: `İşletme düzenlendi: ${fields.name}${renamed}`,
     });
   });
 }

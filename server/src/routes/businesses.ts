@@ -13,7 +13,7 @@ const LABELS: Record<keyof BusinessFields, string> = {
   instagram: 'Instagram',
 };
 const text = (key: keyof BusinessFields, maxLength: number) => Type.Optional(Type.String({ maxLength, title: LABELS[key] }));
-const BusinessBody = Type.Object({
+export const BusinessBody = Type.Object({
   name: text('name', 200),
   category: text('category', 100),
   phone: text('phone', 30),
@@ -44,6 +44,25 @@ const WEB_ADDRESS: [keyof BusinessFields, string][] = [
   ['website', 'Web sitesi "http://" veya "https://" ile başlamalıdır.'],
 ];
 
+/** The listing's fields as given, trimmed (missing ones empty), or every problem with them as a 400. */
+export function checkedBusinessFields(given: Partial<BusinessFields>): BusinessFields {
+  const fields: BusinessFields = {
+    name: '', category: '', phone: '', whatsapp: '', city: '', location: '',
+    mapUrl: '', address: '', description: '', website: '', instagram: '',
+  };
+  for (const key of Object.keys(fields) as (keyof BusinessFields)[]) fields[key] = (given[key] ?? '').trim();
+  fields.instagram = fields.instagram.replace(/^@/, '');
+  const keys = Object.keys(fields) as (keyof BusinessFields)[];
+  const problems = [
+    ...REQUIRED.filter(([key]) => isBlank(fields[key])).map(([, message]) => message),
+    ...keys.map((key) => nameProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
+    ...(['phone', 'whatsapp'] as const).map((key) => phoneProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
+    ...WEB_ADDRESS.filter(([key]) => fields[key] !== '' && !/^https?:\/\/\S+$/i.test(fields[key])).map(([, m]) => m),
+  ];
+  if (problems.length > 0) throw badRequest(problems);
+  return fields;
+}
+
 export const businessRoutes: RouteModule = (app, { db }) => {
   app.get('/businesses', { schema: { response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
     const user = request.member;
@@ -61,20 +80,7 @@ export const businessRoutes: RouteModule = (app, { db }) => {
     const user = request.member;
     const { ownerUserId, ...given } = request.body;
     if (ownerUserId !== undefined && ownerUserId !== null) requireSelf(user, ownerUserId);
-    const fields: BusinessFields = {
-      name: '', category: '', phone: '', whatsapp: '', city: '', location: '',
-      mapUrl: '', address: '', description: '', website: '', instagram: '',
-    };
-    for (const key of Object.keys(fields) as (keyof BusinessFields)[]) fields[key] = (given[key] ?? '').trim();
-    fields.instagram = fields.instagram.replace(/^@/, '');
-    const keys = Object.keys(fields) as (keyof BusinessFields)[];
-    const problems = [
-      ...REQUIRED.filter(([key]) => isBlank(fields[key])).map(([, message]) => message),
-      ...keys.map((key) => nameProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
-      ...(['phone', 'whatsapp'] as const).map((key) => phoneProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
-      ...WEB_ADDRESS.filter(([key]) => fields[key] !== '' && !/^https?:\/\/\S+$/i.test(fields[key])).map(([, m]) => m),
-    ];
-    if (problems.length > 0) throw badRequest(problems);
+    const fields = checkedBusinessFields(given);
     const id = await insertBusiness(db, user.id, fields);
     reply.status(201);
     return findBusiness(db, id);

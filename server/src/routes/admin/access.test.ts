@@ -10,7 +10,7 @@ const KNOWN = [
   'POST /admin/applications/:userId/reject', 'GET /admin/members', 'GET /admin/members/:userId',
   'POST /admin/members/:userId/role', 'POST /admin/members/:userId/suspend', 'POST /admin/members/:userId/restore',
   'POST /admin/members/:userId/parent', 'GET /admin/businesses', 'POST /admin/businesses/:businessId/verify',
-  'DELETE /admin/businesses/:businessId', 'GET /admin/contact-messages', 'POST /admin/contact-messages/:messageId/handled',
+  'PATCH /admin/businesses/:businessId', 'DELETE /admin/businesses/:businessId', 'GET /admin/contact-messages', 'POST /admin/contact-messages/:messageId/handled',
   'GET /admin/acts', 'GET /admin/acts/actors',
 ];
 

@@ -40,13 +40,29 @@ describe('console: businesses, contact messages and the record of acts', () => {
     assert.equal((await asAdmin('DELETE', `/admin/businesses/${spam}`)).status, 200);
     assert.equal((await server.call('GET', '/businesses', { token: owner.token })).body.some((b: { id: string }) => b.id === spam), false,
       'the owner no longer sees the refused application');
+    const edited = await asAdmin('PATCH', `/admin/businesses/${bakery}`, {
+      name: 'Taş Fırın', category: 'Gıda', phone: '5551112233', description: 'Odun ateşinde ekmek', website: 'https://tasfirin.example',
+    });
+    assert.equal(edited.status, 200);
+    assert.deepEqual([edited.body.name, edited.body.website, edited.body.ownerUserId], ['Taş Fırın', 'https://tasfirin.example', owner.id]);
+    assert.deepEqual(await listedNames(), ['Taş Fırın']);
+    for (const [body, problem] of [
+      [{ name: ' ', category: 'Gıda', phone: '1', description: 'd' }, 'İşletme adı zorunludur.'],
+      [{ name: 'A', category: 'Gıda', phone: '1', description: 'd', website: 'javascript:alert(1)' }, 'Web sitesi "http://" veya "https://" ile başlamalıdır.'],
+    ] as const) {
+      const refused = await asAdmin('PATCH', `/admin/businesses/${bakery}`, body);
+      assert.deepEqual([refused.status, refused.body.message], [400, [problem]]);
+    }
+    assert.equal((await asAdmin('PATCH', `/admin/businesses/${bakery}`, { name: 'A', category: 'B', phone: '1', description: 'd', ownerUserId: admin.id })).status, 400,
+      'the owner is not the console\'s to change');
     assert.equal((await asAdmin('DELETE', `/admin/businesses/${bakery}`)).status, 200);
     assert.deepEqual(await listedNames(), []);
     assert.equal((await asAdmin('POST', `/admin/businesses/${bakery}/verify`, { verified: true })).status, 404);
 
-    const actions = ((await asAdmin('GET', '/admin/acts')).body as { action: string; summary: string }[]).slice(0, 3);
+    const actions = ((await asAdmin('GET', '/admin/acts')).body as { action: string; summary: string }[]).slice(0, 4);
     assert.deepEqual(actions.map((act) => [act.action, act.summary]), [
-      ['business.remove', 'İşletme kaldırıldı: Fırın'],
+      ['business.remove', 'İşletme kaldırıldı: Taş Fırın'],
+      ['business.edit', 'İşletme düzenlendi: Taş Fırın (önceki adı: Fırın)'],
       ['business.reject', 'İşletme başvurusu reddedildi: Reklam'],
       ['business.verify', 'İşletme onaylandı: Fırın'],
     ]);

@@ -1,6 +1,6 @@
 import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM, REQUIRED_MESSAGE, WEB_ADDRESS_MESSAGE, type BusinessFormValues,
-} from './add_business_form';
+} from './business_form';
 
 const filled: BusinessFormValues = { ...EMPTY_FORM, name: 'Köy Fırını', category: 'Gıda', phone: '0352 000 00 00', description: 'Taş fırın' };
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { brand, interFace } from '../../core/ui/theme';
+import { brand, interFace } from './theme';
 
 /** The count of waiting items beside a row's label; nothing for none. Its row names the count for screen readers. */
-export function ConsoleBadge({ count }: { count: number }) {
+export function CountBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
     <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { currentUserProvider } from '../../core/member/current_member';
 import { heldValue } from '../../core/state/load_state';
 import { useQueryOptionsState, useRegistry } from '../../core/state/provider_registry';
-import type { MenuRow } from '../dashboard/dashboard_tabs';
-import { adminSummaryProvider } from './admin_queries';
+import { adminSummaryProvider } from '../../core/member/admin_summary';
+import type { MenuRow } from './dashboard_tabs';
 
 /**
  * The entry for an administrator (the member's own record says role "admin"), else null. The count
