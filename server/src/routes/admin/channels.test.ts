@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { io } from 'socket.io-client';
 import { insertMessage } from '../../db/chat.js';
 import { startTestServer, type CallResult, type TestMember, type TestServer } from '../../test/harness.js';
+import { Client, type Payload } from '../../test/socket_client.js';
 
 /** The server's reasons, one a line (a form's problems come as a list). */
 const said = (answer: CallResult) => [answer.body.message].flat().join('\n');
@@ -16,6 +18,20 @@ describe('the console\'s chat channels', () => {
     member = await server.member({ fullName: 'Kanal Üyesi' });
   });
   after(() => server.close());
+
+  const clients: Client[] = [];
+  function connect(who: TestMember): Promise<Client> {
+    const socket = io(server.baseUrl, { transports: ['websocket'], auth: { token: who.token }, reconnection: false, forceNew: true });
+    const client = new Client(socket);
+    clients.push(client);
+    return new Promise((resolve, reject) => {
+      socket.once('connect', () => resolve(client));
+      socket.once('connect_error', reject);
+    });
+  }
+  after(() => {
+    for (const client of clients) client.socket.disconnect();
+  });
 
   const myChannels = async () => (await server.call('GET', '/chat/channels/my', { token: member.token })).body;
 
@@ -67,6 +83,38 @@ describe('the console\'s chat channels', () => {
     assert.deepEqual(history.body.map((m: { id: string }) => m.id), [kept]);
     assert.equal((await myChannels()).find((c: { id: string }) => c.id === channel.id).unreadCount, 1);
     assert.equal((await server.call('DELETE', `/admin/channels/${channel.id}/messages/${unwanted}`, { token: admin.token })).status, 404);
+  });
+
+  test('an open connection follows the console\'s membership changes at once, as after the command line\'s', async () => {
+    const writer = await server.member({ fullName: 'Yazan Üye' });
+    const { body: channel } = await server.call('POST', '/admin/channels', { token: admin.token, json: { name: 'Canlı', adminOnly: false } });
+    for (const who of [writer, member]) {
+      await server.call('POST', `/admin/channels/${channel.id}/members`, { token: admin.token, json: { phone: who.phone } });
+    }
+    const [listener, sender] = await Promise.all([connect(member), connect(writer)]);
+    await listener.ack('joinChannel', channel.id);
+    const heard = (text: string) => listener.of('newMessage').some((message: Payload) => message.message === text);
+    const send = async (text: string) => assert.equal((await sender.ack('sendMessage', { channelId: channel.id, message: text })).status, 'ok');
+
+    await send('herkese merhaba');
+    await listener.next('newMessage');
+    assert.ok(heard('herkese merhaba'));
+
+    await server.call('DELETE', `/admin/channels/${channel.id}/members/${member.id}`, { token: admin.token });
+    const deadline = Date.now() + 5000;
+    let probe = 0;
+    // The open connection leaves the channel's room within the watch's look (twice a second); one probe
+    // per look stays within the send limit.
+    for (;;) {
+      const text = `deneme ${++probe}`;
+      await send(text);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await listener.flush();
+      if (!heard(text)) break;
+      assert.ok(Date.now() < deadline, 'the removed member still hears the channel');
+    }
+    const refused = await listener.ack('sendMessage', { channelId: channel.id, message: 'hâlâ buradayım' });
+    assert.equal(refused.status, 'error');
   });
 
   test('refusals name the problem', async () => {

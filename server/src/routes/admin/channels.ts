@@ -63,7 +63,7 @@ async function memberOfChannel(db: Db, channelId: string, userId: string) {
 }
 
 // The board's chat channels: their texts and send rights, their members and roles, and messages taken back.
-export const adminChannelRoutes: RouteModule = (app, { db }) => {
+export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
   const admin = { access: 'admin' } as const;
 
   app.get('/admin/channels', { config: admin }, () => channelsWithCounts(db));
@@ -89,6 +89,7 @@ export const adminChannelRoutes: RouteModule = (app, { db }) => {
     if (!user || user.status !== 'approved' || user.deleted_at !== null) throw notFound('Bu telefon numarasıyla kayıtlı bir üye yok.');
     const added = await putChannelMember(db, actorOf(request), request.params.channelId, user, request.body.role ?? 'MEMBER');
     if (!added) throw notFound(CHANNEL_NOT_FOUND);
+    accounts.channelsChanged(user.id);
     return channelPage(db, request.params.channelId);
   });
 
@@ -105,6 +106,7 @@ export const adminChannelRoutes: RouteModule = (app, { db }) => {
     const { channelId, userId } = request.params;
     const member = await memberOfChannel(db, channelId, userId);
     await takeOutOfChannel(db, actorOf(request), channelId, member);
+    accounts.channelsChanged(member.id);
     return channelPage(db, channelId);
   });
 
