@@ -37,6 +37,12 @@ const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
 // The console's screens come in a bundle of their own, which members never download.
 const adminScreens = () => import('./admin_screens');
 const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeScreen);
+const AnnouncementsAdminScreen = lazyScreen(async () => (await adminScreens()).AnnouncementsAdminScreen);
+const EventsAdminScreen = lazyScreen(async () => (await adminScreens()).EventsAdminScreen);
+const EventAttendeesAdminScreen = lazyScreen(async () => (await adminScreens()).EventAttendeesAdminScreen);
+const ChannelsAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelsAdminScreen);
+const ChannelAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelAdminScreen);
+const AssociationAdminScreen = lazyScreen(async () => (await adminScreens()).AssociationAdminScreen);
 const ApplicationsScreen = lazyScreen(async () => (await adminScreens()).ApplicationsScreen);
 const MembersScreen = lazyScreen(async () => (await adminScreens()).MembersScreen);
 const MemberScreen = lazyScreen(async () => (await adminScreens()).MemberScreen);
@@ -67,8 +73,12 @@ export const ADMIN_MENU_ROW: MenuRow = { label: 'Yönetim', icon: 'shield-accoun
 export const ADMIN_SECTIONS: readonly AdminSection[] = [
   { label: 'Üyelik Başvuruları', icon: 'account-clock', screen: 'AdminApplications', badge: 'pendingApplications' },
   { label: 'Üyeler', icon: 'account-group', screen: 'AdminMembers' },
+  { label: 'Duyurular', icon: 'bullhorn', screen: 'AdminAnnouncements' },
+  { label: 'Etkinlikler', icon: 'calendar-month', screen: 'AdminEvents' },
   { label: 'İşletmeler', icon: 'storefront', screen: 'AdminBusinesses' },
+  { label: 'Sohbet Kanalları', icon: 'forum', screen: 'AdminChannels' },
   { label: 'İletişim Mesajları', icon: 'email', screen: 'AdminContact', badge: 'unhandledContactMessages' },
+  { label: 'Dernek Bilgileri', icon: 'information', screen: 'AdminAssociation' },
   { label: 'İşlem Kaydı', icon: 'history', screen: 'AdminActs' },
 ];
 
@@ -108,6 +118,12 @@ export const ROUTES: RouteTable = {
   Gallery: { path: 'gallery', render: () => <GalleryScreen /> },
   Contact: { path: 'contact', render: () => <ContactScreen /> },
   Admin: { path: 'admin', render: () => <AdminHomeScreen sections={ADMIN_SECTIONS} /> },
+  AdminAnnouncements: { path: 'admin/announcements', render: () => <AnnouncementsAdminScreen /> },
+  AdminEvents: { path: 'admin/events', render: () => <EventsAdminScreen /> },
+  AdminEventAttendees: { path: 'admin/events/:eventId/attendees', render: ({ eventId }) => <EventAttendeesAdminScreen eventId={eventId} /> },
+  AdminChannels: { path: 'admin/channels', render: () => <ChannelsAdminScreen /> },
+  AdminChannel: { path: 'admin/channels/:channelId', render: ({ channelId }) => <ChannelAdminScreen channelId={channelId} /> },
+  AdminAssociation: { path: 'admin/association', render: () => <AssociationAdminScreen /> },
   AdminApplications: { path: 'admin/applications', render: () => <ApplicationsScreen /> },
   AdminMembers: { path: 'admin/members', render: () => <MembersScreen /> },
   AdminMember: { path: 'admin/members/:userId', render: ({ userId }) => <MemberScreen userId={userId} /> },

@@ -26,6 +26,12 @@ export type RootParamList = {
   Gallery: undefined;
   Contact: undefined;
   Admin: undefined;
+  AdminAnnouncements: undefined;
+  AdminEvents: undefined;
+  AdminEventAttendees: { eventId: string };
+  AdminChannels: undefined;
+  AdminChannel: { channelId: string };
+  AdminAssociation: undefined;
   AdminApplications: undefined;
   AdminMembers: undefined;
   AdminMember: { userId: string };

@@ -98,6 +98,15 @@ describe('EventDetailScreen', () => {
     expect(screen.queryByText('Henüz katılan kimse yok.')).toBeNull();
   });
 
+  it('shows the event\'s picture across the band when it has one, the calendar icon when not', async () => {
+    renderWith(makeHarness(), <EventDetailView event={{ ...event, imageUrl: '/uploads/senlik.png' }} />);
+    expect((await screen.findByLabelText('Bahar Şenliği resmi')).props.source).toEqual([{ uri: expect.stringMatching(/\/uploads\/senlik\.png$/) }]);
+    screen.unmount();
+    renderWith(makeHarness(), <EventDetailView event={event} />);
+    expect(await screen.findByText('Bahar Şenliği')).toBeTruthy();
+    expect(screen.queryByLabelText('Bahar Şenliği resmi')).toBeNull();
+  });
+
   it('shows the empty fallbacks', async () => {
     renderWith(makeHarness(), <EventDetailView event={{}} />);
     expect(await screen.findByText('İsimsiz Etkinlik')).toBeTruthy();

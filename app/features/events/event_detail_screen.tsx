@@ -5,6 +5,7 @@ import type { Json, JsonObject } from '../../core/network/api_client';
 import type { CalendarEvent, CalendarInsert } from '../../core/platform/calendar_service';
 import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
 import { BackAction } from '../../core/ui/app_bar';
+import { FallbackPicture } from '../../core/ui/fallback_picture';
 import { openMap } from '../../core/ui/open_map';
 import { brand, interFace } from '../../core/ui/theme';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
@@ -120,7 +121,12 @@ export function EventDetailView({ event }: { event: JsonObject }) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.band}>
-          <Icon source="calendar-star" size={80} color={brand.onPrimary} />
+          <FallbackPicture
+            stored={typeof event.imageUrl === 'string' ? event.imageUrl : undefined}
+            label={`${textOr(event.title, 'Etkinlik')} resmi`}
+            style={styles.bandPicture}
+            fallback={<Icon source="calendar-star" size={80} color={brand.onPrimary} />}
+          />
         </View>
         <View style={styles.body}>
           <Text variant="headlineSmall" role="heading" style={styles.title}>
@@ -177,6 +183,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: '#FFFFFF' },
   page: { paddingBottom: 32 },
   band: { height: 200, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
+  bandPicture: { width: '100%', height: 200 },
   body: { padding: 20 },
   title: { ...interFace.bold, marginBottom: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },

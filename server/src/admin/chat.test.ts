@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { listActs } from '../administration/acts.js';
 import { adminCommands, startTestServer, type TestMember, type TestServer } from '../test/harness.js';
 
 describe('admin commands for channels', () => {
@@ -28,6 +29,10 @@ describe('admin commands for channels', () => {
     list = await server.call('GET', '/chat/channels/my', { token: member.token });
     assert.equal(list.body[0].members[0].role, 'ADMIN');
     assert.match((await admin('channels:list')).out, /ADMIN_ONLY\tANNOUNCEMENT\tKöy Duyuruları\t1 members/);
+    const acts = await listActs(server.ctx.db, { adminId: null, limit: 3 });
+    assert.deepEqual(acts.map((act) => [act.action, act.targetId, act.adminName]), [
+      ['channel.member.role', id, 'komut satırı'], ['channel.member.add', id, 'komut satırı'], ['channel.create', id, 'komut satırı'],
+    ]);
   });
 
   test('unknown channels, phones and roles fail clearly', async () => {

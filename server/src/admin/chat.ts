@@ -1,4 +1,6 @@
-import { addMember, createChannel, findChannel, listAllChannels, removeMember, setMemberRole } from '../db/chat.js';
+import { COMMAND_LINE } from '../administration/acts.js';
+import { openChannel, putChannelMember, setChannelMemberRole, takeOutOfChannel } from '../administration/channels.js';
+import { findChannel, listAllChannels } from '../db/chat.js';
 import type { ChannelRole } from '../db/chat_schema.js';
 import type { Db } from '../db/database.js';
 import { AdminError, required, type AdminCommand } from './command.js';
@@ -40,12 +42,7 @@ export const chatCommands: AdminCommand[] = [
       const adminOnly = args.options['admin-only'] === 'true';
       const type = (args.options.type ?? (adminOnly ? 'ANNOUNCEMENT' : 'GROUP')).toUpperCase();
       if (!/^[A-Z_]{1,32}$/.test(type)) throw new AdminError('--type must be a word of letters, e.g. VILLAGE');
-      const id = await createChannel(db, {
-        name,
-        description: args.options.description ?? null,
-        type,
-        sendPermission: adminOnly ? 'ADMIN_ONLY' : 'ALL',
-      });
+      const id = await openChannel(db, COMMAND_LINE, { name, description: args.options.description ?? null, type, adminOnly });
       print(`channel ${id} created: ${name}`);
     },
   },
@@ -57,7 +54,7 @@ export const chatCommands: AdminCommand[] = [
       const channel = await channelById(db, required(args, 0, 'channel-id'));
       const user = await memberByPhone(db, required(args, 1, 'phone'));
       const memberRole = role(args.options.role);
-      await addMember(db, channel.id, user.id, memberRole);
+      await putChannelMember(db, COMMAND_LINE, channel.id, user, memberRole);
       print(`${user.phone} (${user.full_name}) is ${memberRole} of ${channel.name}`);
     },
   },
@@ -68,7 +65,7 @@ export const chatCommands: AdminCommand[] = [
     async run(args, { db, print }) {
       const channel = await channelById(db, required(args, 0, 'channel-id'));
       const user = await memberByPhone(db, required(args, 1, 'phone'));
-      if (!(await removeMember(db, channel.id, user.id))) throw new AdminError(`${user.phone} is not in ${channel.name}`);
+      if (!(await takeOutOfChannel(db, COMMAND_LINE, channel.id, user))) throw new AdminError(`${user.phone} is not in ${channel.name}`);
       print(`${user.phone} (${user.full_name}) removed from ${channel.name}`);
     },
   },
@@ -80,7 +77,7 @@ export const chatCommands: AdminCommand[] = [
       const channel = await channelById(db, required(args, 0, 'channel-id'));
       const user = await memberByPhone(db, required(args, 1, 'phone'));
       const memberRole = role(required(args, 2, 'role'));
-      if (!(await setMemberRole(db, channel.id, user.id, memberRole))) {
+      if (!(await setChannelMemberRole(db, COMMAND_LINE, channel.id, user, memberRole))) {
         throw new AdminError(`${user.phone} is not in ${channel.name} (use channels:add-member)`);
       }
       print(`${user.phone} (${user.full_name}) is ${memberRole} of ${channel.name}`);

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { COMMAND_LINE } from '../administration/acts.js';
+import { publishAnnouncement } from '../administration/announcements.js';
+import { addGalleryPhoto, addToBoard, removeFromBoard, saveAboutText } from '../administration/association.js';
 import { removeBusiness, verifyBusiness } from '../administration/businesses.js';
-import {
-  addBoardMember, getAssociation, insertAnnouncement, insertGalleryItem, listContactMessages, removeBoardMember, setAboutText,
-} from '../db/content.js';
+import { createEvent } from '../administration/events.js';
+import { getAssociation, listContactMessages } from '../db/content.js';
 import type { Db } from '../db/database.js';
-import { insertEvent } from '../db/events.js';
 import { NotAnImage, storeImage } from '../storage/uploads.js';
 import { AdminError, required, requiredOption, type AdminCommand } from './command.js';
 
@@ -91,7 +91,7 @@ export const contentCommands: AdminCommand[] = [
     summary: 'publish an announcement',
     async run(args, { db, uploadsDir, print }) {
       const imageFile = args.options.image;
-      const id = await insertAnnouncement(db, {
+      const id = await publishAnnouncement(db, COMMAND_LINE, {
         title: requiredOption(args, 'title'),
         content: requiredOption(args, 'content'),
         category: args.options.category ?? null,
@@ -110,7 +110,7 @@ export const contentCommands: AdminCommand[] = [
       const start = isoTime(requiredOption(args, 'start'), 'start');
       const end = args.options.end === undefined ? null : isoTime(args.options.end, 'end');
       if (end !== null && end < start) throw new AdminError('--end must not be before --start');
-      const id = await insertEvent(db, {
+      const id = await createEvent(db, COMMAND_LINE, {
         title: requiredOption(args, 'title'),
         startDateTime: start,
         endDateTime: end,
@@ -127,7 +127,7 @@ export const contentCommands: AdminCommand[] = [
     summary: 'add a photo to the gallery',
     async run(args, { db, uploadsDir, print }) {
       const imageUrl = await importImage(uploadsDir, required(args, 0, 'image-file'));
-      const id = await insertGalleryItem(db, { imageUrl, title: args.options.title ?? null });
+      const id = await addGalleryPhoto(db, COMMAND_LINE, { imageUrl, title: args.options.title ?? null });
       print(`gallery item ${id} added (${imageUrl})`);
     },
   },
@@ -136,7 +136,7 @@ export const contentCommands: AdminCommand[] = [
     usage: '<text>',
     summary: 'set the about text of the association',
     async run(args, { db, print }) {
-      await setAboutText(db, required(args, 0, 'text'));
+      await saveAboutText(db, COMMAND_LINE, required(args, 0, 'text'));
       print('about text saved');
     },
   },
@@ -155,7 +155,7 @@ export const contentCommands: AdminCommand[] = [
     usage: '<name> <role>',
     summary: 'add a board member (listed after the others)',
     async run(args, { db, print }) {
-      const id = await addBoardMember(db, required(args, 0, 'name'), required(args, 1, 'role'));
+      const id = await addToBoard(db, COMMAND_LINE, required(args, 0, 'name'), required(args, 1, 'role'));
       print(`board member ${id} added`);
     },
   },
@@ -165,7 +165,7 @@ export const contentCommands: AdminCommand[] = [
     summary: 'remove a board member',
     async run(args, { db, print }) {
       const id = required(args, 0, 'board-member-id');
-      if (!(await removeBoardMember(db, id))) throw new AdminError(`no board member with id ${id}`);
+      if (!(await removeFromBoard(db, COMMAND_LINE, id))) throw new AdminError(`no board member with id ${id}`);
       print(`board member ${id} removed`);
     },
   },

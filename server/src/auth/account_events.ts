@@ -5,11 +5,15 @@ export interface AccountEvents {
   /** Every session of the member but `keptSession` has ended (a password change). */
   onOtherSessionsEnded(listener: (userId: string, keptSession: string) => void): void;
   otherSessionsEnded(userId: string, keptSession: string): void;
+  /** The member's channels changed through this process (the console), which no other-writer check sees on SQLite. */
+  onChannelsChanged(listener: (userId: string) => void): void;
+  channelsChanged(userId: string): void;
 }
 
 export function createAccountEvents(): AccountEvents {
   const deletedListeners: ((userId: string) => void)[] = [];
   const endedListeners: ((userId: string, keptSession: string) => void)[] = [];
+  const channelListeners: ((userId: string) => void)[] = [];
   return {
     onDeleted: (listener) => void deletedListeners.push(listener),
     deleted: (userId) => {
@@ -18,6 +22,10 @@ export function createAccountEvents(): AccountEvents {
     onOtherSessionsEnded: (listener) => void endedListeners.push(listener),
     otherSessionsEnded: (userId, keptSession) => {
       for (const listener of endedListeners) listener(userId, keptSession);
+    },
+    onChannelsChanged: (listener) => void channelListeners.push(listener),
+    channelsChanged: (userId) => {
+      for (const listener of channelListeners) listener(userId);
     },
   };
 }

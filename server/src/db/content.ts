@@ -95,3 +95,47 @@ export function listContactMessages(db: Db) {
     .orderBy(sql`contact_messages.rowid`, 'desc')
     .execute();
 }
+
+export interface AnnouncementFields {
+  title: string;
+  content: string;
+  category: string | null;
+  imageUrl: string | null;
+}
+
+export function findAnnouncement(db: Db, id: string) {
+  return db.selectFrom('announcements').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Writes every field anew; false when there is no such announcement. */
+export async function updateAnnouncement(db: Db, id: string, fields: AnnouncementFields): Promise<boolean> {
+  const result = await db.updateTable('announcements')
+    .set({ title: fields.title, content: fields.content, category: fields.category, image_url: fields.imageUrl })
+    .where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function deleteAnnouncement(db: Db, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('announcements').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+/** The board in the order given; false unless the ids are exactly the board's members. Run it inside a transaction. */
+export async function reorderBoard(db: Db, ids: string[]): Promise<boolean> {
+  const rows = await db.selectFrom('board_members').select('id').execute();
+  const known = new Set(rows.map((row) => row.id));
+  if (ids.length !== known.size || new Set(ids).size !== ids.length || !ids.every((id) => known.has(id))) return false;
+  for (const [index, id] of ids.entries()) {
+    await db.updateTable('board_members').set({ sort_order: index }).where('id', '=', id).execute();
+  }
+  return true;
+}
+
+export function findGalleryItem(db: Db, id: string) {
+  return db.selectFrom('gallery_items').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function removeGalleryItem(db: Db, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('gallery_items').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

@@ -10,6 +10,7 @@ export interface NewEvent {
   mapUrl?: string | null;
   startDateTime: string;
   endDateTime?: string | null;
+  imageUrl?: string | null;
 }
 
 async function withAttendees(db: Db, rows: EventsTable[]) {
@@ -30,6 +31,7 @@ async function withAttendees(db: Db, rows: EventsTable[]) {
       mapUrl: row.map_url,
       startDateTime: row.start_date_time,
       endDateTime: row.end_date_time,
+      imageUrl: row.image_url,
       createdAt: row.created_at,
     }),
     attendees: attendees
@@ -67,6 +69,7 @@ export async function insertEvent(db: Db, event: NewEvent): Promise<string> {
     map_url: event.mapUrl ?? null,
     start_date_time: event.startDateTime,
     end_date_time: event.endDateTime ?? null,
+    image_url: event.imageUrl ?? null,
     created_at: nowIso(),
   }).execute();
   return id;
@@ -81,4 +84,36 @@ export async function joinEvent(db: Db, eventId: string, userId: string): Promis
 
 export async function leaveEvent(db: Db, eventId: string, userId: string): Promise<void> {
   await db.deleteFrom('event_attendees').where('event_id', '=', eventId).where('user_id', '=', userId).execute();
+}
+
+/** Writes every field of the event anew; false when there is no such event. */
+export async function updateEvent(db: Db, id: string, event: NewEvent): Promise<boolean> {
+  const result = await db.updateTable('events').set({
+    title: event.title,
+    description: event.description ?? null,
+    location: event.location ?? null,
+    map_url: event.mapUrl ?? null,
+    start_date_time: event.startDateTime,
+    end_date_time: event.endDateTime ?? null,
+    image_url: event.imageUrl ?? null,
+  }).where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Removes the event with its attendance (the rows follow by cascade); false when there is no such event. */
+export async function deleteEvent(db: Db, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('events').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+/** Who joined the event, in the order they joined, with what the board needs to reach them. */
+export function eventAttendeeList(db: Db, eventId: string) {
+  return db.selectFrom('event_attendees')
+    .innerJoin('users', 'users.id', 'event_attendees.user_id')
+    .leftJoin('villages', 'villages.id', 'users.village_id')
+    .select(['users.id', 'users.full_name', 'users.phone', 'villages.name as village_name', 'event_attendees.joined_at'])
+    .where('event_attendees.event_id', '=', eventId)
+    .orderBy('event_attendees.joined_at')
+    .orderBy('users.full_name')
+    .execute();
 }

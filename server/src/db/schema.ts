@@ -60,6 +60,7 @@ export interface EventsTable {
   map_url: string | null;
   start_date_time: string;
   end_date_time: string | null;
+  image_url: string | null;
   created_at: string;
 }
 

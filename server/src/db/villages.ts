@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import { compact } from './records.js';
+import { compact, newId } from './records.js';
 import type { VillagesTable } from './schema.js';
 
 export function villageRecord(row: VillagesTable) {
@@ -28,4 +28,42 @@ export async function findVillage(db: Db, id: string) {
 
 export async function villageExists(db: Db, id: string): Promise<boolean> {
   return (await db.selectFrom('villages').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+export interface VillageFields {
+  name: string;
+  population: number | null;
+  headmanName: string | null;
+  headmanPhone: string | null;
+  hasMosque: boolean;
+  hasSocialFacility: boolean;
+  hasPark: boolean;
+  hasSchool: boolean;
+}
+
+function villageRow(fields: VillageFields) {
+  return {
+    name: fields.name,
+    population: fields.population,
+    headman_name: fields.headmanName,
+    headman_phone: fields.headmanPhone,
+    has_mosque: fields.hasMosque ? 1 : 0,
+    has_social_facility: fields.hasSocialFacility ? 1 : 0,
+    has_park: fields.hasPark ? 1 : 0,
+    has_school: fields.hasSchool ? 1 : 0,
+  } as const;
+}
+
+/** A new village, listed after the others. */
+export async function insertVillage(db: Db, fields: VillageFields): Promise<string> {
+  const last = await db.selectFrom('villages').select((eb) => eb.fn.max('sort_order').as('max')).executeTakeFirst();
+  const id = newId();
+  await db.insertInto('villages').values({ id, ...villageRow(fields), sort_order: Number(last?.max ?? -1) + 1 }).execute();
+  return id;
+}
+
+/** Writes every field anew; false when there is no such village. */
+export async function updateVillage(db: Db, id: string, fields: VillageFields): Promise<boolean> {
+  const result = await db.updateTable('villages').set(villageRow(fields)).where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

@@ -53,6 +53,11 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     io.in(userRoom(userId)).except(sessionRoom(keptSession)).disconnectSockets(true);
   });
 
+  // A membership changed by this process's own console moves the member's sockets at once.
+  accounts.onChannelsChanged((userId) => {
+    syncMember(io, db, userId).catch((error: unknown) => app.log.error({ err: error }, 'chat access check failed'));
+  });
+
   const stopWatching = watchOtherWriters(db, ACCESS_POLL_MS, async () => {
     const members = new Set([...io.sockets.sockets.values()].map((socket) => socket.data.user.id));
     for (const userId of members) await syncMember(io, db, userId);

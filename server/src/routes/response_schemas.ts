@@ -23,6 +23,7 @@ export const EventRecord = Type.Object({
   mapUrl: optionalText(),
   startDateTime: Type.Optional(Type.String()),
   endDateTime: optionalText(),
+  imageUrl: optionalText(),
   createdAt: Type.Optional(Type.String()),
   attendees: Type.Array(Attendee),
 });

@@ -15,6 +15,12 @@ const ALL_ROUTES: Record<RouteName, true> = {
   EventDetail: true, BusinessDetail: true, AddBusiness: true, PublicProfile: true, Chat: true, GroupDetail: true,
   Profile: true, Association: true, Gallery: true, Contact: true, NotFound: true,
   Admin: true,
+  AdminAnnouncements: true,
+  AdminEvents: true,
+  AdminEventAttendees: true,
+  AdminChannels: true,
+  AdminChannel: true,
+  AdminAssociation: true,
   AdminApplications: true, AdminMembers: true, AdminMember: true, AdminBusinesses: true, AdminContact: true, AdminActs: true,
 };
 const ROUTE_NAMES = Object.keys(ALL_ROUTES) as RouteName[];

@@ -10,6 +10,7 @@ import { uploadLogMigration } from './008_upload_log.js';
 import { deletedMembersMigration } from './009_deleted_members.js';
 import { adminActsMigration } from './013_admin_acts.js';
 import { memberSuspensionMigration } from './014_member_suspension.js';
+import { eventPicturesMigration } from './015_event_pictures.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '009_deleted_members': deletedMembersMigration,
   '013_admin_acts': adminActsMigration,
   '014_member_suspension': memberSuspensionMigration,
+  '015_event_pictures': eventPicturesMigration,
 };

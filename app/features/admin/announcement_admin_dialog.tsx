@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import { HelperText } from 'react-native-paper';
+import type { JsonObject } from '../../core/network/api_client';
+import { failureText } from '../../core/network/failure_text';
+import { useRegistry } from '../../core/state/provider_registry';
+import { FormDialog } from '../../core/ui/form_dialog';
+import { FormTextField } from '../../core/ui/form_field';
+import { useScreenContext } from '../../core/ui/screen_context';
+import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
+import { dialogActions } from './admin_dialog_buttons';
+import { announcementDraft, announcementProblems, saveAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
+import { PictureField } from './picture_field';
+
+const EMPTY: AnnouncementDraft = { title: '', content: '', category: '', imageUrl: null };
+
+/**
+ * "Yeni Duyuru" (published with "Yayınla") or the editing of one (saved with "Kaydet"). A refused form
+ * stays open with everything typed and the server's reason; it closes once the server has taken it.
+ */
+export function AnnouncementDialog({ record, onClose, onSaved }: { record?: JsonObject; onClose: () => void; onSaved: (message: string) => void }) {
+  const registry = useRegistry();
+  const { context, bar } = useScreenContext();
+  const [draft, setDraft] = useState<AnnouncementDraft>(record ? announcementDraft(record) : EMPTY);
+  const [problems, setProblems] = useState<{ title?: string; content?: string }>({});
+  const [busy, setBusy] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const sending = useRef(false);
+  const id = typeof record?.id === 'string' ? record.id : undefined;
+  const change = (fields: Partial<AnnouncementDraft>) => setDraft((old) => ({ ...old, ...fields }));
+
+  async function submit() {
+    if (sending.current) return;
+    if (uploading) {
+      context.showMessage('Resim yükleniyor, lütfen bekleyin.');
+      return;
+    }
+    const found = announcementProblems(draft);
+    setProblems(found);
+    if (found.title || found.content) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await saveAnnouncement(registry, id, draft);
+      onSaved(id === undefined ? 'Duyuru yayınlandı.' : 'Duyuru kaydedildi.');
+    } catch (error) {
+      if (context.isShown()) context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
+    } finally {
+      sending.current = false;
+      if (context.isShown()) setBusy(false);
+    }
+  }
+
+  return (
+    <FormDialog
+      title={id === undefined ? 'Yeni Duyuru' : 'Duyuruyu Düzenle'}
+      onDismiss={onClose}
+      bar={bar}
+      actions={dialogActions({ submitLabel: id === undefined ? 'Yayınla' : 'Kaydet', busy, onCancel: onClose, onSubmit: () => void submit() })}
+    >
+      <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+        <FormTextField label="Başlık *" icon="format-title" value={draft.title} onChangeText={(title) => change({ title })} maxLength={200} error={problems.title !== undefined} />
+        {problems.title ? <HelperText type="error">{problems.title}</HelperText> : null}
+        <FormTextField label="İçerik *" icon="text" value={draft.content} onChangeText={(content) => change({ content })} maxLength={10000} multiline numberOfLines={6} error={problems.content !== undefined} />
+        {problems.content ? <HelperText type="error">{problems.content}</HelperText> : null}
+        <FormTextField label="Kategori" icon="tag-outline" value={draft.category} onChangeText={(category) => change({ category })} maxLength={100} />
+        <PictureField label="Resim" value={draft.imageUrl} onChange={(imageUrl) => change({ imageUrl })} onBusyChange={setUploading} context={context} />
+      </SubmitOnEnter>
+    </FormDialog>
+  );
+}

@@ -1,0 +1,90 @@
+// The chat channels as the board runs them: their texts, their members and roles, and a message taken
+// back for everyone. Open connections follow every membership change by themselves (see
+// realtime/access_watch.ts), as they do after the command line's.
+import { addMember, createChannel, findChannel, removeMember, setMemberRole } from '../db/chat.js';
+import type { ChannelRole } from '../db/chat_schema.js';
+import { deleteMessageForEveryone, findChannelMessage, updateChannelSettings, type ChannelSettings } from '../db/channel_settings.js';
+import type { Db } from '../db/database.js';
+import { recordAct, type Actor } from './acts.js';
+
+export interface NewChannelFields {
+  name: string;
+  description: string | null;
+  /** Only its admins send, as in announcement channels. */
+  adminOnly: boolean;
+  /** A filter label; by default ANNOUNCEMENT for admin-only channels, GROUP for the others. */
+  type?: string;
+}
+
+export async function openChannel(db: Db, actor: Actor, fields: NewChannelFields): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const id = await createChannel(trx, {
+      name: fields.name,
+      description: fields.description,
+      type: fields.type ?? (fields.adminOnly ? 'ANNOUNCEMENT' : 'GROUP'),
+      sendPermission: fields.adminOnly ? 'ADMIN_ONLY' : 'ALL',
+    });
+    await recordAct(trx, actor, { action: 'channel.create', targetType: 'channel', targetId: id, summary: fields.name });
+    return id;
+  });
+}
+
+/** Name, description and who may send; false when there is no such channel. */
+export async function changeChannel(db: Db, actor: Actor, id: string, settings: ChannelSettings): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await updateChannelSettings(trx, id, settings))) return false;
+    const who = settings.sendPermission === 'ADMIN_ONLY' ? 'yalnızca yöneticiler yazar' : 'herkes yazar';
+    await recordAct(trx, actor, { action: 'channel.edit', targetType: 'channel', targetId: id, summary: `${settings.name} (${who})` });
+    return true;
+  });
+}
+
+interface Member { id: string; full_name: string }
+
+/** Adds the member, or changes the role of one already in the channel. False when there is no such channel. */
+export async function putChannelMember(db: Db, actor: Actor, channelId: string, member: Member, role: ChannelRole): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const channel = await findChannel(trx, channelId);
+    if (!channel) return false;
+    await addMember(trx, channelId, member.id, role);
+    await recordAct(trx, actor, {
+      action: 'channel.member.add', targetType: 'channel', targetId: channelId, summary: `${member.full_name} → ${channel.name} (${role})`,
+    });
+    return true;
+  });
+}
+
+/** False when the member was not in the channel. */
+export async function setChannelMemberRole(db: Db, actor: Actor, channelId: string, member: Member, role: ChannelRole): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await setMemberRole(trx, channelId, member.id, role))) return false;
+    await recordAct(trx, actor, {
+      action: 'channel.member.role', targetType: 'channel', targetId: channelId, summary: `${member.full_name}: ${role}`,
+    });
+    return true;
+  });
+}
+
+/** False when the member was not in the channel. */
+export async function takeOutOfChannel(db: Db, actor: Actor, channelId: string, member: Member): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await removeMember(trx, channelId, member.id))) return false;
+    await recordAct(trx, actor, {
+      action: 'channel.member.remove', targetType: 'channel', targetId: channelId, summary: member.full_name,
+    });
+    return true;
+  });
+}
+
+/**
+ * False when the channel holds no such message. The deletion runs in a transaction of its own (the
+ * chat's, which also tells the open conversations), so the act is recorded right after it.
+ */
+export async function removeChannelMessage(db: Db, actor: Actor, channelId: string, messageId: string): Promise<boolean> {
+  const message = await findChannelMessage(db, channelId, messageId);
+  if (!message || !(await deleteMessageForEveryone(db, messageId))) return false;
+  await recordAct(db, actor, {
+    action: 'channel.message.delete', targetType: 'message', targetId: messageId, summary: message.message.slice(0, 80),
+  });
+  return true;
+}
