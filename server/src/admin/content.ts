@@ -4,6 +4,7 @@ import {
   addBoardMember, getAssociation, insertAnnouncement, insertGalleryItem, listContactMessages, removeBoardMember, setAboutText,
 } from '../db/content.js';
 import { insertEvent } from '../db/events.js';
+import { queueAnnouncementPush, queueEventPush } from '../push/sources.js';
 import { NotAnImage, storeImage } from '../storage/uploads.js';
 import { AdminError, required, requiredOption, type AdminCommand } from './command.js';
 
@@ -74,11 +75,16 @@ export const contentCommands: AdminCommand[] = [
     summary: 'publish an announcement',
     async run(args, { db, uploadsDir, print }) {
       const imageFile = args.options.image;
-      const id = await insertAnnouncement(db, {
+      const announcement = {
         title: requiredOption(args, 'title'),
         content: requiredOption(args, 'content'),
         category: args.options.category ?? null,
         imageUrl: imageFile ? await importImage(uploadsDir, imageFile) : null,
+      };
+      const id = await db.transaction().execute(async (trx) => {
+        const created = await insertAnnouncement(trx, announcement);
+        await queueAnnouncementPush(trx, { id: created, ...announcement });
+        return created;
       });
       print(`announcement ${id} published`);
     },
@@ -93,13 +99,18 @@ export const contentCommands: AdminCommand[] = [
       const start = isoTime(requiredOption(args, 'start'), 'start');
       const end = args.options.end === undefined ? null : isoTime(args.options.end, 'end');
       if (end !== null && end < start) throw new AdminError('--end must not be before --start');
-      const id = await insertEvent(db, {
+      const event = {
         title: requiredOption(args, 'title'),
         startDateTime: start,
         endDateTime: end,
         location: args.options.location ?? null,
         mapUrl: mapUrl ?? null,
         description: args.options.description ?? null,
+      };
+      const id = await db.transaction().execute(async (trx) => {
+        const created = await insertEvent(trx, event);
+        await queueEventPush(trx, { id: created, ...event });
+        return created;
       });
       print(`event ${id} created`);
     },
