@@ -56,7 +56,8 @@ export async function claimDuePushes(db: Db, limit: number, leaseMs: number, now
       const candidates = due(eb.selectFrom('push_outbox')).select('id').orderBy('created_at').limit(limit);
       return engineOf(db) === 'postgres' ? candidates.forUpdate().skipLocked() : candidates;
     })
-    .where('state', '=', 'waiting')
+    // Checked again on the row itself: a claim that committed meanwhile has taken it.
+    .where('state', '=', 'waiting').where('claimed_until', '<=', now)
     .returning(['id', 'topic', 'device', 'message', 'collapse_key', 'attempts'])
     .execute();
   if (claimed.length === 0) return [];
