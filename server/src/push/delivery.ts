@@ -1,17 +1,14 @@
 import type { RouteModule } from '../context.js';
 import { refreshViewers, VIEWER_REFRESH_MS } from './chat_viewers.js';
-import { fcmSender } from './fcm_sender.js';
-import { readServiceAccount } from './service_account.js';
-import { webPushSender } from './web_push_sender.js';
+import { sendersFor } from './senders.js';
 import { startPushWorker } from './worker.js';
 
 /** Each server process's push worker, and the refreshing of its sockets' open conversations. */
 export const pushDelivery: RouteModule = async (app, { db, settings }) => {
-  const account = settings.firebaseServiceAccountFile ? await readServiceAccount(settings.firebaseServiceAccountFile) : undefined;
   const logError = (message: string) => app.log.error(message);
   const worker = startPushWorker({
     db,
-    senders: { fcm: account && fcmSender(account, settings.fcmApiUrl), webpush: webPushSender(settings.webPush) },
+    senders: await sendersFor(settings),
     intervalMs: settings.pushWorkerIntervalMs,
     logError,
   });

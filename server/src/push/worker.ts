@@ -2,7 +2,8 @@ import type { Db } from '../db/database.js';
 import { deleteDevice, dropStaleDevices } from '../db/push_devices.js';
 import { dropStaleViewers } from './chat_viewers.js';
 import { claimDuePushes, dropFinishedPushes, markFailed, markSent, retryLater, type ClaimedPush } from './outbox.js';
-import type { PushSender, SendOutcome } from './push_message.js';
+import type { SendOutcome } from './push_message.js';
+import { FCM_OFF, senderFor, type Senders } from './senders.js';
 
 const BATCH = 20;
 // Longer than a send may take (each has a 15-second limit), so a live worker's claim never runs out.
@@ -22,14 +23,9 @@ export function backoffMs(attempts: number): number {
 export interface PushWorkerDeps {
   db: Db;
   /** The sender for each kind of target; a kind without one (FCM without a key file) fails its pushes. */
-  senders: { fcm?: PushSender; webpush: PushSender };
+  senders: Senders;
   intervalMs: number;
   logError(message: string): void;
-}
-
-function senderFor(push: ClaimedPush, senders: PushWorkerDeps['senders']): PushSender | undefined {
-  if ('topic' in push.target) return senders.fcm;
-  return push.target.device.kind === 'webpush' ? senders.webpush : senders.fcm;
 }
 
 async function settle(db: Db, push: ClaimedPush, outcome: SendOutcome): Promise<void> {
@@ -52,10 +48,10 @@ async function settle(db: Db, push: ClaimedPush, outcome: SendOutcome): Promise<
 export async function sendDuePushes(deps: Omit<PushWorkerDeps, 'intervalMs'>): Promise<number> {
   const pushes = await claimDuePushes(deps.db, BATCH, LEASE_MS);
   await Promise.all(pushes.map(async (push) => {
-    const sender = senderFor(push, deps.senders);
+    const sender = senderFor(push.target, deps.senders);
     const outcome: SendOutcome = sender
       ? await sender.send(push).catch((error: unknown) => ({ kind: 'retry' as const, reason: String(error) }))
-      : { kind: 'failed', reason: 'push through FCM is off (FIREBASE_SERVICE_ACCOUNT_FILE is not set)' };
+      : { kind: 'failed', reason: FCM_OFF };
     await settle(deps.db, push, outcome);
   }));
   return pushes.length;
