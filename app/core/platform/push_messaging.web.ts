@@ -1,8 +1,9 @@
 import { PlatformUnavailableError } from './platform_unavailable';
 import type { PushMessaging } from './push_messaging_service';
+import { createWebPush } from './push_messaging_web_push';
 
-// The browser build has no push client: permission is the page's Notification permission, the rest
-// says it is unavailable and no messages ever arrive.
+// The browser build has no Firebase push client: permission is the page's Notification permission,
+// pushes come through Web Push to the service worker, which shows them and routes a click itself.
 export function createPushMessaging(): PushMessaging {
   return {
     initializeApp: async () => {},
@@ -19,5 +20,6 @@ export function createPushMessaging(): PushMessaging {
     onNotificationOpened: () => () => {},
     getInitialMessage: async () => null,
     setBackgroundHandler: () => {},
+    webPush: createWebPush(),
   };
 }

@@ -1,0 +1,37 @@
+import type { WebPush, WebPushSubscriptionJson } from './push_messaging_service';
+
+/** The VAPID public key as the push manager takes it: the raw bytes of its base64url text. */
+function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
+  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(base64url.length / 4) * 4, '=');
+  return Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+}
+
+function sameKey(subscription: PushSubscription, key: Uint8Array): boolean {
+  const current = subscription.options.applicationServerKey;
+  if (!current) return false;
+  const bytes = new Uint8Array(current);
+  return bytes.length === key.length && bytes.every((byte, index) => byte === key[index]);
+}
+
+/** Web Push through the app's service worker: the subscription the server sends to. */
+export function createWebPush(): WebPush {
+  return {
+    async subscribe(serverKey: string): Promise<WebPushSubscriptionJson> {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') throw new Error('Bildirim izni yok.');
+      if (!('serviceWorker' in navigator)) throw new Error('Tarayıcıda service worker yok.');
+      const registration = await navigator.serviceWorker.ready;
+      const key = keyBytes(serverKey);
+      let subscription = await registration.pushManager.getSubscription();
+      // A subscription made for another server key cannot be used by this server.
+      if (subscription && !sameKey(subscription, key)) {
+        await subscription.unsubscribe();
+        subscription = null;
+      }
+      subscription ??= await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+      const json = subscription.toJSON();
+      if (!json.endpoint || !json.keys?.p256dh || !json.keys.auth) throw new Error('Abonelik eksik.');
+      return { endpoint: json.endpoint, keys: { p256dh: json.keys.p256dh, auth: json.keys.auth } };
+    },
+    blocked: () => typeof Notification !== 'undefined' && Notification.permission === 'denied',
+  };
+}
