@@ -1,6 +1,6 @@
 import { PlatformUnavailableError } from './platform_unavailable';
 import type { PushMessaging } from './push_messaging_service';
-import { createWebPush } from './push_messaging_web_push';
+import { createWebPush, onNotificationClicked, takeLaunchNotification } from './push_messaging_web_push';
 
 // The browser build has no Firebase push client: permission is the page's Notification permission,
 // pushes come through Web Push to the service worker, which shows them and routes a click itself.
@@ -17,8 +17,8 @@ export function createPushMessaging(): PushMessaging {
     unsubscribeFromTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
     setForegroundPresentation: async () => {},
     onForegroundMessage: () => () => {},
-    onNotificationOpened: () => () => {},
-    getInitialMessage: async () => null,
+    onNotificationOpened: onNotificationClicked,
+    getInitialMessage: async () => takeLaunchNotification(),
     setBackgroundHandler: () => {},
     webPush: createWebPush(),
   };

@@ -1,4 +1,4 @@
-import type { WebPush, WebPushSubscriptionJson } from './push_messaging_service';
+import type { PushMessage, WebPush, WebPushSubscriptionJson } from './push_messaging_service';
 
 /** The VAPID public key as the push manager takes it: the raw bytes of its base64url text. */
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -34,4 +34,44 @@ export function createWebPush(): WebPush {
     },
     blocked: () => typeof Notification !== 'undefined' && Notification.permission === 'denied',
   };
+}
+
+// Set by the service worker's push script (app/public/push_worker.js).
+const NOTIFICATION_CLICK = 'bozyelli-notification-click';
+const LAUNCH_HASH = /^#push=(.*)$/;
+
+/** Only string values: the data of a push, as a tapped phone notification gives it. */
+function pushData(value: unknown): Record<string, string> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const data: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) if (typeof entry === 'string') data[key] = entry;
+  return data;
+}
+
+/** A click on a shown push while a page of the app is open: the worker hands its data to the page. */
+export function onNotificationClicked(listener: (message: PushMessage) => void): () => void {
+  const serviceWorker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!serviceWorker) return () => {};
+  const onMessage = (event: MessageEvent) => {
+    const message: unknown = event.data;
+    if (typeof message !== 'object' || message === null || (message as { type?: unknown }).type !== NOTIFICATION_CLICK) return;
+    const data = pushData((message as { data?: unknown }).data);
+    if (data) listener({ data });
+  };
+  serviceWorker.addEventListener('message', onMessage);
+  return () => serviceWorker.removeEventListener('message', onMessage);
+}
+
+/** The data of the click that opened this page (the worker puts it in the address), taken once. */
+export function takeLaunchNotification(): PushMessage | null {
+  if (typeof window === 'undefined') return null;
+  const match = LAUNCH_HASH.exec(window.location.hash);
+  if (!match) return null;
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+  try {
+    const data = pushData(JSON.parse(decodeURIComponent(match[1]!)));
+    return data ? { data } : null;
+  } catch {
+    return null;
+  }
 }
