@@ -47,3 +47,13 @@ test('a pushed event is shown by the service worker, and a click on it opens the
   // The click closed the notification.
   await expect.poll(shown).toEqual([]);
 });
+
+test('where the browser has blocked notifications, the profile\'s switches say so instead of looking dead', async ({ page, appUrl, context }) => {
+  const session = await context.newCDPSession(page);
+  await session.send('Browser.setPermission' as never, { permission: { name: 'notifications' }, setting: 'denied', origin: new URL(appUrl).origin } as never);
+  await signInAsSeededMember(page, appUrl, '5550000004');
+  await page.getByRole('button', { name: 'Menüyü aç' }).click();
+  await page.getByText('Profil', { exact: true }).click();
+  await expect(page.getByText('Bildirimler tarayıcıda engellendi; tarayıcı ayarlarından izin verebilirsiniz.')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Yeni Duyurular' })).toHaveAttribute('aria-checked', 'false');
+});
