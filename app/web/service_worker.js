@@ -6,6 +6,10 @@
 // there, and fall back to the kept shell without a connection; the app then says itself that the
 // server cannot be reached. Requests outside the build (the community server's API) are not touched.
 /* global BUILD, FILES */
+
+// Web Push (showing pushes, and what a click on one opens) lives in its own script, beside this one.
+importScripts('push_worker.js');
+
 const CACHE_PREFIX = 'bozyelli-shell-';
 const CACHE = CACHE_PREFIX + BUILD;
 const SCOPE = new URL(self.registration.scope);

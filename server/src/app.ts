@@ -15,6 +15,7 @@ import { limitJsonDepth } from './http/json_body.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { limitWindowStore } from './http/rate_limit_store.js';
 import { refuseControlCharacters } from './http/stored_text.js';
+import { pushDelivery } from './push/delivery.js';
 import { chatGateway } from './realtime/gateway.js';
 import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth.js';
@@ -23,6 +24,7 @@ import { chatRoutes } from './routes/chat.js';
 import { contactRoutes } from './routes/contact.js';
 import { contentRoutes } from './routes/content.js';
 import { eventRoutes } from './routes/events.js';
+import { pushRoutes } from './routes/push.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
 import { villageRoutes } from './routes/villages.js';
@@ -41,6 +43,8 @@ const routeModules: RouteModule[] = [
   chatRoutes,
   adminRoutes,
   chatGateway,
+  pushRoutes,
+  pushDelivery,
   webRoutes,
 ];
 

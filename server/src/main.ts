@@ -21,6 +21,7 @@ const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : se
 
 if (seeding.seeded) console.log(`seeded a fresh data folder at ${settings.dataDir}`);
 console.log(`listening on ${origin}`);
+if (!settings.firebaseServiceAccountFile) console.log('push to phones is off: FIREBASE_SERVICE_ACCOUNT_FILE is not set (browsers still get Web Push)');
 console.log(`app: ${origin}/app/`);
 if (seeding.generatedPassword) {
   // Shown once: only its hash is stored.

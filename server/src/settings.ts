@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_WEB_PUSH_SERVICES } from './push/web_push_services.js';
 
 export interface Settings {
   host: string;
@@ -44,6 +45,16 @@ export interface Settings {
   /** Realtime sends per member: a burst, then so many per second. */
   chatSendBurst: number;
   chatSendPerSecond: number;
+  /** The Firebase service account's JSON key file; unset, nothing is sent through FCM. */
+  firebaseServiceAccountFile: string | undefined;
+  /** FCM HTTP v1's address, without its path. */
+  fcmApiUrl: string;
+  /** How often each process's push worker looks for queued pushes. */
+  pushWorkerIntervalMs: number;
+  /** The VAPID key pair that signs Web Push requests (base64url), and the contact it names. */
+  webPush: { publicKey: string; privateKey: string; subject: string };
+  /** The push services whose browser subscriptions are taken (see push/web_push_services.ts). */
+  webPushServices: string[];
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,6 +83,25 @@ function storedSecret(dataDir: string): string {
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;
+}
+
+/**
+ * The VAPID key pair from the settings, or the one generated into the data folder: browsers' push
+ * subscriptions are bound to the public key, so it must outlive restarts.
+ */
+function webPushKeys(env: NodeJS.ProcessEnv, dataDir: string): { publicKey: string; privateKey: string } {
+  if (env.WEB_PUSH_PUBLIC_KEY || env.WEB_PUSH_PRIVATE_KEY) {
+    if (!env.WEB_PUSH_PUBLIC_KEY || !env.WEB_PUSH_PRIVATE_KEY) throw new Error('WEB_PUSH_PUBLIC_KEY and WEB_PUSH_PRIVATE_KEY go together');
+    return { publicKey: env.WEB_PUSH_PUBLIC_KEY, privateKey: env.WEB_PUSH_PRIVATE_KEY };
+  }
+  const file = path.join(dataDir, 'web-push-keys.json');
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as { publicKey: string; privateKey: string };
+  const jwk = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey.export({ format: 'jwk' });
+  // The public key as an uncompressed P-256 point, as browsers take it.
+  const point = Buffer.concat([Buffer.from([4]), Buffer.from(jwk.x!, 'base64url'), Buffer.from(jwk.y!, 'base64url')]);
+  const keys = { publicKey: point.toString('base64url'), privateKey: jwk.d! };
+  writeFileSync(file, JSON.stringify(keys) + '\n', { mode: 0o600 });
+  return keys;
 }
 
 function databaseUrl(raw: string | undefined): string | undefined {
@@ -121,5 +151,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000, 1),
     chatSendBurst: integer(env, 'CHAT_SEND_BURST', 20, 1),
     chatSendPerSecond: integer(env, 'CHAT_SEND_PER_SECOND', 2, 1),
+    firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT_FILE ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT_FILE) : undefined,
+    fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    pushWorkerIntervalMs: integer(env, 'PUSH_WORKER_INTERVAL_MS', 1000, 10),
+    webPush: { ...webPushKeys(env, dataDir), subject: env.WEB_PUSH_SUBJECT || 'mailto:bildirim@bozyelli.invalid' },
+    webPushServices: env.WEB_PUSH_SERVICES
+      ? env.WEB_PUSH_SERVICES.split(',').map((service) => service.trim()).filter(Boolean)
+      : DEFAULT_WEB_PUSH_SERVICES,
   };
 }

@@ -1,8 +1,9 @@
 import { PlatformUnavailableError } from './platform_unavailable';
 import type { PushMessaging } from './push_messaging_service';
+import { createWebPush, onNotificationClicked, takeLaunchNotification } from './push_messaging_web_push';
 
-// The browser build has no push client: permission is the page's Notification permission, the rest
-// says it is unavailable and no messages ever arrive.
+// The browser build has no Firebase push client: permission is the page's Notification permission,
+// pushes come through Web Push to the service worker, which shows them and routes a click itself.
 export function createPushMessaging(): PushMessaging {
   return {
     initializeApp: async () => {},
@@ -16,8 +17,9 @@ export function createPushMessaging(): PushMessaging {
     unsubscribeFromTopic: () => Promise.reject(new PlatformUnavailableError('Push topics')),
     setForegroundPresentation: async () => {},
     onForegroundMessage: () => () => {},
-    onNotificationOpened: () => () => {},
-    getInitialMessage: async () => null,
+    onNotificationOpened: onNotificationClicked,
+    getInitialMessage: async () => takeLaunchNotification(),
     setBackgroundHandler: () => {},
+    webPush: createWebPush(),
   };
 }

@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessaging, PushPermission } from './push_messaging_service';
+import type { PushMessage, PushMessaging, PushPermission, WebPush, WebPushSubscriptionJson } from './push_messaging_service';
 
 /** Records what the app asked for; `deliverForeground` / `deliverOpened` play incoming messages. */
 export class FakePushMessaging implements PushMessaging {
@@ -22,6 +22,8 @@ export class FakePushMessaging implements PushMessaging {
   /** Every topic call in order: "+events" subscribes, "-chat" unsubscribes. */
   readonly topicCalls: string[] = [];
   foregroundPresentationSet = false;
+  /** Set to play the browser build, whose pushes come through Web Push. */
+  webPush: WebPush | undefined;
 
   async initializeApp() {
     if (this.initializeFailure) throw this.initializeFailure;
@@ -69,5 +71,22 @@ export class FakePushMessaging implements PushMessaging {
   }
   deliverOpened(message: PushMessage) {
     for (const listener of [...this.opened]) listener(message);
+  }
+}
+
+/** The browser's Web Push as a test sets it: a subscription for each server key asked with, or blocked. */
+export class FakeWebPush implements WebPush {
+  isBlocked = false;
+  /** Set to make subscribing fail (no service worker, no permission). */
+  subscribeFailure: Error | undefined;
+  readonly serverKeys: string[] = [];
+
+  async subscribe(serverKey: string): Promise<WebPushSubscriptionJson> {
+    this.serverKeys.push(serverKey);
+    if (this.subscribeFailure) throw this.subscribeFailure;
+    return { endpoint: 'https://push.example.test/abonelik-1', keys: { p256dh: 'BPublicKey', auth: 'authSecret' } };
+  }
+  blocked(): boolean {
+    return this.isBlocked;
   }
 }

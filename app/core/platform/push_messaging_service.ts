@@ -13,6 +13,20 @@ export interface PushMessage {
 
 export type PushPermission = 'granted' | 'denied';
 
+/** A browser's push subscription as the server takes it. */
+export interface WebPushSubscriptionJson {
+  readonly endpoint: string;
+  readonly keys: { readonly p256dh: string; readonly auth: string };
+}
+
+/** The browser's own push (Web Push through its service worker); phones have none. */
+export interface WebPush {
+  /** This browser's subscription for the server's VAPID public key; fails without the permission. */
+  subscribe(serverKey: string): Promise<WebPushSubscriptionJson>;
+  /** The member has blocked the page's notifications: only the browser's settings can allow them again. */
+  blocked(): boolean;
+}
+
 /** The push client (Firebase Cloud Messaging on phones). */
 export interface PushMessaging {
   /** Makes sure the default Firebase app exists; fails where the platform has none configured. */
@@ -33,4 +47,6 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
   /** Runs in a separate background context without the app's state. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Only in the browser build. */
+  readonly webPush?: WebPush;
 }

@@ -3,6 +3,7 @@ export type {
   Ack,
   ChatMessage,
   ClientToServerEvents,
+  ConversationViewingEvents,
   ReactionUpdate,
   SendAck,
   SendMessagePayload,

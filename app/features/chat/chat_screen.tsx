@@ -22,6 +22,7 @@ import { conversationRows, rowKey, type Row } from './conversation_rows';
 import { MessageBubble } from './message_bubble';
 import { MessageActionsSheet, ReactionDetailsSheet } from './message_sheets';
 import { useConversationHistory } from './use_conversation_history';
+import { useConversationViewing } from './use_conversation_viewing';
 import { useLiveConversation } from './use_live_conversation';
 
 export interface ChatScreenProps {
@@ -54,6 +55,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   }, [registry, sendReadMark]);
 
   const history = useConversationHistory(channelId, context);
+  useConversationViewing(service, channelId);
   const { typingNames, outgoing } = useLiveConversation(channelId, context, {
     onMessage: () => {
       listRef.current?.scrollToOffset({ offset: 0, animated: true });

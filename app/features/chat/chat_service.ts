@@ -5,12 +5,12 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 import type { SessionOwner } from '../../core/session/session_owner';
 import { ChatOutbox, newClientId, type OutgoingMessage } from './chat_outbox';
 import type {
-  Ack, ChatMessage, ClientToServerEvents, ReactionUpdate, SendAck, SendMessagePayload, ServerToClientEvents, TypingUpdate,
+  Ack, ChatMessage, ClientToServerEvents, ConversationViewingEvents, ReactionUpdate, SendAck, SendMessagePayload, ServerToClientEvents, TypingUpdate,
 } from './chat_protocol';
 import { FanOut } from './fan_out';
 import type { OutboxKeeper } from './kept_outbox';
 
-type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
+type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents & ConversationViewingEvents>;
 
 const JOIN_FAILED = 'Kanala katılınamadı';
 const SEND_FAILED = 'Mesaj gönderilemedi';
@@ -62,6 +62,8 @@ export class ChatService {
   private readonly joined = new Set<string>();
   private sending: string | undefined;
   private readonly seen = new Set<string>();
+  /** The conversation shown now (null: none); the server holds back its pushes to this member. */
+  private viewing: string | null = null;
 
   constructor(private readonly baseUrl: string, private readonly session: SessionOwner, private readonly keeper?: OutboxKeeper) {
     this.outbox.subscribe((items) => {
@@ -95,6 +97,7 @@ export class ChatService {
     socket.on('connect', () => {
       // The server puts the socket in all of the member's channels; joins are repeated for those it was told.
       for (const channelId of this.joined) this.emitJoin(socket, channelId);
+      if (this.viewing !== null) socket.emit('conversation:viewing', { channelId: this.viewing });
       this.sending = undefined;
       this.connected.emit();
       this.flush();
@@ -125,6 +128,13 @@ export class ChatService {
       socket.removeAllListeners();
       socket.disconnect();
     }
+  }
+
+  /** Tells the server which conversation is on screen, again after every reconnect. */
+  setViewing(channelId: string | null): void {
+    if (this.viewing === channelId) return;
+    this.viewing = channelId;
+    this.live()?.emit('conversation:viewing', { channelId });
   }
 
   joinChannel(channelId: string): void {

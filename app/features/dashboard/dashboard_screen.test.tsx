@@ -11,7 +11,8 @@ import { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import type { Transport, TransportRequest } from '../../core/network/transport';
 import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
-import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
+import { notificationChoiceKey } from '../../core/member/notification_choice';
+import { FakePushMessaging, FakeWebPush } from '../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { beginStoredSession } from '../../core/session/testing/stored_session';
@@ -149,6 +150,33 @@ describe('_syncFcmToken', () => {
     await _syncFcmToken({ push, memberId: () => owner.userId, api, debugLog: (line) => log.push(line) });
     expect(requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(expectedRequests);
     expect(log).toEqual(expectedLog);
+  });
+
+  test('the member\'s kept notification choice goes with the token', async () => {
+    const choice = { announcements: true, events: false, chat: false };
+    const store = new FakeSecureStore({ jwt_token: 't', user_id: '42', [notificationChoiceKey('42')]: JSON.stringify(choice) });
+    const { api, requests, owner, push } = setUp(store);
+    await _syncFcmToken({ push, memberId: () => owner.userId, api, store });
+    expect(requests.map((r) => JSON.parse(String(r.body)))).toEqual([{ token: 'fake-push-token', switches: choice }]);
+  });
+
+  test.each([
+    ['notifications allowed: the subscription, with every switch on before any choice', 'granted', ['GET /push/web-push-key', 'POST /users/42/web-push']],
+    ['notifications not allowed: nothing is asked or sent', 'denied', []],
+  ] as const)('in the browser, %s', async (_case, status, expectedRequests) => {
+    const push = Object.assign(new FakePushMessaging(), { status, webPush: new FakeWebPush() });
+    const requests: TransportRequest[] = [];
+    const answer = (json: unknown) => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(json)) });
+    const transport: Transport = async (request) => {
+      requests.push(request);
+      return answer(request.url.endsWith('/push/web-push-key') ? { publicKey: 'sunucu-anahtari' } : { ok: true });
+    };
+    const api = new ApiClient({ baseUrl: 'http://server.test', token: () => 't', transport, connectTimeoutMs: 1000 });
+    const log: string[] = [];
+    await _syncFcmToken({ push, memberId: () => '42', api, store: new FakeSecureStore(), debugLog: (line) => log.push(line) });
+    expect(requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(expectedRequests);
+    if (status === 'granted') expect(JSON.parse(String(requests[1]!.body)).switches).toEqual({ announcements: true, events: true, chat: true });
+    expect(log).toEqual([]);
   });
 
   test('a failing server answer is not logged and does not fail', async () => {

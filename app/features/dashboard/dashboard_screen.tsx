@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation, type RootParamList } from '../../core/navigation/routes';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
-import { pushMessagingProvider } from '../../core/platform/platform_providers';
+import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { apiClientProvider } from '../../core/network/api_client_provider';
@@ -34,6 +34,7 @@ export function DashboardScreen({ tabs, menu, adminRow }: { tabs: readonly Dashb
       push: registry.read(pushMessagingProvider),
       memberId: () => registry.read(sessionOwnerProvider).userId,
       api: registry.read(apiClientProvider),
+      store: registry.read(secureStoreProvider),
     });
   }, [registry]);
 

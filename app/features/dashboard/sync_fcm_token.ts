@@ -1,6 +1,8 @@
 import type { PushMessaging } from '../../core/platform/push_messaging_service';
+import type { SecureStore } from '../../core/platform/secure_store_service';
 import { failureText } from '../../core/network/failure_text';
-import { registerDeviceToken } from '../../core/member/device_token';
+import { registerDeviceToken, registerWebPush } from '../../core/member/device_token';
+import { readNotificationChoice } from '../../core/member/notification_choice';
 import type { ApiClient } from '../../core/network/api_client';
 
 export interface TokenSyncDeps {
@@ -8,11 +10,25 @@ export interface TokenSyncDeps {
   /** The signed-in member's id (the session owner's), or null. */
   readonly memberId: () => string | null;
   readonly api: ApiClient;
+  /** Where the member's notification choice is kept; it goes with the registration. */
+  readonly store?: SecureStore;
   readonly debugLog?: (line: string) => void;
 }
 
-/** Registers this device's push token for the signed-in member; nothing is ever shown. */
-export async function _syncFcmToken({ push, memberId, api, debugLog = console.debug }: TokenSyncDeps): Promise<void> {
+const ALL_ON = { announcements: true, events: true, chat: true };
+
+/**
+ * Registers this device for the signed-in member, with the kept notification choice when there is
+ * one: the phone's push token, or in the browser its push subscription (only where notifications are
+ * already allowed: nothing is asked here). Nothing is ever shown.
+ */
+export async function _syncFcmToken({ push, memberId, api, store, debugLog = console.debug }: TokenSyncDeps): Promise<void> {
+  if (push.webPush) {
+    const userId = memberId();
+    if (!userId || (await push.permissionStatus().catch(() => 'denied')) !== 'granted') return;
+    const choice = store ? await readNotificationChoice(store, userId) : undefined;
+    return registerWebPush(api, userId, push.webPush, choice ?? ALL_ON);
+  }
   let token: string;
   try {
     token = await push.getToken();
@@ -23,5 +39,6 @@ export async function _syncFcmToken({ push, memberId, api, debugLog = console.de
   }
   const userId = memberId();
   if (userId === null || userId === '') return;
-  await registerDeviceToken(api, userId, token);
+  const choice = store ? await readNotificationChoice(store, userId) : undefined;
+  await registerDeviceToken(api, userId, token, choice);
 }

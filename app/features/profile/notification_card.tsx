@@ -1,5 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { pushMessagingProvider } from '../../core/platform/platform_providers';
+import { useRegistry } from '../../core/state/provider_registry';
 import { brand, interFonts } from '../../core/ui/theme';
 import type { SwitchName, SwitchValues } from './notification_switches';
 
@@ -33,9 +36,22 @@ function SwitchRow({ title, subtitle, value, onChange }: { title: string; subtit
   );
 }
 
+export const BLOCKED_TEXT = 'Bildirimler tarayıcıda engellendi; tarayıcı ayarlarından izin verebilirsiniz.';
+
+/** Whether the browser has blocked the page's notifications, looked at again whenever the switches move. */
+function useNotificationsBlocked(values: SwitchValues): boolean {
+  const push = useRegistry().read(pushMessagingProvider);
+  const [blocked, setBlocked] = useState(() => push.webPush?.blocked() ?? false);
+  useEffect(() => setBlocked(push.webPush?.blocked() ?? false), [push, values]);
+  return blocked;
+}
+
 export function NotificationCard({ values, onChange }: { values: SwitchValues; onChange: (name: SwitchName, value: boolean) => void }) {
+  // Turning a switch on would only be refused again: the member is told where to allow them instead.
+  const blocked = useNotificationsBlocked(values);
   return (
     <View style={styles.card}>
+      {blocked ? <Text role="alert" style={styles.blocked}>{BLOCKED_TEXT}</Text> : null}
       {ROWS.map((row, index) => (
         <View key={row.name}>
           {index > 0 ? <Divider /> : null}
@@ -48,6 +64,7 @@ export function NotificationCard({ values, onChange }: { values: SwitchValues; o
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, elevation: 1, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  blocked: { fontFamily: interFonts.medium, fontSize: 15, color: '#991B1B', backgroundColor: '#FEF2F2', paddingHorizontal: 16, paddingVertical: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 16, paddingVertical: 8 },
   texts: { flex: 1, marginRight: 12 },
   title: { fontFamily: interFonts.semiBold, fontSize: 16, color: '#111827' },

@@ -1,7 +1,7 @@
-import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
+import { FakePushMessaging, FakeWebPush } from '../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
-import { notificationChoiceKey } from './notification_choice';
+import { notificationChoiceKey } from '../../core/member/notification_choice';
 import { NotificationSwitches, type SwitchValues } from './notification_switches';
 import { UserRepository } from './user_repository';
 
@@ -12,7 +12,8 @@ function setUp({ permission = 'granted', status = 'denied', knownMember = true, 
   push.permission = permission as 'granted' | 'denied';
   push.status = status as 'granted' | 'denied';
   const server = scriptedApi(() => 't');
-  server.reply('POST /users/u1/fcm-token', { status: tokenStatus, json: { ok: tokenStatus === 200 } });
+  const answer = { status: tokenStatus, json: { ok: tokenStatus === 200 } };
+  server.reply('POST /users/u1/fcm-token', ...Array.from({ length: 20 }, () => answer));
   const switches = new NotificationSwitches({ push, users: new UserRepository(server.api), store, memberId: () => (knownMember ? 'u1' : undefined) });
   return { push, server, store, switches };
 }
@@ -86,7 +87,7 @@ describe('"Yeni Duyurular"', () => {
     await switches.setAnnouncements(true);
     expect(switches.state).toEqual(on(true, false, false));
     expect(push.topicCalls).toEqual(['+announcements']);
-    expect(server.bodiesOf('POST /users/u1/fcm-token')).toEqual([{ token: 'fake-push-token' }]);
+    expect(server.bodiesOf('POST /users/u1/fcm-token')).toEqual([{ token: 'fake-push-token', switches: on(true, false, false) }]);
   });
 
   it('on with the permission refused: every switch off, every topic unsubscribed, nothing sent', async () => {
@@ -174,5 +175,52 @@ describe('"Yaklaşan Etkinlikler" and "Sohbet Mesajları"', () => {
     await expect(switches.setTopicSwitch('events', true)).resolves.toBeUndefined();
     expect(switches.state).toEqual(on(true, true, false));
     expect(push.topicCalls).toEqual(['+announcements', '+events']);
+  });
+});
+
+describe('the switches on the server', () => {
+  it('every change sends the switches as they then stand, with the token', async () => {
+    const { push, server, switches } = setUp();
+    await startingFrom(on(true, true, true), push, switches);
+    server.sent.length = 0;
+    await switches.setTopicSwitch('chat', false);
+    await switches.setAnnouncements(false);
+    await switches.setTopicSwitch('events', false);
+    expect(server.bodiesOf('POST /users/u1/fcm-token')).toEqual([
+      { token: 'fake-push-token', switches: on(true, true, false) },
+      { token: 'fake-push-token', switches: on(false, true, false) },
+      { token: 'fake-push-token', switches: on(false, false, false) },
+    ]);
+  });
+
+  it('without the permission a change sends nothing', async () => {
+    const { server, switches } = setUp({ status: 'denied' });
+    await switches.setTopicSwitch('chat', false);
+    expect(server.sent).toEqual([]);
+  });
+
+  it('in the browser the push subscription for the server\'s key is registered with the switches, and no topic is touched', async () => {
+    const { push, server, switches } = setUp();
+    const webPush = new FakeWebPush();
+    push.webPush = webPush;
+    server.reply('GET /push/web-push-key', { status: 200, json: { publicKey: 'sunucu-anahtari' } });
+    server.reply('POST /users/u1/web-push', { status: 200, json: { ok: true } });
+    push.topicFailure = new Error('the browser has no topics');
+    await switches.setTopicSwitch('events', true);
+    expect(webPush.serverKeys).toEqual(['sunucu-anahtari']);
+    expect(server.bodiesOf('POST /users/u1/web-push')).toEqual([{
+      subscription: { endpoint: 'https://push.example.test/abonelik-1', keys: { p256dh: 'BPublicKey', auth: 'authSecret' } },
+      switches: on(true, true, false),
+    }]);
+    expect(server.bodiesOf('POST /users/u1/fcm-token')).toEqual([]);
+  });
+
+  it('in the browser a subscription that cannot be made fails nothing', async () => {
+    const { push, server, switches } = setUp();
+    push.webPush = Object.assign(new FakeWebPush(), { subscribeFailure: new Error('no service worker') });
+    server.reply('GET /push/web-push-key', { status: 200, json: { publicKey: 'k' } });
+    await expect(switches.setAnnouncements(true)).resolves.toBeUndefined();
+    expect(switches.state.announcements).toBe(true);
+    expect(server.bodiesOf('POST /users/u1/web-push')).toEqual([]);
   });
 });

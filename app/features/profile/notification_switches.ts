@@ -2,11 +2,10 @@
 import type { PushMessaging } from '../../core/platform/push_messaging_service';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 import { ObservableState } from '../../core/state/observable_state';
-import { readNotificationChoice, saveNotificationChoice } from './notification_choice';
+import { readNotificationChoice, saveNotificationChoice, type SwitchName, type SwitchValues } from '../../core/member/notification_choice';
 import type { UserRepository } from './user_repository';
 
-export type SwitchName = 'announcements' | 'events' | 'chat';
-export type SwitchValues = Readonly<Record<SwitchName, boolean>>;
+export type { SwitchName, SwitchValues } from '../../core/member/notification_choice';
 
 /** Each switch's push topic has the switch's own name. */
 export const SWITCH_TOPICS: readonly SwitchName[] = ['announcements', 'events', 'chat'];
@@ -25,7 +24,8 @@ export interface SwitchDeps {
 
 /**
  * Every change the member makes ends with the topics matching the switches (a switch that is on has
- * its topic subscribed, one that is off has it unsubscribed) and the choice kept on the device.
+ * its topic subscribed, one that is off has it unsubscribed), the choice kept on the device and, with
+ * the permission granted, the device registered with the switches on the server.
  * The announcements switch is also the mark that notifications are allowed at all. A sequence the
  * member started runs to its end even when the profile closes meanwhile: the device follows the choice.
  */
@@ -54,7 +54,7 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
     this.setState(granted ? (kept ?? ALL_ON) : ALL_OFF);
   }
 
-  /** On: ask for the permission; granted turns announcements on and registers the token. Off: announcements off. */
+  /** On: ask for the permission; granted turns announcements on. Off: announcements off. */
   async _toggleNotificationBase(enable: boolean): Promise<void> {
     if (!enable) {
       this.setState({ ...this.state, announcements: false });
@@ -67,11 +67,11 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
       granted = false;
     }
     if (!granted) {
-      this.setState(ALL_OFF);
+      // A fresh value even when all were off already: the refusal is news to whoever shows it.
+      this.setState({ ...ALL_OFF });
       return;
     }
     this.setState({ ...this.state, announcements: true });
-    await this.registerToken();
   }
 
   /** The member turned "Yeni Duyurular" to `value`. */
@@ -81,6 +81,7 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
     // A refused permission turns every switch off; each topic then follows its switch.
     await this.applyTopics(value && !this.state.announcements ? SWITCH_TOPICS : ['announcements']);
     await this.keepChoice();
+    await this.registerDevice();
   }
 
   /** The member turned "Yaklaşan Etkinlikler" or "Sohbet Mesajları" to `value`. */
@@ -94,6 +95,7 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
       await this.applyTopics([name]);
     }
     await this.keepChoice();
+    await this.registerDevice();
   }
 
   private async keepChoice(): Promise<void> {
@@ -101,15 +103,28 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
     if (id !== undefined) await saveNotificationChoice(this.deps.store, id, this.state);
   }
 
-  private async registerToken(): Promise<void> {
+  /**
+   * With the permission granted, registers this device with the switches as they now stand: the
+   * phone's push token, or the browser's push subscription (the browser has no topics, so the server
+   * sends to it by its switches). A refused permission sends nothing.
+   */
+  private async registerDevice(): Promise<void> {
+    const id = this.deps.memberId();
+    if (id === undefined) return;
+    try {
+      if ((await this.deps.push.permissionStatus()) !== 'granted') return;
+    } catch {
+      return;
+    }
+    const { webPush } = this.deps.push;
+    if (webPush) return this.deps.users.registerWebPush(id, webPush, this.state);
     let token: string;
     try {
       token = await this.deps.push.getToken();
     } catch {
       return;
     }
-    const id = this.deps.memberId();
-    if (token && id !== undefined) await this.deps.users.updateFcmToken(id, token);
+    if (token) await this.deps.users.updateFcmToken(id, token, this.state);
   }
 
   /** One topic call after another, each as its switch stands when it is reached; failures are not shown. */

@@ -4,6 +4,8 @@ import type { Json } from '../../core/network/api_client';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
 import { currentUserProvider } from '../../core/member/current_member';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { FakeWebPush } from '../../core/platform/push_messaging_fake';
+import { BLOCKED_TEXT } from './notification_card';
 import { ProfileScreen } from './profile_screen';
 import { profileHarness, renderProfile, type ProfileHarness } from './testing/profile_harness';
 import { AppConstants } from '../../core/constants/app_constants';
@@ -257,6 +259,21 @@ describe('ProfileScreen: notification switches', () => {
     await settle();
     expect([checked('Yeni Duyurular'), checked('Yaklaşan Etkinlikler'), checked('Sohbet Mesajları')]).toEqual([true, true, false]);
     expect(harness.push.topicCalls).toEqual(['-chat']);
+  });
+
+  it('in a browser that has blocked notifications the card says so, and where to allow them', async () => {
+    const harness = profileHarness(server);
+    const webPush = new FakeWebPush();
+    harness.push.webPush = webPush;
+    harness.push.permission = 'denied';
+    await openProfile(harness);
+    await screen.findByText('Selin Karahan');
+    expect(screen.queryByText(BLOCKED_TEXT)).toBeNull();
+    webPush.isBlocked = true;
+    fireEvent.press(screen.getByRole('switch', { name: 'Yeni Duyurular' }));
+    expect(await screen.findByText('Bildirimler tarayıcıda engellendi; tarayıcı ayarlarından izin verebilirsiniz.')).toBeTruthy();
+    expect(checked('Yeni Duyurular')).toBe(false);
+    await settle();
   });
 
   it('turning one on while the permission is refused leaves all three off', async () => {

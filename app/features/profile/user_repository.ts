@@ -1,6 +1,8 @@
 // The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
 import type { ApiClient, Json } from '../../core/network/api_client';
-import { registerDeviceToken } from '../../core/member/device_token';
+import { registerDeviceToken, registerWebPush } from '../../core/member/device_token';
+import type { SwitchValues } from '../../core/member/notification_choice';
+import type { WebPush } from '../../core/platform/push_messaging_service';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { isJsonObject } from '../../core/network/json';
@@ -48,8 +50,13 @@ export class UserRepository {
   }
 
   /** Registers this device's push token; never fails and never retries. */
-  updateFcmToken(userId: string, token: string): Promise<void> {
-    return registerDeviceToken(this.api, userId, token);
+  updateFcmToken(userId: string, token: string, switches?: SwitchValues): Promise<void> {
+    return registerDeviceToken(this.api, userId, token, switches);
+  }
+
+  /** The browser's push subscription with the switches; never fails. */
+  registerWebPush(userId: string, webPush: WebPush, switches: SwitchValues): Promise<void> {
+    return registerWebPush(this.api, userId, webPush, switches);
   }
 }
 

@@ -75,3 +75,13 @@ export interface ClientToServerEvents {
   'typing:stop'(payload: ChannelPayload): void;
   'message:react'(payload: ReactPayload, ack: (answer: ReactAck) => void): void;
 }
+
+/** Which conversation the app has open on this connection (null: none), so its pushes are held back. */
+export interface ViewingPayload {
+  channelId: string | null;
+}
+
+/** Events beside the chat's own, handled by their own modules on the server. */
+export interface ConversationViewingEvents {
+  'conversation:viewing'(payload: ViewingPayload): void;
+}

@@ -1,9 +1,11 @@
 import type { Ask } from './operator_input.js';
 import type { Db } from '../db/database.js';
+import type { Settings } from '../settings.js';
 
 export interface AdminContext {
   db: Db;
   uploadsDir: string;
+  settings: Settings;
   /** Lines for the operator; the CLI prints them on stdout. */
   print(line: string): void;
   /** One line from the operator: typed at a prompt, or the next line of standard input. */

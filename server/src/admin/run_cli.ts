@@ -36,7 +36,7 @@ export async function runCli(argv: string[], env: NodeJS.ProcessEnv = process.en
   }
   const settings = loadSettings(env);
   const db = await openDatabase(settings);
-  const ctx: AdminContext = { db, uploadsDir: settings.uploadsDir, print: out, ask };
+  const ctx: AdminContext = { db, uploadsDir: settings.uploadsDir, settings, print: out, ask };
   try {
     await command.run(args, ctx);
     return 0;

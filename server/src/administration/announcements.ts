@@ -3,6 +3,7 @@ import {
   deleteAnnouncement, findAnnouncement, insertAnnouncement, updateAnnouncement, type AnnouncementFields,
 } from '../db/content.js';
 import type { Db } from '../db/database.js';
+import { queueAnnouncementPush } from '../push/sources.js';
 import { recordAct, type Actor } from './acts.js';
 
 export type { AnnouncementFields } from '../db/content.js';
@@ -11,6 +12,7 @@ export type { AnnouncementFields } from '../db/content.js';
 export async function publishAnnouncement(db: Db, actor: Actor, fields: AnnouncementFields): Promise<string> {
   return db.transaction().execute(async (trx) => {
     const id = await insertAnnouncement(trx, fields);
+    await queueAnnouncementPush(trx, { id, ...fields });
     await recordAct(trx, actor, { action: 'announcement.publish', targetType: 'announcement', targetId: id, summary: fields.title });
     return id;
   });

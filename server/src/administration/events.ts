@@ -1,6 +1,7 @@
 // The association's events as the board keeps them, each act on the record; the attendee list as a table.
 import type { Db } from '../db/database.js';
 import { deleteEvent, eventAttendeeList, findEvent, insertEvent, updateEvent, type NewEvent } from '../db/events.js';
+import { queueEventPush } from '../push/sources.js';
 import { recordAct, type Actor } from './acts.js';
 
 export type { NewEvent } from '../db/events.js';
@@ -8,6 +9,7 @@ export type { NewEvent } from '../db/events.js';
 export async function createEvent(db: Db, actor: Actor, event: NewEvent): Promise<string> {
   return db.transaction().execute(async (trx) => {
     const id = await insertEvent(trx, event);
+    await queueEventPush(trx, { id, ...event });
     await recordAct(trx, actor, { action: 'event.create', targetType: 'event', targetId: id, summary: event.title });
     return id;
   });

@@ -129,9 +129,43 @@ export interface ContactMessagesTable {
 }
 
 export interface PushTokensTable {
+  /** An FCM registration token, or a Web Push subscription's endpoint. */
   token: string;
   user_id: string;
+  /** When the device last registered it. */
   updated_at: string;
+  kind: Generated<'fcm' | 'webpush'>;
+  /** A Web Push subscription's keys as JSON ({ p256dh, auth }). */
+  web_push_keys: string | null;
+  announcements_on: Generated<Flag>;
+  events_on: Generated<Flag>;
+  chat_on: Generated<Flag>;
+}
+
+export interface PushOutboxTable {
+  id: string;
+  topic: string | null;
+  device: string | null;
+  /** { title, body, data } as JSON. */
+  message: string;
+  collapse_key: string | null;
+  state: 'waiting' | 'sent' | 'failed';
+  attempts: Generated<number>;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+  next_attempt_at: number;
+  claimed_until: Generated<number>;
+  finished_at: number | null;
+  last_error: string | null;
+}
+
+export interface ChatViewersTable {
+  socket_id: string;
+  node_id: string;
+  user_id: string;
+  channel_id: string;
+  /** Milliseconds since the epoch. */
+  seen_at: number;
 }
 
 export interface LimitWindowsTable {
@@ -183,6 +217,8 @@ export interface CoreTables {
   board_members: BoardMembersTable;
   contact_messages: ContactMessagesTable;
   push_tokens: PushTokensTable;
+  push_outbox: PushOutboxTable;
+  chat_viewers: ChatViewersTable;
   limit_windows: LimitWindowsTable;
   sign_in_guards: SignInGuardsTable;
   upload_log: UploadLogTable;

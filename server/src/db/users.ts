@@ -141,14 +141,6 @@ export async function updateUser(db: Db, id: string, changes: UserChanges): Prom
     .execute();
 }
 
-export async function savePushToken(db: Db, userId: string, token: string): Promise<void> {
-  await db
-    .insertInto('push_tokens')
-    .values({ token, user_id: userId, updated_at: nowIso() })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: nowIso() }))
-    .execute();
-}
-
 export interface FamilyNode {
   id: string;
   fullName: string;

@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.js';
 import { channelIdsOf } from '../db/chat.js';
 import { syncMember, watchOtherWriters } from './access_watch.js';
 import { joinCluster } from './cluster.js';
+import { trackConversationViewing } from '../push/conversation_viewing.js';
 import { registerChatEvents, type ChatServer } from './handlers.js';
 import { joinChannels, sessionRoom, userRoom } from './rooms.js';
 import { createSendLimit } from './send_limit.js';
@@ -71,6 +72,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
       sendLimit,
       logError: (error, event) => app.log.error({ err: error, event }, 'chat event failed'),
     });
+    trackConversationViewing(socket, socket.data.user.id, db, (error) => app.log.error({ err: error }, 'conversation viewing failed'));
   });
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.

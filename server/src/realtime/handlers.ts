@@ -6,6 +6,7 @@ import {
 import { memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/engine.js';
+import { queueChatPush } from '../push/sources.js';
 import { channelIdOf, ChatEventError, reactPayload, sendPayload, typingPayload } from './payloads.js';
 import type { AckError, ClientToServerEvents, ServerToClientEvents } from '@bozyelli/protocol';
 import { channelRoom, joinChannels, leaveChannel, memberRoom } from './rooms.js';
@@ -84,7 +85,11 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       }
       let record: MessageRecord;
       try {
-        record = await storeMessage(db, { channelId, userId: user.id, text, replyToId: replyToMessageId, clientId });
+        record = await db.transaction().execute(async (trx) => {
+          const stored = await storeMessage(trx, { channelId, userId: user.id, text, replyToId: replyToMessageId, clientId });
+          await queueChatPush(trx, { channelId, userId: user.id, text });
+          return stored;
+        });
       } catch (error) {
         // The same client id sent twice at once: the first insert won.
         const existing = clientId !== undefined && isUniqueViolation(error) ? await findByClientId(db, user.id, clientId) : undefined;

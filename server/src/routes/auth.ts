@@ -3,6 +3,7 @@ import { hashPassword, decoyHash, verifyPassword } from '../auth/passwords.js';
 import { checkApplication } from '../auth/registration.js';
 import { createSignInLimits } from '../auth/sign_in_limits.js';
 import type { RouteModule } from '../context.js';
+import { queueApplicationPush } from '../push/sources.js';
 import { findUserByPhone, insertUser, ownRecord, findUserWithVillage } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
 import { isUniqueViolation } from '../db/engine.js';
@@ -81,13 +82,18 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
       throw badRequest(['Seçilen köy bulunamadı.']);
     }
     if (await findUserByPhone(db, application.phone)) throw conflict(PHONE_TAKEN);
-    const id = await insertUser(db, {
-      phone: application.phone,
-      passwordHash: await hashPassword(application.password),
-      fullName: application.fullName,
-      tcNo: application.tcNo,
-      city: application.city,
-      villageId: application.villageId,
+    const passwordHash = await hashPassword(application.password);
+    const id = await db.transaction().execute(async (trx) => {
+      const created = await insertUser(trx, {
+        phone: application.phone,
+        passwordHash,
+        fullName: application.fullName,
+        tcNo: application.tcNo,
+        city: application.city,
+        villageId: application.villageId,
+      });
+      await queueApplicationPush(trx, { fullName: application.fullName });
+      return created;
     }).catch((error: unknown) => {
       // Two applications for one phone at once: the unique index decides.
       if (isUniqueViolation(error)) throw conflict(PHONE_TAKEN);

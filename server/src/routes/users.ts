@@ -5,7 +5,7 @@ import type { RouteModule } from '../context.js';
 import { isBlank, nameProblem } from '../http/text_rules.js';
 import { verifiedBusinessesOf } from '../db/businesses.js';
 import {
-  familyTree, findUserWithVillage, ownRecord, publicRecord, savePushToken, updateUser, type UserChanges,
+  familyTree, findUserWithVillage, ownRecord, publicRecord, updateUser, type UserChanges,
 } from '../db/users.js';
 import { villageExists } from '../db/villages.js';
 import { requireSelf } from '../auth/route_access.js';
@@ -13,6 +13,8 @@ import { badRequest, notFound } from '../http/errors.js';
 import { isImageReference, removeUpload } from '../storage/uploads.js';
 import { eraseMember, exportMemberData, picturesOf } from '../db/member_data.js';
 import { OwnUserRecord } from './response_schemas.js';
+import { registerDevice } from '../db/push_devices.js';
+import { PushSwitches } from './push.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
 
@@ -26,7 +28,11 @@ const ProfilePatch = Type.Object({
   profileImage: Type.Optional(Type.Union([Type.String({ maxLength: 500, title: 'Profil fotoğrafı' }), Type.Null()], { title: 'Profil fotoğrafı' })),
 }, { additionalProperties: false });
 
-const TokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096, title: 'Cihaz anahtarı' }) });
+// The switches come with the token when the app has them, and again whenever the member changes one.
+const TokenBody = Type.Object({
+  token: Type.String({ minLength: 1, maxLength: 4096, title: 'Cihaz anahtarı' }),
+  switches: Type.Optional(PushSwitches),
+});
 
 const emptyToNull = (value: string | null | undefined) =>
   value === undefined ? undefined : value === null || isBlank(value) ? null : value.trim();
@@ -117,7 +123,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
   }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
-    await savePushToken(db, user.id, request.body.token);
+    await registerDevice(db, user.id, { token: request.body.token, kind: 'fcm', switches: request.body.switches });
     return { ok: true };
   });
 

@@ -1,0 +1,117 @@
+import type { Db } from '../db/database.js';
+import { engineOf } from '../db/engine.js';
+import { newId } from '../db/records.js';
+import type { OutgoingPush, PushContent, PushDevice } from './push_message.js';
+
+/** A push to queue: to a topic, or to one registered device by its token. */
+export type QueuedPush = { content: PushContent; collapseKey?: string } & ({ topic: string } | { device: string });
+
+/** A claimed push, with what its sender needs; `attempts` counts this one. */
+export interface ClaimedPush extends OutgoingPush {
+  id: string;
+  attempts: number;
+}
+
+/**
+ * Queues pushes in the caller's transaction, so they exist exactly when what caused them does. A push
+ * with a collapse key replaces one with the same key still waiting for the same device.
+ */
+export async function queuePushes(trx: Db, pushes: QueuedPush[], now = Date.now()): Promise<void> {
+  for (const push of pushes) {
+    const device = 'device' in push ? push.device : null;
+    if (device !== null && push.collapseKey) {
+      await trx.deleteFrom('push_outbox')
+        .where('device', '=', device).where('collapse_key', '=', push.collapseKey)
+        .where('state', '=', 'waiting').where('claimed_until', '<=', now)
+        .execute();
+    }
+    await trx.insertInto('push_outbox').values({
+      id: newId(),
+      topic: 'topic' in push ? push.topic : null,
+      device,
+      message: JSON.stringify(push.content),
+      collapse_key: push.collapseKey ?? null,
+      state: 'waiting',
+      created_at: now,
+      next_attempt_at: now,
+      finished_at: null,
+      last_error: null,
+    }).execute();
+  }
+}
+
+/**
+ * Claims up to `limit` due pushes for `leaseMs`: no other worker, of this process or another, takes
+ * them meanwhile (PostgreSQL skips rows another claim has locked); a claim whose worker died runs out
+ * and the push is taken again.
+ */
+export async function claimDuePushes(db: Db, limit: number, leaseMs: number, now = Date.now()): Promise<ClaimedPush[]> {
+  const due = (query = db.selectFrom('push_outbox')) => query
+    .where('state', '=', 'waiting').where('next_attempt_at', '<=', now).where('claimed_until', '<=', now);
+  // A read first: an idle queue costs no write (on SQLite every write drops the server's kept lists).
+  if (!(await due().select('id').limit(1).executeTakeFirst())) return [];
+  const claimed = await db.updateTable('push_outbox')
+    .set((eb) => ({ claimed_until: now + leaseMs, attempts: eb('attempts', '+', 1) }))
+    .where('id', 'in', (eb) => {
+      const candidates = due(eb.selectFrom('push_outbox')).select('id').orderBy('created_at').limit(limit);
+      return engineOf(db) === 'postgres' ? candidates.forUpdate().skipLocked() : candidates;
+    })
+    // Checked again on the row itself: a claim that committed meanwhile has taken it.
+    .where('state', '=', 'waiting').where('claimed_until', '<=', now)
+    .returning(['id', 'topic', 'device', 'message', 'collapse_key', 'attempts'])
+    .execute();
+  if (claimed.length === 0) return [];
+  const tokens = claimed.flatMap((row) => (row.device === null ? [] : [row.device]));
+  const devices = new Map<string, PushDevice>();
+  if (tokens.length > 0) {
+    const rows = await db.selectFrom('push_tokens').select(['token', 'kind', 'web_push_keys']).where('token', 'in', tokens).execute();
+    for (const row of rows) {
+      devices.set(row.token, {
+        token: row.token,
+        kind: row.kind,
+        ...(row.web_push_keys ? { webPushKeys: JSON.parse(row.web_push_keys) as PushDevice['webPushKeys'] } : {}),
+      });
+    }
+  }
+  const pushes: ClaimedPush[] = [];
+  for (const row of claimed) {
+    const device = row.device === null ? undefined : devices.get(row.device);
+    // A device deleted since: its push went with it.
+    if (row.topic === null && !device) continue;
+    pushes.push({
+      id: row.id,
+      attempts: row.attempts,
+      target: row.topic !== null ? { topic: row.topic } : { device: device! },
+      content: JSON.parse(row.message) as PushContent,
+      ...(row.collapse_key ? { collapseKey: row.collapse_key } : {}),
+    });
+  }
+  return pushes;
+}
+
+export async function markSent(db: Db, id: string, now = Date.now()): Promise<void> {
+  await db.updateTable('push_outbox').set({ state: 'sent', finished_at: now, claimed_until: 0, last_error: null }).where('id', '=', id).execute();
+}
+
+export async function markFailed(db: Db, id: string, reason: string, now = Date.now()): Promise<void> {
+  await db.updateTable('push_outbox').set({ state: 'failed', finished_at: now, claimed_until: 0, last_error: reason }).where('id', '=', id).execute();
+}
+
+/** Gives the push back to the queue, to be tried again at `at`. */
+export async function retryLater(db: Db, id: string, at: number, reason: string): Promise<void> {
+  await db.updateTable('push_outbox').set({ next_attempt_at: at, claimed_until: 0, last_error: reason }).where('id', '=', id).execute();
+}
+
+/** Sent and failed pushes are kept this long, for `push:status`. */
+export const FINISHED_KEPT_MS = 7 * 24 * 3600 * 1000;
+
+export async function dropFinishedPushes(db: Db, now = Date.now()): Promise<void> {
+  await db.deleteFrom('push_outbox').where('state', '!=', 'waiting').where('finished_at', '<', now - FINISHED_KEPT_MS).execute();
+}
+
+export async function queueCounts(db: Db): Promise<Record<'waiting' | 'sent' | 'failed', number>> {
+  const rows = await db.selectFrom('push_outbox').select((eb) => ['state', eb.fn.countAll<number>().as('count')]).groupBy('state').execute();
+  const counts = { waiting: 0, sent: 0, failed: 0 };
+  for (const row of rows) counts[row.state] = Number(row.count);
+  return counts;
+}

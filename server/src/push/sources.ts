@@ -1,0 +1,99 @@
+// What the server pushes, and to whom: each queued in the transaction of what caused it.
+import type { Db } from '../db/database.js';
+import { queuePushes, type QueuedPush } from './outbox.js';
+import type { PushContent } from './push_message.js';
+import { viewersOf } from './chat_viewers.js';
+
+export const ANNOUNCEMENTS_TOPIC = 'announcements';
+export const EVENTS_TOPIC = 'events';
+
+const ANNOUNCEMENT_BODY_LENGTH = 150;
+const CHAT_BODY_LENGTH = 100;
+// The association is in Turkey: event times are shown in its time.
+const eventTime = new Intl.DateTimeFormat('tr-TR', { dateStyle: 'long', timeStyle: 'short', timeZone: 'Europe/Istanbul' });
+
+/** The start of a text, on one line, cut at a word near `length` with an ellipsis. */
+export function textStart(text: string, length: number): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  if ([...line].length <= length) return line;
+  const cut = [...line].slice(0, length - 1).join('');
+  const atWord = cut.lastIndexOf(' ');
+  return `${(atWord > length / 2 ? cut.slice(0, atWord) : cut).trimEnd()}…`;
+}
+
+type Switch = 'announcements_on' | 'events_on' | 'chat_on';
+
+/** Browsers with the switch on: they have no topics, so each gets its own copy. */
+async function browsersWith(trx: Db, on: Switch): Promise<string[]> {
+  const rows = await trx.selectFrom('push_tokens').innerJoin('users', 'users.id', 'push_tokens.user_id')
+    .select('push_tokens.token')
+    .where('push_tokens.kind', '=', 'webpush').where(`push_tokens.${on}`, '=', 1)
+    .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
+    .execute();
+  return rows.map((row) => row.token);
+}
+
+/** To the topic (phones subscribed to it) and to every browser whose switch is on. */
+async function queueToAll(trx: Db, topic: string, on: Switch, content: PushContent): Promise<void> {
+  const browsers = await browsersWith(trx, on);
+  await queuePushes(trx, [{ topic, content }, ...browsers.map((device) => ({ device, content }))]);
+}
+
+/** A published announcement: its title and the start of its content. */
+export async function queueAnnouncementPush(trx: Db, announcement: { id: string; title: string; content: string }): Promise<void> {
+  await queueToAll(trx, ANNOUNCEMENTS_TOPIC, 'announcements_on', {
+    title: announcement.title,
+    body: textStart(announcement.content, ANNOUNCEMENT_BODY_LENGTH),
+    data: { type: 'announcement' },
+  });
+}
+
+/** A new event: its title and date; a tap opens its detail. */
+export async function queueEventPush(trx: Db, event: { id: string; title: string; startDateTime: string }): Promise<void> {
+  await queueToAll(trx, EVENTS_TOPIC, 'events_on', {
+    title: event.title,
+    body: eventTime.format(new Date(event.startDateTime)),
+    data: { type: 'event', eventId: event.id },
+  });
+}
+
+/**
+ * A chat message, to the devices of the channel's other members whose chat switch is on, except
+ * members who have the conversation open: never to a topic, which would carry a private channel's
+ * words to every subscriber. A channel's pushes collapse into one per device.
+ */
+export async function queueChatPush(trx: Db, message: { channelId: string; userId: string; text: string }): Promise<void> {
+  const channel = await trx.selectFrom('channels').select('name').where('id', '=', message.channelId).executeTakeFirst();
+  const sender = await trx.selectFrom('users').select('full_name').where('id', '=', message.userId).executeTakeFirst();
+  if (!channel || !sender) return;
+  const devices = await trx.selectFrom('channel_members')
+    .innerJoin('users', 'users.id', 'channel_members.user_id')
+    .innerJoin('push_tokens', 'push_tokens.user_id', 'channel_members.user_id')
+    .select(['push_tokens.token', 'push_tokens.user_id'])
+    .where('channel_members.channel_id', '=', message.channelId)
+    .where('channel_members.user_id', '!=', message.userId)
+    .where('push_tokens.chat_on', '=', 1)
+    .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
+    .execute();
+  if (devices.length === 0) return;
+  const viewing = await viewersOf(trx, message.channelId);
+  const content: PushContent = {
+    title: channel.name,
+    body: textStart(`${sender.full_name}: ${message.text}`, CHAT_BODY_LENGTH),
+    data: { type: 'chat', channelId: message.channelId },
+  };
+  const pushes: QueuedPush[] = devices.filter((device) => !viewing.has(device.user_id))
+    .map((device) => ({ device: device.token, content, collapseKey: `chat-${message.channelId}` }));
+  await queuePushes(trx, pushes);
+}
+
+/** A new membership application, to the administrators' devices where notifications are on. */
+export async function queueApplicationPush(trx: Db, application: { fullName: string }): Promise<void> {
+  const devices = await trx.selectFrom('push_tokens').innerJoin('users', 'users.id', 'push_tokens.user_id')
+    .select('push_tokens.token')
+    .where('users.role', '=', 'admin').where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
+    .where('push_tokens.announcements_on', '=', 1)
+    .execute();
+  const content: PushContent = { title: 'Yeni üyelik başvurusu', body: application.fullName, data: { type: 'application' } };
+  await queuePushes(trx, devices.map((device) => ({ device: device.token, content })));
+}
