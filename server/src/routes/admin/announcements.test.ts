@@ -35,6 +35,9 @@ describe('the console\'s announcements', () => {
     });
     assert.equal(published.status, 201, JSON.stringify(published.body));
     assert.equal(published.body.title, 'Bayramlaşma');
+    // The push to the announcements topic waits in the outbox, queued with the announcement.
+    const queued = await server.ctx.db.selectFrom('push_outbox').select(['message', 'state']).where('topic', '=', 'announcements').execute();
+    assert.deepEqual(queued.map((row) => [JSON.parse(row.message).title, row.state]), [['Bayramlaşma', 'waiting']]);
     const feed = await server.call('GET', '/announcements', { token: member.token });
     assert.deepEqual(
       { id: feed.body[0].id, title: feed.body[0].title, imageUrl: feed.body[0].imageUrl, category: feed.body[0].category },

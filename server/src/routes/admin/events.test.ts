@@ -30,6 +30,8 @@ describe('the console\'s events', () => {
     assert.equal(created.status, 201, JSON.stringify(created.body));
     assert.equal(created.body.startDateTime, '2030-06-01T07:00:00.000Z');
     assert.equal(created.body.endDateTime, '2030-06-01T15:30:00.000Z');
+    const queued = await server.ctx.db.selectFrom('push_outbox').select('message').where('topic', '=', 'events').execute();
+    assert.deepEqual(queued.map((row) => JSON.parse(row.message).data), [{ type: 'event', eventId: created.body.id }]);
     const id = created.body.id;
     const listed = (await server.call('GET', '/events', { token: member.token })).body.find((event: { id: string }) => event.id === id);
     assert.equal(listed.imageUrl, '/uploads/00000000-0000-0000-0000-000000000000.png');
