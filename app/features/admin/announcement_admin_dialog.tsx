@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HelperText } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { failureText } from '../../core/network/failure_text';
@@ -11,22 +11,35 @@ import { dialogActions } from './admin_dialog_buttons';
 import { announcementDraft, announcementProblems, saveAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
 import { PictureField } from './picture_field';
 
-const EMPTY: AnnouncementDraft = { title: '', content: '', category: '', imageUrl: null };
+interface AnnouncementDialogProps {
+  /** The announcement being edited; none for "Yeni Duyuru". */
+  readonly record?: JsonObject;
+  /** A new announcement's form as it was left: closed unsent, it opens again as it was. */
+  readonly unsent?: AnnouncementDraft;
+  readonly onDraftChange?: (draft: AnnouncementDraft) => void;
+  readonly onClose: () => void;
+  readonly onSaved: (message: string) => void;
+}
+
+export const EMPTY_ANNOUNCEMENT: AnnouncementDraft = { title: '', content: '', category: '', imageUrl: null };
 
 /**
  * "Yeni Duyuru" (published with "Yayınla") or the editing of one (saved with "Kaydet"). A refused form
  * stays open with everything typed and the server's reason; it closes once the server has taken it.
  */
-export function AnnouncementDialog({ record, onClose, onSaved }: { record?: JsonObject; onClose: () => void; onSaved: (message: string) => void }) {
+export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onSaved }: AnnouncementDialogProps) {
   const registry = useRegistry();
   const { context, bar } = useScreenContext();
-  const [draft, setDraft] = useState<AnnouncementDraft>(record ? announcementDraft(record) : EMPTY);
+  const [draft, setDraft] = useState<AnnouncementDraft>(record ? announcementDraft(record) : (unsent ?? EMPTY_ANNOUNCEMENT));
   const [problems, setProblems] = useState<{ title?: string; content?: string }>({});
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
   const sending = useRef(false);
   const id = typeof record?.id === 'string' ? record.id : undefined;
   const change = (fields: Partial<AnnouncementDraft>) => setDraft((old) => ({ ...old, ...fields }));
+  useEffect(() => {
+    onDraftChange?.(draft);
+  }, [draft, onDraftChange]);
 
   async function submit() {
     if (sending.current) return;

@@ -67,6 +67,36 @@ describe('AnnouncementsAdminScreen', () => {
     expect(server.requestsTo('PATCH /admin/announcements/a1')[0]?.body).toEqual({ title: 'Genel Kurul', content: 'Pazar günü saat 14:00.', category: 'Toplantı', imageUrl: null });
   });
 
+  it('a new announcement closed unsent opens again as it was left; what is typed during an upload stays', async () => {
+    server.reply('GET /admin/announcements', [OLD]);
+    let upload: (() => void) | undefined;
+    server.routes.set('POST /uploads', () => new Promise((resolve) => {
+      upload = () => resolve({ status: 201, body: { url: '/uploads/gec.png' } });
+    }));
+    const { picker } = open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Yeni Duyuru' }));
+    fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Yarım kalan');
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    await waitFor(() => expect(screen.queryByLabelText('Başlık *')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Yeni Duyuru' }));
+    expect(screen.getByLabelText('Başlık *').props.value).toBe('Yarım kalan');
+    picker.next = { uri: 'file:///photos/gec.png', fileName: 'gec.png', mimeType: 'image/png' };
+    fireEvent.press(screen.getByRole('button', { name: 'Resim: Seç' }));
+    await waitFor(() => expect(upload).toBeDefined());
+    fireEvent.changeText(screen.getByLabelText('İçerik *'), 'Yükleme sürerken yazıldı.');
+    upload!();
+    expect(await screen.findByRole('button', { name: 'Resim: Değiştir' })).toBeTruthy();
+    expect(screen.getByLabelText('İçerik *').props.value).toBe('Yükleme sürerken yazıldı.');
+    expect(screen.getByLabelText('Başlık *').props.value).toBe('Yarım kalan');
+
+    server.reply('POST /admin/announcements', { id: 'a3' }, 201);
+    fireEvent.press(screen.getByRole('button', { name: 'Yayınla' }));
+    expect(await screen.findByText('Duyuru yayınlandı.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yeni Duyuru' }));
+    expect(screen.getByLabelText('Başlık *').props.value).toBe('');
+  });
+
   it('removes one only after the question is answered', async () => {
     server.reply('GET /admin/announcements', [OLD]);
     server.reply('DELETE /admin/announcements/a1', { id: 'a1', deleted: true });

@@ -10,8 +10,8 @@ import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
-import { AnnouncementDialog } from './announcement_admin_dialog';
-import { adminAnnouncementsProvider, deleteAnnouncement } from './announcements_admin_queries';
+import { AnnouncementDialog, EMPTY_ANNOUNCEMENT } from './announcement_admin_dialog';
+import { adminAnnouncementsProvider, deleteAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
 
@@ -27,6 +27,7 @@ export function AnnouncementsAdminScreen() {
   const { context, bar } = useScreenContext();
   const [editing, setEditing] = useState<Editing>(null);
   const [removing, setRemoving] = useState<JsonObject | null>(null);
+  const [unsent, setUnsent] = useState<AnnouncementDraft>(EMPTY_ANNOUNCEMENT);
 
   async function remove(record: JsonObject) {
     setRemoving(null);
@@ -79,8 +80,11 @@ export function AnnouncementsAdminScreen() {
       {editing ? (
         <AnnouncementDialog
           record={editing.kind === 'edit' ? editing.record : undefined}
+          unsent={unsent}
+          onDraftChange={editing.kind === 'new' ? setUnsent : undefined}
           onClose={() => setEditing(null)}
           onSaved={(message) => {
+            if (editing.kind === 'new') setUnsent(EMPTY_ANNOUNCEMENT);
             setEditing(null);
             context.showMessage(message, 'success');
           }}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
@@ -22,16 +22,27 @@ function Problem({ text }: { text: string | undefined }) {
  * "Yeni Etkinlik" or the editing of one: title, start and end (a day from the calendar and a time),
  * place, map address, description and picture. A refused form stays open with everything chosen.
  */
-export function EventDialog({ record, onClose, onSaved }: { record?: JsonObject; onClose: () => void; onSaved: (message: string) => void }) {
+export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }: {
+  /** The event being edited; none for "Yeni Etkinlik". */
+  record?: JsonObject;
+  /** A new event's form as it was left: closed unsent, it opens again as it was. */
+  unsent?: EventDraft;
+  onDraftChange?: (draft: EventDraft) => void;
+  onClose: () => void;
+  onSaved: (message: string) => void;
+}) {
   const registry = useRegistry();
   const { context, bar } = useScreenContext();
-  const [draft, setDraft] = useState<EventDraft>(record ? eventDraft(record) : EMPTY_EVENT);
+  const [draft, setDraft] = useState<EventDraft>(record ? eventDraft(record) : (unsent ?? EMPTY_EVENT));
   const [problems, setProblems] = useState<EventProblems>({});
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
   const sending = useRef(false);
   const id = typeof record?.id === 'string' ? record.id : undefined;
   const change = (fields: Partial<EventDraft>) => setDraft((old) => ({ ...old, ...fields }));
+  useEffect(() => {
+    onDraftChange?.(draft);
+  }, [draft, onDraftChange]);
 
   async function submit() {
     if (sending.current) return;

@@ -13,7 +13,7 @@ import { brand, interFace } from '../../core/ui/theme';
 import { ConsoleScreen } from './console_screen';
 import { EventDialog } from './event_admin_dialog';
 import { momentText } from './event_times';
-import { adminEventsProvider, deleteEvent } from './events_admin_queries';
+import { adminEventsProvider, deleteEvent, EMPTY_EVENT, type EventDraft } from './events_admin_queries';
 
 type Editing = { kind: 'new' } | { kind: 'edit'; record: JsonObject } | null;
 
@@ -28,6 +28,7 @@ export function EventsAdminScreen() {
   const { context, bar } = useScreenContext();
   const [editing, setEditing] = useState<Editing>(null);
   const [removing, setRemoving] = useState<JsonObject | null>(null);
+  const [unsent, setUnsent] = useState<EventDraft>(EMPTY_EVENT);
 
   async function remove(record: JsonObject) {
     setRemoving(null);
@@ -83,8 +84,11 @@ export function EventsAdminScreen() {
       {editing ? (
         <EventDialog
           record={editing.kind === 'edit' ? editing.record : undefined}
+          unsent={unsent}
+          onDraftChange={editing.kind === 'new' ? setUnsent : undefined}
           onClose={() => setEditing(null)}
           onSaved={(message) => {
+            if (editing.kind === 'new') setUnsent(EMPTY_EVENT);
             setEditing(null);
             context.showMessage(message, 'success');
           }}
