@@ -12,6 +12,14 @@ const KNOWN = [
   'POST /admin/members/:userId/parent', 'GET /admin/businesses', 'POST /admin/businesses/:businessId/verify',
   'PATCH /admin/businesses/:businessId', 'DELETE /admin/businesses/:businessId', 'GET /admin/contact-messages', 'POST /admin/contact-messages/:messageId/handled',
   'GET /admin/acts', 'GET /admin/acts/actors',
+  'GET /admin/announcements', 'POST /admin/announcements', 'PATCH /admin/announcements/:id', 'DELETE /admin/announcements/:id',
+  'GET /admin/events', 'POST /admin/events', 'PATCH /admin/events/:id', 'DELETE /admin/events/:id',
+  'GET /admin/events/:id/attendees', 'GET /admin/events/:id/attendees.csv',
+  'GET /admin/channels', 'POST /admin/channels', 'GET /admin/channels/:channelId', 'PATCH /admin/channels/:channelId',
+  'POST /admin/channels/:channelId/members', 'PATCH /admin/channels/:channelId/members/:userId',
+  'DELETE /admin/channels/:channelId/members/:userId', 'DELETE /admin/channels/:channelId/messages/:messageId',
+  'GET /admin/association', 'PATCH /admin/association/about', 'POST /admin/association/board', 'PATCH /admin/association/board/order',
+  'DELETE /admin/association/board/:id', 'POST /admin/villages', 'PATCH /admin/villages/:id', 'POST /admin/gallery', 'DELETE /admin/gallery/:id',
 ];
 
 const addressOf = (url: string) => url.replace(/:[A-Za-z]+/g, 'x');
