@@ -23,6 +23,7 @@ describe('ChannelAdminScreen', () => {
     server.reply('PATCH /admin/channels/c1', PAGE);
     renderAdminScreen(server, <ChannelAdminScreen channelId="c1" />);
     await waitFor(() => expect(screen.getByLabelText('Kanal adı *').props.value).toBe('Genel'));
+    expect(screen.getByRole('header', { name: 'Genel' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Kanal adı *'), 'Köy Duyuruları');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Yalnızca yöneticiler yazabilir' }));
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));

@@ -4,6 +4,7 @@ import { Button, HelperText, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { failureText } from '../../core/network/failure_text';
 import { isJsonObject } from '../../core/network/json';
+import { heldValue } from '../../core/state/load_state';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
@@ -48,7 +49,7 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
   }
 
   return (
-    <ConsoleScreen title="Kanal">
+    <ConsoleScreen title={text(heldValue(state)?.value.name) || 'Kanal'}>
       <LoadStateView state={state} onRetry={refresh.refresh}>
         {(channel) => (
           <ScrollView contentContainerStyle={styles.page} refreshControl={refresh.refreshControl} keyboardShouldPersistTaps="handled">
