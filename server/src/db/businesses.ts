@@ -1,6 +1,7 @@
-import type { Db } from './database.js';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { readThrough, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
-import type { BusinessesTable } from './schema.js';
+import type { BusinessesTable, Database } from './schema.js';
 
 export interface BusinessFields {
   name: string;
@@ -30,18 +31,35 @@ function baseQuery(db: Db) {
     .selectAll('businesses')
     .select(['owner.full_name as owner_full_name', 'owner.phone as owner_phone', 'owner_village.name as owner_village_name'])
     .orderBy('businesses.is_verified', 'desc')
-    .orderBy('businesses.name');
+    .orderBy('businesses.name')
+    .orderBy('businesses.id');
 }
 
-async function withGalleries(db: Db, rows: (BusinessesTable & OwnerColumns)[]) {
-  const ids = rows.map((row) => row.id);
-  const images = ids.length === 0 ? [] : await db
+type BusinessCondition = (eb: ExpressionBuilder<Database, 'businesses'>) => Expression<SqlBool>;
+
+/** The businesses a condition picks, in the directory's order, with their galleries. */
+async function businessesWhere(db: Db, where: BusinessCondition) {
+  const rows = await baseQuery(db).where(where).execute();
+  if (rows.length === 0) return [];
+  // The same choice again as a subquery: a fixed number of parameters however many businesses it picks.
+  const images = await db
     .selectFrom('business_images')
     .select(['business_id', 'url'])
-    .where('business_id', 'in', ids)
+    .where('business_id', 'in', db.selectFrom('businesses').select('id').where(where))
+    .orderBy('business_id')
     .orderBy('sort_order')
     .execute();
-  return rows.map((row) => compact({
+  const galleries = new Map<string, string[]>();
+  for (const image of images) {
+    const urls = galleries.get(image.business_id);
+    if (urls) urls.push(image.url);
+    else galleries.set(image.business_id, [image.url]);
+  }
+  return rows.map((row) => businessRecord(row, galleries.get(row.id) ?? []));
+}
+
+function businessRecord(row: BusinessesTable & OwnerColumns, galleryUrls: string[]) {
+  return compact({
     id: row.id,
     name: row.name,
     category: row.category,
@@ -64,30 +82,35 @@ async function withGalleries(db: Db, rows: (BusinessesTable & OwnerColumns)[]) {
       phone: row.owner_phone,
       village: row.owner_village_name === null ? null : { name: row.owner_village_name },
     }),
-    galleryUrls: images.filter((image) => image.business_id === row.id).map((image) => image.url),
+    galleryUrls,
     createdAt: row.created_at,
-  }));
+  });
+}
+
+export type BusinessRecord = ReturnType<typeof businessRecord>;
+
+/** Every verified listing in the directory's order: what every member's directory is read from. */
+export const verifiedDirectory = readThrough(
+  (db) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1)),
+  ['businesses', 'business_images', 'users', 'villages'],
+);
+
+/** One member's own applications not yet verified, in the directory's order. */
+export function pendingApplicationsOf(db: Db, userId: string) {
+  return businessesWhere(db, (eb) => eb.and([eb('businesses.is_verified', '=', 0), eb('businesses.owner_id', '=', userId)]));
 }
 
 /** The directory as one member sees it: verified listings plus that member's own applications. */
 export async function businessesVisibleTo(db: Db, userId: string) {
-  const rows = await baseQuery(db)
-    .where((eb) => eb.or([eb('businesses.is_verified', '=', 1), eb('businesses.owner_id', '=', userId)]))
-    .execute();
-  return withGalleries(db, rows);
+  return [...(await verifiedDirectory(db)), ...(await pendingApplicationsOf(db, userId))];
 }
 
 export async function verifiedBusinessesOf(db: Db, ownerId: string) {
-  const rows = await baseQuery(db)
-    .where('businesses.owner_id', '=', ownerId)
-    .where('businesses.is_verified', '=', 1)
-    .execute();
-  return withGalleries(db, rows);
+  return businessesWhere(db, (eb) => eb.and([eb('businesses.owner_id', '=', ownerId), eb('businesses.is_verified', '=', 1)]));
 }
 
 export async function findBusiness(db: Db, id: string) {
-  const rows = await baseQuery(db).where('businesses.id', '=', id).execute();
-  return (await withGalleries(db, rows))[0];
+  return (await businessesWhere(db, (eb) => eb('businesses.id', '=', id)))[0];
 }
 
 export async function insertBusiness(
