@@ -1,7 +1,7 @@
 // The directory searched and paged on the server, under the same Turkish rules as the app's search
 // box: a listing's name holds the folded search text, and its category equals the chosen one folded.
 import type { Db } from './database.js';
-import { pendingApplicationsOf, verifiedDirectory, type BusinessRecord } from './businesses.js';
+import { businessPosition, pendingApplicationsOf, verifiedDirectory, visiblePage, type BusinessRecord } from './businesses.js';
 
 /** The directory's own "all categories" chip: never a category of its own. */
 export const ALL_CATEGORIES = 'Tümü';
@@ -47,6 +47,13 @@ function matching(list: readonly BusinessRecord[], search: string, category: str
  * member's own applications; undefined when `before` names no listing of it.
  */
 export async function directoryPage(db: Db, userId: string, query: DirectorySearch): Promise<BusinessRecord[] | undefined> {
+  const searched = (query.search ?? '') !== '' || (query.category !== undefined && query.category !== ALL_CATEGORIES);
+  if (!searched) {
+    // The page the directory opens on is read by its index alone, not from the whole directory.
+    if (query.before === undefined) return visiblePage(db, userId, query.limit);
+    const after = await businessPosition(db, query.before);
+    return after && visiblePage(db, userId, query.limit, after);
+  }
   const verified = matching(await verifiedDirectory(db), query.search ?? '', query.category);
   const own = matching(await pendingApplicationsOf(db, userId), query.search ?? '', query.category);
   const all = [...verified, ...own];

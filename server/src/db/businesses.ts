@@ -1,7 +1,7 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { readThrough, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
-import type { BusinessesTable, Database } from './schema.js';
+import type { BusinessesTable, Database, Flag } from './schema.js';
 
 export interface BusinessFields {
   name: string;
@@ -37,15 +37,18 @@ function baseQuery(db: Db) {
 
 type BusinessCondition = (eb: ExpressionBuilder<Database, 'businesses'>) => Expression<SqlBool>;
 
-/** The businesses a condition picks, in the directory's order, with their galleries. */
-async function businessesWhere(db: Db, where: BusinessCondition) {
-  const rows = await baseQuery(db).where(where).execute();
+/** The businesses a condition picks (the first `limit` of them), in the directory's order, with their galleries. */
+async function businessesWhere(db: Db, where: BusinessCondition, limit?: number) {
+  let chosen = db.selectFrom('businesses').where(where)
+    .orderBy('businesses.is_verified', 'desc').orderBy('businesses.name').orderBy('businesses.id');
+  if (limit !== undefined) chosen = chosen.limit(limit);
+  const rows = await baseQuery(db).where('businesses.id', 'in', chosen.select('businesses.id')).execute();
   if (rows.length === 0) return [];
   // The same choice again as a subquery: a fixed number of parameters however many businesses it picks.
   const images = await db
     .selectFrom('business_images')
     .select(['business_id', 'url'])
-    .where('business_id', 'in', db.selectFrom('businesses').select('id').where(where))
+    .where('business_id', 'in', chosen.select('businesses.id'))
     .orderBy('business_id')
     .orderBy('sort_order')
     .execute();
@@ -94,6 +97,29 @@ export const verifiedDirectory = readThrough(
   (db) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1)),
   ['businesses', 'business_images', 'users', 'villages'],
 );
+
+/** Where a listing stands in the directory's order; undefined for an unknown id. */
+export function businessPosition(db: Db, id: string) {
+  return db.selectFrom('businesses').select(['id', 'is_verified', 'name']).where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * A page of the directory as one member sees it, unsearched: verified listings, then that member's own
+ * applications, each by name; after the listing `after` when given.
+ */
+export function visiblePage(db: Db, userId: string, limit: number, after?: { id: string; is_verified: Flag; name: string }) {
+  return businessesWhere(db, (eb) => {
+    const visible = eb.or([eb('businesses.is_verified', '=', 1), eb('businesses.owner_id', '=', userId)]);
+    if (after === undefined) return visible;
+    return eb.and([visible, eb.or([
+      eb('businesses.is_verified', '<', after.is_verified),
+      eb.and([eb('businesses.is_verified', '=', after.is_verified), eb.or([
+        eb('businesses.name', '>', after.name),
+        eb.and([eb('businesses.name', '=', after.name), eb('businesses.id', '>', after.id)]),
+      ])]),
+    ])]);
+  }, limit);
+}
 
 /** One member's own applications not yet verified, in the directory's order. */
 export function pendingApplicationsOf(db: Db, userId: string) {
