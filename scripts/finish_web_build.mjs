@@ -11,13 +11,16 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORKER = 'sw.js';
 // Export bookkeeping, not part of the app.
 const LEFT_OUT = new Set([WORKER, 'metadata.json']);
+// The icon library's whole TrueType font (479 KB) is exported but never drawn from: the page declares
+// and preloads its own WOFF2 cut of the icons used. Not kept by the service worker.
+const UNUSED = /\.ttf$/;
 
 /** Every file of the build, relative to its folder with "/" separators, in a stable order. */
 export function buildFiles(dist) {
   return readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
-    .filter((file) => !LEFT_OUT.has(file))
+    .filter((file) => !LEFT_OUT.has(file) && !UNUSED.test(file))
     .sort();
 }
 
