@@ -157,7 +157,7 @@ async function main(): Promise<number> {
     const data = { announcements: scale, events: Math.round(scale * 0.4), businesses: Math.round(scale * 0.2), attendeesPerEvent: 3 };
     const { dataDir, baseUrl, token } = await prepare(data);
     try {
-      for (const [name, route, rows] of [['announcements', '/announcements', data.announcements], ['events', '/events', data.events], ['businesses', '/businesses?limit=30', data.businesses], ['businesses whole', '/businesses', data.businesses]] as const) {
+      for (const [name, route, rows] of [['announcements', '/announcements', data.announcements], ['events', '/events', data.events], ['businesses', '/businesses', data.businesses]] as const) {
         const result = await measureList(baseUrl, token, path.join(dataDir, DATABASE_FILE), route);
         const cell = (values: number[]) => `${median(values).toFixed(1)} (${range(values)})`.padStart(20);
         console.log(`${name.padEnd(16)}${String(rows).padStart(8)}  ${String(result.status).padStart(6)}  ${`${(result.bytes / 1024).toFixed(1)} KB`.padStart(10)}  ${cell(result.cold)}  ${cell(result.kept)}`);

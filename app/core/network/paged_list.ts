@@ -9,9 +9,9 @@ import type { JsonObject } from './api_client';
 import { apiClientProvider } from './api_client_provider';
 import { isJsonObject } from './json';
 
-/** One page of `path`: the first, or the one after the record `before`; the body must be a JSON list. */
+/** One page of `path` (which may carry a query): the first, or the one after the record `before`; the body must be a JSON list. */
 export async function fetchPage(registry: ProviderRegistry, path: string, notAList: string, before?: string): Promise<JsonObject[]> {
-  const query = before === undefined ? '' : `?before=${encodeURIComponent(before)}`;
+  const query = before === undefined ? '' : `${path.includes('?') ? '&' : '?'}before=${encodeURIComponent(before)}`;
   const { body } = await registry.read(apiClientProvider).get(`${path}${query}`);
   if (!Array.isArray(body)) throw new Error(notAList);
   return body.filter(isJsonObject);

@@ -24,9 +24,9 @@ export interface DirectorySearch {
 }
 
 /** Folded once per kept directory, not once per search. */
-const foldedNames = new WeakMap<readonly BusinessRecord[], { name: string; category: string }[]>();
+const foldedNames = new WeakMap<readonly { name?: string; category?: string }[], { name: string; category: string }[]>();
 
-function foldedOf(list: readonly BusinessRecord[]) {
+function foldedOf(list: readonly { name?: string; category?: string }[]) {
   let folded = foldedNames.get(list);
   if (!folded) {
     folded = list.map((business) => ({ name: foldForSearch(business.name ?? ''), category: foldForSearch(business.category ?? '') }));
@@ -35,7 +35,8 @@ function foldedOf(list: readonly BusinessRecord[]) {
   return folded;
 }
 
-function matching(list: readonly BusinessRecord[], search: string, category: string | undefined): BusinessRecord[] {
+/** The listings whose folded name holds the folded search text, and whose folded category is the chosen one (none: any). */
+export function matchingListings<T extends { name?: string; category?: string }>(list: readonly T[], search: string, category: string | undefined): T[] {
   const wanted = foldForSearch(search);
   const wantedCategory = category === undefined || category === ALL_CATEGORIES ? undefined : foldForSearch(category);
   const folded = foldedOf(list);
@@ -54,8 +55,8 @@ export async function directoryPage(db: Db, userId: string, query: DirectorySear
     const after = await businessPosition(db, query.before);
     return after && visiblePage(db, userId, query.limit, after);
   }
-  const verified = matching(await verifiedDirectory(db), query.search ?? '', query.category);
-  const own = matching(await pendingApplicationsOf(db, userId), query.search ?? '', query.category);
+  const verified = matchingListings(await verifiedDirectory(db), query.search ?? '', query.category);
+  const own = matchingListings(await pendingApplicationsOf(db, userId), query.search ?? '', query.category);
   const all = [...verified, ...own];
   let start = 0;
   if (query.before !== undefined) {
@@ -67,17 +68,22 @@ export async function directoryPage(db: Db, userId: string, query: DirectorySear
 }
 
 /**
- * The verified listings' categories, each once (spellings that differ only in case are one category,
- * shown as first met), sorted by character codes; "Tümü" is the app's own and left out.
+ * The listings' categories, each once (spellings that differ only in case are one category, shown as
+ * first met), sorted by character codes; "Tümü" is the app's own chip and left out, as are empty ones.
  */
-export async function directoryCategories(db: Db): Promise<string[]> {
+export function categoriesOf(list: readonly { category?: string }[]): string[] {
   const byKey = new Map<string, string>();
   const allKey = foldForSearch(ALL_CATEGORIES);
-  for (const business of await verifiedDirectory(db)) {
+  for (const business of list) {
     const category = business.category ?? '';
     if (category === '') continue;
     const key = foldForSearch(category);
     if (key !== allKey && !byKey.has(key)) byKey.set(key, category);
   }
   return [...byKey.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The verified listings' categories (see categoriesOf). */
+export async function directoryCategories(db: Db): Promise<string[]> {
+  return categoriesOf(await verifiedDirectory(db));
 }

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
-import { readThrough, type Db } from './database.js';
+import { readThrough, readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 import type { BusinessesTable, Database, Flag } from './schema.js';
 
@@ -92,10 +92,13 @@ function businessRecord(row: BusinessesTable & OwnerColumns, galleryUrls: string
 
 export type BusinessRecord = ReturnType<typeof businessRecord>;
 
+// What a listing is made of: a write to any other table leaves the kept directory standing.
+const DIRECTORY_TABLES = ['businesses', 'business_images', 'users', 'villages'];
+
 /** Every verified listing in the directory's order: what every member's directory is read from. */
 export const verifiedDirectory = readThrough(
   (db) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1)),
-  ['businesses', 'business_images', 'users', 'villages'],
+  DIRECTORY_TABLES,
 );
 
 /** Where a listing stands in the directory's order; undefined for an unknown id. */
@@ -103,22 +106,40 @@ export function businessPosition(db: Db, id: string) {
   return db.selectFrom('businesses').select(['id', 'is_verified', 'name']).where('id', '=', id).executeTakeFirst();
 }
 
+type DirectoryPosition = { id: string; is_verified: Flag; name: string };
+
+/** The listings after `after` in the directory's order, within the same verified state. */
+function afterInOrder(eb: ExpressionBuilder<Database, 'businesses'>, after: DirectoryPosition) {
+  return eb.or([
+    eb('businesses.name', '>', after.name),
+    eb.and([eb('businesses.name', '=', after.name), eb('businesses.id', '>', after.id)]),
+  ]);
+}
+
+// The page every member's directory opens on, kept until a listing (or an owner) changes.
+const firstVerifiedPage = readThroughByKey(
+  (db: Db, limit: number) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1), limit),
+  8, DIRECTORY_TABLES,
+);
+
 /**
  * A page of the directory as one member sees it, unsearched: verified listings, then that member's own
- * applications, each by name; after the listing `after` when given.
+ * applications, each by name; after the listing `after` when given. Each part is read through its index.
  */
-export function visiblePage(db: Db, userId: string, limit: number, after?: { id: string; is_verified: Flag; name: string }) {
-  return businessesWhere(db, (eb) => {
-    const visible = eb.or([eb('businesses.is_verified', '=', 1), eb('businesses.owner_id', '=', userId)]);
-    if (after === undefined) return visible;
-    return eb.and([visible, eb.or([
-      eb('businesses.is_verified', '<', after.is_verified),
-      eb.and([eb('businesses.is_verified', '=', after.is_verified), eb.or([
-        eb('businesses.name', '>', after.name),
-        eb.and([eb('businesses.name', '=', after.name), eb('businesses.id', '>', after.id)]),
-      ])]),
-    ])]);
-  }, limit);
+export async function visiblePage(db: Db, userId: string, limit: number, after?: DirectoryPosition) {
+  let verified: BusinessRecord[] = [];
+  if (after === undefined) verified = await firstVerifiedPage(db, limit);
+  else if (after.is_verified === 1) {
+    verified = await businessesWhere(db, (eb) => eb.and([eb('businesses.is_verified', '=', 1), afterInOrder(eb, after)]), limit);
+  }
+  if (verified.length === limit) return verified;
+  const ownAfter = after?.is_verified === 0 ? after : undefined;
+  const own = await businessesWhere(db, (eb) => eb.and([
+    eb('businesses.is_verified', '=', 0),
+    eb('businesses.owner_id', '=', userId),
+    ...(ownAfter ? [afterInOrder(eb, ownAfter)] : []),
+  ]), limit - verified.length);
+  return [...verified, ...own];
 }
 
 /** One member's own applications not yet verified, in the directory's order. */

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
-import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
+import { findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { directoryCategories, directoryPage } from '../db/business_search.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
@@ -54,13 +54,10 @@ const WEB_ADDRESS: [keyof BusinessFields, string][] = [
 ];
 
 export const businessRoutes: RouteModule = (app, { db }) => {
-  // The directory: verified listings then the caller's own applications. Asked with any of the query's
-  // keys, a page of those whose name holds `search` and whose category is `category`, `?before=<id>`
-  // the page after that listing; asked without, the whole of it (the app's directory still searches
-  // on the phone).
+  // A page of the directory: verified listings then the caller's own applications, those whose name
+  // holds `search` and whose category is `category`; `?before=<id>` the page after that listing.
   app.get('/businesses', { schema: { querystring: DirectoryQuery, response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
     const { search, category, before, limit } = request.query;
-    if ([search, category, before, limit].every((value) => value === undefined)) return businessesVisibleTo(db, request.member.id);
     const page = await directoryPage(db, request.member.id, {
       search, category, before, limit: pageLimit(limit, DIRECTORY_PAGE, DIRECTORY_PAGE_MAX),
     });

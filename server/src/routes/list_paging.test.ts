@@ -100,14 +100,12 @@ describe('lists read a page at a time, newest first', () => {
     ];
     for (const [query, expected] of cases) assert.deepEqual(await search(query), expected, query);
 
-    const whole = (await server.call('GET', '/businesses', { token: me.token })).body.map((b: Listed) => b.id);
     const pages = await everyPage(server, me.token, '/businesses', 7);
     const all = pages.flat();
     assert.equal(all.length, names.length + 1);
     assert.equal(all.at(-1)?.id, pendingId, 'the own application comes last');
     assert.equal(all.some((business) => business.id === othersPending), false, 'another member\'s application is not shown');
     assert.equal(new Set(all.map((business) => business.id)).size, all.length, 'each once');
-    assert.deepEqual(all.map((business) => business.id), whole, 'asked without a page: the same directory whole');
 
     const categories = await server.call('GET', '/businesses/categories', { token: me.token });
     // Spelled as the first listing in the directory's order has them ("Irmak Un" before "İzmir").
