@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { deleteDevice, dropStaleDevices } from '../db/push_devices.js';
+import { expandChatPushes } from './chat_fanout.js';
 import { dropStaleViewers } from './chat_viewers.js';
 import { claimDuePushes, dropFinishedPushes, markFailed, markSent, retryLater, type ClaimedPush } from './outbox.js';
 import type { SendOutcome } from './push_message.js';
@@ -79,6 +80,7 @@ export function startPushWorker(deps: PushWorkerDeps): { stop(): Promise<void> }
         lastHousekeeping = Date.now();
         await housekeeping(deps.db);
       }
+      while (!stopped && (await expandChatPushes(deps.db, BATCH, LEASE_MS)) === BATCH);
       while (!stopped && (await sendDuePushes(deps)) === BATCH);
     } catch (error) {
       deps.logError(`push worker: ${error instanceof Error ? error.message : String(error)}`);
