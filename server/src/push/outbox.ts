@@ -128,6 +128,10 @@ export async function markSent(db: Db, id: string, now = Date.now()): Promise<vo
   await db.updateTable('push_outbox').set({ state: 'sent', finished_at: now, claimed_until: 0, last_error: null }).where('id', '=', id).execute();
 }
 
+export async function dropPush(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('push_outbox').where('id', '=', id).execute();
+}
+
 export async function markFailed(db: Db, id: string, reason: string, now = Date.now()): Promise<void> {
   await db.updateTable('push_outbox').set({ state: 'failed', finished_at: now, claimed_until: 0, last_error: reason }).where('id', '=', id).execute();
 }

@@ -2,9 +2,9 @@ import type { Db } from '../db/database.js';
 import { deleteDevice, dropStaleDevices } from '../db/push_devices.js';
 import { expandChatPushes } from './chat_fanout.js';
 import { dropStaleViewers } from './chat_viewers.js';
-import { claimDuePushes, dropFinishedPushes, markFailed, markSent, retryLater, type ClaimedPush } from './outbox.js';
+import { claimDuePushes, dropFinishedPushes, dropPush, markFailed, markSent, retryLater, type ClaimedPush } from './outbox.js';
 import type { SendOutcome } from './push_message.js';
-import { FCM_OFF, senderFor, type Senders } from './senders.js';
+import { senderFor, type Senders } from './senders.js';
 
 const BATCH = 20;
 // Longer than a send may take (each has a 15-second limit), so a live worker's claim never runs out.
@@ -50,9 +50,9 @@ export async function sendDuePushes(deps: Omit<PushWorkerDeps, 'intervalMs'>): P
   const pushes = await claimDuePushes(deps.db, BATCH, LEASE_MS);
   await Promise.all(pushes.map(async (push) => {
     const sender = senderFor(push.target, deps.senders);
-    const outcome: SendOutcome = sender
-      ? await sender.send(push).catch((error: unknown) => ({ kind: 'retry' as const, reason: String(error) }))
-      : { kind: 'failed', reason: FCM_OFF };
+    // Push to phones is off (no key file): their pushes are dropped, as if never queued.
+    if (!sender) return dropPush(deps.db, push.id);
+    const outcome = await sender.send(push).catch((error: unknown): SendOutcome => ({ kind: 'retry', reason: String(error) }));
     await settle(deps.db, push, outcome);
   }));
   return pushes.length;
