@@ -142,7 +142,7 @@ export async function retryLater(db: Db, id: string, at: number, reason: string)
 }
 
 /** Sent and failed pushes are kept this long, for `push:status`. */
-export const FINISHED_KEPT_MS = 7 * 24 * 3600 * 1000;
+const FINISHED_KEPT_MS = 7 * 24 * 3600 * 1000;
 
 export async function dropFinishedPushes(db: Db, now = Date.now()): Promise<void> {
   await db.deleteFrom('push_outbox').where('state', '!=', 'waiting').where('finished_at', '<', now - FINISHED_KEPT_MS).execute();

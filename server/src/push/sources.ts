@@ -4,8 +4,8 @@ import { queuePushes, type QueuedPush } from './outbox.js';
 import type { PushContent } from './push_message.js';
 import { viewersOf } from './chat_viewers.js';
 
-export const ANNOUNCEMENTS_TOPIC = 'announcements';
-export const EVENTS_TOPIC = 'events';
+const ANNOUNCEMENTS_TOPIC = 'announcements';
+const EVENTS_TOPIC = 'events';
 
 const ANNOUNCEMENT_BODY_LENGTH = 150;
 const CHAT_BODY_LENGTH = 100;
@@ -13,7 +13,7 @@ const CHAT_BODY_LENGTH = 100;
 const eventTime = new Intl.DateTimeFormat('tr-TR', { dateStyle: 'long', timeStyle: 'short', timeZone: 'Europe/Istanbul' });
 
 /** The start of a text, on one line, cut at a word near `length` with an ellipsis. */
-export function textStart(text: string, length: number): string {
+function textStart(text: string, length: number): string {
   const line = text.replace(/\s+/g, ' ').trim();
   if ([...line].length <= length) return line;
   const cut = [...line].slice(0, length - 1).join('');

@@ -10,13 +10,13 @@ const BATCH = 20;
 // Longer than a send may take (each has a 15-second limit), so a live worker's claim never runs out.
 const LEASE_MS = 120_000;
 /** After this many tries a push is given up. */
-export const MAX_ATTEMPTS = 8;
+const MAX_ATTEMPTS = 8;
 const FIRST_BACKOFF_MS = 2_000;
 const MAX_BACKOFF_MS = 3_600_000;
 const HOUSEKEEPING_MS = 3_600_000;
 
 /** The wait before try `attempts + 1`: doubling from two seconds, at most an hour, a little spread. */
-export function backoffMs(attempts: number): number {
+function backoffMs(attempts: number): number {
   const base = Math.min(MAX_BACKOFF_MS, FIRST_BACKOFF_MS * 2 ** Math.max(0, attempts - 1));
   return Math.round(base * (0.8 + Math.random() * 0.4));
 }
@@ -46,7 +46,7 @@ async function settle(db: Db, push: ClaimedPush, outcome: SendOutcome): Promise<
 }
 
 /** Sends one batch of due pushes; answers how many it claimed. */
-export async function sendDuePushes(deps: Omit<PushWorkerDeps, 'intervalMs'>): Promise<number> {
+async function sendDuePushes(deps: Omit<PushWorkerDeps, 'intervalMs'>): Promise<number> {
   const pushes = await claimDuePushes(deps.db, BATCH, LEASE_MS);
   await Promise.all(pushes.map(async (push) => {
     const sender = senderFor(push.target, deps.senders);
