@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// The browser build beside a blank app of the same toolkit (Expo + React Native Web + Paper + React
-// Navigation, one sign-in-like screen), both built here and served by the community server with the
-// same settings. Interleaved cold runs in fresh browser contexts at 390×844, plain and on a simulated
-// phone, each followed by a repeat visit; prints medians and ranges, and the ratio to the floor.
+// The browser build beside a blank floor of the same toolkit (Expo + React Native Web + Paper + React
+// Navigation): one sign-in screen without an icon font, which on "Giriş Yap" signs in and draws the
+// newest announcement as a card, from the same kind of server. Both are built here and served by the
+// community server with the same settings, behind a TCP proxy that shapes the link as a slow phone
+// network (so the service worker's requests are counted and slowed too); the phone's slower CPU comes
+// from the browser's throttling. Interleaved runs in fresh browser contexts at 390×844; prints medians
+// and ranges, and the ratio to the floor.
 // Usage: node scripts/bench_web.mjs [--runs 5] [--no-build]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCommunityServer } from './community_server.mjs';
 import { numberOption, wantsBuild } from './bench_options.mjs';
-import { emulatePhone, launchChromium, median, PAINT_PROBE, PHONE, range, watchNetwork } from './web_probe.mjs';
+import { launchChromium, median, PAINT_PROBE, PHONE, range } from './web_probe.mjs';
+import { startShapedLink } from './shaped_link.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = numberOption('runs', 5);
@@ -18,6 +22,9 @@ const build = wantsBuild();
 const viewport = { width: 390, height: 844 };
 // The first text field on screen: the phone number field of either sign-in screen.
 const fieldProbe = { selector: 'input' };
+// A seeded member of either server.
+const MEMBER_PHONE = '5550000002';
+const CPU_RATES = [4, 2, 1];
 
 const floorDir = path.join(root, '.cache', 'bench-floor');
 const appDist = path.join(root, 'app', 'dist');
@@ -28,7 +35,10 @@ function run(command, commandArgs, cwd, env = {}) {
   if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed with ${result.status}`);
 }
 
-/** The blank floor: the pinned toolkit with one screen of two labelled fields, a checkbox and a button. */
+/**
+ * The blank floor: the pinned toolkit with one sign-in screen (two labelled fields, a remember row and
+ * a button, no icons); the button signs in and draws the newest announcement's card.
+ */
 function writeFloor() {
   rmSync(floorDir, { recursive: true, force: true });
   mkdirSync(path.join(floorDir, '.cache', 'tmp'), { recursive: true });
@@ -52,23 +62,38 @@ import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Button, Checkbox, MD3LightTheme, PaperProvider, Text, TextInput } from 'react-native-paper';
+import { Pressable, View } from 'react-native';
+import { Button, Card, MD3LightTheme, PaperProvider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
+
+async function signInAndRead(phone, password) {
+  const signIn = await fetch('/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password }) });
+  const { access_token: token } = await signIn.json();
+  const list = await fetch('/announcements', { headers: { authorization: 'Bearer ' + token } });
+  return (await list.json())[0];
+}
 
 function SignIn() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
+  const [first, setFirst] = useState(null);
+  if (first) {
+    return (
+      <View style={{ flex: 1, padding: 16 }}>
+        <Card><Card.Content><Text variant="titleMedium">{first.title}</Text><Text>{first.content}</Text></Card.Content></Card>
+      </View>
+    );
+  }
   return (
     <View style={{ flex: 1, padding: 24, justifyContent: 'center', gap: 16 }}>
       <Text variant="headlineMedium">Giriş</Text>
-      <TextInput mode="outlined" label="Telefon Numarası" value={phone} onChangeText={setPhone} left={<TextInput.Icon icon="phone" />} />
-      <TextInput mode="outlined" label="Şifre" value={password} onChangeText={setPassword} secureTextEntry left={<TextInput.Icon icon="lock" />} />
-      <Checkbox.Item label="Beni Hatırla" status={remember ? 'checked' : 'unchecked'} onPress={() => setRemember(!remember)} />
-      <Button mode="contained" onPress={() => undefined}>Giriş Yap</Button>
+      <TextInput mode="outlined" label="Telefon Numarası" accessibilityLabel="Telefon Numarası" value={phone} onChangeText={setPhone} />
+      <TextInput mode="outlined" label="Şifre" accessibilityLabel="Şifre" value={password} onChangeText={setPassword} secureTextEntry />
+      <Pressable role="checkbox" aria-checked={remember} onPress={() => setRemember(!remember)}><Text>Beni Hatırla</Text></Pressable>
+      <Button mode="contained" onPress={() => void signInAndRead(phone, password).then(setFirst)}>Giriş Yap</Button>
     </View>
   );
 }
@@ -109,43 +134,94 @@ const servers = [];
 async function startServer(webDir) {
   const server = await startCommunityServer({ webDir });
   servers.push(server);
-  return server.origin;
+  return server;
 }
 
 async function stopServers() {
   await Promise.all(servers.map((server) => server.stop()));
 }
 
-/** Navigates and resolves with the ms from navigation start to the painted field, and what it cost. */
-async function visit(page, cdp, url) {
-  const network = watchNetwork(cdp);
-  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  const shownMs = await page.evaluate((probe) => window.__painted(probe), fieldProbe);
-  await network.settle();
-  network.stop();
-  return { shownMs, ...network.summary() };
+/** The newest announcement's title, which either side draws as its first card after sign-in. */
+async function firstCardTitle(origin, password) {
+  const signIn = await fetch(`${origin}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER_PHONE, password }) });
+  const { access_token: token } = await signIn.json();
+  const [first] = await (await fetch(`${origin}/announcements`, { headers: { authorization: `Bearer ${token}` } })).json();
+  return first.title;
 }
 
-/** A cold visit in a fresh context, then a repeat visit of the same address in a new tab of it. */
-async function coldAndRepeat(browser, url, phone) {
+// Installed before any page script: the time of the click on "Giriş Yap", on the page's own clock.
+const CLICK_PROBE = `addEventListener('click', (event) => {
+  if (window.__clickedAt === undefined && event.target instanceof Element && (event.target.closest('button, [role="button"]')?.textContent ?? '').includes('Giriş Yap')) {
+    window.__clickedAt = performance.now();
+  }
+}, true);`;
+
+/** Resolves once the link has carried nothing for `quietMs` (at most `limitMs`): the service worker's precache included. */
+async function linkSettled(link, quietMs = 1500, limitMs = 60_000) {
+  const started = Date.now();
+  let last = -1;
+  let quietSince = Date.now();
+  while (Date.now() - started < limitMs) {
+    const { down } = link.counts();
+    if (down !== last) {
+      last = down;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A fresh context behind its own shaped link to `server`, with the phone's CPU slowed `cpuRate` times. */
+async function openPhone(browser, server, cpuRate) {
+  const target = new URL(server.origin);
+  const link = await startShapedLink({ host: target.hostname, port: Number(target.port) }, PHONE);
   const context = await browser.newContext({ viewport, locale: 'tr-TR' });
   await context.addInitScript(PAINT_PROBE);
+  await context.addInitScript(CLICK_PROBE);
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return page;
+  };
+  return { link, context, open, url: `${link.origin}/app/`, close: async () => (await context.close(), await link.close()) };
+}
+
+/** A cold visit (field painted, then every byte the link carried until it fell quiet) and a repeat visit in a new tab. */
+async function coldAndRepeat(browser, server) {
+  const phone = await openPhone(browser, server, PHONE.cpuRate);
   try {
-    const open = async () => {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      if (phone) await emulatePhone(cdp);
-      return { page, cdp };
-    };
-    const first = await open();
-    const cold = await visit(first.page, first.cdp, url);
-    await first.page.close();
-    const second = await open();
-    const repeat = await visit(second.page, second.cdp, url);
-    return { cold, repeat };
+    const first = await phone.open();
+    await first.goto(phone.url, { waitUntil: 'commit', timeout: 120_000 });
+    const coldMs = await first.evaluate((probe) => window.__painted(probe), fieldProbe);
+    await linkSettled(phone.link);
+    const bytes = phone.link.counts().down;
+    await first.close();
+    const second = await phone.open();
+    await second.goto(phone.url, { waitUntil: 'commit', timeout: 120_000 });
+    const repeatMs = await second.evaluate((probe) => window.__painted(probe), fieldProbe);
+    return { coldMs, bytes, repeatMs };
   } finally {
-    await context.close();
+    await phone.close();
+  }
+}
+
+/** From the click on "Giriş Yap" to the first card painted, after the sign-in screen has loaded and the link fell quiet. */
+async function signInToFirstCard(browser, server, title, cpuRate) {
+  const phone = await openPhone(browser, server, cpuRate);
+  try {
+    const page = await phone.open();
+    await page.goto(phone.url, { waitUntil: 'commit', timeout: 120_000 });
+    await page.evaluate((probe) => window.__painted(probe), fieldProbe);
+    await linkSettled(phone.link);
+    await page.getByLabel('Telefon Numarası').fill(MEMBER_PHONE);
+    await page.getByLabel('Şifre', { exact: true }).fill(server.password);
+    const painted = page.evaluate((probe) => window.__painted(probe), { text: title });
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    const paintedAt = await painted;
+    return paintedAt - (await page.evaluate(() => window.__clickedAt));
+  } finally {
+    await phone.close();
   }
 }
 
@@ -158,22 +234,22 @@ const spread = (values, format) => {
 
 async function main() {
   if (build || !existsSync(appDist) || !existsSync(floorDist)) buildAll();
-  const [appUrl, floorUrl] = await Promise.all([startServer(appDist), startServer(floorDist)]);
+  const [appServer, floorServer] = await Promise.all([startServer(appDist), startServer(floorDist)]);
+  const sides = { app: appServer, floor: floorServer };
+  const titles = { app: await firstCardTitle(appServer.origin, appServer.password), floor: await firstCardTitle(floorServer.origin, floorServer.password) };
   const browser = await launchChromium();
-  const sides = { app: `${appUrl}/app/`, floor: `${floorUrl}/app/` };
-  const results = { app: { plain: [], phone: [] }, floor: { plain: [], phone: [] } };
+  const results = { app: [], floor: [] };
   try {
     for (let i = 0; i < runs; i++) {
       // Alternate which side goes first, so that neither always meets a warmer machine.
       const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-      for (const profile of ['plain', 'phone']) {
-        for (const side of order) {
-          const result = await coldAndRepeat(browser, sides[side], profile === 'phone');
-          results[side][profile].push(result);
-          console.error(`  run ${i + 1} ${side} ${profile}: field painted ${msText(result.cold.shownMs)}, ` +
-            `${kb(result.cold.bytes)} in ${result.cold.requests} requests; repeat ${msText(result.repeat.shownMs)}, ` +
-            `${result.repeat.hashedRequests} hashed files asked again`);
-        }
+      for (const side of order) {
+        const visits = await coldAndRepeat(browser, sides[side]);
+        const signIn = {};
+        for (const rate of CPU_RATES) signIn[rate] = await signInToFirstCard(browser, sides[side], titles[side], rate);
+        results[side].push({ ...visits, signIn });
+        console.error(`  run ${i + 1} ${side}: sign-in → first card ${CPU_RATES.map((rate) => `${rate}× ${msText(signIn[rate])}`).join(', ')}; ` +
+          `field painted ${msText(visits.coldMs)}, ${kb(visits.bytes)} at the link; repeat ${msText(visits.repeatMs)}`);
       }
     }
   } finally {
@@ -181,28 +257,20 @@ async function main() {
     await stopServers();
   }
 
-  const pick = (side, profile, visitKind, key) => results[side][profile].map((result) => result[visitKind][key]);
+  const shape = `${PHONE.latencyMs} ms, ${PHONE.downKbit / 1000} Mbit/s shaped at a proxy`;
   const rows = [
-    ['bytes for the first page', 'plain', 'cold', 'bytes', kb],
-    ['requests for the first page', 'plain', 'cold', 'requests', String],
-    ['fonts / pictures requested', 'plain', 'cold', null, null],
-    ['navigation → field painted', 'plain', 'cold', 'shownMs', msText],
-    [`the same, phone (${PHONE.cpuRate}× CPU, ${PHONE.latencyMs} ms, ${PHONE.downKbit / 1000} Mbit/s)`, 'phone', 'cold', 'shownMs', msText],
-    ['bytes on the phone', 'phone', 'cold', 'bytes', kb],
-    ['repeat visit → field painted', 'plain', 'repeat', 'shownMs', msText],
-    ['repeat visit, phone', 'phone', 'repeat', 'shownMs', msText],
-    ['hashed files asked again on repeat', 'plain', 'repeat', 'hashedRequests', String],
+    [`"Giriş Yap" click → first card, phone (${PHONE.cpuRate}× CPU, ${shape})`, (r) => r.signIn[4], msText],
+    ['the same with 2× CPU', (r) => r.signIn[2], msText],
+    ['the same without CPU throttling', (r) => r.signIn[1], msText],
+    [`cold visit → phone field painted (${PHONE.cpuRate}× CPU)`, (r) => r.coldMs, msText],
+    ['bytes of a first visit at the proxy, service worker included', (r) => r.bytes, kb],
+    ['repeat visit → field painted', (r) => r.repeatMs, msText],
   ];
-  console.log(`\nBrowser build beside the blank floor, ${runs} interleaved cold runs each, ${viewport.width}×${viewport.height}; median (range)`);
-  console.log(`| measure | this app | blank floor | ratio |\n|---|---|---|---|`);
-  for (const [label, profile, visitKind, key, format] of rows) {
-    if (key === null) {
-      const counts = (side) => `${median(pick(side, profile, visitKind, 'fonts'))} / ${median(pick(side, profile, visitKind, 'images'))}`;
-      console.log(`| ${label} | ${counts('app')} | ${counts('floor')} | |`);
-      continue;
-    }
-    const app = pick('app', profile, visitKind, key);
-    const floor = pick('floor', profile, visitKind, key);
+  console.log(`\nBrowser build beside the blank floor (no icon font), ${runs} interleaved runs each, ${viewport.width}×${viewport.height}; median (range)`);
+  console.log('| measure | this app | blank floor | ratio |\n|---|---|---|---|');
+  for (const [label, pick, format] of rows) {
+    const app = results.app.map(pick);
+    const floor = results.floor.map(pick);
     const ratio = median(floor) > 0 ? (median(app) / median(floor)).toFixed(2) : '–';
     console.log(`| ${label} | ${spread(app, format)} | ${spread(floor, format)} | ${ratio} |`);
   }

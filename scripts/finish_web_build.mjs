@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Finishes the browser build in app/dist after `expo export`: links the web app manifest from the
-// page, and writes the service worker with this build's id and its list of files.
+// page, and writes the service worker with this build's id and the files it keeps at once: those of
+// the first screens (the rest it keeps as they are used).
 // Usage: node scripts/finish_web_build.mjs [dist folder]
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -11,14 +12,33 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORKER = 'sw.js';
 // Export bookkeeping, not part of the app.
 const LEFT_OUT = new Set([WORKER, 'metadata.json']);
+// The icon library's whole TrueType font (479 KB) is exported but never drawn from: the page declares
+// and preloads its own WOFF2 cut of the icons used. Not kept by the service worker.
+const UNUSED = /\.ttf$/;
 
 /** Every file of the build, relative to its folder with "/" separators, in a stable order. */
 export function buildFiles(dist) {
   return readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
-    .filter((file) => !LEFT_OUT.has(file))
+    .filter((file) => !LEFT_OUT.has(file) && !UNUSED.test(file))
     .sort();
+}
+
+/**
+ * What the first screens (splash and sign-in) use: the page, what it names (its scripts, preloaded
+ * fonts, icon and manifest), and the files those scripts name (their pictures). The screens behind
+ * sign-in, their pictures and the fonts the page only declares are fetched when first used.
+ */
+export function firstScreenFiles(dist, files, basePath) {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const prefix = `${basePath}/`;
+  const named = [...page.matchAll(/\s(?:src|href)="([^"]+)"/g)]
+    .map(([, address]) => (address.startsWith(prefix) ? address.slice(prefix.length) : address))
+    .filter((file) => files.includes(file));
+  const scripts = named.filter((file) => file.endsWith('.js')).map((file) => readFileSync(path.join(dist, file), 'utf8'));
+  const pictures = files.filter((file) => !file.endsWith('.js') && scripts.some((script) => script.includes(file)));
+  return files.filter((file) => file === 'index.html' || named.includes(file) || pictures.includes(file));
 }
 
 /** Changes whenever any file's name or content changes. */
@@ -44,9 +64,10 @@ export function finishWebBuild(dist, basePath) {
   writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8'), basePath));
   const files = buildFiles(dist);
   const id = buildId(dist, files);
+  const kept = firstScreenFiles(dist, files, basePath);
   const source = readFileSync(path.join(root, 'app', 'web', 'service_worker.js'), 'utf8');
-  writeFileSync(path.join(dist, WORKER), `const BUILD = ${JSON.stringify(id)};\nconst FILES = ${JSON.stringify(files, null, 2)};\n\n${source}`);
-  return { id, files };
+  writeFileSync(path.join(dist, WORKER), `const BUILD = ${JSON.stringify(id)};\nconst FILES = ${JSON.stringify(kept, null, 2)};\n\n${source}`);
+  return { id, files: kept };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -55,5 +76,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const basePath = String(appJson.expo?.experiments?.baseUrl ?? '').replace(/\/+$/, '');
   const { id, files } = finishWebBuild(dist, basePath);
   const bytes = files.reduce((sum, file) => sum + statSync(path.join(dist, file)).size, 0);
-  console.log(`service worker for build ${id}: keeps ${files.length} files, ${(bytes / 1e6).toFixed(2)} MB`);
+  console.log(`service worker for build ${id}: keeps ${files.length} files of the first screens at once, ${(bytes / 1e6).toFixed(2)} MB`);
 }

@@ -103,7 +103,7 @@ const suites = [
   {
     // No Android SDK here: the check stops at the generated project and does not compile it.
     name: 'scripts: android prebuild, npm start (node:test)',
-    run: () => nodeTests(process.execPath, ['--test', 'scripts/android_prebuild.test.mjs', 'scripts/start.test.mjs']),
+    run: () => nodeTests(process.execPath, ['--test', 'scripts/android_prebuild.test.mjs', 'scripts/start.test.mjs', 'scripts/finish_web_build.test.mjs']),
   },
   {
     name: 'browser journeys (playwright)',

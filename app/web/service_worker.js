@@ -1,8 +1,9 @@
 // The browser build's service worker. scripts/finish_web_build.mjs puts BUILD (this build's id) and
-// FILES (every file of the build, relative to the scope) in front of it.
+// FILES (the files of the first screens, relative to the scope) in front of it.
 //
-// One cache holds exactly one build, filled all at once at install: a page is never served a mix of
-// two builds. The app's own pages ask the network first, so a new build shows as soon as it is
+// One cache holds exactly one build: the first screens' files all at once at install, the others
+// (the screens behind sign-in, their pictures and fonts) as they are first used; a page is never
+// served a mix of two builds. The app's own pages ask the network first, so a new build shows as soon as it is
 // there, and fall back to the kept shell without a connection; the app then says itself that the
 // server cannot be reached. Requests outside the build (the community server's API) are not touched.
 /* global BUILD, FILES */
@@ -53,7 +54,13 @@ async function file(request) {
   // The server varies its answers on Origin (CORS), and fonts are asked for with one: the kept answer
   // is the build's one file all the same.
   const kept = await caches.match(request, { cacheName: CACHE, ignoreVary: true });
-  return kept ?? fetch(request);
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok && answer.type === 'basic') {
+    const copy = answer.clone();
+    caches.open(CACHE).then((cache) => cache.put(request, copy)).catch(() => undefined);
+  }
+  return answer;
 }
 
 self.addEventListener('fetch', (event) => {

@@ -15,7 +15,7 @@ import { sessionGate } from './session_gate';
 
 // The screens behind sign-in are fetched by dynamic import, which the test runner does not load: they
 // stand empty here, and the tests follow where the navigator goes.
-jest.mock('./lazy_screen', () => ({ lazyScreen: () => () => null }));
+jest.mock('./lazy_screen', () => ({ lazyModule: () => ({ preload: async () => ({}), screen: () => () => null }) }));
 
 class TestSession extends ObservableState<LoadState<boolean>> {
   set(next: LoadState<boolean>) {

@@ -4,51 +4,51 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
-import { LoginScreen } from '../../features/auth/login_screen';
 import { RegisterScreen } from '../../features/auth/register_screen';
 import type { AdminSection } from '../../features/admin/admin_sections';
 import type { DashboardTab, MenuRow } from '../../features/dashboard/dashboard_tabs';
 import { SplashScreen } from '../../features/splash/splash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyModule } from './lazy_screen';
 import { NotFoundScreen } from './not_found_screen';
+import { SigningIn } from './signing_in';
 
 // The screens behind sign-in load when first shown, all of them in one bundle, so the sign-in page does
 // not wait for them. A screen added here takes the same form (and its export in signed_in_screens.ts).
-const signedIn = () => import('./signed_in_screens');
-const DashboardScreen = lazyScreen(async () => (await signedIn()).DashboardScreen);
-const AnnouncementsScreen = lazyScreen(async () => (await signedIn()).AnnouncementsScreen);
-const EventsScreen = lazyScreen(async () => (await signedIn()).EventsScreen);
-const BusinessScreen = lazyScreen(async () => (await signedIn()).BusinessScreen);
-const ChatListScreen = lazyScreen(async () => (await signedIn()).ChatListScreen);
-const FamilyTreeScreen = lazyScreen(async () => (await signedIn()).FamilyTreeScreen);
-const VillagesScreen = lazyScreen(async () => (await signedIn()).VillagesScreen);
-const VillageDetailScreen = lazyScreen(async () => (await signedIn()).VillageDetailScreen);
-const EventDetailScreen = lazyScreen(async () => (await signedIn()).EventDetailScreen);
-const BusinessDetailScreen = lazyScreen(async () => (await signedIn()).BusinessDetailScreen);
-const AddBusinessScreen = lazyScreen(async () => (await signedIn()).AddBusinessScreen);
-const PublicProfileScreen = lazyScreen(async () => (await signedIn()).PublicProfileScreen);
-const ChatScreen = lazyScreen(async () => (await signedIn()).ChatScreen);
-const GroupDetailScreen = lazyScreen(async () => (await signedIn()).GroupDetailScreen);
-const ProfileScreen = lazyScreen(async () => (await signedIn()).ProfileScreen);
-const AssociationScreen = lazyScreen(async () => (await signedIn()).AssociationScreen);
-const GalleryScreen = lazyScreen(async () => (await signedIn()).GalleryScreen);
-const ContactScreen = lazyScreen(async () => (await signedIn()).ContactScreen);
+const signedInScreens = lazyModule(() => import('./signed_in_screens'));
+const DashboardScreen = signedInScreens.screen((screens) => screens.DashboardScreen);
+const AnnouncementsScreen = signedInScreens.screen((screens) => screens.AnnouncementsScreen);
+const EventsScreen = signedInScreens.screen((screens) => screens.EventsScreen);
+const BusinessScreen = signedInScreens.screen((screens) => screens.BusinessScreen);
+const ChatListScreen = signedInScreens.screen((screens) => screens.ChatListScreen);
+const FamilyTreeScreen = signedInScreens.screen((screens) => screens.FamilyTreeScreen);
+const VillagesScreen = signedInScreens.screen((screens) => screens.VillagesScreen);
+const VillageDetailScreen = signedInScreens.screen((screens) => screens.VillageDetailScreen);
+const EventDetailScreen = signedInScreens.screen((screens) => screens.EventDetailScreen);
+const BusinessDetailScreen = signedInScreens.screen((screens) => screens.BusinessDetailScreen);
+const AddBusinessScreen = signedInScreens.screen((screens) => screens.AddBusinessScreen);
+const PublicProfileScreen = signedInScreens.screen((screens) => screens.PublicProfileScreen);
+const ChatScreen = signedInScreens.screen((screens) => screens.ChatScreen);
+const GroupDetailScreen = signedInScreens.screen((screens) => screens.GroupDetailScreen);
+const ProfileScreen = signedInScreens.screen((screens) => screens.ProfileScreen);
+const AssociationScreen = signedInScreens.screen((screens) => screens.AssociationScreen);
+const GalleryScreen = signedInScreens.screen((screens) => screens.GalleryScreen);
+const ContactScreen = signedInScreens.screen((screens) => screens.ContactScreen);
 
 // The console's screens come in a bundle of their own, which members never download.
-const adminScreens = () => import('./admin_screens');
-const AdminHomeScreen = lazyScreen(async () => (await adminScreens()).AdminHomeScreen);
-const AnnouncementsAdminScreen = lazyScreen(async () => (await adminScreens()).AnnouncementsAdminScreen);
-const EventsAdminScreen = lazyScreen(async () => (await adminScreens()).EventsAdminScreen);
-const EventAttendeesAdminScreen = lazyScreen(async () => (await adminScreens()).EventAttendeesAdminScreen);
-const ChannelsAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelsAdminScreen);
-const ChannelAdminScreen = lazyScreen(async () => (await adminScreens()).ChannelAdminScreen);
-const AssociationAdminScreen = lazyScreen(async () => (await adminScreens()).AssociationAdminScreen);
-const ApplicationsScreen = lazyScreen(async () => (await adminScreens()).ApplicationsScreen);
-const MembersScreen = lazyScreen(async () => (await adminScreens()).MembersScreen);
-const MemberScreen = lazyScreen(async () => (await adminScreens()).MemberScreen);
-const BusinessReviewScreen = lazyScreen(async () => (await adminScreens()).BusinessReviewScreen);
-const ContactMessagesScreen = lazyScreen(async () => (await adminScreens()).ContactMessagesScreen);
-const ActsScreen = lazyScreen(async () => (await adminScreens()).ActsScreen);
+const adminScreens = lazyModule(() => import('./admin_screens'));
+const AdminHomeScreen = adminScreens.screen((screens) => screens.AdminHomeScreen);
+const AnnouncementsAdminScreen = adminScreens.screen((screens) => screens.AnnouncementsAdminScreen);
+const EventsAdminScreen = adminScreens.screen((screens) => screens.EventsAdminScreen);
+const EventAttendeesAdminScreen = adminScreens.screen((screens) => screens.EventAttendeesAdminScreen);
+const ChannelsAdminScreen = adminScreens.screen((screens) => screens.ChannelsAdminScreen);
+const ChannelAdminScreen = adminScreens.screen((screens) => screens.ChannelAdminScreen);
+const AssociationAdminScreen = adminScreens.screen((screens) => screens.AssociationAdminScreen);
+const ApplicationsScreen = adminScreens.screen((screens) => screens.ApplicationsScreen);
+const MembersScreen = adminScreens.screen((screens) => screens.MembersScreen);
+const MemberScreen = adminScreens.screen((screens) => screens.MemberScreen);
+const BusinessReviewScreen = adminScreens.screen((screens) => screens.BusinessReviewScreen);
+const ContactMessagesScreen = adminScreens.screen((screens) => screens.ContactMessagesScreen);
+const ActsScreen = adminScreens.screen((screens) => screens.ActsScreen);
 
 /** In bar order; the centre button sits between the second and the third. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
@@ -101,7 +101,7 @@ type RouteTable = { readonly [K in RouteName]: Route<K> };
 
 export const ROUTES: RouteTable = {
   Splash: { path: 'splash', render: () => <SplashScreen /> },
-  Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} /> },
+  Login: { path: 'login', render: (params) => <SigningIn notice={params?.notice} preloadScreens={signedInScreens.preload} /> },
   Register: { path: 'register', render: () => <RegisterScreen /> },
   Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} adminRow={ADMIN_MENU_ROW} /> },
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },

@@ -5,6 +5,7 @@ import { queryProvider, type ProviderRegistry } from '../../core/state/provider_
 import { localDateTime } from '../../core/events/event_dates';
 import { eventKeys, fetchEventList } from '../../core/events/event_queries';
 import { isJsonObject } from '../../core/network/json';
+import { fetchPage } from '../../core/network/paged_list';
 
 export const UPCOMING_WINDOW_MS = 2_592_000_000; // 30 days of elapsed time
 export const UPCOMING_LIMIT = 5;
@@ -22,15 +23,18 @@ export function selectUpcomingEvents(events: readonly Json[], now: Date): JsonOb
     .map((entry) => entry.event);
 }
 
-/** GET /announcements, in server order. */
+const NOT_A_LIST = 'Sunucu yanıtı bir duyuru listesi değil.';
+
+/** GET /announcements, newest first, as far as the member has scrolled. */
 export const announcementsProvider = queryProvider<JsonObject[]>({
   name: 'announcements',
-  fetch: async (registry) => {
-    const { body } = await registry.read(apiClientProvider).get('/announcements');
-    if (!Array.isArray(body)) throw new Error('Sunucu yanıtı bir duyuru listesi değil.');
-    return body.filter(isJsonObject);
-  },
+  fetch: (registry) => fetchPage(registry, '/announcements', NOT_A_LIST),
 });
+
+/** The announcements just older than `lastId`. */
+export function fetchAnnouncementsAfter(registry: ProviderRegistry, lastId: string): Promise<JsonObject[]> {
+  return fetchPage(registry, '/announcements', NOT_A_LIST, lastId);
+}
 
 /** The home feed's events: chosen once per fetch against the time of that fetch. */
 export const upcomingEventsProvider = queryProvider<JsonObject[]>({

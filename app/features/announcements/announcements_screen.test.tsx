@@ -129,13 +129,34 @@ describe('AnnouncementsScreen', () => {
     expect(await screen.findByText('Henüz duyuru yok.')).toBeTruthy();
   });
 
-  it('lays out every announcement of a long list, in server order', async () => {
-    const many = Array.from({ length: 60 }, (_, index) => ({ id: `n${index}`, title: `Duyuru ${index}`, content: '', createdAt: '2025-04-01T08:00:00Z' }));
-    server.reply('GET /announcements', many);
+  it('shows the newest page first and the older ones as the member scrolls to the end, each asked once', async () => {
+    const all = Array.from({ length: 45 }, (_, index) => ({ id: `n${index}`, title: `Duyuru ${index}`, content: '', createdAt: '2025-04-01T08:00:00Z' }));
+    server.reply('GET /announcements', all.slice(0, 20));
+    server.reply('GET /announcements?before=n19', all.slice(20, 40));
+    server.reply('GET /announcements?before=n39', all.slice(40));
+    server.reply('GET /announcements?before=n44', []);
     renderWith(signedIn(), <AnnouncementsScreen />);
-    expect(await screen.findByText('Duyuru 59')).toBeTruthy();
+    expect(await screen.findByText('Duyuru 19')).toBeTruthy();
+    expect(screen.queryByText('Duyuru 20')).toBeNull();
+    const scrollTo = (offset: number, height: number) => fireEvent.scroll(screen.getByTestId('home-feed'), {
+      nativeEvent: { contentOffset: { y: offset, x: 0 }, contentSize: { height, width: 390 }, layoutMeasurement: { height: 800, width: 390 } },
+    });
+    // Far from the end: nothing more is asked.
+    scrollTo(0, 10_000);
+    expect(server.requests.filter((request) => request.path.startsWith('/announcements?'))).toHaveLength(0);
+    for (const last of [39, 44]) {
+      scrollTo(9_000, 10_000);
+      scrollTo(9_100, 10_000);
+      expect(await screen.findByText(`Duyuru ${last}`)).toBeTruthy();
+    }
+    scrollTo(9_000, 10_000);
+    await waitFor(() => expect(server.requestsTo('GET /announcements?before=n44')).toHaveLength(1));
+    scrollTo(9_100, 10_000);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     const titles = screen.getAllByText(/^Duyuru \d+$/).map((title) => title.props.children);
-    expect(titles).toEqual(many.map((announcement) => announcement.title));
+    expect(titles).toEqual(all.map((announcement) => announcement.title));
+    expect(server.requests.filter((request) => request.path.startsWith('/announcements?')).map((request) => request.path))
+      .toEqual(['/announcements?before=n19', '/announcements?before=n39', '/announcements?before=n44']);
   });
 
   it('pull-to-refresh runs the three queries again and shows what changed', async () => {

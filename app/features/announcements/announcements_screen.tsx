@@ -1,5 +1,7 @@
-import { memo, useCallback, useDeferredValue, useState, type ReactElement } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState, type ReactElement } from 'react';
+import {
+  Platform, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent,
+} from 'react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +18,8 @@ import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { eventCardDate, localDateTime } from '../../core/events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { currentUserProvider } from '../../core/member/current_member';
-import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
+import { usePagedList, type PagedList } from '../../core/network/paged_list';
+import { announcementsProvider, fetchAnnouncementsAfter, upcomingEventsProvider } from './announcements_providers';
 import { _calculateRemainingTime, _formatDate } from './feed_format';
 import { _toggleAttendance } from './toggle_attendance';
 
@@ -152,8 +155,10 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
 
 // Memoised: the greeting and the upcoming events answer after the announcements, and each answer
 // redraws the screen; a long list would otherwise be drawn again for each of them.
-const AnnouncementsSection = memo(function AnnouncementsSection(props: { state: LoadState<JsonObject[]>; baseUrl: string; onRetry: () => void }) {
-  const { state, baseUrl, onRetry } = props;
+const AnnouncementsSection = memo(function AnnouncementsSection(props: {
+  state: LoadState<JsonObject[]>; baseUrl: string; onRetry: () => void; more: PagedList;
+}) {
+  const { state, baseUrl, onRetry, more } = props;
   const result = shownResult(state);
   if (!result) return <ActivityIndicator style={styles.startProgress} color={brand.primary} />;
   if (result.kind === 'error') {
@@ -165,27 +170,22 @@ const AnnouncementsSection = memo(function AnnouncementsSection(props: { state: 
     );
   }
   if (result.value.length === 0) return <Text style={styles.grey}>Henüz duyuru yok.</Text>;
-  return <AnnouncementCards announcements={result.value} baseUrl={baseUrl} />;
-});
-
-// Cards drawn with the list's first appearance; the rest follow in a background render at once after.
-const FIRST_CARDS = 10;
-
-/**
- * Every announcement is laid out, but a thousand cards take most of a second to create: the first
- * ones are painted at once and the whole list replaces them as soon as it is ready, without holding
- * up the screen meanwhile. A refreshed list likewise replaces the shown one when it is ready.
- */
-function AnnouncementCards({ announcements, baseUrl }: { announcements: JsonObject[]; baseUrl: string }) {
-  const [firstCards] = useState(() => announcements.slice(0, FIRST_CARDS));
-  const shown = useDeferredValue(announcements, firstCards);
   return (
     <>
-      {shown.map((announcement, index) => (
+      {result.value.map((announcement, index) => (
         <AnnouncementCard key={typeof announcement.id === 'string' ? announcement.id : `#${index}`} announcement={announcement} baseUrl={baseUrl} />
       ))}
+      {more.failed ? <RetryButton onPress={more.loadMore} busy={more.loadingMore} /> : null}
+      {more.loadingMore && !more.failed ? <ActivityIndicator style={styles.startProgress} color={brand.primary} testID="announcements-loading-more" /> : null}
     </>
   );
+});
+
+// How near the end of the feed (in points) the next page of announcements is asked for.
+const LOAD_AHEAD = 800;
+
+function nearEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent): boolean {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - LOAD_AHEAD;
 }
 
 export function AnnouncementsScreen() {
@@ -194,6 +194,11 @@ export function AnnouncementsScreen() {
   const { height } = useWindowDimensions();
   const { context, bar } = useScreenContext();
   const announcements = useQueryState(announcementsProvider);
+  const more = usePagedList(announcementsProvider, fetchAnnouncementsAfter);
+  const { loadMore } = more;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearEnd(event.nativeEvent)) loadMore();
+  }, [loadMore]);
   const upcoming = useQueryState(upcomingEventsProvider);
   const currentUser = useQueryState(currentUserProvider);
   const user = heldValue(currentUser)?.value;
@@ -215,7 +220,10 @@ export function AnnouncementsScreen() {
       <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
       <ScrollView
         style={styles.scroll}
+        testID="home-feed"
         alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={200}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[brand.primary]} tintColor={brand.primary} />}
       >
         <View style={{ height: windowHeight }}>
@@ -249,7 +257,7 @@ export function AnnouncementsScreen() {
             }
           </LoadStateView>
           <SectionHeader icon="bullhorn-outline" title="Duyurular" />
-          <AnnouncementsSection state={announcements} baseUrl={baseUrl} onRetry={retryAnnouncements} />
+          <AnnouncementsSection state={announcements} baseUrl={baseUrl} onRetry={retryAnnouncements} more={more} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>

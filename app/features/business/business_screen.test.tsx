@@ -6,7 +6,7 @@ import { FakeCommunityServer } from '../../core/network/testing/fake_community_s
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
 import { APPLICATION_RECEIVED } from './add_business_screen';
 import { businessApplicationsProvider } from './business_applications';
-import { businessProvider } from './business_provider';
+import { businessCategoriesProvider, businessKeys } from './business_provider';
 import { BusinessScreen } from './business_screen';
 import { describeRetry } from '../../core/ui/testing/retry_cases';
 
@@ -31,6 +31,7 @@ const selectedChips = () => screen.getAllByRole('radio').filter((chip) => chip.p
 
 async function showDirectory(list: Json = directory): Promise<Harness> {
   server.reply('GET /businesses', list);
+  server.reply('GET /businesses/categories', ['Avukat', 'Yazılım', 'Çiçekçi']);
   const harness = makeHarness({ server });
   renderWith(harness, <BusinessScreen />);
   await screen.findByText('İş Rehberi');
@@ -43,7 +44,8 @@ describe('BusinessScreen', () => {
     await showDirectory();
     await screen.findAllByTestId('business-card');
     expect(cardNames()).toEqual(['Kristal Cam', 'Çiçek Bahçesi', 'İstanbul Hukuk', 'Köy Bakkalı', 'Kristal Avukatlık']);
-    expect(chipLabels()).toEqual(['Tümü', 'Avukat', 'Yazılım', 'Çiçekçi']);
+    // The chips are the server's categories behind "Tümü".
+    await waitFor(() => expect(chipLabels()).toEqual(['Tümü', 'Avukat', 'Yazılım', 'Çiçekçi']));
     expect(selectedChips()).toEqual(['Tümü']);
     expect(screen.queryByText('Noter')).toBeNull();
 
@@ -66,27 +68,48 @@ describe('BusinessScreen', () => {
     expect(cardNames()).toContain('Kristal Cam');
   });
 
-  it('filters at every keystroke and combines the search with the chosen category', async () => {
+  it('asks the server for the typed text once typing pauses, combined with the chosen category', async () => {
     await showDirectory();
     const search = await screen.findByLabelText('Şirket Adı Ara...');
-    fireEvent.changeText(search, 'IST');
-    expect(cardNames()).toEqual(['Kristal Cam', 'İstanbul Hukuk', 'Kristal Avukatlık']);
+    server.reply('GET /businesses?search=IST', [directory[0]!, directory[2]!, directory[5]!]);
+    for (const text of ['I', 'IS', 'IST']) fireEvent.changeText(search, text);
+    await waitFor(() => expect(cardNames()).toEqual(['Kristal Cam', 'İstanbul Hukuk', 'Kristal Avukatlık']));
+    expect(server.requests.filter((request) => request.path.startsWith('/businesses?')).map((request) => request.path)).toEqual(['/businesses?search=IST']);
 
+    server.reply('GET /businesses?search=IST&category=Avukat', [directory[2]!, directory[5]!]);
     fireEvent.press(screen.getByRole('radio', { name: 'Avukat' }));
     expect(selectedChips()).toEqual(['Avukat']);
-    expect(cardNames()).toEqual(['İstanbul Hukuk', 'Kristal Avukatlık']);
+    await waitFor(() => expect(cardNames()).toEqual(['İstanbul Hukuk', 'Kristal Avukatlık']));
     // Tapping the selected chip again keeps it.
     fireEvent.press(screen.getByRole('radio', { name: 'Avukat' }));
     expect(selectedChips()).toEqual(['Avukat']);
 
+    server.reply('GET /businesses?search=cam&category=Avukat', []);
     fireEvent.changeText(search, 'cam');
+    expect(await screen.findByText('Aradığınız kritere uygun işletme bulunamadı.')).toBeTruthy();
     expect(cardNames()).toEqual([]);
-    expect(screen.getByText('Aradığınız kritere uygun işletme bulunamadı.')).toBeTruthy();
     expect(screen.getByLabelText('Şirket Adı Ara...')).toBeTruthy();
     expect(chipLabels()).toHaveLength(4);
 
+    server.reply('GET /businesses?search=cam', [directory[0]!]);
     fireEvent.press(screen.getByRole('radio', { name: 'Tümü' }));
-    expect(cardNames()).toEqual(['Kristal Cam']);
+    await waitFor(() => expect(cardNames()).toEqual(['Kristal Cam']));
+  });
+
+  it('asks for the next page of the directory as the list nears its end, until a page comes back empty', async () => {
+    const page = (from: number) => Array.from({ length: 30 }, (_, i) => ({ id: `b${from + i}`, name: `İşletme ${from + i}`, isVerified: true }));
+    server.reply('GET /businesses?before=b29', page(30));
+    server.reply('GET /businesses?before=b59', []);
+    const harness = await showDirectory(page(0));
+    const list = await screen.findByTestId('business-list');
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(harness.registry.queryClient.getQueryData<JsonObject[]>(businessKeys.list())).toHaveLength(60));
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(server.requestsTo('GET /businesses?before=b59')).toHaveLength(1));
+    fireEvent(list, 'onEndReached');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests.filter((request) => request.path.startsWith('/businesses?')).map((request) => request.path))
+      .toEqual(['/businesses?before=b29', '/businesses?before=b59']);
   });
 
   it.each<[string, Json]>([
@@ -117,15 +140,17 @@ describe('BusinessScreen', () => {
   it('fetches the list again after a successful application, and not after leaving the form', async () => {
     const harness = await showDirectory();
     await screen.findAllByTestId('business-card');
+    server.reply('GET /businesses?search=kristal', [directory[0]!, directory[5]!]);
     fireEvent.changeText(screen.getByLabelText('Şirket Adı Ara...'), 'kristal');
+    await waitFor(() => expect(cardNames()).toEqual(['Kristal Cam', 'Kristal Avukatlık']));
 
     fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
     expect(shownRoute(harness.registry)?.name).toBe('AddBusiness');
     await act(async () => goBack(harness.registry));
-    expect(server.requestsTo('GET /businesses')).toHaveLength(1);
+    expect(server.requestsTo('GET /businesses?search=kristal')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
-    server.reply('GET /businesses', [...directory, { id: 'b7', name: 'Kristal Fırın', category: 'Gıda', isVerified: true }]);
+    server.reply('GET /businesses?search=kristal', [directory[0]!, directory[5]!, { id: 'b7', name: 'Kristal Fırın', category: 'Gıda', isVerified: true }]);
     expect(shownRoute(harness.registry)?.name).toBe('AddBusiness');
     // The form closes as it tells the directory that the application was sent.
     await act(async () => {
@@ -135,19 +160,21 @@ describe('BusinessScreen', () => {
     expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
     expect(await screen.findByText(APPLICATION_RECEIVED)).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Kristal Fırın' })).toBeTruthy();
+    expect(server.requestsTo('GET /businesses?search=kristal')).toHaveLength(2);
     expect(server.requestsTo('GET /businesses')).toHaveLength(2);
     // The search survives the re-fetch.
     expect(cardNames()).toEqual(['Kristal Cam', 'Kristal Avukatlık', 'Kristal Fırın']);
   });
 
-  it('draws no chip selected when a re-fetched list lacks the chosen category', async () => {
+  it('draws no chip selected when the re-fetched categories lack the chosen one', async () => {
     const harness = await showDirectory();
+    server.reply(`GET /businesses?category=${encodeURIComponent('Çiçekçi')}`, [directory[1]!]);
     fireEvent.press(await screen.findByRole('radio', { name: 'Çiçekçi' }));
-    server.reply('GET /businesses', directory.filter((business) => business.category !== 'Çiçekçi'));
-    await act(() => harness.registry.invalidate(businessProvider));
+    await waitFor(() => expect(cardNames()).toEqual(['Çiçek Bahçesi']));
+    server.reply('GET /businesses/categories', ['Avukat', 'Yazılım']);
+    await act(() => harness.registry.invalidate(businessCategoriesProvider));
     await waitFor(() => expect(chipLabels()).toEqual(['Tümü', 'Avukat', 'Yazılım']));
     expect(selectedChips()).toEqual([]);
-    expect(screen.getByText('Aradığınız kritere uygun işletme bulunamadı.')).toBeTruthy();
   });
 
   it('creates cards only as they scroll into view', async () => {

@@ -1,9 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
-import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { heldValue } from '../../core/state/load_state';
+import { useQueryState, useRegistry, type ProviderRegistry, type QueryProvider } from '../../core/state/provider_registry';
+import { usePagedList } from '../../core/network/paged_list';
+import { RetryButton } from '../../core/ui/retry_button';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { leadingIcon } from '../../core/ui/form_field';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -13,8 +16,10 @@ import { brand, interFace } from '../../core/ui/theme';
 import { APPLICATION_RECEIVED } from './add_business_screen';
 import { businessApplicationsProvider } from './business_applications';
 import { BusinessCard } from './business_card';
-import { businessProvider } from './business_provider';
-import { ALL_CATEGORIES, categoryList, shownBusinesses, verifiedBusinesses } from './business_rules';
+import {
+  businessCategoriesProvider, businessProvider, businessSearchProvider, fetchDirectoryAfter, type DirectorySearch,
+} from './business_provider';
+import { ALL_CATEGORIES, categoryChips, verifiedBusinesses } from './business_rules';
 
 function CategoryChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: (label: string) => void }) {
   return (
@@ -30,27 +35,77 @@ function CategoryChip({ label, selected, onSelect }: { label: string; selected: 
   );
 }
 
-function Directory({ list, search, onSearch, category, onCategory, refreshControl }: {
-  list: readonly JsonObject[];
+// A pause in typing before the server is asked: not a request per keystroke.
+const SEARCH_PAUSE_MS = 300;
+
+function useSettled<T>(value: T, delayMs: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), delayMs);
+    return () => clearTimeout(timer);
+  }, [value, delayMs]);
+  return settled;
+}
+
+/** The listings of one search (or of none), a page at a time as the member scrolls. */
+function Listings({ query, search, refreshControl }: {
+  query: QueryProvider<JsonObject[]>;
+  search: DirectorySearch;
+  refreshControl: RefreshControlElement;
+}) {
+  const navigation = useAppNavigation();
+  const state = useQueryState(query);
+  const nextPage = useCallback(
+    (registry: ProviderRegistry, lastId: string) => fetchDirectoryAfter(registry, search, lastId),
+    [search],
+  );
+  const { loadMore, loadingMore, failed } = usePagedList(query, nextPage);
+  const { refresh } = usePullToRefresh(query);
+  const open = (business: JsonObject) => navigation.navigate('BusinessDetail', { businessId: String(business.id) });
+  const footer = failed ? <RetryButton onPress={loadMore} busy={loadingMore} /> : loadingMore ? <ActivityIndicator color={brand.primary} /> : null;
+  return (
+    <LoadStateView state={state} onRetry={refresh}>
+      {(list) => {
+        const shown = verifiedBusinesses(list);
+        return shown.length === 0 ? (
+          <View style={styles.centre}>
+            <Text>Aradığınız kritere uygun işletme bulunamadı.</Text>
+          </View>
+        ) : (
+          // Cards are created as they scroll into view, so a long directory costs only the visible ones.
+          <FlatList
+            testID="business-list"
+            data={shown}
+            keyExtractor={(business, index) => (typeof business.id === 'string' ? business.id : `#${index}`)}
+            renderItem={({ item }) => <BusinessCard business={item} onOpen={open} />}
+            contentContainerStyle={styles.list}
+            initialNumToRender={8}
+            windowSize={5}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={footer}
+          />
+        );
+      }}
+    </LoadStateView>
+  );
+}
+
+function Directory({ search, onSearch, category, onCategory, refreshControl }: {
   search: string;
   onSearch: (text: string) => void;
   category: string;
   onCategory: (category: string) => void;
   refreshControl: RefreshControlElement;
 }) {
-  const navigation = useAppNavigation();
-  const verified = useMemo(() => verifiedBusinesses(list), [list]);
-  const categories = useMemo(() => categoryList(verified), [verified]);
-  const shown = useMemo(() => shownBusinesses(verified, search, category), [verified, search, category]);
-  const open = (business: JsonObject) => navigation.navigate('BusinessDetail', { businessId: String(business.id) });
-
-  if (verified.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text>Kayıtlı işletme yok.</Text>
-      </View>
-    );
-  }
+  const categories = heldValue(useQueryState(businessCategoriesProvider))?.value;
+  const chips = useMemo(() => categoryChips(categories ?? []), [categories]);
+  const settledText = useSettled(search, SEARCH_PAUSE_MS);
+  const wanted = useMemo<DirectorySearch>(() => ({ search: settledText, category }), [settledText, category]);
+  const searched = wanted.search !== '' || wanted.category !== ALL_CATEGORIES;
+  const query = searched ? businessSearchProvider(JSON.stringify(wanted)) : businessProvider;
   return (
     <View style={styles.fill}>
       <TextInput
@@ -66,7 +121,7 @@ function Directory({ list, search, onSearch, category, onCategory, refreshContro
       <View>
         <FlatList
           horizontal
-          data={categories}
+          data={chips}
           keyExtractor={(label) => label}
           renderItem={({ item }) => <CategoryChip label={item} selected={item === category} onSelect={onCategory} />}
           showsHorizontalScrollIndicator={false}
@@ -75,23 +130,7 @@ function Directory({ list, search, onSearch, category, onCategory, refreshContro
           accessibilityLabel="Kategori"
         />
       </View>
-      {shown.length === 0 ? (
-        <View style={styles.centre}>
-          <Text>Aradığınız kritere uygun işletme bulunamadı.</Text>
-        </View>
-      ) : (
-        // Cards are created as they scroll into view, so a long directory costs only the visible ones.
-        <FlatList
-          data={shown}
-          keyExtractor={(business, index) => (typeof business.id === 'string' ? business.id : `#${index}`)}
-          renderItem={({ item }) => <BusinessCard business={item} onOpen={open} />}
-          contentContainerStyle={styles.list}
-          initialNumToRender={8}
-          windowSize={5}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
-        />
-      )}
+      <Listings key={JSON.stringify(wanted)} query={query} search={wanted} refreshControl={refreshControl} />
     </View>
   );
 }
@@ -110,7 +149,7 @@ export function BusinessScreen() {
     () =>
       registry.read(businessApplicationsProvider).listen(() => {
         context.showMessage(APPLICATION_RECEIVED, 'success');
-        void registry.invalidate(businessProvider);
+        for (const target of [businessProvider, businessSearchProvider, businessCategoriesProvider]) void registry.invalidate(target);
       }),
     [registry, context],
   );
@@ -124,8 +163,17 @@ export function BusinessScreen() {
           <Text style={styles.addText}>İş Yeri Ekle</Text>
         </Pressable>
       </Appbar.Header>
+      {/* The unsearched directory decides whether there is a directory at all. */}
       <LoadStateView state={state} onRetry={refresh}>
-        {(list) => <Directory list={list} search={search} onSearch={setSearch} category={category} onCategory={setCategory} refreshControl={refreshControl} />}
+        {(list) =>
+          verifiedBusinesses(list).length === 0 ? (
+            <View style={styles.centre}>
+              <Text>Kayıtlı işletme yok.</Text>
+            </View>
+          ) : (
+            <Directory search={search} onSearch={setSearch} category={category} onCategory={setCategory} refreshControl={refreshControl} />
+          )
+        }
       </LoadStateView>
       {bar}
     </View>

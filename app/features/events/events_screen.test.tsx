@@ -2,9 +2,10 @@
  * @jest-environment ./core/ui/testing/zoned_environment.js
  * @time-zone Europe/Istanbul
  */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
+import { eventKeys } from '../../core/events/event_queries';
 import { EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
@@ -54,6 +55,28 @@ describe('EventsScreen', () => {
     server.reply('GET /events', { message: 'Yetkisiz' }, 401);
     renderWith(makeHarness({ server }), <EventsScreen />);
     expect(await screen.findByText('Hata: Yetkisiz')).toBeTruthy();
+  });
+
+  it('asks for the older past events as the list nears its end, until a page comes back empty', async () => {
+    const event = (index: number) => ({ id: `p${index}`, title: `Geçmiş ${index}`, startDateTime: '2020-01-01T10:00:00Z' });
+    server.reply('GET /events', [{ id: 'soon', title: 'Yakında', startDateTime: '2099-01-01T10:00:00Z' }, ...Array.from({ length: 20 }, (_, i) => event(i))]);
+    server.reply('GET /events?before=p19', Array.from({ length: 20 }, (_, i) => event(i + 20)));
+    server.reply('GET /events?before=p39', []);
+    const harness = makeHarness({ server });
+    renderWith(harness, <EventsScreen />);
+    expect(await screen.findByLabelText('Yakında')).toBeTruthy();
+    const list = screen.getByTestId('events-list');
+    const held = () => harness.registry.queryClient.getQueryData<JsonObject[]>(eventKeys.list())?.map((shown) => shown.id);
+    fireEvent(list, 'onEndReached');
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(server.requestsTo('GET /events?before=p19')).toHaveLength(1));
+    await waitFor(() => expect(held()).toHaveLength(41));
+    expect(held()).toEqual(['soon', ...Array.from({ length: 40 }, (_, i) => `p${i}`)]);
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(server.requestsTo('GET /events?before=p39')).toHaveLength(1));
+    fireEvent(list, 'onEndReached');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests.map((request) => request.path)).toEqual(['/events', '/events?before=p19', '/events?before=p39']);
   });
 
   it('creates cards only as they scroll into view', async () => {

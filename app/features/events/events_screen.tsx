@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { AppBar } from '../../core/ui/app_bar';
@@ -8,6 +8,9 @@ import { brand, interFace } from '../../core/ui/theme';
 import { useQueryState } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { eventCardDate } from '../../core/events/event_dates';
+import { fetchEventsAfter } from '../../core/events/event_queries';
+import { usePagedList } from '../../core/network/paged_list';
+import { RetryButton } from '../../core/ui/retry_button';
 import { eventsProvider } from './events_queries';
 
 function placeLine(location: Json | undefined): string {
@@ -46,8 +49,14 @@ function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonO
 export function EventsScreen() {
   const state = useQueryState(eventsProvider);
   const { refresh, refreshControl } = usePullToRefresh(eventsProvider);
+  const { loadMore, loadingMore, failed } = usePagedList(eventsProvider, fetchEventsAfter);
   const navigation = useAppNavigation();
   const open = (event: JsonObject) => navigation.navigate('EventDetail', { eventId: String(event.id) });
+  const footer = failed ? (
+    <RetryButton onPress={loadMore} busy={loadingMore} />
+  ) : loadingMore ? (
+    <ActivityIndicator color={brand.primary} testID="events-loading-more" />
+  ) : null;
 
   return (
     <View style={styles.fill}>
@@ -61,6 +70,7 @@ export function EventsScreen() {
           ) : (
             // Cards are created as they scroll into view, so a long list costs only the visible ones.
             <FlatList
+              testID="events-list"
               data={events}
               keyExtractor={(event, index) => (typeof event.id === 'string' ? event.id : `#${index}`)}
               renderItem={({ item }) => <EventCard event={item} onOpen={open} />}
@@ -68,6 +78,10 @@ export function EventsScreen() {
               refreshControl={refreshControl}
               initialNumToRender={8}
               windowSize={5}
+              // The older past events are fetched as the member nears the end of those shown.
+              onEndReached={loadMore}
+              onEndReachedThreshold={0.5}
+              ListFooterComponent={footer}
             />
           )
         }

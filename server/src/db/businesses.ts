@@ -1,6 +1,7 @@
-import type { Db } from './database.js';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { readThrough, readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
-import type { BusinessesTable } from './schema.js';
+import type { BusinessesTable, Database, Flag } from './schema.js';
 
 export interface BusinessFields {
   name: string;
@@ -30,18 +31,38 @@ function baseQuery(db: Db) {
     .selectAll('businesses')
     .select(['owner.full_name as owner_full_name', 'owner.phone as owner_phone', 'owner_village.name as owner_village_name'])
     .orderBy('businesses.is_verified', 'desc')
-    .orderBy('businesses.name');
+    .orderBy('businesses.name')
+    .orderBy('businesses.id');
 }
 
-async function withGalleries(db: Db, rows: (BusinessesTable & OwnerColumns)[]) {
-  const ids = rows.map((row) => row.id);
-  const images = ids.length === 0 ? [] : await db
+type BusinessCondition = (eb: ExpressionBuilder<Database, 'businesses'>) => Expression<SqlBool>;
+
+/** The businesses a condition picks (the first `limit` of them), in the directory's order, with their galleries. */
+async function businessesWhere(db: Db, where: BusinessCondition, limit?: number) {
+  let chosen = db.selectFrom('businesses').where(where)
+    .orderBy('businesses.is_verified', 'desc').orderBy('businesses.name').orderBy('businesses.id');
+  if (limit !== undefined) chosen = chosen.limit(limit);
+  const rows = await baseQuery(db).where('businesses.id', 'in', chosen.select('businesses.id')).execute();
+  if (rows.length === 0) return [];
+  // The same choice again as a subquery: a fixed number of parameters however many businesses it picks.
+  const images = await db
     .selectFrom('business_images')
     .select(['business_id', 'url'])
-    .where('business_id', 'in', ids)
+    .where('business_id', 'in', chosen.select('businesses.id'))
+    .orderBy('business_id')
     .orderBy('sort_order')
     .execute();
-  return rows.map((row) => compact({
+  const galleries = new Map<string, string[]>();
+  for (const image of images) {
+    const urls = galleries.get(image.business_id);
+    if (urls) urls.push(image.url);
+    else galleries.set(image.business_id, [image.url]);
+  }
+  return rows.map((row) => businessRecord(row, galleries.get(row.id) ?? []));
+}
+
+function businessRecord(row: BusinessesTable & OwnerColumns, galleryUrls: string[]) {
+  return compact({
     id: row.id,
     name: row.name,
     category: row.category,
@@ -64,30 +85,79 @@ async function withGalleries(db: Db, rows: (BusinessesTable & OwnerColumns)[]) {
       phone: row.owner_phone,
       village: row.owner_village_name === null ? null : { name: row.owner_village_name },
     }),
-    galleryUrls: images.filter((image) => image.business_id === row.id).map((image) => image.url),
+    galleryUrls,
     createdAt: row.created_at,
-  }));
+  });
+}
+
+export type BusinessRecord = ReturnType<typeof businessRecord>;
+
+// What a listing is made of: a write to any other table leaves the kept directory standing.
+const DIRECTORY_TABLES = ['businesses', 'business_images', 'users', 'villages'];
+
+/** Every verified listing in the directory's order: what every member's directory is read from. */
+export const verifiedDirectory = readThrough(
+  (db) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1)),
+  DIRECTORY_TABLES,
+);
+
+/** Where a listing stands in the directory's order; undefined for an unknown id. */
+export function businessPosition(db: Db, id: string) {
+  return db.selectFrom('businesses').select(['id', 'is_verified', 'name']).where('id', '=', id).executeTakeFirst();
+}
+
+type DirectoryPosition = { id: string; is_verified: Flag; name: string };
+
+/** The listings after `after` in the directory's order, within the same verified state. */
+function afterInOrder(eb: ExpressionBuilder<Database, 'businesses'>, after: DirectoryPosition) {
+  return eb.or([
+    eb('businesses.name', '>', after.name),
+    eb.and([eb('businesses.name', '=', after.name), eb('businesses.id', '>', after.id)]),
+  ]);
+}
+
+// The page every member's directory opens on, kept until a listing (or an owner) changes.
+const firstVerifiedPage = readThroughByKey(
+  (db: Db, limit: number) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1), limit),
+  8, DIRECTORY_TABLES,
+);
+
+/**
+ * A page of the directory as one member sees it, unsearched: verified listings, then that member's own
+ * applications, each by name; after the listing `after` when given. Each part is read through its index.
+ */
+export async function visiblePage(db: Db, userId: string, limit: number, after?: DirectoryPosition) {
+  let verified: BusinessRecord[] = [];
+  if (after === undefined) verified = await firstVerifiedPage(db, limit);
+  else if (after.is_verified === 1) {
+    verified = await businessesWhere(db, (eb) => eb.and([eb('businesses.is_verified', '=', 1), afterInOrder(eb, after)]), limit);
+  }
+  if (verified.length === limit) return verified;
+  const ownAfter = after?.is_verified === 0 ? after : undefined;
+  const own = await businessesWhere(db, (eb) => eb.and([
+    eb('businesses.is_verified', '=', 0),
+    eb('businesses.owner_id', '=', userId),
+    ...(ownAfter ? [afterInOrder(eb, ownAfter)] : []),
+  ]), limit - verified.length);
+  return [...verified, ...own];
+}
+
+/** One member's own applications not yet verified, in the directory's order. */
+export function pendingApplicationsOf(db: Db, userId: string) {
+  return businessesWhere(db, (eb) => eb.and([eb('businesses.is_verified', '=', 0), eb('businesses.owner_id', '=', userId)]));
 }
 
 /** The directory as one member sees it: verified listings plus that member's own applications. */
 export async function businessesVisibleTo(db: Db, userId: string) {
-  const rows = await baseQuery(db)
-    .where((eb) => eb.or([eb('businesses.is_verified', '=', 1), eb('businesses.owner_id', '=', userId)]))
-    .execute();
-  return withGalleries(db, rows);
+  return [...(await verifiedDirectory(db)), ...(await pendingApplicationsOf(db, userId))];
 }
 
 export async function verifiedBusinessesOf(db: Db, ownerId: string) {
-  const rows = await baseQuery(db)
-    .where('businesses.owner_id', '=', ownerId)
-    .where('businesses.is_verified', '=', 1)
-    .execute();
-  return withGalleries(db, rows);
+  return businessesWhere(db, (eb) => eb.and([eb('businesses.owner_id', '=', ownerId), eb('businesses.is_verified', '=', 1)]));
 }
 
 export async function findBusiness(db: Db, id: string) {
-  const rows = await baseQuery(db).where('businesses.id', '=', id).execute();
-  return (await withGalleries(db, rows))[0];
+  return (await businessesWhere(db, (eb) => eb('businesses.id', '=', id)))[0];
 }
 
 export async function insertBusiness(

@@ -1,11 +1,30 @@
 // The association's own content: announcements, gallery, about text and board, contact messages.
 import { sql } from 'kysely';
-import { readThrough, type Db } from './database.js';
+import { readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 
-/** Newest first. Every member's home feed asks for the whole list, which changes only with a write. */
-export const listAnnouncements = readThrough(async (db) => {
-  const rows = await db.selectFrom('announcements').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+/** Announcements per page unless the caller asks for another size, and the most one page holds. */
+export const ANNOUNCEMENT_PAGE = 20;
+export const ANNOUNCEMENT_PAGE_MAX = 100;
+
+/** Where an announcement stands in the feed's order; undefined for an unknown id. */
+export async function announcementPosition(db: Db, id: string): Promise<{ createdAt: string; id: string } | undefined> {
+  const row = await db.selectFrom('announcements').select(['id', 'created_at']).where('id', '=', id).executeTakeFirst();
+  return row && { createdAt: row.created_at, id: row.id };
+}
+
+// Keyed by the JSON of [limit, created_at, id] of the announcement a page continues after; the first page [limit].
+const announcementPage = readThroughByKey(async (db: Db, key: string) => {
+  const [limit, createdAt, id] = JSON.parse(key) as [number, string?, string?];
+  let query = db.selectFrom('announcements').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit);
+  if (id !== undefined) {
+    const from = createdAt ?? '';
+    query = query.where((eb) => eb.or([
+      eb('created_at', '<', from),
+      eb.and([eb('created_at', '=', from), eb('id', '<', id)]),
+    ]));
+  }
+  const rows = await query.execute();
   return rows.map((row) => compact({
     id: row.id,
     title: row.title,
@@ -14,7 +33,16 @@ export const listAnnouncements = readThrough(async (db) => {
     imageUrl: row.image_url,
     createdAt: row.created_at,
   }));
-});
+}, 64, ['announcements']);
+
+/**
+ * Newest first, a page at a time: the first page, or the page just older than the announcement
+ * `before`. Every member's home feed asks for the first one: it is kept until an announcement changes.
+ */
+export function listAnnouncements(db: Db, page: { before?: { createdAt: string; id: string }; limit?: number } = {}) {
+  const { before, limit = ANNOUNCEMENT_PAGE } = page;
+  return announcementPage(db, JSON.stringify(before === undefined ? [limit] : [limit, before.createdAt, before.id]));
+}
 
 export async function insertAnnouncement(db: Db, announcement: {
   title: string; content: string; category?: string | null; imageUrl?: string | null; createdAt?: string;

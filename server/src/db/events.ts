@@ -1,7 +1,8 @@
-import { readThrough, type Db } from './database.js';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 import { userSummary } from './users.js';
-import type { EventsTable } from './schema.js';
+import type { Database, EventsTable } from './schema.js';
 
 export interface NewEvent {
   title: string;
@@ -13,15 +14,42 @@ export interface NewEvent {
   imageUrl?: string | null;
 }
 
-async function withAttendees(db: Db, rows: EventsTable[]) {
-  const ids = rows.map((row) => row.id);
-  const attendees = ids.length === 0 ? [] : await db
+/** Past events per page unless the caller asks for another size, and the most one page holds. */
+export const EVENT_PAGE = 20;
+export const EVENT_PAGE_MAX = 100;
+
+// What an event record is made of: a write to any other table leaves the kept lists standing.
+const EVENT_TABLES = ['events', 'event_attendees', 'users'] as const;
+
+type EventCondition = (eb: ExpressionBuilder<Database, 'events'>) => Expression<SqlBool>;
+
+/** The events a condition picks, in start order (latest first when `newestFirst`), with their attendees. */
+async function eventsWhere(db: Db, where: EventCondition, order: { newestFirst: boolean; limit?: number }) {
+  const direction = order.newestFirst ? 'desc' : 'asc';
+  let rows = db.selectFrom('events').where(where).orderBy('start_date_time', direction).orderBy('id', direction);
+  if (order.limit !== undefined) rows = rows.limit(order.limit);
+  const events = await rows.selectAll().execute();
+  if (events.length === 0) return [];
+  // The same choice again as a subquery: a fixed number of parameters however many events it picks.
+  const attendees = await db
     .selectFrom('event_attendees')
     .innerJoin('users', 'users.id', 'event_attendees.user_id')
     .select(['event_attendees.event_id', 'event_attendees.joined_at', 'users.id', 'users.full_name', 'users.profile_image'])
-    .where('event_attendees.event_id', 'in', ids)
+    .where('event_attendees.event_id', 'in', rows.select('id'))
     .orderBy('event_attendees.joined_at')
     .execute();
+  return withAttendees(events, attendees);
+}
+
+type AttendeeRow = { event_id: string; joined_at: string; id: string; full_name: string; profile_image: string | null };
+
+function withAttendees(rows: EventsTable[], attendees: AttendeeRow[]) {
+  const byEvent = new Map<string, AttendeeRow[]>();
+  for (const attendee of attendees) {
+    const list = byEvent.get(attendee.event_id);
+    if (list) list.push(attendee);
+    else byEvent.set(attendee.event_id, [attendee]);
+  }
   return rows.map((row) => ({
     ...compact({
       id: row.id,
@@ -34,29 +62,66 @@ async function withAttendees(db: Db, rows: EventsTable[]) {
       imageUrl: row.image_url,
       createdAt: row.created_at,
     }),
-    attendees: attendees
-      .filter((attendee) => attendee.event_id === row.id)
+    attendees: (byEvent.get(row.id) ?? [])
       .map((attendee) => ({ userId: attendee.id, user: userSummary(attendee), joinedAt: attendee.joined_at })),
   }));
 }
 
-// Every member's home feed and events tab ask for the whole list; it changes only with a write.
-const eventsByStart = readThrough(async (db) =>
-  withAttendees(db, await db.selectFrom('events').selectAll().orderBy('start_date_time').orderBy('id').execute()));
+type EventRecordRow = Awaited<ReturnType<typeof eventsWhere>>[number];
 
-/** Every event: the coming ones soonest first, then the past ones latest first. */
-export async function listEvents(db: Db, now = new Date()) {
-  const events = await eventsByStart(db);
-  const cut = now.toISOString();
-  // Never missing: the column is NOT NULL.
-  const upcoming = events.filter((event) => (event.startDateTime ?? '') >= cut);
-  const past = events.filter((event) => (event.startDateTime ?? '') < cut).reverse();
+/**
+ * The first answer every member's home feed and events tab ask for: every coming event (starting at
+ * `boundary` or later, soonest first), then the latest past ones. Keyed by the start of the soonest
+ * coming event, so it is kept until that event begins or the events change.
+ */
+const firstPage = readThroughByKey(async (db: Db, key: string) => {
+  // The key is "<boundary>|<limit>"; an empty boundary: no coming event.
+  const split = key.lastIndexOf('|');
+  const boundary = split === 0 ? undefined : key.slice(0, split);
+  const limit = Number(key.slice(split + 1));
+  const upcoming = boundary === undefined ? [] : await eventsWhere(db, (eb) => eb('start_date_time', '>=', boundary), { newestFirst: false });
+  const past = await eventsWhere(db, (eb) => (boundary === undefined ? eb.lit(true) : eb('start_date_time', '<', boundary)), { newestFirst: true, limit });
   return [...upcoming, ...past];
+}, 16, EVENT_TABLES);
+
+/** A position in the list: the event a page continues after. */
+export interface EventPage {
+  before?: { startDateTime: string; id: string };
+  limit?: number;
+}
+
+/**
+ * The events list, a page at a time. The first page: every coming event soonest first, then the latest
+ * past ones; a page `before` an event: the past events after it in that order (after a coming one, the
+ * latest past ones).
+ */
+export async function listEvents(db: Db, page: EventPage = {}, now = new Date()): Promise<EventRecordRow[]> {
+  const limit = page.limit ?? EVENT_PAGE;
+  const cut = now.toISOString();
+  const { before } = page;
+  if (before === undefined || before.startDateTime >= cut) {
+    if (before === undefined) {
+      const soonest = await db.selectFrom('events').select('start_date_time').where('start_date_time', '>=', cut)
+        .orderBy('start_date_time').limit(1).executeTakeFirst();
+      return firstPage(db, `${soonest?.start_date_time ?? ''}|${limit}`);
+    }
+    return eventsWhere(db, (eb) => eb('start_date_time', '<', cut), { newestFirst: true, limit });
+  }
+  const { startDateTime, id } = before;
+  return eventsWhere(db, (eb) => eb.or([
+    eb('start_date_time', '<', startDateTime),
+    eb.and([eb('start_date_time', '=', startDateTime), eb('id', '<', id)]),
+  ]), { newestFirst: true, limit });
+}
+
+/** Where an event stands in the list's order; undefined for an unknown id. */
+export async function eventPosition(db: Db, id: string): Promise<{ startDateTime: string; id: string } | undefined> {
+  const row = await db.selectFrom('events').select(['id', 'start_date_time']).where('id', '=', id).executeTakeFirst();
+  return row && { startDateTime: row.start_date_time, id: row.id };
 }
 
 export async function findEvent(db: Db, id: string) {
-  const rows = await db.selectFrom('events').selectAll().where('id', '=', id).execute();
-  return (await withAttendees(db, rows))[0];
+  return (await eventsWhere(db, (eb) => eb('id', '=', id), { newestFirst: false }))[0];
 }
 
 export async function insertEvent(db: Db, event: NewEvent): Promise<string> {

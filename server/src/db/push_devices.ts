@@ -20,7 +20,7 @@ export interface DeviceRegistration {
 /** A member keeps at most this many devices: registering one more drops the longest unregistered. */
 export const MAX_DEVICES_PER_MEMBER = 10;
 /** A device not registered again for this long is dropped (the app registers at every opening). */
-export const DEVICE_LIFETIME_MS = 270 * 24 * 3600 * 1000;
+const DEVICE_LIFETIME_MS = 270 * 24 * 3600 * 1000;
 
 const flag = (on: boolean): Flag => (on ? 1 : 0);
 
@@ -53,15 +53,6 @@ export async function registerDevice(db: Db, userId: string, device: DeviceRegis
       .orderBy('updated_at', 'desc').orderBy('token').offset(MAX_DEVICES_PER_MEMBER).limit(1000).execute();
     if (beyond.length > 0) await trx.deleteFrom('push_tokens').where('token', 'in', beyond.map((row) => row.token)).execute();
   });
-}
-
-/** Changes the switches of the member's own device; answers whether the device was known. */
-export async function setDeviceSwitches(db: Db, userId: string, token: string, switches: PushSwitches): Promise<boolean> {
-  const result = await db.updateTable('push_tokens')
-    .set({ announcements_on: flag(switches.announcements), events_on: flag(switches.events), chat_on: flag(switches.chat) })
-    .where('token', '=', token).where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
 }
 
 /** Forgets a device (its token is dead, or the member withdrew it); its waiting pushes go with it. */

@@ -149,6 +149,7 @@ export interface PushOutboxTable {
   /** { title, body, data } as JSON. */
   message: string;
   collapse_key: string | null;
+  collapse_order: number | null;
   state: 'waiting' | 'sent' | 'failed';
   attempts: Generated<number>;
   /** Milliseconds since the epoch. */
@@ -157,6 +158,15 @@ export interface PushOutboxTable {
   claimed_until: Generated<number>;
   finished_at: number | null;
   last_error: string | null;
+}
+
+export interface ChatPushFanoutsTable {
+  /** In the order the messages were stored. */
+  id: Generated<number>;
+  channel_id: string;
+  sender_id: string;
+  text: string;
+  claimed_until: Generated<number>;
 }
 
 export interface ChatViewersTable {
@@ -219,6 +229,7 @@ export interface CoreTables {
   push_tokens: PushTokensTable;
   push_outbox: PushOutboxTable;
   chat_viewers: ChatViewersTable;
+  chat_push_fanouts: ChatPushFanoutsTable;
   limit_windows: LimitWindowsTable;
   sign_in_guards: SignInGuardsTable;
   upload_log: UploadLogTable;

@@ -7,7 +7,7 @@ export const VIEWER_REFRESH_MS = 30_000;
 const VIEWER_STALE_MS = 3 * VIEWER_REFRESH_MS;
 
 /** This process, among the server processes sharing the database. */
-export const NODE_ID = randomUUID();
+const NODE_ID = randomUUID();
 
 /** Records which conversation a socket has open, or (null) that it has none open. */
 export async function setViewing(db: Db, socketId: string, userId: string, channelId: string | null, now = Date.now()): Promise<void> {

@@ -6,6 +6,7 @@ import { runCli } from '../admin/run_cli.js';
 import { addMember, createChannel } from '../db/chat.js';
 import { dropStaleDevices, MAX_DEVICES_PER_MEMBER } from '../db/push_devices.js';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
+import { expandChatPushes } from './chat_fanout.js';
 import { queueChatPush } from './sources.js';
 import { startFcmStandIn, UNREGISTERED, type FcmStandIn } from './stand_ins/fcm_stand_in.js';
 
@@ -79,6 +80,7 @@ describe('devices: registration, switches, housekeeping, and the push commands',
     await addMember(db, channelId, member.id);
     await addMember(db, channelId, sender.id);
     await db.transaction().execute((trx) => queueChatPush(trx, { channelId, userId: sender.id, text: 'selam' }));
+    await expandChatPushes(db, 10, 60_000);
     const now = Date.now();
     await db.updateTable('push_tokens').set({ updated_at: new Date(now - 271 * DAY_MS).toISOString() }).where('token', '=', 'eski-cihaz').execute();
     await db.updateTable('push_tokens').set({ updated_at: new Date(now - 269 * DAY_MS).toISOString() }).where('token', '=', 'yeni-cihaz').execute();
@@ -118,6 +120,7 @@ describe('devices: registration, switches, housekeeping, and the push commands',
     await addMember(db, channelId, member.id);
     await addMember(db, channelId, sender.id);
     await db.transaction().execute((trx) => queueChatPush(trx, { channelId, userId: sender.id, text: 'bekliyor' }));
+    await expandChatPushes(db, 10, 60_000);
     const status = await admin({}, 'push:status');
     assert.equal(status.code, 0, status.err);
     assert.match(status.out, new RegExp(`queue: ${waitingBefore + 1} waiting, \\d+ sent, \\d+ failed`));

@@ -12,7 +12,7 @@ interface FcmError {
 }
 
 /** The FCM HTTP v1 message for one push: to a topic or one token, shown on the app's Android channel. */
-export function fcmMessage(push: OutgoingPush & { target: { topic: string } | { device: { token: string } } }) {
+function fcmMessage(push: OutgoingPush & { target: { topic: string } | { device: { token: string } } }) {
   const { content, collapseKey } = push;
   return {
     message: {

@@ -1,10 +1,16 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 import { engineOf } from '../db/engine.js';
 import { newId } from '../db/records.js';
 import type { OutgoingPush, PushContent, PushDevice } from './push_message.js';
 
-/** A push to queue: to a topic, or to one registered device by its token. */
-export type QueuedPush = { content: PushContent; collapseKey?: string } & ({ topic: string } | { device: string });
+/**
+ * A push to queue: to a topic, or to one registered device by its token. Pushes with a collapse key
+ * replace each other; `collapseOrder` says which came later (the order of the messages that caused
+ * them), so the later one is kept even when they are queued the other way round.
+ */
+export type QueuedPush = { content: PushContent; collapseKey?: string; collapseOrder?: number } & ({ topic: string } | { device: string });
 
 /** A claimed push, with what its sender needs; `attempts` counts this one. */
 export interface ClaimedPush extends OutgoingPush {
@@ -17,27 +23,56 @@ export interface ClaimedPush extends OutgoingPush {
  * with a collapse key replaces one with the same key still waiting for the same device.
  */
 export async function queuePushes(trx: Db, pushes: QueuedPush[], now = Date.now()): Promise<void> {
+  const plain = pushes.filter((push) => !('device' in push && push.collapseKey));
+  const collapsing = new Map<string, (QueuedPush & { device: string })[]>();
   for (const push of pushes) {
-    const device = 'device' in push ? push.device : null;
-    if (device !== null && push.collapseKey) {
-      await trx.deleteFrom('push_outbox')
-        .where('device', '=', device).where('collapse_key', '=', push.collapseKey)
-        .where('state', '=', 'waiting').where('claimed_until', '<=', now)
-        .execute();
-    }
-    await trx.insertInto('push_outbox').values({
-      id: newId(),
-      topic: 'topic' in push ? push.topic : null,
-      device,
-      message: JSON.stringify(push.content),
-      collapse_key: push.collapseKey ?? null,
-      state: 'waiting',
-      created_at: now,
-      next_attempt_at: now,
-      finished_at: null,
-      last_error: null,
-    }).execute();
+    if ('device' in push && push.collapseKey) collapsing.set(push.collapseKey, [...(collapsing.get(push.collapseKey) ?? []), push]);
   }
+  const kept: QueuedPush[] = [...plain];
+  for (const [collapseKey, group] of collapsing) kept.push(...(await replaceWaiting(trx, collapseKey, group, now)));
+  for (const some of chunks(kept)) await insertPushes(trx, some, now);
+}
+
+/**
+ * Removes the pushes with this key still waiting for these devices that came before the new ones, and
+ * answers the new ones not outdone by a later one already waiting. On PostgreSQL one transaction at a
+ * time does this for a key, so two processes cannot both keep theirs.
+ */
+async function replaceWaiting(trx: Db, collapseKey: string, pushes: (QueuedPush & { device: string })[], now: number): Promise<QueuedPush[]> {
+  if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${collapseKey}))`.execute(trx);
+  const order = pushes[0]!.collapseOrder ?? 0;
+  const later = new Set<string>();
+  for (const some of chunks(pushes.map((push) => push.device))) {
+    const waiting = (eb: ExpressionBuilder<Database, 'push_outbox'>) => eb.and([
+      eb('collapse_key', '=', collapseKey), eb('device', 'in', some), eb('state', '=', 'waiting'), eb('claimed_until', '<=', now),
+    ]);
+    await trx.deleteFrom('push_outbox').where(waiting)
+      .where((eb) => eb.or([eb('collapse_order', 'is', null), eb('collapse_order', '<=', order)])).execute();
+    const outdone = await trx.selectFrom('push_outbox').select('device').where(waiting).where('collapse_order', '>', order).execute();
+    for (const row of outdone) if (row.device !== null) later.add(row.device);
+  }
+  return pushes.filter((push) => !later.has(push.device));
+}
+
+// Rows per statement, well within either engine's limit on a statement's parameters.
+const CHUNK = 500;
+const chunks = <T>(items: T[]): T[][] =>
+  Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, index) => items.slice(index * CHUNK, (index + 1) * CHUNK));
+
+async function insertPushes(trx: Db, pushes: QueuedPush[], now: number): Promise<void> {
+  await trx.insertInto('push_outbox').values(pushes.map((push) => ({
+    id: newId(),
+    topic: 'topic' in push ? push.topic : null,
+    device: 'device' in push ? push.device : null,
+    message: JSON.stringify(push.content),
+    collapse_key: push.collapseKey ?? null,
+    collapse_order: push.collapseOrder ?? null,
+    state: 'waiting' as const,
+    created_at: now,
+    next_attempt_at: now,
+    finished_at: null,
+    last_error: null,
+  }))).execute();
 }
 
 /**
@@ -93,6 +128,10 @@ export async function markSent(db: Db, id: string, now = Date.now()): Promise<vo
   await db.updateTable('push_outbox').set({ state: 'sent', finished_at: now, claimed_until: 0, last_error: null }).where('id', '=', id).execute();
 }
 
+export async function dropPush(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('push_outbox').where('id', '=', id).execute();
+}
+
 export async function markFailed(db: Db, id: string, reason: string, now = Date.now()): Promise<void> {
   await db.updateTable('push_outbox').set({ state: 'failed', finished_at: now, claimed_until: 0, last_error: reason }).where('id', '=', id).execute();
 }
@@ -103,7 +142,7 @@ export async function retryLater(db: Db, id: string, at: number, reason: string)
 }
 
 /** Sent and failed pushes are kept this long, for `push:status`. */
-export const FINISHED_KEPT_MS = 7 * 24 * 3600 * 1000;
+const FINISHED_KEPT_MS = 7 * 24 * 3600 * 1000;
 
 export async function dropFinishedPushes(db: Db, now = Date.now()): Promise<void> {
   await db.deleteFrom('push_outbox').where('state', '!=', 'waiting').where('finished_at', '<', now - FINISHED_KEPT_MS).execute();

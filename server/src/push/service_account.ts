@@ -32,7 +32,7 @@ export async function readServiceAccount(file: string): Promise<ServiceAccount> 
   };
 }
 
-export class TokenRequestError extends Error {}
+class TokenRequestError extends Error {}
 
 /**
  * OAuth 2.0 access tokens for the service account, by the JWT bearer grant (RFC 7523): a JWT signed

@@ -4,8 +4,8 @@ import { queuePushes, type QueuedPush } from './outbox.js';
 import type { PushContent } from './push_message.js';
 import { viewersOf } from './chat_viewers.js';
 
-export const ANNOUNCEMENTS_TOPIC = 'announcements';
-export const EVENTS_TOPIC = 'events';
+const ANNOUNCEMENTS_TOPIC = 'announcements';
+const EVENTS_TOPIC = 'events';
 
 const ANNOUNCEMENT_BODY_LENGTH = 150;
 const CHAT_BODY_LENGTH = 100;
@@ -13,7 +13,7 @@ const CHAT_BODY_LENGTH = 100;
 const eventTime = new Intl.DateTimeFormat('tr-TR', { dateStyle: 'long', timeStyle: 'short', timeZone: 'Europe/Istanbul' });
 
 /** The start of a text, on one line, cut at a word near `length` with an ellipsis. */
-export function textStart(text: string, length: number): string {
+function textStart(text: string, length: number): string {
   const line = text.replace(/\s+/g, ' ').trim();
   if ([...line].length <= length) return line;
   const cut = [...line].slice(0, length - 1).join('');
@@ -58,14 +58,24 @@ export async function queueEventPush(trx: Db, event: { id: string; title: string
 }
 
 /**
- * A chat message, to the devices of the channel's other members whose chat switch is on, except
- * members who have the conversation open: never to a topic, which would carry a private channel's
- * words to every subscriber. A channel's pushes collapse into one per device.
+ * A chat message's pushes: only the message is noted here, in the send's transaction; who gets a push
+ * is worked out off the send's path (chat_fanout.ts, with chatPushesFor).
  */
 export async function queueChatPush(trx: Db, message: { channelId: string; userId: string; text: string }): Promise<void> {
+  await trx.insertInto('chat_push_fanouts').values({ channel_id: message.channelId, sender_id: message.userId, text: message.text }).execute();
+}
+
+/**
+ * To the devices of the channel's other members whose chat switch is on, except members who have the
+ * conversation open: never to a topic, which would carry a private channel's words to every
+ * subscriber. A channel's pushes collapse into one per device.
+ */
+export async function chatPushesFor(
+  trx: Db, message: { channelId: string; userId: string; text: string }, order: number,
+): Promise<QueuedPush[]> {
   const channel = await trx.selectFrom('channels').select('name').where('id', '=', message.channelId).executeTakeFirst();
   const sender = await trx.selectFrom('users').select('full_name').where('id', '=', message.userId).executeTakeFirst();
-  if (!channel || !sender) return;
+  if (!channel || !sender) return [];
   const devices = await trx.selectFrom('channel_members')
     .innerJoin('users', 'users.id', 'channel_members.user_id')
     .innerJoin('push_tokens', 'push_tokens.user_id', 'channel_members.user_id')
@@ -75,16 +85,15 @@ export async function queueChatPush(trx: Db, message: { channelId: string; userI
     .where('push_tokens.chat_on', '=', 1)
     .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
     .execute();
-  if (devices.length === 0) return;
+  if (devices.length === 0) return [];
   const viewing = await viewersOf(trx, message.channelId);
   const content: PushContent = {
     title: channel.name,
     body: textStart(`${sender.full_name}: ${message.text}`, CHAT_BODY_LENGTH),
     data: { type: 'chat', channelId: message.channelId },
   };
-  const pushes: QueuedPush[] = devices.filter((device) => !viewing.has(device.user_id))
-    .map((device) => ({ device: device.token, content, collapseKey: `chat-${message.channelId}` }));
-  await queuePushes(trx, pushes);
+  return devices.filter((device) => !viewing.has(device.user_id))
+    .map((device) => ({ device: device.token, content, collapseKey: `chat-${message.channelId}`, collapseOrder: order }));
 }
 
 /** A new membership application, to the administrators' devices where notifications are on. */

@@ -79,6 +79,19 @@ describe('Web Push to the browser build, against a local push service that decry
     assert.match(String(delivery!.headers.topic), /^[A-Za-z0-9_-]{1,32}$/);
   });
 
+  test('without a service account key file the phones\' pushes are dropped; the browsers\' still go', async () => {
+    service.deliveries.length = 0;
+    const [member, phone] = [await server.member(), await server.member()];
+    await subscribe(member, service.subscribe());
+    await server.call('POST', `/users/${phone.id}/fcm-token`, { token: phone.token, json: { token: 'telefon-kapali' } });
+    await admin('announcements:create', '--title', 'Kapalıyken', '--content', 'Yalnız tarayıcılara.');
+    const [delivery] = await service.waitForDeliveries(1);
+    assert.equal(delivery!.payload.title, 'Kapalıyken');
+    await delay(300);
+    const left = await server.ctx.db.selectFrom('push_outbox').select('state').where('topic', '=', 'announcements').execute();
+    assert.deepEqual(left, []);
+  });
+
   test('a subscription the push service answers 404 or 410 for is deleted', async () => {
     const member = await server.member();
     const [expired, withdrawn, alive] = [service.subscribe(), service.subscribe(), service.subscribe()];

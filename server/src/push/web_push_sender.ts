@@ -13,7 +13,7 @@ export interface VapidKeys {
 }
 
 /** What the service worker receives, as JSON: it shows `title` and `body`, and routes `data` when tapped. */
-export function webPushPayload(push: OutgoingPush): string {
+function webPushPayload(push: OutgoingPush): string {
   const { title, body, data } = push.content;
   return JSON.stringify({ title, body, data, ...(push.collapseKey ? { tag: push.collapseKey } : {}) });
 }

@@ -1,21 +1,22 @@
 import type { Db } from '../db/database.js';
 import { deleteDevice, dropStaleDevices } from '../db/push_devices.js';
+import { expandChatPushes } from './chat_fanout.js';
 import { dropStaleViewers } from './chat_viewers.js';
-import { claimDuePushes, dropFinishedPushes, markFailed, markSent, retryLater, type ClaimedPush } from './outbox.js';
+import { claimDuePushes, dropFinishedPushes, dropPush, markFailed, markSent, retryLater, type ClaimedPush } from './outbox.js';
 import type { SendOutcome } from './push_message.js';
-import { FCM_OFF, senderFor, type Senders } from './senders.js';
+import { senderFor, type Senders } from './senders.js';
 
 const BATCH = 20;
 // Longer than a send may take (each has a 15-second limit), so a live worker's claim never runs out.
 const LEASE_MS = 120_000;
 /** After this many tries a push is given up. */
-export const MAX_ATTEMPTS = 8;
+const MAX_ATTEMPTS = 8;
 const FIRST_BACKOFF_MS = 2_000;
 const MAX_BACKOFF_MS = 3_600_000;
 const HOUSEKEEPING_MS = 3_600_000;
 
 /** The wait before try `attempts + 1`: doubling from two seconds, at most an hour, a little spread. */
-export function backoffMs(attempts: number): number {
+function backoffMs(attempts: number): number {
   const base = Math.min(MAX_BACKOFF_MS, FIRST_BACKOFF_MS * 2 ** Math.max(0, attempts - 1));
   return Math.round(base * (0.8 + Math.random() * 0.4));
 }
@@ -45,13 +46,13 @@ async function settle(db: Db, push: ClaimedPush, outcome: SendOutcome): Promise<
 }
 
 /** Sends one batch of due pushes; answers how many it claimed. */
-export async function sendDuePushes(deps: Omit<PushWorkerDeps, 'intervalMs'>): Promise<number> {
+async function sendDuePushes(deps: Omit<PushWorkerDeps, 'intervalMs'>): Promise<number> {
   const pushes = await claimDuePushes(deps.db, BATCH, LEASE_MS);
   await Promise.all(pushes.map(async (push) => {
     const sender = senderFor(push.target, deps.senders);
-    const outcome: SendOutcome = sender
-      ? await sender.send(push).catch((error: unknown) => ({ kind: 'retry' as const, reason: String(error) }))
-      : { kind: 'failed', reason: FCM_OFF };
+    // Push to phones is off (no key file): their pushes are dropped, as if never queued.
+    if (!sender) return dropPush(deps.db, push.id);
+    const outcome = await sender.send(push).catch((error: unknown): SendOutcome => ({ kind: 'retry', reason: String(error) }));
     await settle(deps.db, push, outcome);
   }));
   return pushes.length;
@@ -79,6 +80,7 @@ export function startPushWorker(deps: PushWorkerDeps): { stop(): Promise<void> }
         lastHousekeeping = Date.now();
         await housekeeping(deps.db);
       }
+      while (!stopped && (await expandChatPushes(deps.db, BATCH, LEASE_MS)) === BATCH);
       while (!stopped && (await sendDuePushes(deps)) === BATCH);
     } catch (error) {
       deps.logError(`push worker: ${error instanceof Error ? error.message : String(error)}`);

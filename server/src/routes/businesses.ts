@@ -1,10 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
-import { businessesVisibleTo, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
+import { findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
+import { directoryCategories, directoryPage } from '../db/business_search.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { isBlank, nameProblem, phoneProblem } from '../http/text_rules.js';
 import { BusinessRecord } from './response_schemas.js';
+import { PageQuery, pageLimit } from './page_query.js';
 
 // Each field's label names it in the answers (length limits included).
 const LABELS: Record<keyof BusinessFields, string> = {
@@ -30,6 +32,13 @@ export const BusinessBody = Type.Object({
 });
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
+
+const DIRECTORY_PAGE = 30;
+const DIRECTORY_PAGE_MAX = 100;
+const DirectoryQuery = Type.Composite([PageQuery, Type.Object({
+  search: Type.Optional(Type.String({ maxLength: 200, title: 'search' })),
+  category: Type.Optional(Type.String({ maxLength: 100, title: 'category' })),
+})]);
 
 const REQUIRED: [keyof BusinessFields, string][] = [
   ['name', 'İşletme adı zorunludur.'],
@@ -64,10 +73,18 @@ export function checkedBusinessFields(given: Partial<BusinessFields>): BusinessF
 }
 
 export const businessRoutes: RouteModule = (app, { db }) => {
-  app.get('/businesses', { schema: { response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
-    const user = request.member;
-    return businessesVisibleTo(db, user.id);
+  // A page of the directory: verified listings then the caller's own applications, those whose name
+  // holds `search` and whose category is `category`; `?before=<id>` the page after that listing.
+  app.get('/businesses', { schema: { querystring: DirectoryQuery, response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
+    const { search, category, before, limit } = request.query;
+    const page = await directoryPage(db, request.member.id, {
+      search, category, before, limit: pageLimit(limit, DIRECTORY_PAGE, DIRECTORY_PAGE_MAX),
+    });
+    if (!page) throw badRequest(['before: böyle bir işletme yok.']);
+    return page;
   });
+
+  app.get('/businesses/categories', { schema: { response: { 200: Type.Array(Type.String()) } } }, () => directoryCategories(db));
 
   // One listing of the directory, for a detail opened by its address: verified listings only.
   app.get('/businesses/:id', { schema: { params: IdParams } }, async (request) => {

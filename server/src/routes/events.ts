@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
-import { findEvent, joinEvent, leaveEvent, listEvents } from '../db/events.js';
+import { EVENT_PAGE, EVENT_PAGE_MAX, eventPosition, findEvent, joinEvent, leaveEvent, listEvents } from '../db/events.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { EventRecord } from './response_schemas.js';
+import { PageQuery, pageLimit } from './page_query.js';
 import type { AuthUser } from '../auth/session.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
@@ -19,7 +20,14 @@ function checkBodyUser(request: FastifyRequest, user: AuthUser): void {
 }
 
 export const eventRoutes: RouteModule = (app, { db }) => {
-  app.get('/events', { schema: { response: { 200: Type.Array(EventRecord) } } }, () => listEvents(db));
+  // Every coming event soonest first, then the latest past ones; `?before=<id>` the past ones after that event.
+  app.get('/events', { schema: { querystring: PageQuery, response: { 200: Type.Array(EventRecord) } } }, async (request) => {
+    const limit = pageLimit(request.query.limit, EVENT_PAGE, EVENT_PAGE_MAX);
+    if (request.query.before === undefined) return listEvents(db, { limit });
+    const before = await eventPosition(db, request.query.before);
+    if (!before) throw badRequest(['before: böyle bir etkinlik yok.']);
+    return listEvents(db, { before, limit });
+  });
 
   app.get('/events/:id', { schema: { params: IdParams, response: { 200: EventRecord } } }, async (request) => {
     const event = await findEvent(db, request.params.id);

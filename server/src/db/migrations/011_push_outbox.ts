@@ -1,4 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
+import { engineOf } from '../engine.js';
 
 /**
  * Push delivery: each device says what it is (an FCM token or a browser's Web Push subscription) and
@@ -25,6 +26,8 @@ export const pushOutboxMigration: Migration = {
       .addColumn('message', 'text', (c) => c.notNull())
       // A newer push with the same key replaces one still waiting for the same device.
       .addColumn('collapse_key', 'text')
+      // Where pushes with one key replace each other, the later of what caused them is kept.
+      .addColumn('collapse_order', 'bigint')
       .addColumn('state', 'text', (c) => c.notNull())
       .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
       // Milliseconds since the epoch.
@@ -36,6 +39,17 @@ export const pushOutboxMigration: Migration = {
       .execute();
     await db.schema.createIndex('push_outbox_due').on('push_outbox').columns(['state', 'next_attempt_at']).execute();
     await db.schema.createIndex('push_outbox_device').on('push_outbox').column('device').execute();
+
+    // A chat message's pushes, waiting to be worked out: who gets one is decided off the send's path.
+    const fanouts = db.schema.createTable('chat_push_fanouts');
+    await (engineOf(db) === 'postgres'
+      ? fanouts.addColumn('id', 'bigserial', (c) => c.primaryKey())
+      : fanouts.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement()))
+      .addColumn('channel_id', 'text', (c) => c.notNull())
+      .addColumn('sender_id', 'text', (c) => c.notNull())
+      .addColumn('text', 'text', (c) => c.notNull())
+      .addColumn('claimed_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
 
     // Which conversation each connected socket has open: its member gets no push for that channel.
     await db.schema

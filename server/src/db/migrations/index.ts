@@ -9,6 +9,7 @@ import { signInGuardsMigration } from './007_sign_in_guards.js';
 import { uploadLogMigration } from './008_upload_log.js';
 import { deletedMembersMigration } from './009_deleted_members.js';
 import { pushOutboxMigration } from './011_push_outbox.js';
+import { listPagingMigration } from './012_list_paging.js';
 import { adminActsMigration } from './013_admin_acts.js';
 import { memberSuspensionMigration } from './014_member_suspension.js';
 import { eventPicturesMigration } from './015_event_pictures.js';
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '008_upload_log': uploadLogMigration,
   '009_deleted_members': deletedMembersMigration,
   '011_push_outbox': pushOutboxMigration,
+  '012_list_paging': listPagingMigration,
   '013_admin_acts': adminActsMigration,
   '014_member_suspension': memberSuspensionMigration,
   '015_event_pictures': eventPicturesMigration,

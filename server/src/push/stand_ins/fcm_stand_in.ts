@@ -10,10 +10,12 @@ import { decodeProtectedHeader, importSPKI, jwtVerify, type JWTPayload } from 'j
 export const PROJECT_ID = 'bozyelli-test';
 export const CLIENT_EMAIL = 'push@bozyelli-test.iam.gserviceaccount.com';
 
+export type FcmMessage = Record<string, any>; // tests read arbitrary keys of the messages
+
 export interface SendRequest {
   at: number;
   /** The `message` object of the request body. */
-  message: Record<string, any>; // tests read arbitrary keys of the message
+  message: FcmMessage;
   status: number;
 }
 
@@ -31,13 +33,13 @@ export interface FcmStandIn {
   /** Every send request, with the status it was answered. */
   requests: SendRequest[];
   /** The messages answered 200. */
-  sent(): Record<string, any>[];
+  sent(): FcmMessage[];
   /** Decides the answer to each send; undefined (the default) answers 200. */
-  answer: (message: Record<string, any>, index: number) => Answer | undefined;
+  answer: (message: FcmMessage, index: number) => Answer | undefined;
   /** Writes a service account key file pointing at this stand-in; answers its path. */
   keyFile(folder: string): string;
   /** Resolves once `count` messages have been answered 200. */
-  waitForSent(count: number, timeoutMs?: number): Promise<Record<string, any>[]>;
+  waitForSent(count: number, timeoutMs?: number): Promise<FcmMessage[]>;
   close(): Promise<void>;
 }
 
@@ -77,7 +79,7 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
     }
     if (request.method === 'POST' && request.url === `/v1/projects/${PROJECT_ID}/messages:send`) {
       if (request.headers.authorization !== `Bearer ${accessToken}`) return reply(401, { error: { code: 401, status: 'UNAUTHENTICATED' } });
-      const message = (JSON.parse(text) as { message: Record<string, any> }).message;
+      const message = (JSON.parse(text) as { message: FcmMessage }).message;
       const answer = standIn.answer(message, requests.length) ?? { status: 200, body: { name: `projects/${PROJECT_ID}/messages/${requests.length}` } };
       requests.push({ at: Date.now(), message, status: answer.status });
       reply(answer.status, answer.body ?? {}, answer.headers);
