@@ -1,13 +1,19 @@
 // The console's announcements: the list, and what a published, edited or removed one sends.
 import type { JsonObject } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
+import { fetchPage } from '../../core/network/paged_list';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { adminListProvider, sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
 
 export const announcementAdminKeys = { list: [...ADMIN_KEY, 'announcements'] } as const;
 
-export const adminAnnouncementsProvider = adminListProvider(announcementAdminKeys.list, '/admin/announcements', 'Sunucu yanıtı bir duyuru listesi değil.');
+const NOT_A_LIST = 'Sunucu yanıtı bir duyuru listesi değil.';
+
+/** The first page, newest first; the older ones come as the list is scrolled (`announcementsAfter`). */
+export const adminAnnouncementsProvider = adminListProvider(announcementAdminKeys.list, '/admin/announcements', NOT_A_LIST);
+
+export const announcementsAfter = (registry: ProviderRegistry, lastId: string) => fetchPage(registry, '/admin/announcements', NOT_A_LIST, lastId);
 
 export interface AnnouncementDraft {
   readonly title: string;

@@ -114,6 +114,17 @@ describe('AnnouncementsAdminScreen', () => {
     expect(server.requestsTo('DELETE /admin/announcements/a1')).toHaveLength(1);
   });
 
+  it('fetches the older announcements as the end of the list comes near', async () => {
+    const page = Array.from({ length: 3 }, (_, i) => ({ id: `n${i}`, title: `Duyuru ${i}`, content: '.' }));
+    server.reply('GET /admin/announcements', page);
+    server.reply('GET /admin/announcements?before=n2', [{ id: 'o1', title: 'En eski duyuru', content: '.' }]);
+    open();
+    expect(await screen.findByText('Duyuru 0')).toBeTruthy();
+    fireEvent(screen.getByTestId('admin-announcements-list'), 'onEndReached');
+    await waitFor(() => expect(server.requestsTo('GET /admin/announcements?before=n2')).toHaveLength(1));
+    expect(await screen.findByText('En eski duyuru')).toBeTruthy();
+  });
+
   it('a member who opens the address sees the server\'s refusal and no announcement', async () => {
     server.reply('GET /admin/announcements', { message: 'Bu işlem yalnızca yöneticiler tarafından yapılabilir.' }, 403);
     open();

@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { failureText } from '../../core/network/failure_text';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
+import { usePagedList } from '../../core/network/paged_list';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { RetryButton } from '../../core/ui/retry_button';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
 import { AnnouncementDialog, EMPTY_ANNOUNCEMENT } from './announcement_admin_dialog';
-import { adminAnnouncementsProvider, deleteAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
+import { adminAnnouncementsProvider, announcementsAfter, deleteAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
 
@@ -24,6 +26,7 @@ export function AnnouncementsAdminScreen() {
   const registry = useRegistry();
   const state = useQueryState(adminAnnouncementsProvider);
   const refresh = usePullToRefresh(adminAnnouncementsProvider);
+  const { loadMore, loadingMore, failed } = usePagedList(adminAnnouncementsProvider, announcementsAfter);
   const { context, bar } = useScreenContext();
   const [editing, setEditing] = useState<Editing>(null);
   const [removing, setRemoving] = useState<JsonObject | null>(null);
@@ -49,10 +52,15 @@ export function AnnouncementsAdminScreen() {
       <LoadStateView state={state} onRetry={refresh.refresh}>
         {(announcements) => (
           <FlatList
+            testID="admin-announcements-list"
             data={announcements}
             keyExtractor={(item, index) => text(item.id) || String(index)}
             contentContainerStyle={styles.list}
             refreshControl={refresh.refreshControl}
+            // Older records are fetched as the end of those shown comes near.
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={failed ? <RetryButton onPress={loadMore} busy={loadingMore} /> : loadingMore ? <ActivityIndicator color={brand.primary} testID="admin-announcements-loading-more" /> : null}
             ListEmptyComponent={<Text style={styles.empty}>Henüz duyuru yok.</Text>}
             renderItem={({ item }) => (
               <View style={styles.card} role="article" aria-label={text(item.title)}>

@@ -3,6 +3,7 @@
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
+import { fetchPage } from '../../core/network/paged_list';
 import { eventKeys } from '../../core/events/event_queries';
 import { queryFamily, type ProviderRegistry } from '../../core/state/provider_registry';
 import { isJsonObject } from '../../core/network/json';
@@ -15,7 +16,12 @@ export const eventAdminKeys = {
   attendees: [...ADMIN_KEY, 'events', 'attendees'],
 } as const;
 
-export const adminEventsProvider = adminListProvider(eventAdminKeys.list, '/admin/events', 'Sunucu yanıtı bir etkinlik listesi değil.');
+const NOT_A_LIST = 'Sunucu yanıtı bir etkinlik listesi değil.';
+
+/** Every coming event and the latest past ones; older past ones come as the list is scrolled (`eventsAfter`). */
+export const adminEventsProvider = adminListProvider(eventAdminKeys.list, '/admin/events', NOT_A_LIST);
+
+export const eventsAfter = (registry: ProviderRegistry, lastId: string) => fetchPage(registry, '/admin/events', NOT_A_LIST, lastId);
 
 /** Who joined one event, in the order they joined. */
 export const eventAttendeesProvider = queryFamily<string, JsonObject[]>({

@@ -1,19 +1,21 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { failureText } from '../../core/network/failure_text';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
+import { usePagedList } from '../../core/network/paged_list';
 import { LoadStateView } from '../../core/ui/load_state_view';
+import { RetryButton } from '../../core/ui/retry_button';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
 import { ConsoleScreen } from './console_screen';
 import { EventDialog } from './event_admin_dialog';
 import { momentText } from './event_times';
-import { adminEventsProvider, deleteEvent, EMPTY_EVENT, type EventDraft } from './events_admin_queries';
+import { adminEventsProvider, deleteEvent, EMPTY_EVENT, eventsAfter, type EventDraft } from './events_admin_queries';
 
 type Editing = { kind: 'new' } | { kind: 'edit'; record: JsonObject } | null;
 
@@ -25,6 +27,7 @@ export function EventsAdminScreen() {
   const navigation = useAppNavigation();
   const state = useQueryState(adminEventsProvider);
   const refresh = usePullToRefresh(adminEventsProvider);
+  const { loadMore, loadingMore, failed } = usePagedList(adminEventsProvider, eventsAfter);
   const { context, bar } = useScreenContext();
   const [editing, setEditing] = useState<Editing>(null);
   const [removing, setRemoving] = useState<JsonObject | null>(null);
@@ -50,10 +53,15 @@ export function EventsAdminScreen() {
       <LoadStateView state={state} onRetry={refresh.refresh}>
         {(events) => (
           <FlatList
+            testID="admin-events-list"
             data={events}
             keyExtractor={(item, index) => text(item.id) || String(index)}
             contentContainerStyle={styles.list}
             refreshControl={refresh.refreshControl}
+            // Older records are fetched as the end of those shown comes near.
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={failed ? <RetryButton onPress={loadMore} busy={loadingMore} /> : loadingMore ? <ActivityIndicator color={brand.primary} testID="admin-events-loading-more" /> : null}
             ListEmptyComponent={<Text style={styles.empty}>Henüz etkinlik yok.</Text>}
             renderItem={({ item }) => {
               const title = text(item.title);

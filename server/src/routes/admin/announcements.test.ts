@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { listActs } from '../../administration/acts.js';
+import { insertAnnouncement } from '../../db/content.js';
 import { encodePng } from '../../seed/png.js';
 import { startTestServer, type CallResult, type TestMember, type TestServer } from '../../test/harness.js';
 
@@ -68,6 +69,20 @@ describe('the console\'s announcements', () => {
       ['announcement.edit', published.body.id, 'Bayramlaşma (yeni saat)', 'Yönetici Ayşe'],
       ['announcement.publish', published.body.id, 'Bayramlaşma', 'Yönetici Ayşe'],
     ]);
+  });
+
+  test('the list comes a page at a time, and an old announcement beyond the first page is edited like any', async () => {
+    const db = server.ctx.db;
+    const ids: string[] = [];
+    for (let day = 1; day <= 25; day++) {
+      ids.push(await insertAnnouncement(db, { title: `Eski ${day}`, content: 'Geçmiş', createdAt: new Date(Date.UTC(2020, 0, day)).toISOString() }));
+    }
+    const first = (await server.call('GET', '/admin/announcements', { token: admin.token })).body;
+    assert.equal(first.length, 20);
+    const rest = (await server.call('GET', `/admin/announcements?before=${first.at(-1).id}`, { token: admin.token })).body;
+    assert.deepEqual(rest.map((item: { title: string }) => item.title).slice(-3), ['Eski 3', 'Eski 2', 'Eski 1']);
+    const edited = await server.call('PATCH', `/admin/announcements/${ids[0]}`, { token: admin.token, json: { title: 'Eski 1 (düzeltildi)', content: 'Geçmiş' } });
+    assert.deepEqual([edited.status, edited.body.title, edited.body.createdAt], [200, 'Eski 1 (düzeltildi)', '2020-01-01T00:00:00.000Z']);
   });
 
   test('forms with a problem are refused with its words, and nothing is stored', async () => {

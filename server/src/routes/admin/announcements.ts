@@ -1,10 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import { editAnnouncement, publishAnnouncement, removeAnnouncement, type AnnouncementFields } from '../../administration/announcements.js';
 import type { RouteModule } from '../../context.js';
-import { listAnnouncements } from '../../db/content.js';
+import {
+  ANNOUNCEMENT_PAGE, ANNOUNCEMENT_PAGE_MAX, announcementPosition, findAnnouncement, listAnnouncements,
+} from '../../db/content.js';
 import type { Db } from '../../db/database.js';
+import { compact } from '../../db/records.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { removeUpload } from '../../storage/uploads.js';
+import { PageQuery, pageLimit } from '../page_query.js';
 import { AnnouncementRecord } from '../response_schemas.js';
 import { actorOf } from './actor.js';
 import { FieldProblems } from './content_fields.js';
@@ -32,22 +36,33 @@ function announcementFields(body: typeof AnnouncementBody.static): AnnouncementF
 }
 
 async function announcementRecord(db: Db, id: string) {
-  return (await listAnnouncements(db)).find((item) => item.id === id);
+  const row = await findAnnouncement(db, id);
+  if (!row) throw notFound(NOT_FOUND);
+  return compact({ id: row.id, title: row.title, content: row.content, category: row.category, imageUrl: row.image_url, createdAt: row.created_at });
 }
 
 // The board's announcements: the list as members see it, and publishing, editing and removing one.
 export const adminAnnouncementRoutes: RouteModule = (app, { db, settings }) => {
   const admin = { access: 'admin' } as const;
 
-  app.get('/admin/announcements', { config: admin, schema: { response: { 200: Type.Array(AnnouncementRecord) } } }, () => listAnnouncements(db));
+  // As members read them, newest first; `?before=<id>` the page just older than that announcement.
+  app.get('/admin/announcements', {
+    config: admin, schema: { querystring: PageQuery, response: { 200: Type.Array(AnnouncementRecord) } },
+  }, async (request) => {
+    const limit = pageLimit(request.query.limit, ANNOUNCEMENT_PAGE, ANNOUNCEMENT_PAGE_MAX);
+    if (request.query.before === undefined) return listAnnouncements(db, { limit });
+    const before = await announcementPosition(db, request.query.before);
+    if (!before) throw badRequest(['before: böyle bir duyuru yok.']);
+    return listAnnouncements(db, { before, limit });
+  });
 
-  app.post('/admin/announcements', { config: admin, schema: { body: AnnouncementBody } }, async (request, reply) => {
+  app.post('/admin/announcements', { config: admin, schema: { body: AnnouncementBody, response: { 201: AnnouncementRecord } } }, async (request, reply) => {
     const id = await publishAnnouncement(db, actorOf(request), announcementFields(request.body));
     reply.status(201);
     return announcementRecord(db, id);
   });
 
-  app.patch('/admin/announcements/:id', { config: admin, schema: { params: IdParams, body: AnnouncementBody } }, async (request) => {
+  app.patch('/admin/announcements/:id', { config: admin, schema: { params: IdParams, body: AnnouncementBody, response: { 200: AnnouncementRecord } } }, async (request) => {
     const fields = announcementFields(request.body);
     if (!(await editAnnouncement(db, actorOf(request), request.params.id, fields))) throw notFound(NOT_FOUND);
     return announcementRecord(db, request.params.id);

@@ -1,9 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import { attendeesCsv, createEvent, editEvent, eventAttendees, removeEvent, type NewEvent } from '../../administration/events.js';
 import type { RouteModule } from '../../context.js';
-import { findEvent, listEvents } from '../../db/events.js';
+import { EVENT_PAGE, EVENT_PAGE_MAX, eventPosition, findEvent, listEvents } from '../../db/events.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { removeUpload } from '../../storage/uploads.js';
+import { PageQuery, pageLimit } from '../page_query.js';
 import { EventRecord } from '../response_schemas.js';
 import { actorOf } from './actor.js';
 import { FieldProblems } from './content_fields.js';
@@ -68,7 +69,15 @@ export function csvFileName(title: string): string {
 export const adminEventRoutes: RouteModule = (app, { db, settings }) => {
   const admin = { access: 'admin' } as const;
 
-  app.get('/admin/events', { config: admin, schema: { response: { 200: Type.Array(EventRecord) } } }, () => listEvents(db));
+  // As members read them: every coming event soonest first, then the latest past ones; `?before=<id>` the
+  // past ones after that event.
+  app.get('/admin/events', { config: admin, schema: { querystring: PageQuery, response: { 200: Type.Array(EventRecord) } } }, async (request) => {
+    const limit = pageLimit(request.query.limit, EVENT_PAGE, EVENT_PAGE_MAX);
+    if (request.query.before === undefined) return listEvents(db, { limit });
+    const before = await eventPosition(db, request.query.before);
+    if (!before) throw badRequest(['before: böyle bir etkinlik yok.']);
+    return listEvents(db, { before, limit });
+  });
 
   app.post('/admin/events', { config: admin, schema: { body: EventBody, response: { 201: EventRecord } } }, async (request, reply) => {
     const id = await createEvent(db, actorOf(request), eventFields(request.body));
