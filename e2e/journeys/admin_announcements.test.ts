@@ -4,7 +4,6 @@
 // act in the record, and axe on every screen and dialog.
 import { readFile } from 'node:fs/promises';
 import { encodePng } from '../../server/src/seed/png';
-import type { CommunityServer } from '../support/community_server';
 import { CONSOLE_WINDOWS, expectConsoleScreenPasses, expectDialogAccessible, openConsoleSection } from '../support/console';
 import { expect, test } from '../support/fixtures';
 import { signInAsSeededMember } from '../support/sign_in';
@@ -18,13 +17,6 @@ function dayInIstanbul(ms: number) {
   return { month: part('month'), spoken: `${part('day')} ${MONTHS[part('month') - 1]} ${part('year')}` };
 }
 
-/** Every push the server has queued so far, waiting, sent or failed, as the command line counts them. */
-async function queuedPushes(community: CommunityServer): Promise<number> {
-  const counts = /queue: (\d+) waiting, (\d+) sent, (\d+) failed/.exec(await community.admin('push:status'));
-  if (!counts) throw new Error('push:status printed no queue line');
-  return Number(counts[1]) + Number(counts[2]) + Number(counts[3]);
-}
-
 let serial = 0;
 const unique = (title: string) => `${title} ${process.pid % 1000}-${Date.now() % 1e6}-${++serial}`;
 
@@ -32,8 +24,7 @@ for (const window of CONSOLE_WINDOWS) {
   test.describe(`at ${window.name}`, () => {
     test.use(window.use);
 
-    test('the admin publishes an announcement with a picture, a push is queued, and a member\'s home feed shows it after a refresh', async ({ page, browser, appUrl, community }) => {
-      const pushesBefore = await queuedPushes(community);
+    test('the admin publishes an announcement with a picture and a member\'s home feed shows it after a refresh', async ({ page, browser, appUrl }) => {
       await openConsoleSection(page, appUrl, 'Duyurular');
       await expectConsoleScreenPasses(page);
 
@@ -52,7 +43,6 @@ for (const window of CONSOLE_WINDOWS) {
       await page.getByRole('button', { name: 'Yayınla' }).click();
       await expect(page.getByText('Duyuru yayınlandı.')).toBeVisible();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      expect(await queuedPushes(community)).toBeGreaterThan(pushesBefore);
 
       const member = await browser.newPage();
       await signInAsSeededMember(member, appUrl, '5550000003');

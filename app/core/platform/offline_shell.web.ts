@@ -10,7 +10,11 @@ const basePath = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
 export function startOfflineShell(): void {
   const { serviceWorker } = navigator;
   if (!serviceWorker || !window.isSecureContext) return;
-  serviceWorker.addEventListener('controllerchange', () => void reloadIfStale());
+  // The bundles the page was built from. Those it loads later (the screens behind sign-in, fetched
+  // while the login screen is shown) may arrive before a first worker takes over and so miss its
+  // cache; a new build changes the entry bundle, which names them, so these are enough to tell.
+  const bundles = [...document.querySelectorAll<HTMLScriptElement>('script[src*="/_expo/static/js/"]')].map((script) => script.src);
+  serviceWorker.addEventListener('controllerchange', () => void reloadIfStale(bundles));
   void serviceWorker.register(`${basePath}/sw.js`, { scope: `${basePath}/` }).catch(() => undefined);
 }
 
@@ -27,13 +31,12 @@ function activated(worker: ServiceWorker): Promise<void> {
   });
 }
 
-async function reloadIfStale(): Promise<void> {
+async function reloadIfStale(bundles: readonly string[]): Promise<void> {
   const worker = navigator.serviceWorker.controller;
   if (!worker) return;
   await activated(worker);
-  // Every bundle the page runs must be the kept build's: a new build may change any one of them
-  // (the entry alone, say, with the runtime bundle unchanged).
-  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src*="/_expo/static/js/"]')];
-  const kept = await Promise.all(scripts.map((script) => caches.match(script.src)));
+  // Every bundle the page started with must be the kept build's: a new build may change any one of
+  // them (the entry alone, say, with the runtime bundle unchanged).
+  const kept = await Promise.all(bundles.map((src) => caches.match(src)));
   if (kept.some((answer) => !answer)) window.location.reload();
 }
