@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { EventAttendeesAdminScreen } from './event_attendees_admin_screen';
-import { momentIso } from './event_times';
+import { dayKey, dayText, momentIso, MONTHS } from './event_times';
 import { EventsAdminScreen } from './events_admin_screen';
 import { renderAdminScreen } from './testing/admin_harness';
 
@@ -11,13 +11,17 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-/** Chooses a day on the calendar the field opens, stepping months forward until it shows. */
-async function chooseDay(field: string, month: string, day: string) {
+// The 15th of next month, as the calendar names it and as the form holds it.
+const now = new Date();
+const next = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+const NEXT_15 = `15 ${MONTHS[next.getMonth()]} ${next.getFullYear()}`;
+const NEXT_15_KEY = dayKey(next.getFullYear(), next.getMonth(), 15);
+
+/** Chooses the 15th of next month on the calendar the field opens (it opens on this month). */
+async function chooseNext15(field: string) {
   fireEvent.press(screen.getByRole('button', { name: field }));
-  for (let step = 0; step < 48 && !screen.queryByRole('button', { name: `${day} ${month}` }); step++) {
-    fireEvent.press(screen.getByRole('button', { name: 'Sonraki ay' }));
-  }
-  fireEvent.press(screen.getByRole('button', { name: `${day} ${month}` }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sonraki ay' }));
+  fireEvent.press(screen.getByRole('button', { name: NEXT_15 }));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Sonraki ay' })).toBeNull());
 }
 
@@ -38,20 +42,20 @@ describe('EventsAdminScreen', () => {
     expect(await screen.findByText('Başlangıç tarihi ve saati zorunludur.')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Başlık *'), 'Köy Şenliği');
-    await chooseDay('Başlangıç tarihi', 'Haziran 2030', '1');
+    await chooseNext15('Başlangıç tarihi');
     await chooseTime('Başlangıç saati', '10:00');
-    await chooseDay('Bitiş tarihi', 'Haziran 2030', '1');
+    await chooseNext15('Bitiş tarihi');
     await chooseTime('Bitiş saati', '18:30');
-    expect(screen.getByRole('button', { name: 'Başlangıç tarihi: 01.06.2030' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Başlangıç tarihi: ${dayText(NEXT_15_KEY)}` })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Yer'), 'Köy meydanı');
-    server.reply('GET /admin/events', [{ id: 'e1', title: 'Köy Şenliği', startDateTime: momentIso({ date: '2030-06-01', time: '10:00' })!, attendees: [] }]);
+    server.reply('GET /admin/events', [{ id: 'e1', title: 'Köy Şenliği', startDateTime: momentIso({ date: NEXT_15_KEY, time: '10:00' })!, attendees: [] }]);
     fireEvent.press(screen.getByRole('button', { name: 'Oluştur' }));
 
     expect(await screen.findByText('Etkinlik oluşturuldu.')).toBeTruthy();
     expect(server.requestsTo('POST /admin/events').map((request) => request.body)).toEqual([{
       title: 'Köy Şenliği',
-      startDateTime: momentIso({ date: '2030-06-01', time: '10:00' }),
-      endDateTime: momentIso({ date: '2030-06-01', time: '18:30' }),
+      startDateTime: momentIso({ date: NEXT_15_KEY, time: '10:00' }),
+      endDateTime: momentIso({ date: NEXT_15_KEY, time: '18:30' }),
       location: 'Köy meydanı', mapUrl: null, description: null, imageUrl: null,
     }]);
     expect(await screen.findByText('Köy Şenliği')).toBeTruthy();
