@@ -94,6 +94,10 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       expect(applied.status()).toBe(201);
 
       await signInAsAdmin(page, appUrl);
+      // The administrator's own directory, read before the verification: the application is not in it.
+      await page.getByRole('tab', { name: 'İş Rehberi' }).click();
+      await expect(page.getByRole('button', { name: 'Tuncaloğlu Hukuk Bürosu', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: business, exact: true })).toHaveCount(0);
       await openConsole(page);
       await openSection(page, 'İşletmeler');
       const card = page.getByRole('group', { name: business });
@@ -117,7 +121,10 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       await expect(form).toHaveCount(0);
       await expect(card.getByText('Taş fırında odun ateşi ekmeği')).toBeVisible();
 
-      await page.goto(`${appUrl}businesses`);
+      // Back in the same session, the directory has followed without a reload.
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await expect(page).toHaveURL(/\/app\/businesses$/);
       await page.getByLabel('Şirket Adı Ara...').fill(business);
       await expect(page.getByRole('button', { name: business, exact: true })).toBeVisible();
       await expectRecorded(page, appUrl, `İşletme onaylandı: ${business}`);
