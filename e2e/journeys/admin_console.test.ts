@@ -208,12 +208,19 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
 
     test('a plain member sees no "Yönetim" entry, and the console\'s address shows no admin data', async ({ page, appUrl, community }) => {
       const member = await newApprovedMember(page, community, `Sade Üye ${size}`);
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
       await signInAs(page, appUrl, member);
       await page.getByRole('button', { name: 'Menüyü aç' }).click();
       await expect(page.getByRole('button', { name: 'Profil', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Dernek Yönetimi' })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Yönetim(,|$)/ })).toHaveCount(0);
       await page.keyboard.press('Escape');
+      // The console's own bundle is not fetched for a member's use of the app.
+      expect(scripts.some((script) => /\/signed_in_screens-[0-9a-f]+\.js$/.test(script))).toBe(true);
+      expect(scripts.filter((script) => /\/admin_screens-/.test(script))).toEqual([]);
 
       await page.evaluate(() => {
         window.history.pushState({}, '', '/app/admin/applications');
