@@ -193,7 +193,9 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       await expect(card.getByText('Öneri')).toBeVisible();
       await expect(card.getByText('Okunmadı')).toBeVisible();
       await expectAccessible(page);
-      await card.getByRole('button', { name: `${sender.fullName}: Okundu` }).click();
+      // By keyboard: the button takes the focus and Enter presses it.
+      await card.getByRole('button', { name: `${sender.fullName}: Okundu` }).focus();
+      await page.keyboard.press('Enter');
       await expect(card.getByText(new RegExp(`^Okundu \\(${ADMIN.fullName}, `))).toBeVisible();
       await expect(card.getByRole('button', { name: `${sender.fullName}: Okundu` })).toHaveCount(0);
 
