@@ -94,6 +94,10 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       expect(applied.status()).toBe(201);
 
       await signInAsAdmin(page, appUrl);
+      // The administrator's own directory, read before the verification: the application is not in it.
+      await page.getByRole('tab', { name: 'İş Rehberi' }).click();
+      await expect(page.getByRole('button', { name: 'Tuncaloğlu Hukuk Bürosu', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: business, exact: true })).toHaveCount(0);
       await openConsole(page);
       await openSection(page, 'İşletmeler');
       const card = page.getByRole('group', { name: business });
@@ -117,7 +121,10 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       await expect(form).toHaveCount(0);
       await expect(card.getByText('Taş fırında odun ateşi ekmeği')).toBeVisible();
 
-      await page.goto(`${appUrl}businesses`);
+      // Back in the same session, the directory has followed without a reload.
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await expect(page).toHaveURL(/\/app\/businesses$/);
       await page.getByLabel('Şirket Adı Ara...').fill(business);
       await expect(page.getByRole('button', { name: business, exact: true })).toBeVisible();
       await expectRecorded(page, appUrl, `İşletme onaylandı: ${business}`);
@@ -186,7 +193,9 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
       await expect(card.getByText('Öneri')).toBeVisible();
       await expect(card.getByText('Okunmadı')).toBeVisible();
       await expectAccessible(page);
-      await card.getByRole('button', { name: `${sender.fullName}: Okundu` }).click();
+      // By keyboard: the button takes the focus and Enter presses it.
+      await card.getByRole('button', { name: `${sender.fullName}: Okundu` }).focus();
+      await page.keyboard.press('Enter');
       await expect(card.getByText(new RegExp(`^Okundu \\(${ADMIN.fullName}, `))).toBeVisible();
       await expect(card.getByRole('button', { name: `${sender.fullName}: Okundu` })).toHaveCount(0);
 
@@ -201,12 +210,19 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
 
     test('a plain member sees no "Yönetim" entry, and the console\'s address shows no admin data', async ({ page, appUrl, community }) => {
       const member = await newApprovedMember(page, community, `Sade Üye ${size}`);
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
       await signInAs(page, appUrl, member);
       await page.getByRole('button', { name: 'Menüyü aç' }).click();
       await expect(page.getByRole('button', { name: 'Profil', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Dernek Yönetimi' })).toBeVisible();
       await expect(page.getByRole('button', { name: /^Yönetim(,|$)/ })).toHaveCount(0);
       await page.keyboard.press('Escape');
+      // The console's own bundle is not fetched for a member's use of the app.
+      expect(scripts.some((script) => /\/signed_in_screens-[0-9a-f]+\.js$/.test(script))).toBe(true);
+      expect(scripts.filter((script) => /\/admin_screens-/.test(script))).toEqual([]);
 
       await page.evaluate(() => {
         window.history.pushState({}, '', '/app/admin/applications');

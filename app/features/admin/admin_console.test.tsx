@@ -70,6 +70,13 @@ describe('"Üyelik Başvuruları"', () => {
     fireEvent(reason, 'submitEditing');
     expect(await screen.findByText('Bir hata oluştu: Üye bulunamadı.')).toBeTruthy();
     expect(server.requestsTo('POST /admin/applications/u1/reject').map((request) => request.body)).toEqual([{ reason: 'Köy kaydı yok' }]);
+    // Nothing typed is lost: the dialog stays with the reason until the refusal goes through.
+    expect(screen.getByLabelText('Gerekçe (isteğe bağlı)').props.value).toBe('  Köy kaydı yok ');
+    server.reply('POST /admin/applications/u1/reject', { ok: true });
+    server.reply('GET /admin/applications', []);
+    fireEvent(screen.getByLabelText('Gerekçe (isteğe bağlı)'), 'submitEditing');
+    expect(await screen.findByText('Zeynep Işık reddedildi.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Gerekçe (isteğe bağlı)')).toBeNull());
   });
 });
 

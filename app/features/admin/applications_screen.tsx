@@ -35,10 +35,12 @@ export function ApplicationsScreen() {
     const name = textOf(application, 'fullName');
     void run(`approve:${textOf(application, 'id')}`, adminActs.approveApplication(textOf(application, 'id')), `${name} onaylandı.`);
   };
-  const reject = (application: JsonObject, reason: string) => {
-    setRejecting(null);
+  // The dialog stays open, with the reason typed, until the refusal has gone through.
+  const reject = async (application: JsonObject, reason: string) => {
     const name = textOf(application, 'fullName');
-    void run(`reject:${textOf(application, 'id')}`, adminActs.rejectApplication(textOf(application, 'id'), reason), `${name} reddedildi.`);
+    if (await run(`reject:${textOf(application, 'id')}`, adminActs.rejectApplication(textOf(application, 'id'), reason), `${name} reddedildi.`)) {
+      setRejecting(null);
+    }
   };
 
   return (
@@ -70,9 +72,10 @@ export function ApplicationsScreen() {
         }
       </LoadStateView>
       {rejecting ? (
-        <RejectApplicationDialog applicant={textOf(rejecting, 'fullName')} onCancel={() => setRejecting(null)} onReject={(reason) => reject(rejecting, reason)} />
+        <RejectApplicationDialog applicant={textOf(rejecting, 'fullName')} bar={bar} busy={running !== null}
+          onCancel={() => setRejecting(null)} onReject={(reason) => void reject(rejecting, reason)} />
       ) : null}
-      {bar}
+      {rejecting ? null : bar}
     </ConsoleScreen>
   );
 }

@@ -86,8 +86,10 @@ describe('access is decided once, by each route\'s mark', () => {
 
   test('no route module checks the caller itself', () => {
     const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'routes');
-    const modules = readdirSync(routesDir).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
+    // The console's modules sit in a folder of their own beneath.
+    const modules = (readdirSync(routesDir, { recursive: true }) as string[]).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
     assert.ok(modules.includes('events.ts'));
+    assert.ok(modules.includes(path.join('admin', 'members.ts')));
     for (const file of modules) {
       const source = readFileSync(path.join(routesDir, file), 'utf8');
       assert.doesNotMatch(source, /requireUser|userForToken|headers\.authorization|sessions/, file);
