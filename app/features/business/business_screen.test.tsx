@@ -8,6 +8,7 @@ import { APPLICATION_RECEIVED } from './add_business_screen';
 import { businessApplicationsProvider } from './business_applications';
 import { businessProvider } from './business_provider';
 import { BusinessScreen } from './business_screen';
+import { delayedRedraws } from '../../core/ui/testing/delayed_redraws';
 import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
@@ -34,6 +35,8 @@ async function showDirectory(list: Json = directory): Promise<Harness> {
   const harness = makeHarness({ server });
   renderWith(harness, <BusinessScreen />);
   await screen.findByText('İş Rehberi');
+  await waitFor(() => expect(screen.queryAllByTestId('load-state-progress')).toHaveLength(0));
+  await delayedRedraws();
   return harness;
 }
 
@@ -87,6 +90,7 @@ describe('BusinessScreen', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Tümü' }));
     expect(cardNames()).toEqual(['Kristal Cam']);
+    await delayedRedraws();
   });
 
   it.each<[string, Json]>([
@@ -118,6 +122,7 @@ describe('BusinessScreen', () => {
     const harness = await showDirectory();
     await screen.findAllByTestId('business-card');
     fireEvent.changeText(screen.getByLabelText('Şirket Adı Ara...'), 'kristal');
+    await delayedRedraws();
 
     fireEvent.press(screen.getByRole('button', { name: 'İş Yeri Ekle' }));
     expect(shownRoute(harness.registry)?.name).toBe('AddBusiness');
@@ -137,7 +142,7 @@ describe('BusinessScreen', () => {
     expect(await screen.findByRole('button', { name: 'Kristal Fırın' })).toBeTruthy();
     expect(server.requestsTo('GET /businesses')).toHaveLength(2);
     // The search survives the re-fetch.
-    expect(cardNames()).toEqual(['Kristal Cam', 'Kristal Avukatlık', 'Kristal Fırın']);
+    expect(cardNames()).toEqual(['Kristal Cam', 'Kristal Avukatlık', 'Kristal Fırın']);    await delayedRedraws();
   });
 
   it('draws no chip selected when a re-fetched list lacks the chosen category', async () => {
