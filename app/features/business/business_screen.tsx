@@ -4,6 +4,7 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { leadingIcon } from '../../core/ui/form_field';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -56,6 +57,7 @@ function Directory({ list, search, onSearch, category, onCategory, refreshContro
       <TextInput
         mode="outlined"
         placeholder="Şirket Adı Ara..."
+        maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE}
         accessibilityLabel="Şirket Adı Ara..."
         value={search}
         onChangeText={onSearch}
