@@ -24,7 +24,8 @@ function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; 
       style={styles.tab}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
-      <Text style={[styles.tabLabel, { color: colour, fontFamily: selected ? interFonts.bold : interFonts.regular }]}>
+      {/* With large text a label longer than its tab ends in "…" (the tab keeps its whole name for screen readers). */}
+      <Text numberOfLines={1} style={[styles.tabLabel, { color: colour, fontFamily: selected ? interFonts.bold : interFonts.regular }]}>
         {tab.label}
       </Text>
     </Pressable>
@@ -81,8 +82,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  tab: { flex: 1, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 11, marginTop: 2 },
+  tab: { flex: 1, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tabLabel: { fontSize: 11, marginTop: 2, maxWidth: '100%' },
   notchSpace: { width: NOTCH + 8 },
   // The notch: a circle of the page's colour cut into the bar's top edge, holding the logo button.
   notch: {
