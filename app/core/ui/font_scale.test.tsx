@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -36,6 +36,8 @@ describe('the shared widgets follow the phone font size up to its largest settin
     ['a dialog', <ConfirmDialog key="x" title="Çıkış" message="Emin misiniz?" cancelLabel="İptal" confirmLabel="Çıkış Yap" onCancel={() => undefined} onConfirm={() => undefined} />],
   ])('%s', async (_name, element) => {
     render(<PaperProvider>{element}</PaperProvider>);
+    // The icons redraw once their font has loaded.
+    await act(async () => undefined);
     expect(screen.UNSAFE_root.findAll((node) => hostName(node.type) === 'Text').length).toBeGreaterThan(0);
     expect(capsBelowLargest()).toEqual([]);
   });
