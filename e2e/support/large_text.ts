@@ -60,9 +60,11 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       const style = getComputedStyle(element);
       return /auto|scroll/.test(axis === 'x' ? style.overflowX : style.overflowY);
     };
-    // Inside a sideways-scrolling row a text may lie past the window's edge: the row brings it in.
-    const inSidewaysRow = (element: Element) => {
-      for (let node = element.parentElement; node; node = node.parentElement) if (scrolls(node, 'x') && node.scrollWidth > node.clientWidth) return true;
+    // Inside a scrolling box a text may lie past the window's edge: scrolling brings it in.
+    const inScroller = (element: Element, axis: 'x' | 'y') => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (scrolls(node, axis) && (axis === 'x' ? node.scrollWidth > node.clientWidth : node.scrollHeight > node.clientHeight)) return true;
+      }
       return false;
     };
     // Scrolls only what the member can scroll (the browser's scrollIntoView would also move the content
@@ -107,7 +109,13 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
         const outer = parent.getBoundingClientRect();
         if (box.right > outer.right + 1 || box.left < outer.left - 1) faults.push(`text out of its box: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)}, its box ${Math.round(outer.left)}–${Math.round(outer.right)}`);
       }
-      if (!inSidewaysRow(element) && (box.right > innerWidth + 1 || box.left < -1)) faults.push(`text past the window's edge: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)} of ${innerWidth}`);
+      if (!inScroller(element, 'x') && (box.right > innerWidth + 1 || box.left < -1)) faults.push(`text past the window's edge: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)} of ${innerWidth}`);
+      if (!inScroller(element, 'y') && (box.bottom > innerHeight + 1 || box.top < -1)) faults.push(`text past the window's top or bottom: "${name(element)}" spans ${Math.round(box.top)}–${Math.round(box.bottom)} of ${innerHeight}`);
+      // Lines left out by a line limit are shortened on purpose; a single line must show its full height.
+      const lineLimit = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      if (element.clientHeight > 0 && element.scrollHeight > element.clientHeight + 1 && !lineLimit && style.overflowY !== 'visible') {
+        faults.push(`text cut off at its foot: "${name(element)}" needs ${element.scrollHeight} px in ${element.clientHeight}`);
+      }
     }
 
     const controls = [...root.querySelectorAll('[role=button], button, a[href], input, textarea, [role=tab], [role=checkbox], [role=switch], [role=radio], [role=link]')].filter(shown);

@@ -32,7 +32,7 @@ function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; 
   );
 }
 
-/** The bar's height on this device: the tab content above it ends there. */
+/** The bar's height on this device at the normal font size: the tab content above it ends there. */
 export function useDashboardBarHeight(): number {
   return BAR_HEIGHT + useSafeAreaInsets().bottom;
 }
@@ -46,18 +46,26 @@ export function DashboardBottomBar({
   selected,
   onSelect,
   onMenu,
+  onHeight,
 }: {
   tabs: readonly DashboardTab[];
   selected: number;
   onSelect: (index: number) => void;
   onMenu: () => void;
+  /** The bar's height as laid out: taller than at the normal font size when the text is large. */
+  onHeight: (height: number) => void;
 }) {
   const items = tabs.map((tab, index) => _buildTabItem({ tab, index, selected: index === selected, onSelect }));
   // The white bar reaches under the phone's home indicator or gesture bar; its tabs stay above it.
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]} role="tablist" testID="dashboard-bar">
+      <View
+        style={[styles.bar, { minHeight: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        role="tablist"
+        testID="dashboard-bar"
+        onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      >
         {items.slice(0, 2)}
         <View style={styles.notchSpace} />
         {items.slice(2)}
