@@ -37,6 +37,11 @@ async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) 
   }
 
   // The screens opened from a list, and the dialogs.
+  await page.goto(`${appUrl}events`);
+  await page.getByRole('button', { name: 'Aylık Dernek Toplantısı' }).click();
+  await expect(page.getByText('Etkinlik Detayı')).toBeVisible();
+  await checkScreen(page, testInfo, 'event detail');
+
   await page.goto(`${appUrl}businesses`);
   await page.getByLabel('Şirket Adı Ara...').fill('Tuncaloğlu Hukuk');
   await page.getByRole('button', { name: 'Tuncaloğlu Hukuk Bürosu', exact: true }).click();
@@ -59,13 +64,9 @@ async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) 
   await checkScreen(page, testInfo, 'profile editing dialog', '[role=dialog]');
 }
 
-/** The screens with faults known here: an event's detail, the chat list, a conversation and its group details. */
+/** The screens with faults known here: the chat list, a conversation and its group details. */
 async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInfo) {
   await signInRemembered(page, appUrl, '5550000004');
-  await page.goto(`${appUrl}events`);
-  await page.getByRole('button', { name: 'Aylık Dernek Toplantısı' }).click();
-  await expect(page.getByText('Etkinlik Detayı')).toBeVisible();
-  await checkScreen(page, testInfo, 'event detail');
   await page.goto(`${appUrl}chat`);
   await expect(page.getByRole('button', { name: /^Genel Sohbet/ }).first()).toBeVisible();
   await checkScreen(page, testInfo, 'chat list');
@@ -77,12 +78,11 @@ async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInf
   await checkScreen(page, testInfo, 'group details');
 }
 
-// Faults known here and left to the screens' own rework: in both settings some of the conversation's
-// messages (their sender's avatar, their reactions) are not brought on screen by scrolling its list; with
-// the largest font size a chat list row's last message spills out of its box, and the event detail's
-// attendee initials are cut off in their 36 px circles (the line grows with the text, the circle does
-// not). Expected to fail until they are fixed: then this mark goes.
-const FAULTS_KNOWN = 'the chat screens are being rebuilt; the event detail is being changed';
+// The chat screens are being rebuilt; what they still get wrong here is known: in both settings some of
+// the conversation's messages (their sender's avatar, their reactions) are not brought on screen by
+// scrolling its list, and with the largest font size a chat list row's last message spills out of its
+// box. Expected to fail until then: once they pass, this mark goes.
+const FAULTS_KNOWN = 'the chat screens are being rebuilt';
 
 test.describe('a 1280 by 800 window at 200 % zoom', () => {
   test.use(ZOOMED_WINDOW);

@@ -45,8 +45,9 @@ export async function settled(page: Page) {
 
 /**
  * The faults a member would meet on the screen (or inside `scope`, a dialog's selector), one line each:
- * a text wider than its box or spilling out of its parent or the window, a control that scrolling does
- * not bring fully on screen, or that something else covers there.
+ * a text wider than its box, cut at its foot, spilling out of its parent or past the window (outside a
+ * scrolling box), a control that scrolling does not bring fully on screen, or that something else
+ * covers there.
  */
 export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string[]> {
   return page.evaluate(async (scopeSelector) => {
