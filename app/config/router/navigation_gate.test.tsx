@@ -1,13 +1,15 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { RootParamList, RouteName } from '../../core/navigation/routes';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
+import { apiClientProvider } from '../../core/network/api_client_provider';
 import { FakeIncomingLinks } from '../../core/platform/incoming_links_fake';
 import { incomingLinksProvider, pushMessagingProvider } from '../../core/platform/platform_providers';
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
 import { data, failure, loading, reloading, type LoadState } from '../../core/state/load_state';
 import { ObservableState } from '../../core/state/observable_state';
 import { override, ProviderRegistry, RegistryScope } from '../../core/state/provider_registry';
+import { scriptedApi } from '../../core/ui/testing/scripted_api';
 import { AppNavigator } from './app_navigator';
 import { NavigationGate } from './navigation_gate';
 import { navigationGateProvider } from './navigation_gate_provider';
@@ -68,12 +70,16 @@ async function start(state: LoadState<boolean>, link: string | null = null) {
   const navigation = createNavigationContainerRef<RootParamList>();
   const gate = new NavigationGate(session, navigation);
   const links = new FakeIncomingLinks(link);
+  // The registration screen asks for the village list; no other screen here reaches the server.
+  const server = scriptedApi();
+  server.reply('GET /villages', { status: 200, json: [{ id: 'v1', name: 'Bozyelli' }] });
   const registry = new ProviderRegistry({
     overrides: [
       override(navigationRefProvider, navigation),
       override(navigationGateProvider, gate),
       override(incomingLinksProvider, links),
       override(pushMessagingProvider, new FakePushMessaging()),
+      override(apiClientProvider, server.api),
     ],
   });
   render(
@@ -127,6 +133,8 @@ describe('the navigator behind the gate', () => {
     app.set(registering);
     app.set(signedOut);
     expect(app.stack()).toEqual(['Login', 'Register']);
+    // The screen's village list has arrived and the village field offers it.
+    expect(await screen.findByText('Seçiniz')).toBeTruthy();
   });
 
   it('sign-out from a screen above the dashboard replaces the stack with login, once the sign-out has ended', async () => {

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { ModalLayer } from './modal_layer';
 import { readableColumn } from './readable_column';
 
@@ -32,22 +32,26 @@ function useDragToDismiss(onClose: () => void) {
 
 /**
  * A modal sheet with rounded top corners at the bottom of the screen, in the readable column.
- * Dragging it down by its handle, a tap outside, Escape or the back button close it.
+ * Dragging it down by its handle, a tap outside, Escape or the back button close it. Taller than the
+ * screen (large text, a zoomed window), its rows scroll under the handle, with a strip of the backdrop
+ * left above it to tap.
  */
 export function BottomSheet(props: { visible: boolean; label: string; closeLabel: string; onClose: () => void; children: ReactNode; testID?: string }) {
   const { visible, label, closeLabel, onClose, children, testID = 'bottom-sheet' } = props;
   const drag = useDragToDismiss(onClose);
   return (
-    <ModalLayer visible={visible} label={label} closeLabel={closeLabel} onClose={onClose} placement="bottom" contentStyle={readableColumn}>
+    <ModalLayer visible={visible} label={label} closeLabel={closeLabel} onClose={onClose} placement="bottom" contentStyle={[readableColumn, styles.column]}>
       <Animated.View style={[styles.sheet, drag.style]} aria-label={label} role="group" {...drag.handlers}>
         <View style={styles.handle} testID={`${testID}-handle`} />
-        {children}
+        <ScrollView style={styles.rows}>{children}</ScrollView>
       </Animated.View>
     </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingBottom: 24 },
+  column: { maxHeight: '92%' },
+  sheet: { flexShrink: 1, backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingBottom: 24 },
+  rows: { flexGrow: 0 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginBottom: 8 },
 });

@@ -2,6 +2,7 @@ import { forwardRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { decorativeIcon, type IconName } from './decorative_icon';
+import { FOLLOW_SYSTEM_FONT_SIZE } from './font_scale';
 import { useSubmitOnEnter } from './submit_on_enter';
 
 /** The 48 px touch target that icon buttons inside fields get. */
@@ -27,6 +28,7 @@ export const FormTextField = forwardRef<NativeTextInput, FieldProps>(function Fo
       label={label}
       accessibilityLabel={label}
       left={leadingIcon(icon)}
+      maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE}
       style={[styles.field, style]}
       {...submit}
       {...rest}

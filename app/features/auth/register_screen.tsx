@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
+import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import type { Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
@@ -126,7 +127,7 @@ export function RegisterScreen() {
           {officialMembership ? (
             <View>
               <FormTextField label="TC Kimlik No" icon="card-account-details-outline" keyboardType="number-pad" maxLength={TC_LENGTH} value={tcNo} onChangeText={setTcNo} />
-              <HelperText type="info" style={styles.counter} accessibilityLabel={`${tcNo.length} / ${TC_LENGTH} karakter`}>
+              <HelperText type="info" style={styles.counter} maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE} accessibilityLabel={`${tcNo.length} / ${TC_LENGTH} karakter`}>
                 {`${tcNo.length}/${TC_LENGTH}`}
               </HelperText>
             </View>

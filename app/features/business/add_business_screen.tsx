@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { failureText } from '../../core/network/failure_text';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { AppBar } from '../../core/ui/app_bar';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { businessApplicationsProvider } from './business_applications';
@@ -62,9 +63,10 @@ function FormField(props: { field: BusinessField; value: string; error?: string;
         error={error !== undefined}
         left={field.key === 'instagram' ? <TextInput.Affix text="@ " /> : undefined}
         style={[styles.input, field.lines > 1 ? { minHeight: 24 * field.lines + 32 } : null]}
+        maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE}
       />
       {error !== undefined ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE}>
           {error}
         </HelperText>
       ) : null}

@@ -204,8 +204,9 @@ const styles = StyleSheet.create({
   chip: { marginTop: 10, backgroundColor: '#FEF3C7', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { color: '#78350F', ...interFace.medium },
   body: { padding: 20 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1, minHeight: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12 },
+  // Side by side and of one width while their labels fit; with large text each takes a row of its own.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  action: { flexGrow: 1, minWidth: '40%', minHeight: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12 },
   actionText: { ...interFace.bold, fontSize: 16 },
   heading: { ...interFace.bold, marginTop: 24, marginBottom: 8 },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },

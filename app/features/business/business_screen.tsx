@@ -7,6 +7,7 @@ import { heldValue } from '../../core/state/load_state';
 import { useQueryState, useRegistry, type ProviderRegistry, type QueryProvider } from '../../core/state/provider_registry';
 import { usePagedList } from '../../core/network/paged_list';
 import { RetryButton } from '../../core/ui/retry_button';
+import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { leadingIcon } from '../../core/ui/form_field';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -111,6 +112,7 @@ function Directory({ search, onSearch, category, onCategory, refreshControl }: {
       <TextInput
         mode="outlined"
         placeholder="Şirket Adı Ara..."
+        maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE}
         accessibilityLabel="Şirket Adı Ara..."
         value={search}
         onChangeText={onSearch}

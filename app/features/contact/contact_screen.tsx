@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
+import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { appMessagesProvider } from '../../core/ui/app_message_bar';
 import { DropdownField } from '../../core/ui/dropdown_field';
 import { useScreenContext } from '../../core/ui/screen_context';
@@ -24,8 +25,8 @@ function ContactField({ error, style, ...rest }: Omit<ComponentProps<typeof Text
   const enter = useSubmitOnEnter(rest.multiline);
   return (
     <>
-      <TextInput mode="outlined" error={error !== undefined} style={[styles.field, style]} {...enter} {...rest} />
-      {error ? <HelperText type="error">{error}</HelperText> : null}
+      <TextInput mode="outlined" error={error !== undefined} style={[styles.field, style]} maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE} {...enter} {...rest} />
+      {error ? <HelperText type="error" maxFontSizeMultiplier={FOLLOW_SYSTEM_FONT_SIZE}>{error}</HelperText> : null}
     </>
   );
 }

@@ -24,14 +24,15 @@ function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; 
       style={styles.tab}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
-      <Text style={[styles.tabLabel, { color: colour, fontFamily: selected ? interFonts.bold : interFonts.regular }]}>
+      {/* With large text a label longer than its tab ends in "…" (the tab keeps its whole name for screen readers). */}
+      <Text numberOfLines={1} style={[styles.tabLabel, { color: colour, fontFamily: selected ? interFonts.bold : interFonts.regular }]}>
         {tab.label}
       </Text>
     </Pressable>
   );
 }
 
-/** The bar's height on this device: the tab content above it ends there. */
+/** The bar's height on this device at the normal font size: the tab content above it ends there. */
 export function useDashboardBarHeight(): number {
   return BAR_HEIGHT + useSafeAreaInsets().bottom;
 }
@@ -45,18 +46,26 @@ export function DashboardBottomBar({
   selected,
   onSelect,
   onMenu,
+  onHeight,
 }: {
   tabs: readonly DashboardTab[];
   selected: number;
   onSelect: (index: number) => void;
   onMenu: () => void;
+  /** The bar's height as laid out: taller than at the normal font size when the text is large. */
+  onHeight: (height: number) => void;
 }) {
   const items = tabs.map((tab, index) => _buildTabItem({ tab, index, selected: index === selected, onSelect }));
   // The white bar reaches under the phone's home indicator or gesture bar; its tabs stay above it.
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]} role="tablist" testID="dashboard-bar">
+      <View
+        style={[styles.bar, { minHeight: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        role="tablist"
+        testID="dashboard-bar"
+        onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      >
         {items.slice(0, 2)}
         <View style={styles.notchSpace} />
         {items.slice(2)}
@@ -81,8 +90,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  tab: { flex: 1, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 11, marginTop: 2 },
+  tab: { flex: 1, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tabLabel: { fontSize: 11, marginTop: 2, maxWidth: '100%' },
   notchSpace: { width: NOTCH + 8 },
   // The notch: a circle of the page's colour cut into the bar's top edge, holding the logo button.
   notch: {

@@ -48,14 +48,16 @@ export function DashboardScreen({ tabs, menu, adminRow }: { tabs: readonly Dashb
   };
 
   const Screen = tabs[selected]!.screen;
-  const barHeight = useDashboardBarHeight();
+  const normalBarHeight = useDashboardBarHeight();
+  const [laidOutBarHeight, setBarHeight] = useState<number | undefined>(undefined);
+  const barHeight = Math.max(normalBarHeight, laidOutBarHeight ?? 0);
   return (
     <View style={styles.fill}>
       {/* Keyed by tab: a switch removes the old tab's screen with its state and builds the new one afresh. */}
       <View style={[styles.fill, { marginBottom: barHeight }]} testID="dashboard-content">
         <Screen key={selected} />
       </View>
-      <DashboardBottomBar tabs={tabs} selected={selected} onSelect={select} onMenu={() => setMenuOpen(true)} />
+      <DashboardBottomBar tabs={tabs} selected={selected} onSelect={select} onMenu={() => setMenuOpen(true)} onHeight={setBarHeight} />
       <DashboardMenuSheet visible={menuOpen} rows={adminEntry ? [...menu, adminEntry] : menu} onClose={() => setMenuOpen(false)} onOpen={openRow} />
     </View>
   );

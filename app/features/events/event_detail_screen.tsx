@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import type { CalendarEvent, CalendarInsert } from '../../core/platform/calendar_service';
 import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
 import { BackAction } from '../../core/ui/app_bar';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
+import { InitialAvatar } from '../../core/ui/initial_avatar';
 import { openMap } from '../../core/ui/open_map';
 import { brand, interFace } from '../../core/ui/theme';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
@@ -89,7 +90,7 @@ function AttendeeRow({ entry }: { entry: Json }) {
   const name = typeof user.fullName === 'string' ? user.fullName : undefined;
   return (
     <View style={styles.attendee}>
-      <Avatar.Text size={36} label={name ? Array.from(name)[0] : '?'} style={{ backgroundColor: brand.primary }} color={brand.onPrimary} />
+      <InitialAvatar name={name} size={36} />
       <Text style={styles.attendeeName}>{name ?? 'Bilinmiyor'}</Text>
     </View>
   );

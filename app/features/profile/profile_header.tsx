@@ -2,18 +2,21 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { pictureUrl } from '../../core/network/picture_url';
+import { thumbnailUrl } from '../../core/network/picture_url';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { brand, interFonts } from '../../core/ui/theme';
 import type { ProfileView } from './profile_record';
 
 const PHOTO_SIZE = 100;
 
-/** The photo circle: person icon without a photo or when it cannot be loaded; a grey disc while it loads. */
+/**
+ * The photo circle, from the server's small copy (the circle is 100 px): person icon without a photo or
+ * when it cannot be loaded; a grey disc while it loads.
+ */
 function ProfilePhoto({ photo, baseUrl }: { photo?: string; baseUrl: string }) {
   const [failedFor, setFailedFor] = useState<string | undefined>();
   const [loadedFor, setLoadedFor] = useState<string | undefined>();
-  const address = photo ? pictureUrl(photo, baseUrl) : undefined;
+  const address = photo ? thumbnailUrl(photo, baseUrl) : undefined;
   const showImage = address !== undefined && failedFor !== address;
   const waiting = showImage && loadedFor !== address;
   return (

@@ -104,7 +104,7 @@ describe('ProfileScreen: the photo', () => {
   const photo = { uri: 'file:///data/cache/IMG_0001.jpg', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg' };
 
   it.each([
-    ['a server path', '/uploads/me.png', 'BASE/uploads/me.png'],
+    ['a server path, as its small copy', '/uploads/me.png', 'BASE/uploads/me.thumb.png'],
     ['an absolute address', 'https://cdn.example.org/me.png', 'https://cdn.example.org/me.png'],
   ])('loads %s from the right address', async (_case, stored, expected) => {
     server.reply('GET /users/u1', { fullName: 'Ayşe', profileImage: stored });
@@ -126,7 +126,7 @@ describe('ProfileScreen: the photo', () => {
     expect(server.requestsTo('POST /uploads')[0]?.body).toContain('name="file"');
     expect(server.requestsTo('PATCH /users/u1').map((request) => request.body)).toEqual([{ profileImage: '/uploads/new.jpg' }]);
     expect(server.requestsTo('GET /users/u1')).toHaveLength(2);
-    expect(await photoAddress()).toBe(`${server.baseUrl}/uploads/new.jpg`);
+    expect(await photoAddress()).toBe(`${server.baseUrl}/uploads/new.thumb.jpg`);
     expect(screen.queryByTestId('photo-uploading')).toBeNull();
     expect(harness.picker.calls).toEqual(['status', 'pick']);
   });

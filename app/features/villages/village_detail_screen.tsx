@@ -97,8 +97,9 @@ const styles = StyleSheet.create({
   infoTexts: { flex: 1, marginLeft: 14 },
   infoLabel: { fontSize: 13, color: '#6B7280' },
   infoValue: { fontSize: 16, ...interFace.bold, color: '#111827' },
-  badges: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: '#FFFFFF', borderRadius: 16, paddingVertical: 16 },
-  badge: { alignItems: 'center', flex: 1 },
+  // Each badge as wide as its content at least, so that with large text they wrap onto a second row.
+  badges: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-evenly', backgroundColor: '#FFFFFF', borderRadius: 16, paddingVertical: 16 },
+  badge: { alignItems: 'center', flexGrow: 1, paddingHorizontal: 4 },
   badgeCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   badgeLabel: { ...interFace.semiBold },
   badgeStatus: { fontSize: 13, ...interFace.semiBold },

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { Profiler, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRefProvider } from '../../navigation/navigation_ref';
@@ -10,19 +10,28 @@ import { buildTheme } from '../theme';
 const theme = buildTheme();
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+let commits = 0;
+const countCommit = () => {
+  commits += 1;
+};
+/** How many times React has drawn a rendered screen so far (delayed_redraws.ts waits for this to rest). */
+export const screenCommits = (): number => commits;
+
 /**
  * Renders a screen as the root would: safe area, the app's theme (with its portal host), the registry,
  * and a navigator around it (the registry's navigationRefProvider tells where a press led).
  */
 export function renderScreen(element: ReactElement, registry: ProviderRegistry, besideNavigator?: ReactNode) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <RegistryScope registry={registry}>
-          <ScreenNavigator navigation={registry.read(navigationRefProvider)}>{element}</ScreenNavigator>
-          {besideNavigator}
-        </RegistryScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Profiler id="screen" onRender={countCommit}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <RegistryScope registry={registry}>
+            <ScreenNavigator navigation={registry.read(navigationRefProvider)}>{element}</ScreenNavigator>
+            {besideNavigator}
+          </RegistryScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Profiler>,
   );
 }

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import type { Json } from '../../network/api_client';
 import { FakeCommunityServer } from '../../network/testing/fake_community_server';
+import { delayedRedraws } from './delayed_redraws';
 import { makeHarness, renderWith } from './screen_harness';
 
 export interface RetryCase {
@@ -25,8 +26,10 @@ export interface RetryCase {
 
 const SIGNED_IN = { jwt_token: 'tok', user_id: 'u1', is_remembered: 'true' };
 
-function shown(text: string): Promise<void> {
-  return waitFor(() => expect(screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length).toBeGreaterThan(0));
+/** Waits until the text (or a control of that name) is on the screen, and the redraws it brought are done. */
+async function shown(text: string): Promise<void> {
+  await waitFor(() => expect(screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length).toBeGreaterThan(0));
+  await delayedRedraws();
 }
 
 export function describeRetry(name: string, cases: RetryCase): void {

@@ -1,0 +1,113 @@
+// Every screen for older eyes: a 1280 by 800 window at 200 % zoom, and a 390 by 844 phone with the
+// largest font size. On each screen and in the dialogs: no text cut off or spilling out of its box, every
+// control within reach; a screenshot of each is attached to the test's output.
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { checkScreen, PHONE, useLargestFontSize, ZOOMED_WINDOW } from '../support/large_text';
+import { signInRemembered } from '../support/sign_in';
+
+// The screens reached by their address once signed in (a remembered session outlives each visit).
+const ADDRESSED_SCREENS: readonly [string, string, string][] = [
+  ['home feed', '', 'Duyurular'],
+  ['events', 'events', 'Aylık Dernek Toplantısı'],
+  ['business directory', 'businesses', 'İş Rehberi'],
+  ['profile', 'profile', 'Profilimi Düzenle'],
+  ['family tree', 'family-tree', 'Soyağacım'],
+  ['association', 'association', 'Dernek Yönetimi'],
+  ['gallery', 'gallery', 'Galeri'],
+  ['villages', 'villages', 'Köylerimiz'],
+  ['contact', 'contact', 'İletişim'],
+  ['business application', 'add-business', 'Başvuru Gönder'],
+];
+
+async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) {
+  test.setTimeout(300_000);
+  await page.goto(`${appUrl}login`);
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  await checkScreen(page, testInfo, 'login');
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await expect(page.getByRole('button', { name: 'Kaydol' })).toBeAttached();
+  await checkScreen(page, testInfo, 'registration');
+
+  await signInRemembered(page, appUrl, '5550000004');
+  for (const [label, address, mark] of ADDRESSED_SCREENS) {
+    await page.goto(`${appUrl}${address}`);
+    await expect(page.getByText(mark, { exact: true }).first()).toBeAttached();
+    await checkScreen(page, testInfo, label);
+  }
+
+  // The screens opened from a list, and the dialogs.
+  await page.goto(`${appUrl}events`);
+  await page.getByRole('button', { name: 'Aylık Dernek Toplantısı' }).click();
+  await expect(page.getByText('Etkinlik Detayı')).toBeVisible();
+  await checkScreen(page, testInfo, 'event detail');
+
+  await page.goto(`${appUrl}businesses`);
+  await page.getByLabel('Şirket Adı Ara...').fill('Tuncaloğlu Hukuk');
+  await page.getByRole('button', { name: 'Tuncaloğlu Hukuk Bürosu', exact: true }).click();
+  await expect(page.getByTestId('business-gallery')).toBeAttached();
+  await checkScreen(page, testInfo, 'business detail');
+
+  await page.goto(`${appUrl}villages`);
+  await page.getByRole('button', { name: /^Bozyelli,/ }).first().click();
+  await expect(page).toHaveURL(/\/villages\/[^/]+$/);
+  await checkScreen(page, testInfo, 'village detail');
+
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Menüyü aç' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await checkScreen(page, testInfo, 'menu sheet', '[role=dialog]');
+
+  await page.goto(`${appUrl}profile`);
+  await page.getByRole('button', { name: 'Profilimi Düzenle' }).click();
+  await expect(page.getByRole('dialog', { name: 'Profilimi Düzenle' })).toBeVisible();
+  await checkScreen(page, testInfo, 'profile editing dialog', '[role=dialog]');
+}
+
+/** The screens with faults known here: the chat list, a conversation and its group details. */
+async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInfo) {
+  await signInRemembered(page, appUrl, '5550000004');
+  await page.goto(`${appUrl}chat`);
+  await expect(page.getByRole('button', { name: /^Genel Sohbet/ }).first()).toBeVisible();
+  await checkScreen(page, testInfo, 'chat list');
+  await page.getByRole('button', { name: /^Genel Sohbet/ }).first().click();
+  await expect(page).toHaveURL(/\/chat\/[^/]+$/);
+  await checkScreen(page, testInfo, 'conversation');
+  await page.getByRole('button', { name: /grup bilgisi$/ }).click();
+  await expect(page).toHaveURL(/\/chat\/[^/]+\/details$/);
+  await checkScreen(page, testInfo, 'group details');
+}
+
+// The chat screens are being rebuilt; what they still get wrong here is known: in both settings some of
+// the conversation's messages (their sender's avatar, their reactions) are not brought on screen by
+// scrolling its list, and with the largest font size a chat list row's last message spills out of its
+// box. Expected to fail until then: once they pass, this mark goes.
+const FAULTS_KNOWN = 'the chat screens are being rebuilt';
+
+test.describe('a 1280 by 800 window at 200 % zoom', () => {
+  test.use(ZOOMED_WINDOW);
+
+  test('every screen and dialog keeps its text whole and its controls in reach', async ({ page, appUrl }, testInfo) => {
+    await visitEveryScreen(page, appUrl, testInfo);
+  });
+
+  test('the screens with known faults', async ({ page, appUrl }, testInfo) => {
+    test.fail(true, FAULTS_KNOWN);
+    await visitTheKnownFaults(page, appUrl, testInfo);
+  });
+});
+
+test.describe('a 390 by 844 phone with the largest font size', () => {
+  test.use(PHONE);
+
+  test('every screen and dialog keeps its text whole and its controls in reach', async ({ page, appUrl }, testInfo) => {
+    await useLargestFontSize(page);
+    await visitEveryScreen(page, appUrl, testInfo);
+  });
+
+  test('the screens with known faults', async ({ page, appUrl }, testInfo) => {
+    test.fail(true, FAULTS_KNOWN);
+    await useLargestFontSize(page);
+    await visitTheKnownFaults(page, appUrl, testInfo);
+  });
+});

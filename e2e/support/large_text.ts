@@ -1,0 +1,152 @@
+// What a member with older eyes needs of a screen: no text cut off or spilling out of its box, every
+// control within reach (on screen, or brought there by scrolling, and not covered), a screenshot of how
+// it looks. Used by journeys/large_text.test.ts at 200 % zoom and at the largest font size.
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** A computer's 1280 by 800 window zoomed to 200 %: 640 by 400 CSS pixels, each drawn as 2 by 2. */
+export const ZOOMED_WINDOW = { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2, isMobile: false, hasTouch: false } as const;
+
+/** A 390 by 844 phone; its largest font size is set with `useLargestFontSize`. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
+
+/**
+ * The phone browser's text scaling at 200 % (the setting Chrome on Android offers for large text): every
+ * font size doubled, the layout's own sizes left as they are. Set on each page the browser opens.
+ */
+export async function useLargestFontSize(page: Page) {
+  await page.addInitScript(() => {
+    // Set through the style object, which the page's content security policy allows.
+    const scale = () => document.documentElement.style.setProperty('text-size-adjust', '200%');
+    if (document.documentElement) scale();
+    else document.addEventListener('DOMContentLoaded', scale, { once: true });
+  });
+}
+
+/**
+ * Waits until the screen has no progress indicator showing and its layout has come to rest: the boxes of
+ * its controls the same over 150 ms (a sheet slides in, a list lays out its rows).
+ */
+export async function settled(page: Page) {
+  await expect(page.locator('[role=progressbar]:visible')).toHaveCount(0, { timeout: 15_000 });
+  const layout = () =>
+    page.evaluate(() => JSON.stringify([...document.querySelectorAll('[role=dialog], [role=button], [role=tab], input')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.x, box.y, box.width, box.height];
+    })));
+  let before = await layout();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.waitForTimeout(150);
+    const now = await layout();
+    if (now === before) return;
+    before = now;
+  }
+  throw new Error('the screen kept moving for 6 s');
+}
+
+/**
+ * The faults a member would meet on the screen (or inside `scope`, a dialog's selector), one line each:
+ * a text wider than its box, cut at its foot, spilling out of its parent or past the window (outside a
+ * scrolling box), a control that scrolling does not bring fully on screen, or that something else
+ * covers there.
+ */
+export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(async (scopeSelector) => {
+    const faults: string[] = [];
+    const root = document.querySelector(scopeSelector);
+    if (!root) return [`nothing matches ${scopeSelector}`];
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !element.closest('[aria-hidden=true]') && element.getBoundingClientRect().width > 0;
+    const name = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const scrolls = (element: Element, axis: 'x' | 'y') => {
+      const style = getComputedStyle(element);
+      return /auto|scroll/.test(axis === 'x' ? style.overflowX : style.overflowY);
+    };
+    // Inside a scrolling box a text may lie past the window's edge: scrolling brings it in.
+    const inScroller = (element: Element, axis: 'x' | 'y') => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (scrolls(node, axis) && (axis === 'x' ? node.scrollWidth > node.clientWidth : node.scrollHeight > node.clientHeight)) return true;
+      }
+      return false;
+    };
+    // Scrolls only what the member can scroll (the browser's scrollIntoView would also move the content
+    // of boxes that clip without scrolling), so that the control lies in the middle of each scroller.
+    // A list drawn upside down (a chat, newest at the bottom) scrolls the other way: a step that moved
+    // the control further off is taken back twice over.
+    const offset = (control: Element, node: Element, axis: 'x' | 'y') => {
+      const box = control.getBoundingClientRect();
+      const outer = node.getBoundingClientRect();
+      return axis === 'y' ? box.top + box.height / 2 - (outer.top + outer.height / 2) : box.left + box.width / 2 - (outer.left + outer.width / 2);
+    };
+    const bringToMiddle = async (control: Element) => {
+      for (let node = control.parentElement; node; node = node.parentElement) {
+        for (const axis of ['y', 'x'] as const) {
+          const room = axis === 'y' ? node.scrollHeight > node.clientHeight : node.scrollWidth > node.clientWidth;
+          if (!scrolls(node, axis) || !room) continue;
+          const step = offset(control, node, axis);
+          const move = (by: number) => (axis === 'y' ? (node.scrollTop += by) : (node.scrollLeft += by));
+          move(step);
+          if (Math.abs(offset(control, node, axis)) > Math.abs(step) + 1) move(-2 * step);
+        }
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    };
+    const shortened = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+
+    const texts = new Set<Element>();
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (element && node.textContent?.trim() && !element.closest('script, style, noscript') && shown(element)) texts.add(element);
+    }
+    for (const element of texts) {
+      const style = getComputedStyle(element);
+      if (/material/i.test(style.fontFamily)) continue;
+      const box = element.getBoundingClientRect();
+      if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1 && !shortened(style)) {
+        faults.push(`text cut off: "${name(element)}" needs ${element.scrollWidth} px in ${element.clientWidth}`);
+      }
+      const parent = element.parentElement;
+      if (parent && !scrolls(parent, 'x')) {
+        const outer = parent.getBoundingClientRect();
+        if (box.right > outer.right + 1 || box.left < outer.left - 1) faults.push(`text out of its box: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)}, its box ${Math.round(outer.left)}–${Math.round(outer.right)}`);
+      }
+      if (!inScroller(element, 'x') && (box.right > innerWidth + 1 || box.left < -1)) faults.push(`text past the window's edge: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)} of ${innerWidth}`);
+      if (!inScroller(element, 'y') && (box.bottom > innerHeight + 1 || box.top < -1)) faults.push(`text past the window's top or bottom: "${name(element)}" spans ${Math.round(box.top)}–${Math.round(box.bottom)} of ${innerHeight}`);
+      // Lines left out by a line limit are shortened on purpose; a single line must show its full height.
+      const lineLimit = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      if (element.clientHeight > 0 && element.scrollHeight > element.clientHeight + 1 && !lineLimit && style.overflowY !== 'visible') {
+        faults.push(`text cut off at its foot: "${name(element)}" needs ${element.scrollHeight} px in ${element.clientHeight}`);
+      }
+    }
+
+    const controls = [...root.querySelectorAll('[role=button], button, a[href], input, textarea, [role=tab], [role=checkbox], [role=switch], [role=radio], [role=link]')].filter(shown);
+    // A control inside another one (a chip's label) is reached with it.
+    const outermost = controls.filter((control) => !controls.some((other) => other !== control && other.contains(control)));
+    for (const control of outermost) {
+      await bringToMiddle(control);
+      // A long list draws only the rows near its window: a row scrolled far away has been taken down.
+      if (!control.isConnected) continue;
+      const box = control.getBoundingClientRect();
+      const within = box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1;
+      // Its middle and four points near its corners: a backdrop behind a sheet is reached above the sheet.
+      const points = [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]].map(([fx, fy]) => [
+        Math.min(Math.max(box.left + box.width * fx, 0), innerWidth - 1),
+        Math.min(Math.max(box.top + box.height * fy, 0), innerHeight - 1),
+      ]);
+      const hits = points.map(([x, y]) => document.elementFromPoint(x, y));
+      const reached = hits.some((hit) => hit !== null && (control.contains(hit) || hit.contains(control)));
+      const hit = hits[0];
+      if (!within && box.height <= innerHeight && box.width <= innerWidth) faults.push(`control not brought fully on screen by scrolling: "${name(control)}" at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      else if (!reached) faults.push(`control covered: "${name(control)}" lies under "${hit ? name(hit) : 'nothing'}"`);
+    }
+    return faults;
+  }, scope);
+}
+
+/** Attaches a screenshot of the screen to the test's output and records its faults as a soft failure. */
+export async function checkScreen(page: Page, testInfo: TestInfo, label: string, scope?: string) {
+  await settled(page);
+  const faults = await faultsOnScreen(page, scope);
+  await testInfo.attach(`${label}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+  expect.soft(faults, label).toEqual([]);
+}
