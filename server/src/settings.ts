@@ -44,6 +44,11 @@ export interface Settings {
   /** Realtime sends per member: a burst, then so many per second. */
   chatSendBurst: number;
   chatSendPerSecond: number;
+  /** Open realtime connections per member; the oldest is closed when one more connects. */
+  chatConnectionsPerMember: number;
+  /** Typing signals per member: a burst, then so many per second (more are dropped). */
+  chatTypingBurst: number;
+  chatTypingPerSecond: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -121,5 +126,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000, 1),
     chatSendBurst: integer(env, 'CHAT_SEND_BURST', 20, 1),
     chatSendPerSecond: integer(env, 'CHAT_SEND_PER_SECOND', 2, 1),
+    chatConnectionsPerMember: integer(env, 'CHAT_CONNECTIONS_PER_MEMBER', 10, 1),
+    chatTypingBurst: integer(env, 'CHAT_TYPING_BURST', 5, 1),
+    chatTypingPerSecond: integer(env, 'CHAT_TYPING_PER_SECOND', 1, 1),
   };
 }

@@ -8,6 +8,7 @@ import { realtimeClusterMigration } from './006_realtime_cluster.js';
 import { signInGuardsMigration } from './007_sign_in_guards.js';
 import { uploadLogMigration } from './008_upload_log.js';
 import { deletedMembersMigration } from './009_deleted_members.js';
+import { messageChangesMigration } from './010_message_changes.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_sign_in_guards': signInGuardsMigration,
   '008_upload_log': uploadLogMigration,
   '009_deleted_members': deletedMembersMigration,
+  '010_message_changes': messageChangesMigration,
 };
