@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { MessageMaxLength } from '@bozyelli/protocol';
 
 export interface Settings {
   host: string;
@@ -123,7 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
     logRequests: env.LOG_REQUESTS === '1',
     messageHistoryLimit: integer(env, 'MESSAGE_HISTORY_LIMIT', 100, 1),
-    messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000, 1),
+    messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000 satisfies MessageMaxLength, 1),
     chatSendBurst: integer(env, 'CHAT_SEND_BURST', 20, 1),
     chatSendPerSecond: integer(env, 'CHAT_SEND_PER_SECOND', 2, 1),
     chatConnectionsPerMember: integer(env, 'CHAT_CONNECTIONS_PER_MEMBER', 10, 1),

@@ -3,6 +3,8 @@ export type {
   Ack,
   ChatMessage,
   ClientToServerEvents,
+  MessageDeleted,
+  MessageEdited,
   ReactionUpdate,
   SendAck,
   SendMessagePayload,

@@ -167,6 +167,37 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('typing-line')).toBeNull();
   });
 
+  it('a typing name goes five seconds after its last update, at a lost connection, and when the member is taken out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const harness = await open([msg('a')]);
+      await screen.findAllByTestId('message-bubble');
+      const typing = (name: string) =>
+        act(() => harness.service.typing.emit({ channelId: 'genel', user: { id: name, fullName: name }, isTyping: true }));
+      const line = () => screen.queryByTestId('typing-line')?.props.children;
+      typing('Ayşe');
+      act(() => jest.advanceTimersByTime(3000));
+      typing('Ali');
+      typing('Ayşe');
+      act(() => jest.advanceTimersByTime(4999));
+      expect(line()).toBe('Ayşe ve Ali yazıyor...');
+      act(() => jest.advanceTimersByTime(1));
+      expect(line()).toBeUndefined();
+
+      typing('Ali');
+      act(() => harness.service.disconnected.emit());
+      expect(line()).toBeUndefined();
+
+      typing('Veli');
+      act(() => harness.service.removals.emit('genel'));
+      expect(line()).toBeUndefined();
+      expect(screen.queryByLabelText('Mesaj')).toBeNull();
+      expect(screen.getByText('Bu kanalın üyesi değilsiniz.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends typing signals, stops them after two seconds, on clearing and when the conversation closes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
