@@ -1,7 +1,7 @@
 // Where the app's screens meet: every screen name with its address and its screen, and the dashboard's
 // tabs and menu. This folder is the only place that imports screens; features navigate by name.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
 import { LoginScreen } from '../../features/auth/login_screen';
@@ -27,6 +27,8 @@ const BusinessDetailScreen = lazyScreen(async () => (await signedIn()).BusinessD
 const AddBusinessScreen = lazyScreen(async () => (await signedIn()).AddBusinessScreen);
 const PublicProfileScreen = lazyScreen(async () => (await signedIn()).PublicProfileScreen);
 const ChatScreen = lazyScreen(async () => (await signedIn()).ChatScreen);
+const LazyChatUnreadBadge = lazy(async () => ({ default: (await signedIn()).ChatUnreadBadge }));
+const ChatUnreadBadge = () => <Suspense fallback={null}><LazyChatUnreadBadge /></Suspense>;
 const GroupDetailScreen = lazyScreen(async () => (await signedIn()).GroupDetailScreen);
 const ProfileScreen = lazyScreen(async () => (await signedIn()).ProfileScreen);
 const AssociationScreen = lazyScreen(async () => (await signedIn()).AssociationScreen);
@@ -38,7 +40,7 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { name: 'home', label: 'Anasayfa', icon: 'home-outline', selectedIcon: 'home', screen: AnnouncementsScreen },
   { name: 'events', label: 'Etkinlikler', icon: 'calendar-today-outline', selectedIcon: 'calendar-month', screen: EventsScreen },
   { name: 'businesses', label: 'İş Rehberi', icon: 'storefront-outline', selectedIcon: 'storefront', screen: BusinessScreen },
-  { name: 'chat', label: 'Sohbet', icon: 'chat-outline', selectedIcon: 'chat', screen: ChatListScreen },
+  { name: 'chat', label: 'Sohbet', icon: 'chat-outline', selectedIcon: 'chat', screen: ChatListScreen, badge: ChatUnreadBadge },
 ];
 
 export const MENU_ROWS: readonly MenuRow[] = [
