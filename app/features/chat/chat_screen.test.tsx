@@ -265,6 +265,53 @@ describe('ChatScreen', () => {
     expect(harness.service.outbox.all).toEqual([]);
   });
 
+  it('edits and deletes the member\'s own message through the sheet; live changes show as "(düzenlendi)" and "Bu mesaj silindi"', async () => {
+    const mine = { userId: ME, user: { id: ME, fullName: 'Ben' } };
+    const harness = await open([msg('a', { ...mine, message: 'ilk hali' }), msg('b', { message: 'yanıt', replyTo: { id: 'a', message: 'ilk hali', user: { fullName: 'Ben' } } })]);
+    const edit = jest.spyOn(harness.service, 'editMessage').mockImplementation(() => undefined);
+    const remove = jest.spyOn(harness.service, 'deleteMessage').mockImplementation(() => undefined);
+    await screen.findAllByTestId('message-bubble');
+    fireEvent(screen.getAllByTestId('message-bubble').find((b) => b.props.accessibilityLabel.startsWith('Siz'))!, 'longPress');
+    fireEvent.press(screen.getByLabelText('Düzenle'));
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('ilk hali');
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), 'son hali');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    expect(edit).toHaveBeenCalledWith('a', 'son hali');
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('');
+
+    fireEvent(screen.getAllByTestId('message-bubble').find((b) => b.props.accessibilityLabel.startsWith('Siz'))!, 'longPress');
+    fireEvent.press(screen.getByLabelText('Sil'));
+    fireEvent.press(screen.getByText('Sil'));
+    expect(remove).toHaveBeenCalledWith('a');
+
+    act(() => harness.service.edits.emit({ channelId: 'genel', messageId: 'a', message: 'son hali', editedAt: at(0, 11) }));
+    await waitFor(() => expect(bubbles()).toContain('Siz: son hali (düzenlendi), 10:00'));
+    act(() => harness.service.deletions.emit({ channelId: 'genel', messageId: 'a', deletedAt: at(0, 12) }));
+    await waitFor(() => expect(bubbles()).toContain('Siz: Bu mesaj silindi, 10:00'));
+    expect(screen.queryByText('ilk hali')).toBeNull();
+
+    // Another's message: no edit, no delete; a deleted one offers nothing.
+    fireEvent(screen.getAllByTestId('message-bubble').find((b) => b.props.accessibilityLabel.startsWith('Ayşe'))!, 'longPress');
+    expect(screen.getByLabelText('Kopyala')).toBeTruthy();
+    expect(screen.queryByLabelText('Düzenle')).toBeNull();
+    expect(screen.queryByLabelText('Sil')).toBeNull();
+  });
+
+  it('a pending message taken back returns its text to the composer; the typed text is kept as the conversation\'s draft', async () => {
+    const harness = await open([]);
+    const input = await screen.findByLabelText('Mesaj');
+    fireEvent.changeText(input, 'gidemeyen');
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), 'yarım');
+    // Offline: the pending bubble may be taken back.
+    fireEvent.press(await screen.findByLabelText('Vazgeç', {}, { timeout: 3000 }));
+    expect(harness.service.outbox.all).toEqual([]);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('yarım\ngidemeyen');
+    screen.unmount();
+    harness.render(<ChatScreen channelId="genel" />);
+    expect((await screen.findByLabelText('Mesaj')).props.value).toBe('yarım\ngidemeyen');
+  });
+
   it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {
     const harness = await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ role: 'MEMBER' }] });
     expect(await screen.findByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();

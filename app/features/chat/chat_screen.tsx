@@ -58,7 +58,8 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   const [unreadAtOpening] = useState(() => channel?.unreadCount ?? 0);
 
   const [replyTarget, setReplyTarget] = useState<JsonObject | undefined>();
-  const [editTarget, setEditTarget] = useState<{ id: string; text: string } | undefined>();
+  // The message being edited, its text as it was, and the text in the composer.
+  const [editTarget, setEditTarget] = useState<{ id: string; original: string; text: string } | undefined>();
   const [actionsFor, setActionsFor] = useState<JsonObject | undefined>();
   const [reactionsFor, setReactionsFor] = useState<JsonObject | undefined>();
   const [deleteFor, setDeleteFor] = useState<string | undefined>();
@@ -110,7 +111,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
 
   const send = (text: string) => {
     if (editTarget) {
-      if (text !== editTarget.text) service.editMessage(editTarget.id, text);
+      if (text !== editTarget.original) service.editMessage(editTarget.id, text);
       setEditTarget(undefined);
       return;
     }
@@ -148,7 +149,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
     const close = () => setActionsFor(undefined);
     return {
       onReply: maySend && !removed ? () => { setReplyTarget(message); close(); } : undefined,
-      onEdit: editable ? () => { setEditTarget({ id, text: textOf(message) }); setReplyTarget(undefined); close(); } : undefined,
+      onEdit: editable ? () => { setEditTarget({ id, original: textOf(message), text: textOf(message) }); setReplyTarget(undefined); close(); } : undefined,
       onDelete: mine || associationAdmin || channel?.isAdmin ? () => { setDeleteFor(id); close(); } : undefined,
       onCopy: textOf(message) !== '' ? () => { copyText(textOf(message)); close(); context.showMessage('Mesaj kopyalandı'); } : undefined,
     };

@@ -122,7 +122,7 @@ export function useLiveConversation(channelId: string, context: ScreenContext, e
     return () => {
       for (const stop of stops) stop();
       for (const name of [...timers.keys()]) forget(name);
-      service.leaveChannel(channelId);
+      // The channel's room is kept: the chat list and the Sohbet tab's count follow its messages.
     };
     // Runs once per opened conversation; the events are read when they happen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
