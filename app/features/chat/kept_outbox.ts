@@ -77,7 +77,9 @@ export function outboxKeeper(store: SecureStore, locks: TabLocks = tabLocks(), t
   /** Reads, changes and writes the shared entry while no other tab does. */
   const change = (work: (kept: KeptOutboxes | undefined) => Promise<KeptOutboxes | undefined> | KeptOutboxes | undefined) =>
     locks.exclusive(LOCK, async () => {
-      const next = await work(readKept(await store.get(SecureStoreKeys.chatOutbox)));
+      const kept = readKept(await store.get(SecureStoreKeys.chatOutbox));
+      const next = await work(kept);
+      if (next === kept) return next;
       const empty = next === undefined || Object.keys(next.tabs).length === 0;
       if (empty) await store.delete(SecureStoreKeys.chatOutbox);
       else await store.set(SecureStoreKeys.chatOutbox, JSON.stringify(next));

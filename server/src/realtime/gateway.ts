@@ -6,6 +6,7 @@ import { joinCluster } from './cluster.js';
 import { registerChatEvents, type ChatServer } from './handlers.js';
 import { joinChannels, sessionRoom, userRoom } from './rooms.js';
 import { closeOldestBeyond } from './connection_cap.js';
+import { chatChangesOf } from './message_changes.js';
 import { createSendLimit } from './send_limit.js';
 
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
@@ -27,6 +28,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
   const cluster = settings.databaseUrl
     ? await joinCluster(io, settings.databaseUrl, (error) => app.log.error(`realtime cluster: ${error instanceof Error ? error.message : String(error)}`))
     : undefined;
+  app.decorate('chatChanges', chatChangesOf(io));
   const sendLimit = createSendLimit(settings.chatSendBurst, settings.chatSendPerSecond);
   const typingLimit = createSendLimit(settings.chatTypingBurst, settings.chatTypingPerSecond);
 

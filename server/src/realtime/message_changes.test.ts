@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
-import { addMember, createChannel, insertMessage } from '../db/chat.js';
+import { addMember, createChannel, deleteMessageForEveryone, insertMessage } from '../db/chat.js';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
 import { Client, type Payload } from '../test/socket_client.js';
 
@@ -31,7 +31,16 @@ describe('editing and deleting messages', () => {
   };
 
   before(async () => {
-    server = await startTestServer();
+    // What an admin route does: the db function, then the one announcement.
+    server = await startTestServer({}, undefined, {
+      routes(app) {
+        app.delete<{ Params: { id: string } }>('/test/messages/:id', { config: { access: 'public' } }, async (request) => {
+          const update = await deleteMessageForEveryone(server.ctx.db, request.params.id);
+          if (update) app.chatChanges.deleted(update);
+          return { deleted: update !== undefined };
+        });
+      },
+    });
     const db = server.ctx.db;
     ayse = await server.member({ fullName: 'Ayşe Yılmaz' });
     ali = await server.member({ fullName: 'Ali Kaya' });
@@ -84,6 +93,14 @@ describe('editing and deleting messages', () => {
       const update = await b.next('message:deleted', mark);
       assert.deepEqual({ ...update, deletedAt: typeof update.deletedAt }, { channelId: general, messageId, deletedAt: 'string' });
     }
+  });
+
+  test('a route deletes through the db layer and the one announcement: open screens are told', async () => {
+    const [a, b] = await Promise.all([connect(ayse), connect(ali)]);
+    const id = await send(a, 'yönetim silecek');
+    const mark = b.received.length;
+    assert.deepEqual((await server.call('DELETE', `/test/messages/${id}`)).body, { deleted: true });
+    assert.equal((await b.next('message:deleted', mark)).messageId, id);
   });
 
   test('a deleted message keeps its place without its text, reactions or the quotes of replies to it', async () => {

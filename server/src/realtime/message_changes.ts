@@ -1,5 +1,6 @@
 // The one place that tells open screens of an edited or deleted message: the socket handlers call it,
-// and so may any REST or admin route that changes a message, given the gateway's server.
+// and any REST or admin route that changes a message calls it through `app.chatChanges` (after
+// `deleteMessageForEveryone` or `editMessage` of db/chat.ts).
 import type { MessageDeleted, MessageEdited } from '@bozyelli/protocol';
 import type { ChatServer } from './handlers.js';
 import { channelRoom } from './rooms.js';
@@ -11,3 +12,20 @@ export function announceEdited(io: ChatServer, update: MessageEdited): void {
 export function announceDeleted(io: ChatServer, update: MessageDeleted): void {
   io.to(channelRoom(update.channelId)).emit('message:deleted', update);
 }
+
+export interface ChatChanges {
+  edited(update: MessageEdited): void;
+  deleted(update: MessageDeleted): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Tells every open screen of a changed message; set by the realtime gateway. */
+    chatChanges: ChatChanges;
+  }
+}
+
+export const chatChangesOf = (io: ChatServer): ChatChanges => ({
+  edited: (update) => announceEdited(io, update),
+  deleted: (update) => announceDeleted(io, update),
+});
