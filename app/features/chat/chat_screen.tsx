@@ -24,7 +24,7 @@ import { chatServiceProvider } from './chat_providers';
 import { useChannelSummary, useMarkRead } from './chat_queries';
 import { conversationRows, rowKey, type Row } from './conversation_rows';
 import { copyText } from './copy_text';
-import { ConnectionWaitLine, JumpToLatest, UnreadDivider } from './conversation_marks';
+import { ConnectionWaitLine, LatestJump, UnreadDivider, type LatestJumpHandle } from './conversation_marks';
 import { MessageBubble } from './message_bubble';
 import { MessageActionsSheet, ReactionDetailsSheet, type MessageActions } from './message_sheets';
 import { useChatConnectionDown } from './use_chat_connection';
@@ -40,6 +40,8 @@ const ROW_ESTIMATE = 80;
 // Farther than this from the newest message, the member is reading older ones: new messages do not move the view.
 const READING_OLDER_PX = 120;
 const EDIT_WINDOW_MS = 24 * 60 * 60 * 1000;
+// A message arriving below keeps what the member is reading in place; near the newest one, the view follows it.
+const KEEP_WHAT_IS_READ = { minIndexForVisible: 0, autoscrollToTopThreshold: READING_OLDER_PX };
 
 const textOf = (message: JsonObject) => (typeof message.message === 'string' ? message.message : '');
 const isDeleted = (message: JsonObject) => typeof message.deletedAt === 'string';
@@ -71,19 +73,14 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
 
   // While the member reads older messages, new ones are counted for the jump button instead of scrolled to.
   const readingOlder = useRef(false);
-  const [awayFromLatest, setAwayFromLatest] = useState(false);
-  const [newWhileAway, setNewWhileAway] = useState(0);
+  const jump = useRef<LatestJumpHandle>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const away = event.nativeEvent.contentOffset.y > READING_OLDER_PX;
     if (away === readingOlder.current) return;
     readingOlder.current = away;
-    setAwayFromLatest(away);
-    if (!away) setNewWhileAway(0);
+    jump.current?.away(away);
   }, []);
-  const jumpToLatest = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    setNewWhileAway(0);
-  }, []);
+  const jumpToLatest = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
   const { mutate: sendReadMark } = useMarkRead(channelId);
   const markAsRead = useCallback(() => {
@@ -93,7 +90,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   const history = useConversationHistory(channelId, context);
   const { typingNames, outgoing, removed } = useLiveConversation(channelId, context, {
     onMessage: (fromMe) => {
-      if (readingOlder.current && !fromMe) setNewWhileAway((count) => count + 1);
+      if (readingOlder.current && !fromMe) jump.current?.arrived();
       else listRef.current?.scrollToOffset({ offset: 0, animated: true });
       markAsRead();
     },
@@ -219,8 +216,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         contentContainerStyle={styles.listContent}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        // A message arriving below keeps what the member is reading in place.
-        maintainVisibleContentPosition={awayFromLatest ? { minIndexForVisible: 0 } : undefined}
+        maintainVisibleContentPosition={KEEP_WHAT_IS_READ}
       />
     );
   }
@@ -240,7 +236,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
       {connectionDown ? <ConnectionWaitLine /> : null}
       <View style={styles.fill}>
         {content}
-        {awayFromLatest && history.status === 'ready' ? <JumpToLatest count={newWhileAway} onPress={jumpToLatest} /> : null}
+        {history.status === 'ready' ? <LatestJump handle={jump} onJump={jumpToLatest} /> : null}
       </View>
       {removed ? <ReadOnlyNotice text="Bu kanalın üyesi değilsiniz." /> : maySend ? (
         <ChatComposer

@@ -1,5 +1,6 @@
 // The conversation's small marks: where the unread messages begin, the round button back to the newest
 // message, and the line that says the connection is down.
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
@@ -24,6 +25,29 @@ export function JumpToLatest({ count, onPress }: { count: number; onPress: () =>
       ) : null}
     </Pressable>
   );
+}
+
+/** What the conversation tells the jump button; the button's own state, so scrolling redraws only it. */
+export interface LatestJumpHandle {
+  /** The member is away from the newest message (reading older ones), or back at it. */
+  away(isAway: boolean): void;
+  /** A message came while away. */
+  arrived(): void;
+}
+
+/** The jump button while the member is away from the newest message, with the count of those come since. */
+export function LatestJump({ handle, onJump }: { handle: Ref<LatestJumpHandle>; onJump: () => void }) {
+  const [away, setAway] = useState(false);
+  const [count, setCount] = useState(0);
+  useImperativeHandle(handle, () => ({
+    away(isAway) {
+      setAway(isAway);
+      if (!isAway) setCount(0);
+    },
+    arrived: () => setCount((seen) => seen + 1),
+  }), []);
+  if (!away) return null;
+  return <JumpToLatest count={count} onPress={() => { setCount(0); onJump(); }} />;
 }
 
 export function ConnectionWaitLine() {
