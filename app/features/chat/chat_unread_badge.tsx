@@ -10,7 +10,7 @@ export function ChatUnreadBadge() {
   const total = useUnreadTotal(useObservable(sessionOwnerProvider) !== null);
   if (total === 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${total} okunmamış mesaj`} testID="chat-unread-badge">
+    <View style={styles.badge} accessibilityLabel={`Okunmamış: ${total}`} testID="chat-unread-badge">
       <Text style={styles.text}>{total > 99 ? '99+' : String(total)}</Text>
     </View>
   );
