@@ -14,9 +14,10 @@ function nextChatSocket(page: Page): Promise<WebSocket> {
 test('a sign-out in one tab sends the other tab to the login within 2 s and closes its chat connection', async ({ page, appUrl }) => {
   await signInRemembered(page, appUrl, '5550000004');
   const second = await page.context().newPage();
+  // The chat connection opens with the signed-in dashboard (its Sohbet tab counts unread messages).
+  const connecting = nextChatSocket(second);
   await second.goto(appUrl);
   await expect(second.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
-  const connecting = nextChatSocket(second);
   await second.getByRole('tab', { name: 'Sohbet' }).click();
   const socket = await connecting;
   expect(socket.isClosed()).toBe(false);

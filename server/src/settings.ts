@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_WEB_PUSH_SERVICES } from './push/web_push_services.js';
+import type { MessageMaxLength } from '@bozyelli/protocol';
 
 export interface Settings {
   host: string;
@@ -55,6 +56,11 @@ export interface Settings {
   webPush: { publicKey: string; privateKey: string; subject: string };
   /** The push services whose browser subscriptions are taken (see push/web_push_services.ts). */
   webPushServices: string[];
+  /** Open realtime connections per member; the oldest is closed when one more connects. */
+  chatConnectionsPerMember: number;
+  /** Typing signals per member: a burst, then so many per second (more are dropped). */
+  chatTypingBurst: number;
+  chatTypingPerSecond: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -148,7 +154,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
     logRequests: env.LOG_REQUESTS === '1',
     messageHistoryLimit: integer(env, 'MESSAGE_HISTORY_LIMIT', 100, 1),
-    messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000, 1),
+    messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000 satisfies MessageMaxLength, 1),
     chatSendBurst: integer(env, 'CHAT_SEND_BURST', 20, 1),
     chatSendPerSecond: integer(env, 'CHAT_SEND_PER_SECOND', 2, 1),
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT_FILE ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT_FILE) : undefined,
@@ -158,5 +164,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webPushServices: env.WEB_PUSH_SERVICES
       ? env.WEB_PUSH_SERVICES.split(',').map((service) => service.trim()).filter(Boolean)
       : DEFAULT_WEB_PUSH_SERVICES,
+    chatConnectionsPerMember: integer(env, 'CHAT_CONNECTIONS_PER_MEMBER', 10, 1),
+    chatTypingBurst: integer(env, 'CHAT_TYPING_BURST', 5, 1),
+    chatTypingPerSecond: integer(env, 'CHAT_TYPING_PER_SECOND', 1, 1),
   };
 }

@@ -1,7 +1,7 @@
 // Where the app's screens meet: every screen name with its address and its screen, and the dashboard's
 // tabs and menu. This folder is the only place that imports screens; features navigate by name.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
 import { RegisterScreen } from '../../features/auth/register_screen';
@@ -28,6 +28,9 @@ const BusinessDetailScreen = signedInScreens.screen((screens) => screens.Busines
 const AddBusinessScreen = signedInScreens.screen((screens) => screens.AddBusinessScreen);
 const PublicProfileScreen = signedInScreens.screen((screens) => screens.PublicProfileScreen);
 const ChatScreen = signedInScreens.screen((screens) => screens.ChatScreen);
+// The tab's count appears once its module is here; nothing stands in its place meanwhile.
+const LazyChatUnreadBadge = lazy(async () => ({ default: (await signedInScreens.preload()).ChatUnreadBadge }));
+const ChatUnreadBadge = () => <Suspense fallback={null}><LazyChatUnreadBadge /></Suspense>;
 const GroupDetailScreen = signedInScreens.screen((screens) => screens.GroupDetailScreen);
 const ProfileScreen = signedInScreens.screen((screens) => screens.ProfileScreen);
 const AssociationScreen = signedInScreens.screen((screens) => screens.AssociationScreen);
@@ -55,7 +58,7 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { name: 'home', label: 'Anasayfa', icon: 'home-outline', selectedIcon: 'home', screen: AnnouncementsScreen },
   { name: 'events', label: 'Etkinlikler', icon: 'calendar-today-outline', selectedIcon: 'calendar-month', screen: EventsScreen },
   { name: 'businesses', label: 'İş Rehberi', icon: 'storefront-outline', selectedIcon: 'storefront', screen: BusinessScreen },
-  { name: 'chat', label: 'Sohbet', icon: 'chat-outline', selectedIcon: 'chat', screen: ChatListScreen },
+  { name: 'chat', label: 'Sohbet', icon: 'chat-outline', selectedIcon: 'chat', screen: ChatListScreen, badge: ChatUnreadBadge },
 ];
 
 export const MENU_ROWS: readonly MenuRow[] = [

@@ -9,6 +9,7 @@ export { BusinessDetailScreen } from '../../features/business/business_detail_sc
 export { BusinessScreen } from '../../features/business/business_screen';
 export { ChatListScreen } from '../../features/chat/chat_list_screen';
 export { ChatScreen } from '../../features/chat/chat_screen';
+export { ChatUnreadBadge } from '../../features/chat/chat_unread_badge';
 export { GroupDetailScreen } from '../../features/chat/group_detail_screen';
 export { ContactScreen } from '../../features/contact/contact_screen';
 export { DashboardScreen } from '../../features/dashboard/dashboard_screen';

@@ -9,6 +9,8 @@ export const SecureStoreKeys = {
   isRemembered: 'is_remembered',
   /** The chat messages the member had not sent yet (they go with the session). */
   chatOutbox: 'chat_outbox',
+  /** What the member typed in each conversation and did not send (they go with the session too). */
+  chatDrafts: 'chat_drafts',
 } as const;
 
 export const SECURE_STORE_KEYS: readonly string[] = Object.values(SecureStoreKeys);

@@ -1,5 +1,6 @@
 // The longest text the server takes in each form field; a field stops there, so a member never types
 // past what the server would refuse.
+import type { MessageMaxLength } from '@bozyelli/protocol';
 
 /** POST /auth/register: every text of the application. */
 export const RegistrationLimits = {
@@ -43,7 +44,7 @@ export const ContactLimits = {
   message: 5000,
 } as const;
 
-/** The chat's "send" event: the server's default MESSAGE_MAX_LENGTH. */
+/** The chat's "send" event: the server's default MESSAGE_MAX_LENGTH, one number with the server's. */
 export const ChatLimits = {
-  message: 2000,
+  message: 2000 satisfies MessageMaxLength,
 } as const;

@@ -1,5 +1,6 @@
-// The input area of a conversation: the message being written, the message it answers, and the send
-// button; the member's typing signal follows the text.
+// The input area of a conversation: the message being written (held by the screen, as its draft), the
+// message it answers or edits, a counter near the length limit, and the send button; the member's
+// typing signal follows the text.
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -15,39 +16,56 @@ export interface ChatComposerProps {
   readonly channelId: string;
   /** Without a member nothing is sent, not even the typing signal. */
   readonly signedIn: boolean;
+  readonly text: string;
+  onChangeText(text: string): void;
   readonly replyTarget: JsonObject | undefined;
   onCancelReply(): void;
+  /** Set while the member changes one of their messages: the text is its new text. */
+  readonly editing: boolean;
+  onCancelEdit(): void;
   /** The trimmed, non-empty text to send. */
   onSend(text: string): void;
 }
+
+// The counter shows from this many characters before the limit.
+const COUNTER_FROM = ChatLimits.message - 200;
 
 const LINE = 20;
 const INPUT_MIN = 48;
 // Five lines and the field's own padding.
 const INPUT_MAX = 5 * LINE + 24;
 
-export function ChatComposer({ channelId, signedIn, replyTarget, onCancelReply, onSend }: ChatComposerProps) {
-  const [text, setText] = useState('');
+export function ChatComposer(props: ChatComposerProps) {
+  const { channelId, signedIn, text, onChangeText, replyTarget, onCancelReply, editing, onCancelEdit, onSend } = props;
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
   const typing = useTypingSignal(channelId);
 
   const changeText = (next: string) => {
-    setText(next);
-    if (signedIn) typing.changed(next);
+    onChangeText(next);
+    if (signedIn && !editing) typing.changed(next);
   };
 
   const send = () => {
     const trimmed = text.trim();
     if (trimmed === '' || !signedIn) return;
     onSend(trimmed);
-    setText('');
-    typing.stopped();
+    if (!editing) typing.stopped();
   };
 
   const replyName = replyTarget && isJsonObject(replyTarget.user) ? (nonEmptyString(replyTarget.user, 'fullName') ?? 'Biri') : 'Biri';
   return (
     <View style={styles.inputArea}>
-      {replyTarget ? (
+      {editing ? (
+        <View style={styles.replyBar} testID="edit-bar">
+          <View style={styles.replyTextBox}>
+            <Text style={styles.replyName}>Mesajı düzenle</Text>
+          </View>
+          <Pressable role="button" accessibilityLabel="Düzenlemeyi kapat" onPress={onCancelEdit} style={styles.iconButton}>
+            <DecorativeIcon name="close" size={20} color="#616161" />
+          </Pressable>
+        </View>
+      ) : null}
+      {replyTarget && !editing ? (
         <View style={styles.replyBar} testID="reply-bar">
           <View style={styles.replyTextBox}>
             <Text style={styles.replyName}>{replyName}</Text>
@@ -74,19 +92,25 @@ export function ChatComposer({ channelId, signedIn, replyTarget, onCancelReply, 
           style={[styles.input, { height: text === '' ? INPUT_MIN : inputHeight }]}
           placeholderTextColor="#616161"
         />
-        <Pressable role="button" accessibilityLabel="Gönder" onPress={send} style={styles.send}>
-          <DecorativeIcon name="send" size={22} color="#FFFFFF" />
+        <Pressable role="button" accessibilityLabel={editing ? 'Kaydet' : 'Gönder'} onPress={send} style={styles.send}>
+          <DecorativeIcon name={editing ? 'check' : 'send'} size={22} color="#FFFFFF" />
         </Pressable>
       </View>
+      {text.length >= COUNTER_FROM ? (
+        <Text style={[styles.counter, text.length >= ChatLimits.message && styles.counterFull]} testID="length-counter"
+          accessibilityLabel={`${text.length} / ${ChatLimits.message} karakter`}>
+          {`${text.length} / ${ChatLimits.message}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-/** In place of the input where only admins write. */
-export function ReadOnlyNotice() {
+/** In place of the input where the member may not write: only admins write there, or the member was taken out. */
+export function ReadOnlyNotice({ text = 'Sadece yöneticiler mesaj gönderebilir' }: { text?: string }) {
   return (
     <View style={styles.readOnly}>
-      <Text style={styles.readOnlyText}>Sadece yöneticiler mesaj gönderebilir</Text>
+      <Text style={styles.readOnlyText}>{text}</Text>
     </View>
   );
 }
@@ -104,6 +128,8 @@ const styles = StyleSheet.create({
     fontSize: 16, lineHeight: LINE, minHeight: INPUT_MIN, maxHeight: INPUT_MAX, fontFamily: interFonts.regular,
   },
   send: { width: 48, height: 48, borderRadius: 24, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
+  counter: { alignSelf: 'flex-end', marginRight: 64, marginTop: 2, fontSize: 12, color: '#5F6368' },
+  counterFull: { color: '#B91C1C', ...interFace.bold },
   readOnly: { backgroundColor: '#E0E0E0', paddingVertical: 16, paddingHorizontal: 16 },
   readOnlyText: { textAlign: 'center', color: '#424242', ...interFace.bold },
 });

@@ -12,12 +12,11 @@ import { DecorativeIcon, decorativeIcon } from '../../core/ui/decorative_icon';
 import { RaisedButton } from '../../core/ui/raised_button';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
 import { formatListTime } from './chat_format';
-import { chatKeys } from './chat_keys';
-import { applyLiveMessage, FILTERS, filterChannels, isAdminOnly, unreadOf, type ChannelFilter } from './chat_list_rules';
-import { chatServiceProvider } from './chat_providers';
-import { useChannelList } from './chat_queries';
-import { asJson } from './conversation_messages';
+import { FILTERS, filterChannels, isAdminOnly, unreadOf, type ChannelFilter } from './chat_list_rules';
+import { liveChannelListProvider, useChannelList } from './chat_queries';
+import { ConnectionWaitLine } from './conversation_marks';
 import { RoundPicture } from './round_picture';
+import { useChatConnectionDown } from './use_chat_connection';
 
 // Dark enough for white text on it and for text on white (WCAG AA).
 const UNREAD_GREEN = '#1B7F3B';
@@ -68,36 +67,14 @@ function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => 
   );
 }
 
-/** Live messages move their channel up in the cached list; one of a channel it does not hold reloads it. */
-function useLiveChannelList() {
-  const registry = useRegistry();
-  useEffect(() => {
-    const service = registry.read(chatServiceProvider);
-    const { queryClient } = registry;
-    const reload = () => void queryClient.invalidateQueries({ queryKey: chatKeys.channels() });
-    const stopMessages = service.messages.subscribe((message) => {
-      const channels = queryClient.getQueryData<JsonObject[]>(chatKeys.channels());
-      if (channels === undefined) return;
-      const result = applyLiveMessage(channels, asJson(message), registry.read(sessionOwnerProvider).userId ?? undefined);
-      if (result.reload) reload();
-      else queryClient.setQueryData(chatKeys.channels(), result.channels);
-    });
-    // Back after a lost connection: counts and last messages may have moved meanwhile.
-    const stopReconnects = service.connected.subscribe(reload);
-    return () => {
-      stopMessages();
-      stopReconnects();
-    };
-  }, [registry]);
-}
-
 export function ChatListScreen() {
   const navigation = useAppNavigation();
   const signedIn = useObservable(sessionOwnerProvider) !== null;
   const list = useChannelList(signedIn);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ChannelFilter>('Tümü');
-  useLiveChannelList();
+  useRegistry().read(liveChannelListProvider);
+  const connectionDown = useChatConnectionDown();
   // Back from a conversation (or any screen above the list): its counts and last messages are fetched again.
   useEffect(() => {
     let left = false;
@@ -154,6 +131,7 @@ export function ChatListScreen() {
         <Appbar.Content title="Sohbetler" color={brand.onPrimary} />
         <Appbar.Action icon={decorativeIcon('refresh')} color={brand.onPrimary} accessibilityLabel="Yenile" onPress={_loadChannels} style={styles.action} />
       </Appbar.Header>
+      {connectionDown ? <ConnectionWaitLine /> : null}
       <View style={styles.search}>
         <DecorativeIcon name="magnify" size={22} color="#616161" />
         <TextInput

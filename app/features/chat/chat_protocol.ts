@@ -4,6 +4,8 @@ export type {
   ChatMessage,
   ClientToServerEvents,
   ConversationViewingEvents,
+  MessageDeleted,
+  MessageEdited,
   ReactionUpdate,
   SendAck,
   SendMessagePayload,

@@ -6,6 +6,7 @@ import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { provider } from '../../core/state/provider_registry';
 import { chatKeys } from './chat_keys';
 import { ChatRepository } from './chat_repository';
+import { ChatDrafts } from './chat_drafts';
 import { ChatService } from './chat_service';
 import { outboxKeeper } from './kept_outbox';
 
@@ -18,4 +19,11 @@ export const chatServiceProvider = provider('chatService', (registry) => {
   // Channels, conversations and reactions are the member's: the next member starts without them.
   session.onSignOut(() => registry.queryClient.removeQueries({ queryKey: chatKeys.all }));
   return service;
+});
+
+/** The member's unsent drafts, per conversation; forgotten in memory when the session ends. */
+export const chatDraftsProvider = provider('chatDrafts', (registry) => {
+  const drafts = new ChatDrafts(registry.read(secureStoreProvider));
+  registry.read(sessionOwnerProvider).onSignOut(() => drafts.forget());
+  return drafts;
 });

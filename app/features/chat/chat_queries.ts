@@ -6,11 +6,12 @@ import {
 } from '@tanstack/react-query';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
-import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { provider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { chatKeys } from './chat_keys';
-import { isAdminOnly, isChannelAdmin, unreadOf } from './chat_list_rules';
+import { applyLiveMessage, isAdminOnly, isChannelAdmin, unreadOf } from './chat_list_rules';
 import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
-import { conversationOf, olderPageParam, withNewer, type HistoryPages } from './conversation_messages';
+import { asJson, conversationOf, olderPageParam, withNewer, type HistoryPages } from './conversation_messages';
 
 // After a long absence: how many pages beyond the latest are fetched to close the gap.
 const MAX_CATCH_UP_PAGES = 20;
@@ -27,6 +28,34 @@ export function channelListQuery(registry: ProviderRegistry) {
       return channels;
     },
   });
+}
+
+/**
+ * Keeps the cached channel list live, once for the app (the list screen and the unread badge both
+ * rely on it): live messages move their channel up and count as unread; one of a channel the list does
+ * not hold, and a reconnect, reload it.
+ */
+export const liveChannelListProvider = provider('liveChannelList', (registry) => {
+  const service = registry.read(chatServiceProvider);
+  const { queryClient } = registry;
+  const reload = () => void queryClient.invalidateQueries({ queryKey: chatKeys.channels() });
+  service.messages.subscribe((message) => {
+    const channels = queryClient.getQueryData<JsonObject[]>(chatKeys.channels());
+    if (channels === undefined) return;
+    const result = applyLiveMessage(channels, asJson(message), registry.read(sessionOwnerProvider).userId ?? undefined);
+    if (result.reload) reload();
+    else queryClient.setQueryData(chatKeys.channels(), result.channels);
+  });
+  service.connected.subscribe(reload);
+  return true;
+});
+
+/** The member's unread messages over all channels, as the cached list counts them. */
+export function useUnreadTotal(signedIn: boolean): number {
+  const registry = useRegistry();
+  registry.read(liveChannelListProvider);
+  const { data } = useQuery({ ...channelListQuery(registry), enabled: signedIn });
+  return (data ?? []).reduce((total, channel) => total + unreadOf(channel), 0);
 }
 
 /** The channel list, loaded afresh every time the list screen is created (a failed one too). */
@@ -118,10 +147,15 @@ export async function catchUp(registry: ProviderRegistry, channelId: string): Pr
   await updateHistory(registry, channelId, (history) => withNewer(history, fetched));
 }
 
-/** Tells the server the member has read the channel up to now. */
+/** Tells the server the member has read the channel up to now; the list's count of it goes to none. */
 export function useMarkRead(channelId: string) {
-  const repository = useRegistry().read(chatRepositoryProvider);
-  return useMutation({ mutationFn: () => repository.markAsRead(channelId) });
+  const registry = useRegistry();
+  const repository = registry.read(chatRepositoryProvider);
+  return useMutation({
+    mutationFn: () => repository.markAsRead(channelId),
+    onSuccess: () => registry.queryClient.setQueryData<JsonObject[]>(chatKeys.channels(), (channels) =>
+      channels?.map((channel) => (channel.id === channelId ? { ...channel, unreadCount: 0 } : channel))),
+  });
 }
 
 /** What the conversation's bar and input need to know about the channel. */

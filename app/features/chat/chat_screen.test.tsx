@@ -167,6 +167,37 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('typing-line')).toBeNull();
   });
 
+  it('a typing name goes five seconds after its last update, at a lost connection, and when the member is taken out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const harness = await open([msg('a')]);
+      await screen.findAllByTestId('message-bubble');
+      const typing = (name: string) =>
+        act(() => harness.service.typing.emit({ channelId: 'genel', user: { id: name, fullName: name }, isTyping: true }));
+      const line = () => screen.queryByTestId('typing-line')?.props.children;
+      typing('Ayşe');
+      act(() => jest.advanceTimersByTime(3000));
+      typing('Ali');
+      typing('Ayşe');
+      act(() => jest.advanceTimersByTime(4999));
+      expect(line()).toBe('Ayşe ve Ali yazıyor...');
+      act(() => jest.advanceTimersByTime(1));
+      expect(line()).toBeUndefined();
+
+      typing('Ali');
+      act(() => harness.service.disconnected.emit());
+      expect(line()).toBeUndefined();
+
+      typing('Veli');
+      act(() => harness.service.removals.emit('genel'));
+      expect(line()).toBeUndefined();
+      expect(screen.queryByLabelText('Mesaj')).toBeNull();
+      expect(screen.getByText('Bu kanalın üyesi değilsiniz.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends typing signals, stops them after two seconds, on clearing and when the conversation closes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
@@ -232,6 +263,53 @@ describe('ChatScreen', () => {
     act(() => harness.service.outbox.update(clientId, { status: 'failed' }));
     fireEvent.press(screen.getByLabelText('Vazgeç'));
     expect(harness.service.outbox.all).toEqual([]);
+  });
+
+  it('edits and deletes the member\'s own message through the sheet; live changes show as "(düzenlendi)" and "Bu mesaj silindi"', async () => {
+    const mine = { userId: ME, user: { id: ME, fullName: 'Ben' } };
+    const harness = await open([msg('a', { ...mine, message: 'ilk hali' }), msg('b', { message: 'yanıt', replyTo: { id: 'a', message: 'ilk hali', user: { fullName: 'Ben' } } })]);
+    const edit = jest.spyOn(harness.service, 'editMessage').mockImplementation(() => undefined);
+    const remove = jest.spyOn(harness.service, 'deleteMessage').mockImplementation(() => undefined);
+    await screen.findAllByTestId('message-bubble');
+    fireEvent(screen.getAllByTestId('message-bubble').find((b) => b.props.accessibilityLabel.startsWith('Siz'))!, 'longPress');
+    fireEvent.press(screen.getByLabelText('Düzenle'));
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('ilk hali');
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), 'son hali');
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    expect(edit).toHaveBeenCalledWith('a', 'son hali');
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('');
+
+    fireEvent(screen.getAllByTestId('message-bubble').find((b) => b.props.accessibilityLabel.startsWith('Siz'))!, 'longPress');
+    fireEvent.press(screen.getByLabelText('Sil'));
+    fireEvent.press(screen.getByText('Sil'));
+    expect(remove).toHaveBeenCalledWith('a');
+
+    act(() => harness.service.edits.emit({ channelId: 'genel', messageId: 'a', message: 'son hali', editedAt: at(0, 11) }));
+    await waitFor(() => expect(bubbles()).toContain('Siz: son hali (düzenlendi), 10:00'));
+    act(() => harness.service.deletions.emit({ channelId: 'genel', messageId: 'a', deletedAt: at(0, 12) }));
+    await waitFor(() => expect(bubbles()).toContain('Siz: Bu mesaj silindi, 10:00'));
+    expect(screen.queryByText('ilk hali')).toBeNull();
+
+    // Another's message: no edit, no delete; a deleted one offers nothing.
+    fireEvent(screen.getAllByTestId('message-bubble').find((b) => b.props.accessibilityLabel.startsWith('Ayşe'))!, 'longPress');
+    expect(screen.getByLabelText('Kopyala')).toBeTruthy();
+    expect(screen.queryByLabelText('Düzenle')).toBeNull();
+    expect(screen.queryByLabelText('Sil')).toBeNull();
+  });
+
+  it('a pending message taken back returns its text to the composer; the typed text is kept as the conversation\'s draft', async () => {
+    const harness = await open([]);
+    const input = await screen.findByLabelText('Mesaj');
+    fireEvent.changeText(input, 'gidemeyen');
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), 'yarım');
+    // Offline: the pending bubble may be taken back.
+    fireEvent.press(await screen.findByLabelText('Vazgeç', {}, { timeout: 3000 }));
+    expect(harness.service.outbox.all).toEqual([]);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe('yarım\ngidemeyen');
+    screen.unmount();
+    harness.render(<ChatScreen channelId="genel" />);
+    expect((await screen.findByLabelText('Mesaj')).props.value).toBe('yarım\ngidemeyen');
   });
 
   it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {

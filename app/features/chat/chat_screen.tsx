@@ -1,14 +1,18 @@
 // One conversation, opened by its channel id: the history with the member's unsent messages below
 // it, the live events, the message sheets and the input (or the admin-only notice).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import { currentUserProvider } from '../../core/member/current_member';
+import { urlLauncherProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
-import { useObservable, useRegistry } from '../../core/state/provider_registry';
+import { heldValue } from '../../core/state/load_state';
+import { useObservable, useQueryState, useRegistry } from '../../core/state/provider_registry';
+import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { BackAction } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { RaisedButton } from '../../core/ui/raised_button';
@@ -19,10 +23,14 @@ import { ChatComposer, ReadOnlyNotice } from './chat_composer';
 import { chatServiceProvider } from './chat_providers';
 import { useChannelSummary, useMarkRead } from './chat_queries';
 import { conversationRows, rowKey, type Row } from './conversation_rows';
+import { copyText } from './copy_text';
+import { ConnectionWaitLine, LatestJump, UnreadDivider, type LatestJumpHandle } from './conversation_marks';
 import { MessageBubble } from './message_bubble';
-import { MessageActionsSheet, ReactionDetailsSheet } from './message_sheets';
+import { MessageActionsSheet, ReactionDetailsSheet, type MessageActions } from './message_sheets';
+import { useChatConnectionDown } from './use_chat_connection';
 import { useConversationHistory } from './use_conversation_history';
 import { useConversationViewing } from './use_conversation_viewing';
+import { useDraft } from './use_draft';
 import { useLiveConversation } from './use_live_conversation';
 
 export interface ChatScreenProps {
@@ -30,6 +38,14 @@ export interface ChatScreenProps {
 }
 
 const ROW_ESTIMATE = 80;
+// Farther than this from the newest message, the member is reading older ones: new messages do not move the view.
+const READING_OLDER_PX = 120;
+const EDIT_WINDOW_MS = 24 * 60 * 60 * 1000;
+// A message arriving below keeps what the member is reading in place; near the newest one, the view follows it.
+const KEEP_WHAT_IS_READ = { minIndexForVisible: 0, autoscrollToTopThreshold: READING_OLDER_PX };
+
+const textOf = (message: JsonObject) => (typeof message.message === 'string' ? message.message : '');
+const isDeleted = (message: JsonObject) => typeof message.deletedAt === 'string';
 
 export function ChatScreen({ channelId }: ChatScreenProps) {
   const registry = useRegistry();
@@ -45,9 +61,27 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   const [unreadAtOpening] = useState(() => channel?.unreadCount ?? 0);
 
   const [replyTarget, setReplyTarget] = useState<JsonObject | undefined>();
+  // The message being edited, its text as it was, and the text in the composer.
+  const [editTarget, setEditTarget] = useState<{ id: string; original: string; text: string } | undefined>();
   const [actionsFor, setActionsFor] = useState<JsonObject | undefined>();
   const [reactionsFor, setReactionsFor] = useState<JsonObject | undefined>();
+  const [deleteFor, setDeleteFor] = useState<string | undefined>();
   const listRef = useRef<FlatList<Row>>(null);
+  const draft = useDraft(channelId, userId);
+  const connectionDown = useChatConnectionDown();
+  const associationAdmin = heldValue(useQueryState(currentUserProvider))?.value.role === 'admin';
+  const launcher = registry.read(urlLauncherProvider);
+
+  // While the member reads older messages, new ones are counted for the jump button instead of scrolled to.
+  const readingOlder = useRef(false);
+  const jump = useRef<LatestJumpHandle>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const away = event.nativeEvent.contentOffset.y > READING_OLDER_PX;
+    if (away === readingOlder.current) return;
+    readingOlder.current = away;
+    jump.current?.away(away);
+  }, []);
+  const jumpToLatest = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
 
   const { mutate: sendReadMark } = useMarkRead(channelId);
   const markAsRead = useCallback(() => {
@@ -56,9 +90,10 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
 
   const history = useConversationHistory(channelId, context);
   useConversationViewing(service, channelId);
-  const { typingNames, outgoing } = useLiveConversation(channelId, context, {
-    onMessage: () => {
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  const { typingNames, outgoing, removed } = useLiveConversation(channelId, context, {
+    onMessage: (fromMe) => {
+      if (readingOlder.current && !fromMe) jump.current?.arrived();
+      else listRef.current?.scrollToOffset({ offset: 0, animated: true });
       markAsRead();
     },
     onReconnect: markAsRead,
@@ -74,6 +109,11 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   }, [ready, unreadAtOpening]);
 
   const send = (text: string) => {
+    if (editTarget) {
+      if (text !== editTarget.original) service.editMessage(editTarget.id, text);
+      setEditTarget(undefined);
+      return;
+    }
     const target = replyTarget;
     const replyTo = target && typeof target.id === 'string'
       ? {
@@ -83,15 +123,41 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
       }
       : undefined;
     service.sendMessage(channelId, text, replyTo);
+    draft.setText('');
     setReplyTarget(undefined);
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
-  const rows = useMemo(() => conversationRows(history.messages, outgoing, userId), [history.messages, outgoing, userId]);
+  /** A message taken back: its text returns to the composer, after what is there. */
+  const putBack = (clientId: string) => {
+    const item = service.discard(clientId);
+    if (item) draft.setText((current) => (current.trim() === '' ? item.text : `${current}\n${item.text}`));
+  };
+
+  const rows = useMemo(
+    () => conversationRows(history.messages, outgoing, userId, unreadAtOpening),
+    [history.messages, outgoing, userId, unreadAtOpening],
+  );
+
+  const actionsOf = (message: JsonObject | undefined): MessageActions => {
+    if (message === undefined || isDeleted(message) || typeof message.id !== 'string') return {};
+    const id = message.id;
+    const mine = userId !== undefined && message.userId === userId;
+    const sentAt = typeof message.createdAt === 'string' ? Date.parse(message.createdAt) : NaN;
+    const editable = mine && maySend && !removed && Date.now() - sentAt <= EDIT_WINDOW_MS;
+    const close = () => setActionsFor(undefined);
+    return {
+      onReply: maySend && !removed ? () => { setReplyTarget(message); close(); } : undefined,
+      onEdit: editable ? () => { setEditTarget({ id, original: textOf(message), text: textOf(message) }); setReplyTarget(undefined); close(); } : undefined,
+      onDelete: mine || associationAdmin || channel?.isAdmin ? () => { setDeleteFor(id); close(); } : undefined,
+      onCopy: textOf(message) !== '' ? () => { copyText(textOf(message)); close(); context.showMessage('Mesaj kopyalandı'); } : undefined,
+    };
+  };
 
   const onReply = useCallback((message: JsonObject) => setReplyTarget(message), []);
   const onLongPress = useCallback((message: JsonObject) => setActionsFor(message), []);
   const onReactions = useCallback((message: JsonObject) => setReactionsFor(message), []);
+  const onOpenLink = useCallback((url: string) => void launcher.open(url), [launcher]);
 
   const renderRow = ({ item }: { item: Row }) => {
     const own = userId !== undefined && item.message.userId === userId;
@@ -103,18 +169,21 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         outgoing={item.kind === 'outgoing' ? {
           status: item.item.status,
           error: item.item.error,
+          waiting: connectionDown,
           onRetry: () => service.retry(item.item.clientId),
-          onDiscard: () => service.discard(item.item.clientId),
+          onDiscard: () => putBack(item.item.clientId),
         } : undefined}
         onReply={onReply}
         onLongPress={onLongPress}
         onReactions={onReactions}
+        onOpenLink={onOpenLink}
       />
     );
-    if (item.kind !== 'message' || item.label === undefined) return bubble;
+    if (item.kind !== 'message' || (item.label === undefined && !item.firstUnread)) return bubble;
     return (
       <View>
-        <View style={styles.dayLabel}><Text style={styles.dayLabelText}>{item.label}</Text></View>
+        {item.label !== undefined ? <View style={styles.dayLabel}><Text style={styles.dayLabelText}>{item.label}</Text></View> : null}
+        {item.firstUnread ? <UnreadDivider /> : null}
         {bubble}
       </View>
     );
@@ -147,6 +216,9 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         windowSize={9}
         ListFooterComponent={history.loadingOlder ? <ActivityIndicator style={styles.older} testID="older-progress" /> : null}
         contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        maintainVisibleContentPosition={KEEP_WHAT_IS_READ}
       />
     );
   }
@@ -163,30 +235,48 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
           {typingLine !== '' ? <Text numberOfLines={1} style={styles.typing} testID="typing-line">{typingLine}</Text> : null}
         </Pressable>
       </Appbar.Header>
-      <View style={styles.fill}>{content}</View>
-      {maySend ? (
+      {connectionDown ? <ConnectionWaitLine /> : null}
+      <View style={styles.fill}>
+        {content}
+        {history.status === 'ready' ? <LatestJump handle={jump} onJump={jumpToLatest} /> : null}
+      </View>
+      {removed ? <ReadOnlyNotice text="Bu kanalın üyesi değilsiniz." /> : maySend ? (
         <ChatComposer
           channelId={channelId}
           signedIn={userId !== undefined}
+          text={editTarget ? editTarget.text : draft.text}
+          onChangeText={(text) => (editTarget ? setEditTarget({ ...editTarget, text }) : draft.setText(text))}
           replyTarget={replyTarget}
           onCancelReply={() => setReplyTarget(undefined)}
+          editing={editTarget !== undefined}
+          onCancelEdit={() => setEditTarget(undefined)}
           onSend={send}
         />
       ) : channel !== undefined ? <ReadOnlyNotice /> : null}
       <MessageActionsSheet
         message={actionsFor}
-        canReply={maySend}
+        actions={actionsOf(actionsFor)}
         onClose={() => setActionsFor(undefined)}
         onReact={(emoji) => {
           const id = actionsFor?.id;
           setActionsFor(undefined);
           if (typeof id === 'string') service.toggleReaction(id, emoji);
         }}
-        onReply={() => {
-          setReplyTarget(actionsFor);
-          setActionsFor(undefined);
-        }}
       />
+      {deleteFor !== undefined ? (
+        <ConfirmDialog
+          title="Mesaj silinsin mi?"
+          message="Mesaj herkes için silinecek."
+          cancelLabel="Vazgeç"
+          confirmLabel="Sil"
+          confirmColor="#B91C1C"
+          onCancel={() => setDeleteFor(undefined)}
+          onConfirm={() => {
+            service.deleteMessage(deleteFor);
+            setDeleteFor(undefined);
+          }}
+        />
+      ) : null}
       <ReactionDetailsSheet message={reactionsFor} onClose={() => setReactionsFor(undefined)} />
       {bar}
     </View>

@@ -53,9 +53,11 @@ describe('ChatService against the community server', () => {
   const services: ChatService[] = [];
   const sessions = new Map<ChatService, SessionOwner>();
 
+  /** Every service's debug lines, in order. */
+  const debugLines: string[] = [];
   const service = (keeper?: OutboxKeeper) => {
     const session = new SessionOwner();
-    const created = new ChatService(server.origin, session, keeper);
+    const created = new ChatService(server.origin, session, keeper, (line) => debugLines.push(line));
     services.push(created);
     sessions.set(created, session);
     return created;
@@ -216,12 +218,14 @@ describe('ChatService against the community server', () => {
       clear: async () => { if (alive) await store.clear(); },
     };
     await server.stop();
-    const firstRun = service(outboxKeeper(firstRunStore));
+    const firstKeeper = outboxKeeper(firstRunStore);
+    const firstRun = service(firstKeeper);
     connectAs(firstRun, ayse);
     firstRun.sendMessage(general, 'kapanmadan önce bir');
     firstRun.sendMessage(general, 'kapanmadan önce iki', { id: 'yok', message: 'alıntı', fullName: 'Biri' });
     await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'the outbox kept');
     alive = false;
+    firstKeeper.close();
     firstRun.disconnect();
     await server.start();
 
@@ -232,7 +236,8 @@ describe('ChatService against the community server', () => {
     expect(other.outbox.all).toEqual([]);
     other.disconnect();
 
-    const nextRun = service(outboxKeeper(store));
+    const nextKeeper = outboxKeeper(store);
+    const nextRun = service(nextKeeper);
     connectAs(nextRun, ayse);
     // The reply target does not exist on the server: that one is refused and stays, marked failed, with
     // the quote it was written with.
@@ -242,6 +247,7 @@ describe('ChatService against the community server', () => {
     // A third start resends nothing already stored.
     const thirdRun = service(outboxKeeper(store));
     nextRun.disconnect();
+    nextKeeper.close();
     const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
     expect(history.filter((message) => message.message.startsWith('kapanmadan')).map((message) => message.message))
       .toEqual(['kapanmadan önce bir']);
@@ -277,6 +283,96 @@ describe('ChatService against the community server', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(member.isConnected).toBe(false);
   });
+  it('an overlong paste becomes a failed bubble with the server\'s reason: no reconnects, the next messages go, discard gives the text back', async () => {
+    const sender = await connected(ayse);
+    const drops = record((listener) => sender.disconnected.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => sender.messages.subscribe(listener));
+    const paste = 'ç'.repeat(70_000);
+    const long = sender.sendMessage(general, paste);
+    sender.sendMessage(general, 'yapıştırmadan sonra');
+    await until(() => seen.some((message) => message.message === 'yapıştırmadan sonra'), 'the next message delivered');
+    expect(sender.outbox.all.map((item) => [item.clientId, item.status, item.error]))
+      .toEqual([[long, 'failed', 'Mesaj en fazla 2000 karakter olabilir.']]);
+    expect(sender.discard(long)?.text).toBe(paste);
+    expect(sender.outbox.all).toEqual([]);
+    expect(drops).toEqual([]);
+    expect(sender.isConnected).toBe(true);
+  });
+
+  it('a message the server refuses by length (a shorter limit there) is a failed bubble too, and the queue moves on', async () => {
+    const strict = await new CommunityServerProcess({ MESSAGE_MAX_LENGTH: '10' }).start();
+    try {
+      const member = await strict.signIn(AYSE);
+      const channels: { id: string; name: string }[] = await strict.request('GET', '/chat/channels/my', member.token);
+      const channel = channels.find((entry) => entry.name === 'Genel Sohbet')!.id;
+      const session = new SessionOwner();
+      const sender = new ChatService(strict.origin, session, undefined, () => undefined);
+      services.push(sender);
+      session.begin(member);
+      sender.connectIfNeeded();
+      const seen = record<ChatMessage>((listener) => sender.messages.subscribe(listener));
+      sender.sendMessage(channel, 'on karakterden uzun');
+      sender.sendMessage(channel, 'kısa');
+      await until(() => seen.length === 1 && sender.outbox.all[0]?.status === 'failed', 'refusal and delivery');
+      expect(sender.outbox.all[0]?.error).toBe('Mesaj en fazla 10 karakter olabilir.');
+      expect(seen[0]?.message).toBe('kısa');
+    } finally {
+      await strict.dispose();
+    }
+  }, 60_000);
+
+  it('two tabs of one member, one of them offline: nothing it wrote is lost, nothing is sent twice', async () => {
+    const store = new FakeSecureStore();
+    const offlineKeeper = outboxKeeper(store);
+    // The offline tab's server address answers nothing.
+    const offlineSession = new SessionOwner();
+    const offline = new ChatService('http://127.0.0.1:9', offlineSession, offlineKeeper, () => undefined);
+    services.push(offline);
+    offlineSession.begin(ayse);
+    offline.connectIfNeeded();
+    offline.sendMessage(general, 'çevrimdışı sekmeden');
+    const online = service(outboxKeeper(store));
+    connectAs(online, ayse);
+    await until(() => online.isConnected, 'the other tab connected');
+    online.sendMessage(general, 'açık sekmeden');
+    await until(() => online.outbox.all.length === 0, 'the online tab sent');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(offline.outbox.all.map((item) => item.text)).toEqual(['çevrimdışı sekmeden']);
+
+    // The offline tab is closed; the open tab takes its message over at its next connect.
+    offlineKeeper.close();
+    (online as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    await until(() => online.isConnected && online.outbox.all.length === 0, 'the kept message sent', 20_000);
+    const third = service(outboxKeeper(store));
+    connectAs(third, ayse);
+    await until(() => third.isConnected, 'a third tab');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(third.outbox.all).toEqual([]);
+    const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
+    expect(history.filter((message) => /sekmeden$/.test(message.message)).map((message) => message.message).sort())
+      .toEqual(['açık sekmeden', 'çevrimdışı sekmeden']);
+  }, 60_000);
+
+  it('a channel the member was taken out of is not joined again at reconnects; debug lines tell each connect and loss', async () => {
+    debugLines.length = 0;
+    const channel = /channel (\S+) created/.exec(await server.admin('channels:create', 'Geçici Kanal'))![1]!;
+    await server.admin('channels:add-member', channel, AYSE);
+    const member = await connected(ayse);
+    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    const removals = record<string>((listener) => member.removals.subscribe(listener));
+    member.joinChannel(channel);
+    await server.admin('channels:remove-member', channel, AYSE);
+    await until(() => removals.length === 1, 'told of the removal');
+    expect(removals).toEqual([channel]);
+    for (let i = 0; i < 2; i++) {
+      (member as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+      await until(() => !member.isConnected, 'the loss');
+      await until(() => member.isConnected, 'the reconnect', 20_000);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(errors).toEqual([]);
+    expect(debugLines).toEqual(['Socket Connected', 'Socket Disconnected', 'Socket Connected', 'Socket Disconnected', 'Socket Connected']);
+  }, 60_000);
 });
 
 describe('outboxKeeper', () => {
@@ -292,15 +388,27 @@ describe('outboxKeeper', () => {
     await expect(outboxKeeper(store).load('u1')).resolves.toEqual([]);
   });
 
-  it('reads back what it saved, and an empty list removes the entry; a failing store fails nobody', async () => {
+  it('a tab takes over what a closed tab kept, never what a running one keeps; an empty list removes the entry', async () => {
     const store = new FakeSecureStore();
-    const keeper = outboxKeeper(store);
+    const [tabA, tabB] = [outboxKeeper(store), outboxKeeper(store)];
     const failed = { ...item, clientId: 'c2', status: 'failed' as const, error: 'Reddedildi', replyTo: { id: 'm1', message: 'soru' } };
-    keeper.save('u1', [item as never, failed]);
+    tabA.save('u1', [item as never, failed]);
+    tabB.save('u1', []);
     await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'saved');
-    await expect(keeper.load('u1')).resolves.toEqual([item, failed]);
-    keeper.save('u1', []);
+    await expect(tabB.load('u1')).resolves.toEqual([]);
+    tabA.close();
+    await expect(tabB.load('u1')).resolves.toEqual([item, failed]);
+    // Taken once: another tab finds nothing left.
+    const tabC = outboxKeeper(store);
+    await expect(tabC.load('u1')).resolves.toEqual([]);
+    tabB.save('u1', []);
     await until(() => !store.entries.has(SecureStoreKeys.chatOutbox), 'removed');
+  });
+
+  it('an entry written before tabs kept their own is taken over; a failing store fails nobody', async () => {
+    const store = new FakeSecureStore({ [SecureStoreKeys.chatOutbox]: JSON.stringify({ memberId: 'u1', items: [item] }) });
+    const keeper = outboxKeeper(store);
+    await expect(keeper.load('u1')).resolves.toEqual([item]);
     store.failWith = new Error('kilitli');
     keeper.save('u1', [item as never]);
     await expect(keeper.load('u1')).resolves.toEqual([]);

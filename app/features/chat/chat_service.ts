@@ -4,8 +4,10 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import type { SessionOwner } from '../../core/session/session_owner';
 import { ChatOutbox, newClientId, type OutgoingMessage } from './chat_outbox';
+import { ChatLimits } from '../../core/constants/field_limits';
 import type {
-  Ack, ChatMessage, ClientToServerEvents, ConversationViewingEvents, ReactionUpdate, SendAck, SendMessagePayload, ServerToClientEvents, TypingUpdate,
+  Ack, ChatMessage, ClientToServerEvents, ConversationViewingEvents, MessageDeleted, MessageEdited, ReactionUpdate, SendAck,
+  SendMessagePayload, ServerToClientEvents, TypingUpdate,
 } from './chat_protocol';
 import { FanOut } from './fan_out';
 import type { OutboxKeeper } from './kept_outbox';
@@ -15,6 +17,10 @@ type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents & Conversati
 const JOIN_FAILED = 'Kanala katılınamadı';
 const SEND_FAILED = 'Mesaj gönderilemedi';
 const REACT_FAILED = 'İşlem başarısız';
+const TOO_LONG = `Mesaj en fazla ${ChatLimits.message} karakter olabilir.`;
+// A message whose sending the connection dropped this often is set aside as failed, so that the ones
+// after it still go.
+const DROPS_BEFORE_FAILING = 3;
 
 const SEEN_LIMIT = 2000;
 
@@ -50,6 +56,12 @@ export class ChatService {
   readonly messages = new FanOut<ChatMessage>();
   readonly typing = new FanOut<TypingUpdate>();
   readonly reactions = new FanOut<ReactionUpdate>();
+  readonly edits = new FanOut<MessageEdited>();
+  readonly deletions = new FanOut<MessageDeleted>();
+  /** Channels the member was taken out of while connected. */
+  readonly removals = new FanOut<string>();
+  /** Every loss of the connection. */
+  readonly disconnected = new FanOut<void>();
   readonly errors = new FanOut<string>();
   /** Every connect, the first and each after a loss: what was missed while away is to be fetched. */
   readonly connected = new FanOut<void>();
@@ -61,11 +73,19 @@ export class ChatService {
   private memberId: string | undefined;
   private readonly joined = new Set<string>();
   private sending: string | undefined;
+  /** How many times in a row the connection dropped while this message waited for its answer. */
+  private dropped: { clientId: string; count: number } | undefined;
   private readonly seen = new Set<string>();
   /** The conversation shown now (null: none); the server holds back its pushes to this member. */
   private viewing: string | null = null;
 
-  constructor(private readonly baseUrl: string, private readonly session: SessionOwner, private readonly keeper?: OutboxKeeper) {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly session: SessionOwner,
+    private readonly keeper?: OutboxKeeper,
+    /** Where the "Socket Connected" and "Socket Disconnected" lines go. */
+    private readonly debugLog: (line: string) => void = console.debug,
+  ) {
     this.outbox.subscribe((items) => {
       if (this.memberId !== undefined) this.keeper?.save(this.memberId, items);
     });
@@ -95,20 +115,41 @@ export class ChatService {
     void this.restore(memberId);
     const socket: ChatSocket = io(new URL(this.baseUrl).origin, { ...socketOptions, auth: { token } });
     socket.on('connect', () => {
-      // The server puts the socket in all of the member's channels; joins are repeated for those it was told.
-      for (const channelId of this.joined) this.emitJoin(socket, channelId);
+      this.debugLog('Socket Connected');
+      // The server puts the socket in all of the member's channels; joins are repeated for those it was
+      // told, and a channel the member is no longer in is dropped without a word.
+      for (const channelId of this.joined) this.emitJoin(socket, channelId, false);
       if (this.viewing !== null) socket.emit('conversation:viewing', { channelId: this.viewing });
       this.sending = undefined;
       this.connected.emit();
       this.flush();
+      // A tab that closed with unsent messages leaves them to the next one that connects.
+      void this.restore(memberId);
     });
     socket.on('disconnect', () => {
-      // An unanswered send is sent again on the next connect; its client id keeps it single.
+      this.debugLog('Socket Disconnected');
+      // An unanswered send is sent again on the next connect; its client id keeps it single. One that
+      // keeps taking the connection down with it is given up.
+      const lost = this.sending;
       this.sending = undefined;
+      if (lost !== undefined) {
+        const count = this.dropped?.clientId === lost ? this.dropped.count + 1 : 1;
+        this.dropped = { clientId: lost, count };
+        if (count >= DROPS_BEFORE_FAILING) this.fail(lost, SEND_FAILED);
+      }
+      this.disconnected.emit();
     });
     socket.on('newMessage', (message) => this.deliver(message));
     socket.on('typing:update', (update) => this.typing.emit(update));
     socket.on('message:reactionUpdated', (update) => this.reactions.emit(update));
+    socket.on('message:edited', (update) => this.edits.emit(update));
+    socket.on('message:deleted', (update) => this.deletions.emit(update));
+    socket.on('channel:removed', (payload) => {
+      const channelId = typeof payload?.channelId === 'string' ? payload.channelId : undefined;
+      if (channelId === undefined) return;
+      this.joined.delete(channelId);
+      this.removals.emit(channelId);
+    });
     this.socket = socket;
     socket.connect();
   }
@@ -119,6 +160,7 @@ export class ChatService {
     this.socket = undefined;
     this.token = undefined;
     this.sending = undefined;
+    this.dropped = undefined;
     this.joined.clear();
     this.seen.clear();
     // Still the member's: the keeper forgets their messages too.
@@ -140,7 +182,7 @@ export class ChatService {
   joinChannel(channelId: string): void {
     this.joined.add(channelId);
     const socket = this.live();
-    if (socket) this.emitJoin(socket, channelId);
+    if (socket) this.emitJoin(socket, channelId, true);
   }
 
   leaveChannel(channelId: string): void {
@@ -148,10 +190,19 @@ export class ChatService {
     this.live()?.emit('leaveChannel', channelId);
   }
 
-  /** Queues the message and sends it now or as soon as the connection is up; resolves to its client id. */
+  /**
+   * Queues the message and sends it now or as soon as the connection is up; resolves to its client id.
+   * One longer than the server takes is kept as failed at once, with the server's reason.
+   */
   sendMessage(channelId: string, text: string, replyTo?: ReplyTarget): string {
     const clientId = newClientId();
-    this.outbox.add({ clientId, channelId, text, replyTo, createdAt: new Date().toISOString(), status: 'pending' });
+    const createdAt = new Date().toISOString();
+    if (text.length > ChatLimits.message) {
+      this.outbox.add({ clientId, channelId, text, replyTo, createdAt, status: 'failed', error: TOO_LONG });
+      this.errors.emit(TOO_LONG);
+      return clientId;
+    }
+    this.outbox.add({ clientId, channelId, text, replyTo, createdAt, status: 'pending' });
     this.flush();
     return clientId;
   }
@@ -164,9 +215,26 @@ export class ChatService {
     this.flush();
   }
 
-  /** Gives up a refused message (the member chose not to send it). */
-  discard(clientId: string): void {
+  /**
+   * Gives up a pending or refused message (the member chose not to send it); answers it, for its text to
+   * go back to the composer. One already on its way may still arrive.
+   */
+  discard(clientId: string): OutgoingMessage | undefined {
+    const item = this.outbox.all.find((entry) => entry.clientId === clientId);
     this.outbox.remove(clientId);
+    if (this.sending === clientId) this.sending = undefined;
+    this.flush();
+    return item;
+  }
+
+  /** Asks the server to change the text of the member's own message; the change shows when it is told. */
+  editMessage(messageId: string, text: string): void {
+    this.live()?.emit('message:edit', { messageId, message: text }, (answer) => this.reportFailure(answer, REACT_FAILED));
+  }
+
+  /** Asks the server to delete the message for everyone. */
+  deleteMessage(messageId: string): void {
+    this.live()?.emit('message:delete', { messageId }, (answer) => this.reportFailure(answer, REACT_FAILED));
   }
 
   sendTypingStart(channelId: string): void {
@@ -196,8 +264,19 @@ export class ChatService {
     return this.socket?.connected ? this.socket : undefined;
   }
 
-  private emitJoin(socket: ChatSocket, channelId: string): void {
-    socket.emit('joinChannel', channelId, (answer: Ack) => this.reportFailure(answer, JOIN_FAILED));
+  /** A refused join forgets the channel (it is not joined again at the next connect); `report` tells why. */
+  private emitJoin(socket: ChatSocket, channelId: string, report: boolean): void {
+    socket.emit('joinChannel', channelId, (answer: Ack) => {
+      const failure = ackFailure(answer, JOIN_FAILED);
+      if (failure === undefined) return;
+      this.joined.delete(channelId);
+      if (report) this.errors.emit(failure);
+    });
+  }
+
+  private fail(clientId: string, error: string): void {
+    this.outbox.update(clientId, { status: 'failed', error });
+    this.errors.emit(error);
   }
 
   private reportFailure(answer: unknown, fallback: string): void {
@@ -219,14 +298,20 @@ export class ChatService {
     if (!socket || this.sending !== undefined) return;
     const item = this.outbox.nextPending();
     if (!item) return;
+    if (item.text.length > ChatLimits.message) {
+      // Kept from before the limit was checked here: it would be refused.
+      this.fail(item.clientId, TOO_LONG);
+      this.flush();
+      return;
+    }
     this.sending = item.clientId;
     socket.emit('sendMessage', payloadOf(item), (answer: SendAck) => {
       if (this.socket !== socket || this.sending !== item.clientId) return;
       this.sending = undefined;
+      this.dropped = undefined;
       const failure = ackFailure(answer, SEND_FAILED);
       if (failure !== undefined) {
-        this.outbox.update(item.clientId, { status: 'failed', error: failure });
-        this.errors.emit(failure);
+        this.fail(item.clientId, failure);
       } else {
         // The server's copy has come as newMessage just before this answer.
         this.outbox.remove(item.clientId);

@@ -113,3 +113,30 @@ export function unconfirmed(outgoing: readonly OutgoingMessage[], messages: read
 
 /** A realtime payload as a JSON value: the screens read it key by key and trust no shape. */
 export const asJson = (payload: unknown): Json => payload as Json;
+
+/** Every held copy of a message changed by `change`; replies quoting it changed by `changeQuote`. */
+function withMessage(history: HistoryPages, messageId: Json | undefined, change: (message: JsonObject) => JsonObject,
+  changeQuote: (quote: JsonObject) => JsonObject = (quote) => quote): HistoryPages {
+  return {
+    ...history,
+    pages: history.pages.map((page) => page.map((message) => {
+      const changed = message.id === messageId ? change(message) : message;
+      const quote = changed.replyTo;
+      return isJsonObject(quote) && quote.id === messageId ? { ...changed, replyTo: changeQuote(quote) } : changed;
+    })),
+  };
+}
+
+/** A message's new text, as its sender edited it (the quotes of replies keep what they quoted). */
+export function withEdit(history: HistoryPages, update: JsonObject): HistoryPages {
+  if (typeof update.message !== 'string') return history;
+  return withMessage(history, update.messageId, (message) => ({ ...message, message: update.message!, editedAt: update.editedAt ?? null }));
+}
+
+/** A message deleted for everyone: without its text and reactions, and so the quotes of replies to it. */
+export function withDeletion(history: HistoryPages, update: JsonObject): HistoryPages {
+  const deletedAt = typeof update.deletedAt === 'string' ? update.deletedAt : new Date().toISOString();
+  return withMessage(history, update.messageId,
+    (message) => ({ ...message, message: '', deletedAt, reactionsSummary: [] }),
+    (quote) => ({ ...quote, message: '' }));
+}

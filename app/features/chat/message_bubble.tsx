@@ -1,11 +1,12 @@
 import { memo, useMemo, useRef } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { interFace } from '../../core/ui/theme';
 import { formatBubbleTime } from './chat_format';
+import { linkParts } from './message_links';
 import { ReactionChips, reactionChips } from './reaction_chips';
 import { UserAvatar } from './user_avatar';
 
@@ -17,7 +18,10 @@ const SWIPE_MAX = 90;
 export interface OutgoingBubble {
   status: 'pending' | 'failed';
   error?: string;
+  /** A pending message that cannot go now (no connection): it may be taken back. */
+  waiting: boolean;
   onRetry: () => void;
+  /** Takes the message back; its text returns to the composer. */
   onDiscard: () => void;
 }
 
@@ -30,6 +34,24 @@ export interface BubbleProps {
   onReply: (message: JsonObject) => void;
   onLongPress: (message: JsonObject) => void;
   onReactions: (message: JsonObject) => void;
+  /** Opens a web address of the text outside the app. */
+  onOpenLink: (url: string) => void;
+}
+
+export const DELETED_TEXT = 'Bu mesaj silindi';
+export const EDITED_MARK = '(düzenlendi)';
+
+/** The text with its web addresses as links, and nothing else turned into anything. */
+function MessageText({ text, onOpenLink }: { text: string; onOpenLink: (url: string) => void }) {
+  return (
+    <Text style={styles.text} testID="message-text">
+      {linkParts(text).map((part, index) => (part.url === undefined ? part.text : (
+        <Text key={index} role="link" accessibilityHint="Tarayıcıda açılır" onPress={() => onOpenLink(part.url)} style={styles.link}>
+          {part.text}
+        </Text>
+      )))}
+    </Text>
+  );
 }
 
 function useSwipeToReply(enabled: boolean, onReply: () => void) {
@@ -68,15 +90,18 @@ function Status({ own, outgoing }: { own: boolean; outgoing?: OutgoingBubble }) 
   return own ? <DecorativeIcon name="check-all" size={14} color="#4FC3F7" /> : null;
 }
 
-export const MessageBubble = memo(function MessageBubble({ message, own, canReply, outgoing, onReply, onLongPress, onReactions }: BubbleProps) {
-  const swipe = useSwipeToReply(canReply && !outgoing, () => onReply(message));
+export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
+  const { message, own, canReply, outgoing, onReply, onLongPress, onReactions, onOpenLink } = props;
+  const deleted = typeof message.deletedAt === 'string';
+  const edited = !deleted && typeof message.editedAt === 'string';
+  const swipe = useSwipeToReply(canReply && !outgoing && !deleted, () => onReply(message));
   const user = isJsonObject(message.user) ? message.user : undefined;
-  const text = typeof message.message === 'string' ? message.message : '';
-  const chips = reactionChips(message.reactionsSummary);
+  const text = deleted ? DELETED_TEXT : typeof message.message === 'string' ? message.message : '';
+  const chips = deleted ? [] : reactionChips(message.reactionsSummary);
   const time = formatBubbleTime(message.createdAt);
   const senderName = user ? (nonEmptyString(user, 'fullName') ?? 'Bilinmiyor') : undefined;
   const statusText = outgoing?.status === 'pending' ? 'gönderiliyor' : outgoing?.status === 'failed' ? 'gönderilemedi' : undefined;
-  const actions = outgoing ? [] : [{ name: 'longpress', label: 'Mesaj işlemleri' }, ...(canReply ? [{ name: 'reply', label: 'Yanıtla' }] : [])];
+  const actions = outgoing || deleted ? [] : [{ name: 'longpress', label: 'Mesaj işlemleri' }, ...(canReply ? [{ name: 'reply', label: 'Yanıtla' }] : [])];
 
   return (
     <View style={[styles.line, own ? styles.lineOwn : styles.lineOther]}>
@@ -86,9 +111,9 @@ export const MessageBubble = memo(function MessageBubble({ message, own, canRepl
       <Animated.View style={[styles.swipeRow, own && styles.swipeRowOwn, { transform: [{ translateX: swipe.offset }] }]} {...swipe.handlers}>
         {!own ? <UserAvatar user={message.user} /> : null}
         <Pressable
-          onLongPress={outgoing ? undefined : () => onLongPress(message)}
+          onLongPress={outgoing || deleted ? undefined : () => onLongPress(message)}
           delayLongPress={400}
-          accessibilityLabel={`${own ? 'Siz' : (senderName ?? 'Bilinmiyor')}: ${text}${time ? `, ${time}` : ''}${statusText ? `, ${statusText}` : ''}`}
+          accessibilityLabel={`${own ? 'Siz' : (senderName ?? 'Bilinmiyor')}: ${text}${edited ? ` ${EDITED_MARK}` : ''}${time ? `, ${time}` : ''}${statusText ? `, ${statusText}` : ''}`}
           accessibilityActions={actions}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'longpress') onLongPress(message);
@@ -100,8 +125,9 @@ export const MessageBubble = memo(function MessageBubble({ message, own, canRepl
           {!own && senderName !== undefined ? <Text style={styles.sender}>{senderName}</Text> : null}
           {isJsonObject(message.replyTo) ? <ReplyQuote replyTo={message.replyTo} /> : null}
           <View style={styles.textLine}>
-            <Text style={styles.text}>{text}</Text>
+            {deleted ? <Text style={[styles.text, styles.deleted]}>{text}</Text> : <MessageText text={text} onOpenLink={onOpenLink} />}
             <View style={styles.meta}>
+              {edited ? <Text style={styles.time}>{EDITED_MARK}</Text> : null}
               <Text style={styles.time}>{time}</Text>
               <Status own={own} outgoing={outgoing} />
             </View>
@@ -118,6 +144,13 @@ export const MessageBubble = memo(function MessageBubble({ message, own, canRepl
               </Pressable>
             </View>
           ) : null}
+          {outgoing?.status === 'pending' && outgoing.waiting ? (
+            <View style={styles.failedRow}>
+              <Pressable role="button" accessibilityLabel="Vazgeç" onPress={outgoing.onDiscard} style={styles.failedAction}>
+                <Text style={styles.failedActionText}>Vazgeç</Text>
+              </Pressable>
+            </View>
+          ) : null}
         </Pressable>
       </Animated.View>
     </View>
@@ -126,7 +159,8 @@ export const MessageBubble = memo(function MessageBubble({ message, own, canRepl
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 8, paddingVertical: 2 },
-  lineOwn: { alignItems: 'flex-end', paddingLeft: 48 },
+  // The 40 px gap on the side away from the sender.
+  lineOwn: { alignItems: 'flex-end', paddingLeft: 40 },
   lineOther: { alignItems: 'flex-start', paddingRight: 40 },
   replyHint: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   swipeRow: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '100%' },
@@ -139,9 +173,14 @@ const styles = StyleSheet.create({
   quote: { borderLeftWidth: 3, borderLeftColor: '#B91C1C', backgroundColor: 'rgba(0,0,0,0.05)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 3, marginVertical: 3 },
   quoteName: { fontSize: 12, ...interFace.bold },
   quoteText: { fontSize: 12, color: '#424242' },
-  textLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'flex-end', columnGap: 8 },
-  text: { fontSize: 15, color: '#212121', flexShrink: 1 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 'auto' },
+  // The text starts under the sender's name; the time follows on its last line when there is room,
+  // else on a line of its own at the end.
+  textLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'flex-start', columnGap: 8 },
+  // A word or address longer than the line breaks anywhere rather than leave the bubble.
+  text: { fontSize: 15, color: '#212121', flexShrink: 1, minWidth: 0, ...Platform.select({ web: { wordBreak: 'break-word' as const }, default: {} }) },
+  link: { color: '#0B57D0', textDecorationLine: 'underline' },
+  deleted: { fontStyle: 'italic', color: '#5F6368' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   time: { fontSize: 11, color: '#5F6368' },
   failedRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
   failedText: { fontSize: 12, color: '#D32F2F', flexShrink: 1 },

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { thumbnailUrl } from '../../core/network/picture_url';
 import { failureText } from '../../core/network/failure_text';
-import { DecorativeIcon } from '../../core/ui/decorative_icon';
+import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { ModalLayer } from '../../core/ui/modal_layer';
 import { readableColumn } from '../../core/ui/readable_column';
 import { interFace } from '../../core/ui/theme';
@@ -28,9 +28,26 @@ function Sheet({ visible, label, onClose, height, children }: {
   );
 }
 
-/** Six quick reactions and, where the member may send, "Yanıtla". */
-export function MessageActionsSheet({ message, canReply, onReact, onReply, onClose }: {
-  message: JsonObject | undefined; canReply: boolean; onReact: (emoji: string) => void; onReply: () => void; onClose: () => void;
+/** What the member may do to a message beyond reacting, each offered only where it applies. */
+export interface MessageActions {
+  onReply?: () => void;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  onCopy?: () => void;
+}
+
+function ActionRow({ label, icon, onPress, color = '#424242' }: { label: string; icon: IconName; onPress: () => void; color?: string }) {
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.actionRow}>
+      <DecorativeIcon name={icon} size={22} color={color} />
+      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Six quick reactions, then "Yanıtla", "Düzenle", "Sil" and "Kopyala" where they apply. */
+export function MessageActionsSheet({ message, actions, onReact, onClose }: {
+  message: JsonObject | undefined; actions: MessageActions; onReact: (emoji: string) => void; onClose: () => void;
 }) {
   return (
     <Sheet visible={message !== undefined} label="Mesaj işlemleri" onClose={onClose}>
@@ -42,12 +59,10 @@ export function MessageActionsSheet({ message, canReply, onReact, onReply, onClo
         ))}
       </View>
       <Divider />
-      {canReply ? (
-        <Pressable role="button" accessibilityLabel="Yanıtla" onPress={onReply} style={styles.actionRow}>
-          <DecorativeIcon name="reply" size={22} color="#424242" />
-          <Text style={styles.actionLabel}>Yanıtla</Text>
-        </Pressable>
-      ) : null}
+      {actions.onReply ? <ActionRow label="Yanıtla" icon="reply" onPress={actions.onReply} /> : null}
+      {actions.onEdit ? <ActionRow label="Düzenle" icon="pencil" onPress={actions.onEdit} /> : null}
+      {actions.onDelete ? <ActionRow label="Sil" icon="delete" onPress={actions.onDelete} color="#B91C1C" /> : null}
+      {actions.onCopy ? <ActionRow label="Kopyala" icon="content-copy" onPress={actions.onCopy} /> : null}
     </Sheet>
   );
 }

@@ -36,8 +36,9 @@ export function ReactionChips({ chips, onPress }: { chips: readonly ReactionChip
 }
 
 const styles = StyleSheet.create({
-  // A 48 px target although the chips are small.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, minHeight: 48 },
+  // A 48 px target although the chips are small; the part of it below the chips reaches into the
+  // bubble's padding and beyond, so the bubble ends just under them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, minHeight: 48, marginBottom: -12 },
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2, gap: 2 },
   mine: { backgroundColor: '#E3F2FD', borderWidth: 1, borderColor: '#1E88E5' },
   other: { backgroundColor: '#EEEEEE' },

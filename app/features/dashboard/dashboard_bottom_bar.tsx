@@ -24,6 +24,7 @@ function _buildTabItem({ tab, index, selected, onSelect }: { tab: DashboardTab; 
       style={styles.tab}
     >
       <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={colour} />
+      {tab.badge ? <tab.badge /> : null}
       {/* With large text a label longer than its tab ends in "…" (the tab keeps its whole name for screen readers). */}
       <Text numberOfLines={1} style={[styles.tabLabel, { color: colour, fontFamily: selected ? interFonts.bold : interFonts.regular }]}>
         {tab.label}

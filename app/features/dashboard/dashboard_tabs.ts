@@ -11,6 +11,8 @@ export interface DashboardTab {
   readonly icon: IconName;
   readonly selectedIcon: IconName;
   readonly screen: ComponentType;
+  /** Drawn over the tab's icon (a count of what is new there); draws nothing when there is nothing to tell. */
+  readonly badge?: ComponentType;
 }
 
 /** One row of the menu sheet: the screen it opens above the dashboard. */

@@ -1,6 +1,12 @@
 // The realtime chat's events and payloads, spoken by the server and the app. Types only: the app bundles
 // nothing of this package, so nothing here may have a runtime value or import anything.
 
+/**
+ * The longest message text (after trimming) the server takes by default; the app's composer stops there.
+ * A type, so that the app's and the server's copies of the number must agree to build.
+ */
+export type MessageMaxLength = 2000;
+
 export interface ChatUser {
   id: string;
   fullName?: string;
@@ -24,6 +30,10 @@ export interface ChatMessage {
   clientId?: string;
   replyTo?: { id: string; message: string; user: ChatUser };
   reactionsSummary: ReactionSummaryEntry[];
+  /** Set once the sender changed the text. */
+  editedAt?: string;
+  /** Set once the message was deleted for everyone: its text is then empty, and it has no reactions. */
+  deletedAt?: string;
 }
 
 export interface SendMessagePayload {
@@ -49,6 +59,30 @@ export interface TypingUpdate {
   isTyping: boolean;
 }
 
+export interface EditPayload {
+  messageId: string;
+  message: string;
+}
+
+export interface MessagePayload {
+  messageId: string;
+}
+
+/** The new text of a message its sender edited. */
+export interface MessageEdited {
+  channelId: string;
+  messageId: string;
+  message: string;
+  editedAt: string;
+}
+
+/** A message deleted for everyone; replies quoting it lose the quote's text. */
+export interface MessageDeleted {
+  channelId: string;
+  messageId: string;
+  deletedAt: string;
+}
+
 export interface ReactionUpdate {
   channelId: string;
   messageId: string;
@@ -65,6 +99,10 @@ export interface ServerToClientEvents {
   newMessage(message: ChatMessage): void;
   'typing:update'(update: TypingUpdate): void;
   'message:reactionUpdated'(update: ReactionUpdate): void;
+  'message:edited'(update: MessageEdited): void;
+  'message:deleted'(update: MessageDeleted): void;
+  /** The member was taken out of the channel: its messages stop coming, and it is not to be joined again. */
+  'channel:removed'(payload: ChannelPayload): void;
 }
 
 export interface ClientToServerEvents {
@@ -74,6 +112,8 @@ export interface ClientToServerEvents {
   'typing:start'(payload: ChannelPayload): void;
   'typing:stop'(payload: ChannelPayload): void;
   'message:react'(payload: ReactPayload, ack: (answer: ReactAck) => void): void;
+  'message:edit'(payload: EditPayload, ack: (answer: Ack) => void): void;
+  'message:delete'(payload: MessagePayload, ack: (answer: Ack) => void): void;
 }
 
 /** Which conversation the app has open on this connection (null: none), so its pushes are held back. */

@@ -1,9 +1,10 @@
 // The chat channels as the board runs them: their texts, their members and roles, and a message taken
 // back for everyone. Open connections follow every membership change by themselves (see
 // realtime/access_watch.ts), as they do after the command line's.
-import { addMember, createChannel, findChannel, removeMember, setMemberRole } from '../db/chat.js';
+import type { MessageDeleted } from '@bozyelli/protocol';
+import { addMember, createChannel, deleteMessageForEveryone, findChannel, removeMember, setMemberRole } from '../db/chat.js';
 import type { ChannelRole } from '../db/chat_schema.js';
-import { deleteMessageForEveryone, findChannelMessage, updateChannelSettings, type ChannelSettings } from '../db/channel_settings.js';
+import { findChannelMessage, updateChannelSettings, type ChannelSettings } from '../db/channel_settings.js';
 import type { Db } from '../db/database.js';
 import { recordAct, type Actor } from './acts.js';
 
@@ -77,14 +78,16 @@ export async function takeOutOfChannel(db: Db, actor: Actor, channelId: string, 
 }
 
 /**
- * False when the channel holds no such message. The deletion runs in a transaction of its own (the
- * chat's, which also tells the open conversations), so the act is recorded right after it.
+ * Undefined when the channel holds no such message; else what the open conversations are to be told.
+ * The deletion runs in a transaction of its own (the chat's), so the act is recorded right after it.
  */
-export async function removeChannelMessage(db: Db, actor: Actor, channelId: string, messageId: string): Promise<boolean> {
+export async function removeChannelMessage(db: Db, actor: Actor, channelId: string, messageId: string): Promise<MessageDeleted | undefined> {
   const message = await findChannelMessage(db, channelId, messageId);
-  if (!message || !(await deleteMessageForEveryone(db, messageId))) return false;
+  if (!message) return undefined;
+  const deleted = await deleteMessageForEveryone(db, messageId);
+  if (!deleted) return undefined;
   await recordAct(db, actor, {
     action: 'channel.message.delete', targetType: 'message', targetId: messageId, summary: message.message.slice(0, 80),
   });
-  return true;
+  return deleted;
 }

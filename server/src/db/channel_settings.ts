@@ -55,6 +55,7 @@ export async function latestMessages(db: Db, channelId: string, limit: number) {
     .innerJoin('users', 'users.id', 'messages.user_id')
     .select(['messages.id', 'messages.message', 'messages.created_at', 'users.full_name'])
     .where('messages.channel_id', '=', channelId)
+    .where('messages.deleted_at', 'is', null)
     .orderBy('messages.created_at', 'desc').orderBy(sql`messages.rowid`, 'desc')
     .limit(limit)
     .execute();
@@ -63,19 +64,5 @@ export async function latestMessages(db: Db, channelId: string, limit: number) {
 
 export function findChannelMessage(db: Db, channelId: string, messageId: string) {
   return db.selectFrom('messages').select(['id', 'message', 'user_id'])
-    .where('id', '=', messageId).where('channel_id', '=', channelId).executeTakeFirst();
-}
-
-/**
- * Takes the message away for everyone: its reactions go with it, replies keep their text without
- * the quote, and the channel's unread counts follow through the triggers. Answers what the channel is
- * to be told, or undefined for a message that does not exist.
- */
-export async function deleteMessageForEveryone(db: Db, messageId: string): Promise<{ channelId: string; messageId: string; deletedAt: string } | undefined> {
-  return db.transaction().execute(async (trx) => {
-    const message = await trx.selectFrom('messages').select('channel_id').where('id', '=', messageId).executeTakeFirst();
-    if (!message) return undefined;
-    await trx.deleteFrom('messages').where('id', '=', messageId).execute();
-    return { channelId: message.channel_id, messageId, deletedAt: nowIso() };
-  });
+    .where('id', '=', messageId).where('channel_id', '=', channelId).where('deleted_at', 'is', null).executeTakeFirst();
 }

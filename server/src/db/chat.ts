@@ -113,7 +113,7 @@ function messagesWithPeople(db: Db) {
     .leftJoin('users as target_sender', 'target_sender.id', 'target.user_id')
     .select([
       'messages.id', 'messages.channel_id', 'messages.user_id', 'messages.message', 'messages.created_at',
-      'messages.client_id',
+      'messages.client_id', 'messages.edited_at', 'messages.deleted_at',
       'sender.full_name as sender_name', 'sender.profile_image as sender_image',
       'target.id as target_id', 'target.message as target_message', 'target.user_id as target_user_id',
       'target_sender.full_name as target_name', 'target_sender.profile_image as target_image',
@@ -135,6 +135,8 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
       reactionsSummary: summaryFor(reactions.get(row.id), viewerId),
     };
     if (row.client_id !== null) record.clientId = row.client_id;
+    if (row.edited_at !== null) record.editedAt = row.edited_at;
+    if (row.deleted_at !== null) record.deletedAt = row.deleted_at;
     if (row.target_id !== null && row.target_message !== null && row.target_user_id !== null) {
       record.replyTo = {
         id: row.target_id,
@@ -246,6 +248,30 @@ export async function toggleReaction(db: Db, messageId: string, userId: string, 
     await trx.insertInto('message_reactions')
       .values({ message_id: messageId, user_id: userId, emoji, created_at: nowIso() }).execute();
     return true;
+  });
+}
+
+/** Gives a message a new text; answers when it was changed. The caller has checked who may. */
+export async function editMessage(db: Db, messageId: string, text: string): Promise<string> {
+  const editedAt = nowIso();
+  await db.updateTable('messages').set({ message: text, edited_at: editedAt }).where('id', '=', messageId).execute();
+  return editedAt;
+}
+
+/**
+ * Deletes a message for everyone: its text and its reactions leave the store (and so the quotes of the
+ * replies to it, which are read from it); the row stays, marked, so the conversation shows where it was.
+ * Answers what the channel is to be told, or undefined for a message that does not exist. The caller
+ * has checked who may; `announceDeleted` (realtime) tells the open screens.
+ */
+export async function deleteMessageForEveryone(db: Db, messageId: string): Promise<{ channelId: string; messageId: string; deletedAt: string } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const message = await trx.selectFrom('messages').select(['channel_id', 'deleted_at']).where('id', '=', messageId).executeTakeFirst();
+    if (!message) return undefined;
+    const deletedAt = message.deleted_at ?? nowIso();
+    await trx.deleteFrom('message_reactions').where('message_id', '=', messageId).execute();
+    await trx.updateTable('messages').set({ message: '', deleted_at: deletedAt }).where('id', '=', messageId).execute();
+    return { channelId: message.channel_id, messageId, deletedAt };
   });
 }
 

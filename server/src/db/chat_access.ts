@@ -1,6 +1,6 @@
 // Who may do what in a channel: one set of rules for the REST routes and the realtime handlers,
 // each of which turns a refusal into its own kind of error.
-import type { findChannel } from './chat.js';
+import type { findChannel, findMessage } from './chat.js';
 import type { ChannelRole } from './chat_schema.js';
 import type { Db } from './database.js';
 import { preparedQuery } from './prepared.js';
@@ -44,4 +44,30 @@ export async function sendAccess(db: Db, channelId: string, userId: string): Pro
     return { ok: false, refusal: 'admins-only' };
   }
   return access;
+}
+
+type Message = NonNullable<Awaited<ReturnType<typeof findMessage>>>;
+
+export const EDIT_WINDOW_MS = 24 * 60 * 60 * 1000;
+export const NOT_YOURS = 'Yalnızca kendi mesajınızı düzenleyebilirsiniz.';
+export const EDIT_TOO_LATE = 'Mesaj yalnızca gönderildikten sonraki 24 saat içinde düzenlenebilir.';
+export const ALREADY_DELETED = 'Bu mesaj silindi.';
+export const MAY_NOT_DELETE = 'Bu mesajı silme yetkiniz yok.';
+
+/** The sender edits their own message, while it is not deleted, within 24 hours of sending it; why not otherwise. */
+export function editRefusal(message: Message, userId: string, now = Date.now()): string | undefined {
+  if (message.user_id !== userId) return NOT_YOURS;
+  if (message.deleted_at !== null) return ALREADY_DELETED;
+  if (now - Date.parse(message.created_at) > EDIT_WINDOW_MS) return EDIT_TOO_LATE;
+  return undefined;
+}
+
+/**
+ * Who may delete a message for everyone: its sender at any time, an admin of its channel, or an
+ * administrator of the association (who need not be in the channel).
+ */
+export async function mayDelete(db: Db, message: Message, user: { id: string; role: string }): Promise<boolean> {
+  if (message.user_id === user.id || user.role === 'admin') return true;
+  const access = await memberAccess(db, message.channel_id, user.id);
+  return access.ok && access.role === 'ADMIN';
 }

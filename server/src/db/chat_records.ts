@@ -24,4 +24,6 @@ export interface MessageRecord {
   clientId?: string;
   replyTo?: { id: string; message: string; user: UserSummary };
   reactionsSummary: ReactionSummaryEntry[];
+  editedAt?: string;
+  deletedAt?: string;
 }

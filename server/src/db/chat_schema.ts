@@ -38,6 +38,10 @@ export interface MessagesTable {
   reply_to_id: string | null;
   created_at: string;
   client_id: string | null;
+  /** Set when the sender last changed the text (migration 010). */
+  edited_at: string | null;
+  /** Set when deleted for everyone; the text is then empty and the reactions gone. */
+  deleted_at: string | null;
 }
 
 export interface MessageReactionsTable {

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import { accessVersion } from '../db/engine.js';
 import type { ChatServer } from './handlers.js';
 import { channelRoom, isChannelRoom, joinChannels, leaveChannel } from './rooms.js';
+import { stopTyping } from './typing.js';
 
 /** Disconnects a member who may no longer sign in; moves the member's sockets in or out of changed channels. */
 export async function syncMember(io: ChatServer, db: Db, userId: string): Promise<void> {
@@ -20,7 +21,11 @@ export async function syncMember(io: ChatServer, db: Db, userId: string): Promis
     const known = socket.data.channels;
     for (const room of [...socket.rooms]) {
       const channelId = room.slice(channelRoom('').length);
-      if (isChannelRoom(room) && !channels.has(channelId)) await leaveChannel(socket, userId, channelId);
+      if (!isChannelRoom(room) || channels.has(channelId)) continue;
+      // The others stop seeing the member typing there, and the app stops asking to join it again.
+      stopTyping(io, socket, channelId);
+      await leaveChannel(socket, userId, channelId);
+      socket.emit('channel:removed', { channelId });
     }
     // Only channels new since the last look are joined: a room the app left on purpose stays left.
     const added = [...channels].filter((id) => !known.has(id));

@@ -6,11 +6,17 @@ import { joinCluster } from './cluster.js';
 import { trackConversationViewing } from '../push/conversation_viewing.js';
 import { registerChatEvents, type ChatServer } from './handlers.js';
 import { joinChannels, sessionRoom, userRoom } from './rooms.js';
+import { closeOldestBeyond } from './connection_cap.js';
+import { chatChangesOf } from './message_changes.js';
 import { createSendLimit } from './send_limit.js';
 
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
 // How often the server looks for the admin command line's changes to members and channels.
 const ACCESS_POLL_MS = 500;
+// Far above the longest message a member may send (every character escaped at its longest), so that an
+// overlong one is answered with the length refusal instead of the connection being cut; only a packet
+// no client of ours sends is cut.
+const PACKET_LIMIT_BYTES = 1024 * 1024;
 
 /** The realtime chat on the app's own HTTP server: root namespace, WebSocket only. */
 export const chatGateway: RouteModule = async (app, { db, sessions, settings, accounts }) => {
@@ -18,12 +24,14 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     path: '/socket.io/',
     transports: ['websocket'],
     cors: { origin: settings.corsOrigins },
-    maxHttpBufferSize: 64 * 1024,
+    maxHttpBufferSize: PACKET_LIMIT_BYTES,
   });
   const cluster = settings.databaseUrl
     ? await joinCluster(io, settings.databaseUrl, (error) => app.log.error(`realtime cluster: ${error instanceof Error ? error.message : String(error)}`))
     : undefined;
+  app.decorate('chatChanges', chatChangesOf(io));
   const sendLimit = createSendLimit(settings.chatSendBurst, settings.chatSendPerSecond);
+  const typingLimit = createSendLimit(settings.chatTypingBurst, settings.chatTypingPerSecond);
 
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
@@ -31,6 +39,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
       .then(async (user) => {
         if (!user) return next(new Error(REFUSED));
         socket.data.user = user;
+        socket.data.connectedAt = Date.now();
         // Rooms of every channel at connect, so a reconnected client gets live messages without rejoining.
         const channels = await channelIdsOf(db, user.id);
         socket.data.channels = new Set(channels);
@@ -70,9 +79,12 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
       db,
       messageMaxLength: settings.messageMaxLength,
       sendLimit,
+      typingLimit,
       logError: (error, event) => app.log.error({ err: error, event }, 'chat event failed'),
     });
     trackConversationViewing(socket, socket.data.user.id, db, (error) => app.log.error({ err: error }, 'conversation viewing failed'));
+    closeOldestBeyond(io, socket.data.user.id, settings.chatConnectionsPerMember)
+      .catch((error: unknown) => app.log.error({ err: error }, 'chat connection cap failed'));
   });
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.

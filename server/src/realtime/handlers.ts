@@ -1,19 +1,24 @@
 import type { DefaultEventsMap, Server, Socket } from 'socket.io';
 import type { AuthUser } from '../auth/session.js';
 import {
-  findByClientId, findMessage, findMessageRecord, reactionGroups, storeMessage, summaryFor, toggleReaction, type MessageRecord,
+  deleteMessageForEveryone, editMessage, findByClientId, findMessage, findMessageRecord, reactionGroups, storeMessage, summaryFor,
+  toggleReaction, type MessageRecord,
 } from '../db/chat.js';
-import { memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
+import { ALREADY_DELETED, editRefusal, mayDelete, MAY_NOT_DELETE, memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/engine.js';
 import { queueChatPush } from '../push/sources.js';
-import { channelIdOf, ChatEventError, reactPayload, sendPayload, typingPayload } from './payloads.js';
+import { announceDeleted, announceEdited } from './message_changes.js';
+import { channelIdOf, ChatEventError, editPayload, messageIdOf, reactPayload, sendPayload, typingPayload } from './payloads.js';
 import type { AckError, ClientToServerEvents, ServerToClientEvents } from '@bozyelli/protocol';
 import { channelRoom, joinChannels, leaveChannel, memberRoom } from './rooms.js';
 import type { SendLimit } from './send_limit.js';
+import { stopTyping as announceStop } from './typing.js';
 
 export interface SocketData {
   user: AuthUser;
+  /** When the connection was accepted (ms): the oldest give way beyond the member's cap. */
+  connectedAt: number;
   /** The member's channels when last looked up (at connect, then on every membership change). */
   channels: Set<string>;
   /** Channels this socket has signalled typing in and not yet stopped; stopped for it when it drops. */
@@ -29,6 +34,8 @@ export interface ChatEventDeps {
   db: Db;
   messageMaxLength: number;
   sendLimit: SendLimit;
+  /** Typing starts a member may signal; those beyond it are dropped without an answer. */
+  typingLimit: SendLimit;
   logError(error: unknown, event: string): void;
 }
 
@@ -106,6 +113,7 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
 
     async 'typing:start'(payload) {
       const channelId = typingPayload(payload);
+      if (!deps.typingLimit.take(user.id)) return;
       const room = channelRoom(channelId);
       if (!socket.rooms.has(room) || !(await sendAccess(db, channelId, user.id)).ok) return;
       socket.data.typingIn.add(channelId);
@@ -120,6 +128,7 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       const { messageId, emoji } = reactPayload(payload);
       const message = await findMessage(db, messageId);
       if (!message || !(await memberAccess(db, message.channel_id, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      if (message.deleted_at !== null) throw new ChatEventError(ALREADY_DELETED);
       const added = await toggleReaction(db, messageId, user.id, emoji);
       const groups = (await reactionGroups(db, [messageId])).get(messageId);
       // Each recipient gets the summary with its own `me` flags: members who reacted alike share one
@@ -142,14 +151,34 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       io.to(channelRoom(channelId)).except([socket.id, ...reactorRooms]).emit('message:reactionUpdated', update(null));
       return { added };
     },
+
+    async 'message:edit'(payload) {
+      const { messageId, text } = editPayload(payload, deps.messageMaxLength);
+      const message = await findMessage(db, messageId);
+      if (!message || !(await memberAccess(db, message.channel_id, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      const refusal = editRefusal(message, user.id);
+      if (refusal !== undefined) throw new ChatEventError(refusal);
+      const editedAt = await editMessage(db, messageId, text);
+      const update = { channelId: message.channel_id, messageId, message: text, editedAt };
+      announceEdited(io, update);
+      if (!socket.rooms.has(channelRoom(message.channel_id))) socket.emit('message:edited', update);
+    },
+
+    async 'message:delete'(payload) {
+      const messageId = messageIdOf(payload);
+      const message = await findMessage(db, messageId);
+      const admin = user.role === 'admin';
+      // An association administrator may see a message of any channel; anyone else only of their own.
+      if (!message || (!admin && !(await memberAccess(db, message.channel_id, user.id)).ok)) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      if (!(await mayDelete(db, message, user))) throw new ChatEventError(MAY_NOT_DELETE);
+      const update = await deleteMessageForEveryone(db, messageId);
+      if (!update) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      announceDeleted(io, update);
+      if (!socket.rooms.has(channelRoom(message.channel_id))) socket.emit('message:deleted', update);
+    },
   };
 
-  /** Tells the channel the member stopped typing, once, if this socket had said it started. */
-  function stopTyping(channelId: string): void {
-    if (!socket.data.typingIn.delete(channelId)) return;
-    io.to(channelRoom(channelId)).except(socket.id)
-      .emit('typing:update', { channelId, user: { id: user.id, fullName: user.fullName }, isTyping: false });
-  }
+  const stopTyping = (channelId: string) => announceStop(io, socket, channelId);
 
   // One socket's events are handled one after another, in the order they came: otherwise a
   // "typing:start" still checking access could be overtaken by the send (or the drop) that ends it,

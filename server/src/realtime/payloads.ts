@@ -23,6 +23,8 @@ const SendSchema = Type.Object({
   clientId: OrNull(Type.RegExp(/^[A-Za-z0-9_-]{8,64}$/)),
 });
 const ReactSchema = Type.Object({ messageId: Id, emoji: Type.RegExp(EMOJI, { maxLength: 32 }) });
+const EditSchema = Type.Object({ messageId: Id, message: Type.String() });
+const MessageSchema = Type.Object({ messageId: Id });
 
 /** A compiled check of a single value, refused with one text. */
 function valueChecker<T extends TSchema>(schema: T, text: string) {
@@ -61,6 +63,8 @@ const checkSend = objectChecker(SendSchema, [
   ['clientId', 'Geçersiz mesaj kimliği.'],
 ]);
 const checkReact = objectChecker(ReactSchema, [['messageId', 'Geçersiz mesaj.'], ['emoji', 'Geçersiz tepki.']]);
+const checkEdit = objectChecker(EditSchema, [['messageId', 'Geçersiz mesaj.'], ['message', 'Mesaj metni gerekli.']]);
+const checkMessage = objectChecker(MessageSchema, [['messageId', 'Geçersiz mesaj.']]);
 
 /** `joinChannel` and `leaveChannel` carry the bare channel id. */
 export const channelIdOf = (payload: unknown): string => checkChannelId(payload);
@@ -74,14 +78,19 @@ export interface SendPayload {
   clientId?: string;
 }
 
-export function sendPayload(payload: unknown, maxLength: number): SendPayload {
-  const { channelId, message, replyToMessageId, clientId } = checkSend(payload);
-  // What is stored is the trimmed text, so the limits apply to it.
+/** A message's text as it is stored (trimmed, so the limits apply to that), or the refusal. */
+function messageText(message: string, maxLength: number): string {
   const text = message.trim().normalize('NFC');
   if (isBlank(text)) throw new ChatEventError('Mesaj boş olamaz.');
   if (text.length > maxLength) throw new ChatEventError(`Mesaj en fazla ${maxLength} karakter olabilir.`);
   if (hasControlCharacters(text)) throw new ChatEventError('Mesaj izin verilmeyen bir kontrol karakteri içeriyor.');
   if (hasLoneSurrogate(text)) throw new ChatEventError('Mesaj geçersiz bir karakter içeriyor.');
+  return text;
+}
+
+export function sendPayload(payload: unknown, maxLength: number): SendPayload {
+  const { channelId, message, replyToMessageId, clientId } = checkSend(payload);
+  const text = messageText(message, maxLength);
   return {
     channelId,
     text,
@@ -94,3 +103,10 @@ export function reactPayload(payload: unknown): { messageId: string; emoji: stri
   const { messageId, emoji } = checkReact(payload);
   return { messageId, emoji };
 }
+
+export function editPayload(payload: unknown, maxLength: number): { messageId: string; text: string } {
+  const { messageId, message } = checkEdit(payload);
+  return { messageId, text: messageText(message, maxLength) };
+}
+
+export const messageIdOf = (payload: unknown): string => checkMessage(payload).messageId;

@@ -73,6 +73,8 @@ export const MessageRecord = Type.Object({
   clientId: Type.Optional(Type.String()),
   replyTo: Type.Optional(Type.Object({ id: Type.String(), message: Type.String(), user: UserSummary })),
   reactionsSummary: Type.Array(Type.Object({ emoji: Type.String(), count: Type.Number(), me: Type.Boolean() })),
+  editedAt: Type.Optional(Type.String()),
+  deletedAt: Type.Optional(Type.String()),
 });
 
 export const MyChannelRecord = Type.Object({

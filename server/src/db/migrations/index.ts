@@ -8,6 +8,7 @@ import { realtimeClusterMigration } from './006_realtime_cluster.js';
 import { signInGuardsMigration } from './007_sign_in_guards.js';
 import { uploadLogMigration } from './008_upload_log.js';
 import { deletedMembersMigration } from './009_deleted_members.js';
+import { messageChangesMigration } from './010_message_changes.js';
 import { pushOutboxMigration } from './011_push_outbox.js';
 import { listPagingMigration } from './012_list_paging.js';
 import { adminActsMigration } from './013_admin_acts.js';
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '007_sign_in_guards': signInGuardsMigration,
   '008_upload_log': uploadLogMigration,
   '009_deleted_members': deletedMembersMigration,
+  '010_message_changes': messageChangesMigration,
   '011_push_outbox': pushOutboxMigration,
   '012_list_paging': listPagingMigration,
   '013_admin_acts': adminActsMigration,

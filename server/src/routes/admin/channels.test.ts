@@ -66,7 +66,7 @@ describe('the console\'s chat channels', () => {
     assert.deepEqual(await myChannels(), []);
   });
 
-  test('a message taken back is gone from the channel\'s history for everyone, and the unread count with it', async () => {
+  test('a message taken back loses its text for everyone, and open conversations are told at once', async () => {
     const { body: channel } = await server.call('POST', '/admin/channels', { token: admin.token, json: { name: 'Sohbet', adminOnly: false } });
     for (const who of [member, admin]) {
       await server.call('POST', `/admin/channels/${channel.id}/members`, { token: admin.token, json: { phone: who.phone } });
@@ -77,11 +77,18 @@ describe('the console\'s chat channels', () => {
     assert.deepEqual(page.body.messages.map((m: { id: string }) => m.id), [unwanted, kept], 'newest first');
     assert.equal((await myChannels()).find((c: { id: string }) => c.id === channel.id).unreadCount, 2);
 
+    const listener = await connect(member);
+    await listener.ack('joinChannel', channel.id);
     const deleted = await server.call('DELETE', `/admin/channels/${channel.id}/messages/${unwanted}`, { token: admin.token });
     assert.equal(deleted.status, 200);
+    const told = await listener.next('message:deleted');
+    assert.equal(told.messageId, unwanted, 'the open conversation is told at once');
     const history = await server.call('GET', `/chat/${channel.id}/messages`, { token: member.token });
-    assert.deepEqual(history.body.map((m: { id: string }) => m.id), [kept]);
-    assert.equal((await myChannels()).find((c: { id: string }) => c.id === channel.id).unreadCount, 1);
+    const shown = history.body.find((m: { id: string }) => m.id === unwanted);
+    assert.equal(shown.message, '', 'its text is gone from the store');
+    assert.ok(shown.deletedAt);
+    const page2 = await server.call('GET', `/admin/channels/${channel.id}`, { token: admin.token });
+    assert.deepEqual(page2.body.messages.map((m: { id: string }) => m.id), [kept]);
     assert.equal((await server.call('DELETE', `/admin/channels/${channel.id}/messages/${unwanted}`, { token: admin.token })).status, 404);
   });
 

@@ -112,7 +112,9 @@ export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
 
   app.delete('/admin/channels/:channelId/messages/:messageId', { config: admin, schema: { params: MessageParams } }, async (request) => {
     const { channelId, messageId } = request.params;
-    if (!(await removeChannelMessage(db, actorOf(request), channelId, messageId))) throw notFound('Mesaj bulunamadı.');
+    const deleted = await removeChannelMessage(db, actorOf(request), channelId, messageId);
+    if (!deleted) throw notFound('Mesaj bulunamadı.');
+    app.chatChanges.deleted(deleted);
     return { id: messageId, deleted: true };
   });
 };
