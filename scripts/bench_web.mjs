@@ -132,7 +132,8 @@ const servers = [];
 
 /** The community server itself on a fresh data folder, serving `webDir` under /app/. */
 async function startServer(webDir) {
-  const server = await startCommunityServer({ webDir });
+  // Every run signs the same member in several times from one address.
+  const server = await startCommunityServer({ webDir, env: { LOGIN_RATE_LIMIT: '100000', LOGIN_PHONE_LIMIT: '100000' } });
   servers.push(server);
   return server;
 }
@@ -176,6 +177,8 @@ async function openPhone(browser, server, cpuRate) {
   const target = new URL(server.origin);
   const link = await startShapedLink({ host: target.hostname, port: Number(target.port) }, PHONE);
   const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  // A step that never comes (a refused sign-in) fails the run instead of holding it.
+  context.setDefaultTimeout(90_000);
   await context.addInitScript(PAINT_PROBE);
   await context.addInitScript(CLICK_PROBE);
   const open = async () => {
