@@ -15,7 +15,7 @@ import { authProvider } from './features/auth/auth_provider';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The screens behind sign-in are fetched by dynamic import, which the test runner does not load: they
 // stand empty here, and the test follows where the navigator goes.
-jest.mock('./config/router/lazy_screen', () => ({ lazyScreen: () => () => null }));
+jest.mock('./config/router/lazy_screen', () => ({ lazyModule: () => ({ preload: async () => ({}), screen: () => () => null }) }));
 
 describe('MyApp', () => {
   test('routes each tapped notification while it is shown, and none after it is gone', async () => {
