@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The browser build beside a blank floor of the same toolkit (Expo + React Native Web + Paper + React
 // Navigation): one sign-in screen without an icon font, which on "Giriş Yap" signs in and draws the
-// newest announcement as a card, from the same kind of server. Both are built here and served by the
+// soonest coming event as a card (the home feed's first card), from the same kind of server. Both are built here and served by the
 // community server with the same settings, behind a TCP proxy that shapes the link as a slow phone
 // network (so the service worker's requests are counted and slowed too); the phone's slower CPU comes
 // from the browser's throttling. Interleaved runs in fresh browser contexts at 390×844; prints medians
@@ -37,7 +37,7 @@ function run(command, commandArgs, cwd, env = {}) {
 
 /**
  * The blank floor: the pinned toolkit with one sign-in screen (two labelled fields, a remember row and
- * a button, no icons); the button signs in and draws the newest announcement's card.
+ * a button, no icons); the button signs in and draws the soonest coming event's card.
  */
 function writeFloor() {
   rmSync(floorDir, { recursive: true, force: true });
@@ -71,7 +71,7 @@ const Stack = createNativeStackNavigator();
 async function signInAndRead(phone, password) {
   const signIn = await fetch('/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password }) });
   const { access_token: token } = await signIn.json();
-  const list = await fetch('/announcements', { headers: { authorization: 'Bearer ' + token } });
+  const list = await fetch('/events', { headers: { authorization: 'Bearer ' + token } });
   return (await list.json())[0];
 }
 
@@ -83,7 +83,7 @@ function SignIn() {
   if (first) {
     return (
       <View style={{ flex: 1, padding: 16 }}>
-        <Card><Card.Content><Text variant="titleMedium">{first.title}</Text><Text>{first.content}</Text></Card.Content></Card>
+        <Card><Card.Content><Text variant="titleMedium">{first.title}</Text><Text>{first.location}</Text></Card.Content></Card>
       </View>
     );
   }
@@ -132,7 +132,8 @@ const servers = [];
 
 /** The community server itself on a fresh data folder, serving `webDir` under /app/. */
 async function startServer(webDir) {
-  const server = await startCommunityServer({ webDir });
+  // Every run signs the same member in several times from one address.
+  const server = await startCommunityServer({ webDir, env: { LOGIN_RATE_LIMIT: '100000', LOGIN_PHONE_LIMIT: '100000' } });
   servers.push(server);
   return server;
 }
@@ -141,11 +142,11 @@ async function stopServers() {
   await Promise.all(servers.map((server) => server.stop()));
 }
 
-/** The newest announcement's title, which either side draws as its first card after sign-in. */
+/** The soonest coming event's title: the first card either side draws after sign-in. */
 async function firstCardTitle(origin, password) {
   const signIn = await fetch(`${origin}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER_PHONE, password }) });
   const { access_token: token } = await signIn.json();
-  const [first] = await (await fetch(`${origin}/announcements`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const [first] = await (await fetch(`${origin}/events`, { headers: { authorization: `Bearer ${token}` } })).json();
   return first.title;
 }
 
@@ -176,6 +177,8 @@ async function openPhone(browser, server, cpuRate) {
   const target = new URL(server.origin);
   const link = await startShapedLink({ host: target.hostname, port: Number(target.port) }, PHONE);
   const context = await browser.newContext({ viewport, locale: 'tr-TR' });
+  // A step that never comes (a refused sign-in) fails the run instead of holding it.
+  context.setDefaultTimeout(90_000);
   await context.addInitScript(PAINT_PROBE);
   await context.addInitScript(CLICK_PROBE);
   const open = async () => {

@@ -1,6 +1,6 @@
 // npm run bench:server — REST latency under load beside a bare Fastify route answering the same JSON,
-// the two sides taking turns; then realtime delivery beside a bare Socket.IO relay, also taking turns,
-// and on PostgreSQL one server process beside two.
+// the two sides taking turns; then the realtime ceilings beside a bare Socket.IO relay, stepped (see
+// stepped.ts), and on PostgreSQL one server process beside two.
 // Loopback only; every phase is bounded in count and time, and the whole run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -15,6 +15,7 @@ import { insertUser } from '../src/db/users.js';
 import { DEMO_MEMBER_PHONES } from '../src/seed/accounts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
+import { ceilingOf, P99_BOUND_MS, steppedCeilings, type StepResult } from './stepped.js';
 import { createBenchDatabase, dropBenchDatabase, postgresServerUrl, reachPostgres } from './postgres.js';
 import { loadTest, type RestResult } from './rest.js';
 import { runBounded } from './bounded.js';
@@ -23,13 +24,18 @@ import { runBounded } from './bounded.js';
 const socketsAt = process.argv.indexOf('--sockets');
 const SOCKETS = socketsAt > 0 && Number(process.argv[socketsAt + 1]) > 0 ? Number(process.argv[socketsAt + 1]) : 200;
 const MESSAGES = 1000;
-const FAST_SENDER = { CHAT_SEND_BURST: String(MESSAGES), CHAT_SEND_PER_SECOND: '1000' };
+// The stepped senders go far above a member's send limit.
+const FAST_SENDER = { CHAT_SEND_BURST: '1000000', CHAT_SEND_PER_SECOND: '1000000' };
+const SENDERS = 10;
+// The one-node-beside-two run connects at most this many of the room's members.
+const NODE_SOCKETS = 200;
 const SEND_INTERVAL_MS = 5;
 const REST_SECONDS = 3;
 const REST_CONNECTIONS = 20;
 const REST_ROUNDS = 3;
 const REST_PATHS = ['/events', '/chat/channels/my'];
-const HARD_LIMIT_MS = 300_000;
+const HARD_LIMIT_MS = 900_000;
+const STEPPED_LIMIT_MS = 600_000;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
@@ -126,34 +132,23 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
     console.log(line('bare Fastify', turns.bare));
   }
 }
-const REALTIME_ROUNDS = 5;
-const WARM_UP_MESSAGES = 100;
-
-/** Both sides take turns, the first side alternating by round; medians and ranges of the rounds. */
-async function compareDelivery(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
-  console.log(`Realtime delivery, send to receive, one message every ${SEND_INTERVAL_MS} ms, ${REALTIME_ROUNDS} turns a side, ` +
-    `each after ${WARM_UP_MESSAGES} untimed messages:`);
-  const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: WARM_UP_MESSAGES };
-  const turns: Record<'chat' | 'bare', DeliveryResult[]> = { chat: [], bare: [] };
-  for (let round = 0; round < REALTIME_ROUNDS; round++) {
-    const order = round % 2 ? (['bare', 'chat'] as const) : (['chat', 'bare'] as const);
-    for (const side of order) {
-      turns[side].push(await measureDelivery(side === 'chat' ? chatUrl : bareUrl, tokens, side === 'chat' ? channelId : 'bench', options));
-    }
+/** The stepped ceilings of the chat server and the bare relay, printed step by step and side by side. */
+async function compareCeilings(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
+  console.log(`Realtime ceiling: ${tokens.length}-member room, ${SENDERS} senders, rate raised until p99 > ${P99_BOUND_MS} ms or a message is lost:`);
+  const results = await steppedCeilings([
+    { name: 'chat', url: chatUrl, channelId, senderTokens: tokens.slice(0, SENDERS), receiverTokens: tokens },
+    { name: 'bare', url: bareUrl, channelId: 'bench', senderTokens: tokens.slice(0, SENDERS).map(() => null), receiverTokens: tokens.map(() => null) },
+  ], Date.now() + STEPPED_LIMIT_MS);
+  const chat = results.get('chat')!;
+  const bare = results.get('bare')!;
+  const cell = (step: StepResult | undefined) => (step ? `p99 ${ms(step.p99Ms).padStart(10)}, lost ${String(step.lost).padStart(6)}${step.held ? '' : '  broke'}` : '');
+  console.log(`  ${'msg/s'.padStart(6)}   ${'chat server'.padEnd(34)}   bare Socket.IO relay`);
+  for (let index = 0; index < Math.max(chat.length, bare.length); index++) {
+    console.log(`  ${String((chat[index] ?? bare[index])!.rate).padStart(6)}   ${cell(chat[index]).padEnd(34)}   ${cell(bare[index])}`);
   }
-  const spread = (values: number[]) => `${ms(middle(values)).padStart(9)} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
-  const line = (name: string, results: DeliveryResult[]) => {
-    const lost = results.reduce((sum, r) => sum + r.lost, 0);
-    const duplicates = results.reduce((sum, r) => sum + r.duplicates, 0);
-    const expected = results.reduce((sum, r) => sum + r.messages * r.sockets, 0);
-    return `  ${name.padEnd(22)} median ${spread(results.map((r) => r.medianMs))}   p99 ${spread(results.map((r) => r.p99Ms))}   ` +
-      `lost ${lost} of ${expected}, ${duplicates} duplicates   (${results[0]!.sockets} sockets, ${MESSAGES} messages a turn)`;
-  };
-  const p99 = (side: 'chat' | 'bare') => middle(turns[side].map((r) => r.p99Ms));
-  console.log(`  chat server against the bare relay: p99 ${(p99('chat') / p99('bare')).toFixed(2)}× (medians of the turns)`);
-  console.log(line('chat server', turns.chat));
-  console.log(line('bare Socket.IO (limit)', turns.bare));
-  return turns.chat.every((r) => r.lost === 0 && r.duplicates === 0);
+  const [chatCeiling, bareCeiling] = [ceilingOf(chat), ceilingOf(bare)];
+  console.log(`  ceiling: chat server ${chatCeiling} msg/s, bare relay ${bareCeiling} msg/s, ratio ${bareCeiling > 0 ? (chatCeiling / bareCeiling).toFixed(2) : '–'}`);
+  return chat.length > 0;
 }
 
 /**
@@ -181,7 +176,7 @@ async function compareNodes(secret: string, options: { messages: number; interva
       const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret, ...FAST_SENDER };
       const urls: string[] = [];
       for (let i = 0; i < nodes; i++) urls.push(await start('src/main.ts', env));
-      const result = await measureDelivery(urls, fixture.socketTokens, fixture.channelId, options);
+      const result = await measureDelivery(urls, fixture.socketTokens.slice(0, NODE_SOCKETS), fixture.channelId, options);
       console.log(`  ${`PostgreSQL, ${nodes} node${nodes > 1 ? 's' : ''}`.padEnd(22)} median ${ms(result.medianMs).padStart(9)}   p99 ${ms(result.p99Ms).padStart(9)}   ` +
         `lost ${result.lost} of ${result.messages * result.sockets}, ${result.duplicates} duplicates   (${result.sockets} sockets)`);
       results.push(result);
@@ -214,8 +209,8 @@ async function main(): Promise<number> {
     console.log(`bare Fastify ${bareRestUrl}`);
     await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
 
-    const delivered = await compareDelivery(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId);
-    const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: WARM_UP_MESSAGES };
+    const delivered = await compareCeilings(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId);
+    const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: 100 };
     const nodes = await compareNodes(secret, options);
     return delivered && nodes.every((result) => result.lost === 0 && result.duplicates === 0) ? 0 : 1;
   } finally {

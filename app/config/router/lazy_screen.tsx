@@ -38,12 +38,13 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     preload,
     screen<P extends object>(pick: (module: M) => ComponentType<P>) {
       return function LazyScreen(props: P) {
-        const [, setArrived] = useState(false);
+        // Drawn without the module, this screen waits for it, also when it arrives before the effect runs.
+        const [arrived, setArrived] = useState(() => loaded !== undefined);
         const [failed, setFailed] = useState(false);
         const [attempt, setAttempt] = useState(0);
         useEffect(() => {
-          if (loaded === undefined) preload().then(() => setArrived(true), () => setFailed(true));
-        }, [attempt]);
+          if (!arrived) preload().then(() => setArrived(true), () => setFailed(true));
+        }, [arrived, attempt]);
         if (failed) {
           // The bundle did not arrive (no connection): the member may ask for it again.
           const retry = () => {
@@ -52,7 +53,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
           };
           return <LoadStateView state={failure(new Error(NOT_ARRIVED))} onRetry={retry}>{() => null}</LoadStateView>;
         }
-        if (loaded === undefined) return <Arriving />;
+        if (!arrived || loaded === undefined) return <Arriving />;
         const Screen = pick(loaded);
         return <Screen {...props} />;
       };

@@ -4,13 +4,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
+import { LoginScreen } from '../../features/auth/login_screen';
 import { RegisterScreen } from '../../features/auth/register_screen';
 import type { AdminSection } from '../../features/admin/admin_sections';
 import type { DashboardTab, MenuRow } from '../../features/dashboard/dashboard_tabs';
 import { SplashScreen } from '../../features/splash/splash_screen';
 import { lazyModule } from './lazy_screen';
 import { NotFoundScreen } from './not_found_screen';
-import { SigningIn } from './signing_in';
 
 // The screens behind sign-in load when first shown, all of them in one bundle, so the sign-in page does
 // not wait for them. A screen added here takes the same form (and its export in signed_in_screens.ts).
@@ -104,7 +104,7 @@ type RouteTable = { readonly [K in RouteName]: Route<K> };
 
 export const ROUTES: RouteTable = {
   Splash: { path: 'splash', render: () => <SplashScreen /> },
-  Login: { path: 'login', render: (params) => <SigningIn notice={params?.notice} preloadScreens={signedInScreens.preload} /> },
+  Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} /> },
   Register: { path: 'register', render: () => <RegisterScreen /> },
   Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} adminRow={ADMIN_MENU_ROW} /> },
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },

@@ -41,21 +41,6 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Hesabınız başarıyla silindi')).toBeNull();
   });
 
-  it('tells as the sign-in is sent, and once it succeeded; a failed one is not told as signed in', async () => {
-    const told: string[] = [];
-    const { server } = await setup(<LoginScreen onSignInStart={() => told.push('start')} onSignedIn={() => told.push('signed in')} />);
-    typeCredentials('5551112233', 'yanlis');
-    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
-    expect(told).toEqual(['start']);
-    await act(async () => server.answer('POST /auth/login', { status: 401, json: { message: 'Invalid credentials' } }));
-    expect(told).toEqual(['start']);
-    fireEvent.press(await screen.findByRole('button', { name: 'Tamam' }));
-
-    fireEvent.press(await screen.findByRole('button', { name: 'Giriş Yap' }));
-    await act(async () => server.answer('POST /auth/login', signedIn));
-    await waitFor(() => expect(told).toEqual(['start', 'start', 'signed in']));
-  });
-
   it('shows the fields in order with their texts', async () => {
     await setup();
     for (const text of ['Bozyelli', 'Tuncaloğulları Derneği', 'Beni Hatırla', 'Giriş Yap', 'Hesabın yok mu?', 'Kayıt Ol']) {

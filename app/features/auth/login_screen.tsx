@@ -19,10 +19,8 @@ const logo = require('../../assets/images/logo.jpg');
 /**
  * Sign-in with phone and password; the texts and flags stay while the screen is on the stack.
  * `notice` is a message bar carried over from the screen that ended the session (an account deletion).
- * `onSignInStart` runs as "Giriş Yap" sends, `onSignedIn` once the member is signed in: what comes
- * next can be fetched meanwhile.
  */
-export function LoginScreen({ notice, onSignInStart, onSignedIn }: { notice?: string; onSignInStart?: () => void; onSignedIn?: () => void } = {}) {
+export function LoginScreen({ notice }: { notice?: string } = {}) {
   const auth = useProvider(authProvider);
   const messages = useMessageBar();
   const navigation = useAppNavigation();
@@ -45,9 +43,7 @@ export function LoginScreen({ notice, onSignInStart, onSignedIn }: { notice?: st
 
   async function _login() {
     setBusy(true);
-    onSignInStart?.();
     const message = await auth.login(phone, password, rememberMe);
-    if (message === undefined) onSignedIn?.();
     if (!shown.current) return;
     setBusy(false);
     // Signed in, the session gate moves on to the dashboard (or to the screen a link asked for).

@@ -99,14 +99,12 @@ export async function listEvents(db: Db, page: EventPage = {}, now = new Date())
   const limit = page.limit ?? EVENT_PAGE;
   const cut = now.toISOString();
   const { before } = page;
-  if (before === undefined || before.startDateTime >= cut) {
-    if (before === undefined) {
-      const soonest = await db.selectFrom('events').select('start_date_time').where('start_date_time', '>=', cut)
-        .orderBy('start_date_time').limit(1).executeTakeFirst();
-      return firstPage(db, `${soonest?.start_date_time ?? ''}|${limit}`);
-    }
-    return eventsWhere(db, (eb) => eb('start_date_time', '<', cut), { newestFirst: true, limit });
+  if (before === undefined) {
+    const soonest = await db.selectFrom('events').select('start_date_time').where('start_date_time', '>=', cut)
+      .orderBy('start_date_time').limit(1).executeTakeFirst();
+    return firstPage(db, `${soonest?.start_date_time ?? ''}|${limit}`);
   }
+  if (before.startDateTime >= cut) return eventsWhere(db, (eb) => eb('start_date_time', '<', cut), { newestFirst: true, limit });
   const { startDateTime, id } = before;
   return eventsWhere(db, (eb) => eb.or([
     eb('start_date_time', '<', startDateTime),
