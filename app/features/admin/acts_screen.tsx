@@ -86,6 +86,10 @@ export function ActsScreen() {
             <ConsoleEmpty text="Kayıtlı işlem yok." />
           ) : (
             <FlatList
+              // Its cards hold no control: the list itself takes the keyboard's focus, so arrows scroll it.
+              focusable
+              role="region"
+              aria-label="Kayıtlı işlemler"
               data={shown}
               keyExtractor={(act) => textOf(act, 'id')}
               contentContainerStyle={styles.list}
