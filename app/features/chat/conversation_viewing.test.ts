@@ -24,7 +24,7 @@ test('the open conversation is told to the server, again on every new connection
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const session = new SessionOwner();
-  const service = new ChatService(`http://127.0.0.1:${(http.address() as AddressInfo).port}`, session);
+  const service = new ChatService(`http://127.0.0.1:${(http.address() as AddressInfo).port}`, session, undefined, () => undefined);
   try {
     session.begin({ token: 't', userId: 'u1' });
     service.setViewing('kanal-1');
