@@ -5,6 +5,7 @@ import { fetchPage } from '../../core/network/paged_list';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { adminListProvider, sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
+import { textValue as text } from './console_format';
 
 export const announcementAdminKeys = { list: [...ADMIN_KEY, 'announcements'] } as const;
 
@@ -38,8 +39,7 @@ export function announcementProblems(draft: AnnouncementDraft): { title?: string
 
 /** A draft of the record, for editing it. */
 export function announcementDraft(record: JsonObject): AnnouncementDraft {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { title: text(record.title), content: text(record.content), category: text(record.category), imageUrl: typeof record.imageUrl === 'string' ? record.imageUrl : null };
+    return { title: text(record.title), content: text(record.content), category: text(record.category), imageUrl: typeof record.imageUrl === 'string' ? record.imageUrl : null };
 }
 
 /** Publishes a new one (no id) or saves an edited one. */

@@ -16,10 +16,10 @@ import { AnnouncementDialog, EMPTY_ANNOUNCEMENT } from './announcement_admin_dia
 import { adminAnnouncementsProvider, announcementsAfter, deleteAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
+import { textValue as text } from './console_format';
 
 type Editing = { kind: 'new' } | { kind: 'edit'; record: JsonObject } | null;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Duyurular": the announcements newest first, "Yeni Duyuru", and each one's editing and removal. */
 export function AnnouncementsAdminScreen() {

@@ -5,6 +5,7 @@ import { apiPath } from '../../core/network/api_path';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { adminRecordProvider, sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
+import { textValue as text } from './console_format';
 
 export const associationAdminKeys = { page: [...ADMIN_KEY, 'association'] } as const;
 
@@ -47,8 +48,7 @@ export const EMPTY_VILLAGE: VillageDraft = {
 };
 
 export function villageDraft(record: JsonObject): VillageDraft {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return {
+    return {
     name: text(record.name),
     population: typeof record.population === 'number' ? String(record.population) : '',
     headmanName: text(record.headmanName),

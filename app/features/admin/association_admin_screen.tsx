@@ -20,8 +20,8 @@ import {
 import { ConsoleScreen } from './console_screen';
 import { GalleryPhotoDialog } from './gallery_photo_admin_dialog';
 import { VillageDialog } from './village_admin_dialog';
+import { textValue as text } from './console_format';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const objects = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 
 type Question = { title: string; message: string; confirm: string; act: () => Promise<unknown>; done: string } | null;

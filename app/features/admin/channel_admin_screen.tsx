@@ -20,8 +20,8 @@ import {
 } from './channels_admin_queries';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
+import { textValue as text } from './console_format';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const objects = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 
 /** A question before an act that cannot be taken back, with the act to run on "yes". */

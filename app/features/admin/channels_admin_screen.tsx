@@ -16,8 +16,8 @@ import { dialogActions } from './admin_dialog_buttons';
 import { ChannelFields } from './channel_admin_form';
 import { adminChannelsProvider, createChannel, type ChannelDraft } from './channels_admin_queries';
 import { ConsoleScreen } from './console_screen';
+import { textValue as text } from './console_format';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Sohbet Kanalları": every channel with its members' count; "Yeni Kanal"; a channel's page on a tap. */
 export function ChannelsAdminScreen() {

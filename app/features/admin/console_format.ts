@@ -15,3 +15,8 @@ export function textOf(record: JsonObject, key: string): string {
   const value = record[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+/** A record's value when it is a text, else "". */
+export function textValue(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

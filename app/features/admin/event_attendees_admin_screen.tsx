@@ -12,8 +12,8 @@ import { brand, interFace } from '../../core/ui/theme';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
 import { attendeesCsv, eventAttendeesProvider } from './events_admin_queries';
+import { textValue as text } from './console_format';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One event's attendees in the order they joined, and the list as a CSV file for spreadsheets. */
 export function EventAttendeesAdminScreen({ eventId }: { eventId: string }) {

@@ -10,6 +10,7 @@ import { isJsonObject } from '../../core/network/json';
 import { adminListProvider, sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
 import { localMoment, momentIso } from './event_times';
+import { textValue as text } from './console_format';
 
 export const eventAdminKeys = {
   list: [...ADMIN_KEY, 'events'],
@@ -83,8 +84,7 @@ export function eventBody(draft: EventDraft): JsonObject {
 
 /** A draft of the stored event, its times on the device's clock. */
 export function eventDraft(record: JsonObject): EventDraft {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const start = localMoment(text(record.startDateTime));
+    const start = localMoment(text(record.startDateTime));
   const end = localMoment(text(record.endDateTime));
   return {
     title: text(record.title),

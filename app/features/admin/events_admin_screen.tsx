@@ -16,10 +16,10 @@ import { ConsoleScreen } from './console_screen';
 import { EventDialog } from './event_admin_dialog';
 import { momentText } from './event_times';
 import { adminEventsProvider, deleteEvent, EMPTY_EVENT, eventsAfter, type EventDraft } from './events_admin_queries';
+import { textValue as text } from './console_format';
 
 type Editing = { kind: 'new' } | { kind: 'edit'; record: JsonObject } | null;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Etkinlikler": coming events first, "Yeni Etkinlik", each one's editing, removal and attendee list. */
 export function EventsAdminScreen() {
