@@ -49,8 +49,12 @@ test('a pushed event is shown by the service worker, and a click on it opens the
 });
 
 test('where the browser has blocked notifications, the profile\'s switches say so instead of looking dead', async ({ page, appUrl, context }) => {
+  // Set in this test's own browser context: without its id the protocol changes the default context's.
   const session = await context.newCDPSession(page);
-  await session.send('Browser.setPermission' as never, { permission: { name: 'notifications' }, setting: 'denied', origin: new URL(appUrl).origin } as never);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  await session.send('Browser.setPermission' as never, {
+    permission: { name: 'notifications' }, setting: 'denied', origin: new URL(appUrl).origin, browserContextId: targetInfo.browserContextId,
+  } as never);
   await signInAsSeededMember(page, appUrl, '5550000004');
   await page.getByRole('button', { name: 'Menüyü aç' }).click();
   await page.getByText('Profil', { exact: true }).click();
