@@ -23,19 +23,36 @@ interface ViewingSocket {
   on(event: string, listener: (payload: unknown) => void): unknown;
 }
 
-export function trackConversationViewing(socket: ViewingSocket, userId: string, db: Db, logError: (error: unknown) => void): void {
-  // One after another, so a quick open and close end as the last one said.
-  let inOrder: Promise<void> = Promise.resolve();
-  const next = (work: () => Promise<void>) => {
-    inOrder = inOrder.then(work).catch(logError);
+export interface ConversationViewing {
+  track(socket: ViewingSocket, userId: string): void;
+  /** Waits for the marks still being written (the connections' last ones included) before the database closes. */
+  settled(): Promise<void>;
+}
+
+export function conversationViewing(db: Db, logError: (error: unknown) => void): ConversationViewing {
+  const writing = new Set<Promise<void>>();
+  return {
+    track(socket, userId) {
+      // One after another, so a quick open and close end as the last one said.
+      let inOrder: Promise<void> = Promise.resolve();
+      const next = (work: () => Promise<void>) => {
+        const chained = inOrder.then(work).catch(logError);
+        inOrder = chained;
+        writing.add(chained);
+        void chained.finally(() => writing.delete(chained));
+      };
+      socket.on(EVENT, (payload: unknown) => {
+        const channelId = channelIdOf(payload);
+        if (channelId === undefined) return;
+        next(async () => {
+          if (channelId !== null && !(await memberAccess(db, channelId, userId)).ok) return;
+          await setViewing(db, socket.id, userId, channelId);
+        });
+      });
+      socket.on('disconnect', () => next(() => setViewing(db, socket.id, userId, null)));
+    },
+    async settled() {
+      while (writing.size > 0) await Promise.all(writing);
+    },
   };
-  socket.on(EVENT, (payload: unknown) => {
-    const channelId = channelIdOf(payload);
-    if (channelId === undefined) return;
-    next(async () => {
-      if (channelId !== null && !(await memberAccess(db, channelId, userId)).ok) return;
-      await setViewing(db, socket.id, userId, channelId);
-    });
-  });
-  socket.on('disconnect', () => next(() => setViewing(db, socket.id, userId, null)));
 }

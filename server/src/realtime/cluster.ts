@@ -17,8 +17,10 @@ const READY_WITHIN_MS = 5_000;
  * LISTEN/NOTIFY, so members connected to different processes hear each other.
  */
 export async function joinCluster(io: Server, databaseUrl: string, logError: (error: unknown) => void): Promise<Cluster> {
-  // One connection listens for the others' broadcasts; the rest send them.
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
+  // One connection listens for the others' broadcasts, one sends them. The adapter hands a broadcast to
+  // this process's own sockets only once its NOTIFY has come back: over one connection they come back in
+  // the order they were sent, so a typing stop never overtakes its start.
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
   pool.on('error', logError);
   const sessions: number[] = [];
   // The adapter holds its listening connection without an error listener, and drops it without giving

@@ -3,7 +3,7 @@ import type { RouteModule } from '../context.js';
 import { channelIdsOf } from '../db/chat.js';
 import { syncMember, watchOtherWriters } from './access_watch.js';
 import { joinCluster } from './cluster.js';
-import { trackConversationViewing } from '../push/conversation_viewing.js';
+import { conversationViewing } from '../push/conversation_viewing.js';
 import { registerChatEvents, type ChatServer } from './handlers.js';
 import { joinChannels, sessionRoom, userRoom } from './rooms.js';
 import { closeOldestBeyond } from './connection_cap.js';
@@ -73,6 +73,8 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     for (const userId of members) await syncMember(io, db, userId);
   }, (error) => app.log.error({ err: error }, 'chat access check failed'));
 
+  const viewing = conversationViewing(db, (error) => app.log.error({ err: error }, 'conversation viewing failed'));
+
   io.on('connection', (socket) => {
     registerChatEvents(socket, {
       io,
@@ -82,7 +84,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
       typingLimit,
       logError: (error, event) => app.log.error({ err: error, event }, 'chat event failed'),
     });
-    trackConversationViewing(socket, socket.data.user.id, db, (error) => app.log.error({ err: error }, 'conversation viewing failed'));
+    viewing.track(socket, socket.data.user.id);
     closeOldestBeyond(io, socket.data.user.id, settings.chatConnectionsPerMember)
       .catch((error: unknown) => app.log.error({ err: error }, 'chat connection cap failed'));
   });
@@ -93,6 +95,8 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
   app.addHook('preClose', async () => {
     stopWatching();
     io.engine.close();
+    // The cut connections' marks are taken away while the database is still open.
+    await viewing.settled();
   });
   app.addHook('onClose', async () => {
     // Leaves the cluster (the adapter stops listening) before its connections are ended.

@@ -84,12 +84,14 @@ describe('realtime safeguards: oversized messages, the connection cap, the typin
     a.socket.emit('typing:start', { channelId: general });
     a.socket.emit('typing:stop', { channelId: general });
     await a.flush();
-    await b.flush();
-    const updates = b.received.slice(mark).filter((entry) => entry.event === 'typing:update').map((entry) => entry.payload);
-    const starts = updates.filter((update: Payload) => update.isTyping).length;
+    const updates = () => b.received.slice(mark).filter((entry) => entry.event === 'typing:update').map((entry) => entry.payload);
+    // Across processes a broadcast reaches the room after the sender's answer: the stop is waited for.
+    await until(() => updates().some((update: Payload) => !update.isTyping), 'the typing stop');
+    await pause(100);
+    const starts = updates().filter((update: Payload) => update.isTyping).length;
     const seconds = (Date.now() - started) / 1000;
     assert.ok(starts >= 3 && starts <= 3 + Math.ceil(seconds), `${starts} starts in ${seconds.toFixed(1)} s`);
-    assert.equal(updates.at(-1)?.isTyping, false);
+    assert.equal(updates().at(-1)?.isTyping, false, 'the stop comes after every start');
   });
 
   test('a member taken out of the channel while typing: the others see the typing stop, the member is told', async () => {
