@@ -62,11 +62,7 @@ async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) 
   await page.getByRole('button', { name: 'Profilimi Düzenle' }).click();
   await expect(page.getByRole('dialog', { name: 'Profilimi Düzenle' })).toBeVisible();
   await checkScreen(page, testInfo, 'profile editing dialog', '[role=dialog]');
-}
 
-/** The screens with faults known here: the chat list, a conversation and its group details. */
-async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInfo) {
-  await signInRemembered(page, appUrl, '5550000004');
   await page.goto(`${appUrl}chat`);
   await expect(page.getByRole('button', { name: /^Genel Sohbet/ }).first()).toBeVisible();
   await checkScreen(page, testInfo, 'chat list');
@@ -78,22 +74,11 @@ async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInf
   await checkScreen(page, testInfo, 'group details');
 }
 
-// The chat screens are being rebuilt; what they still get wrong here is known: in both settings some of
-// the conversation's messages (their sender's avatar, their reactions) are not brought on screen by
-// scrolling its list, and with the largest font size a chat list row's last message spills out of its
-// box. Expected to fail until then: once they pass, this mark goes.
-const FAULTS_KNOWN = 'the chat screens are being rebuilt';
-
 test.describe('a 1280 by 800 window at 200 % zoom', () => {
   test.use(ZOOMED_WINDOW);
 
   test('every screen and dialog keeps its text whole and its controls in reach', async ({ page, appUrl }, testInfo) => {
     await visitEveryScreen(page, appUrl, testInfo);
-  });
-
-  test('the screens with known faults', async ({ page, appUrl }, testInfo) => {
-    test.fail(true, FAULTS_KNOWN);
-    await visitTheKnownFaults(page, appUrl, testInfo);
   });
 });
 
@@ -103,11 +88,5 @@ test.describe('a 390 by 844 phone with the largest font size', () => {
   test('every screen and dialog keeps its text whole and its controls in reach', async ({ page, appUrl }, testInfo) => {
     await useLargestFontSize(page);
     await visitEveryScreen(page, appUrl, testInfo);
-  });
-
-  test('the screens with known faults', async ({ page, appUrl }, testInfo) => {
-    test.fail(true, FAULTS_KNOWN);
-    await useLargestFontSize(page);
-    await visitTheKnownFaults(page, appUrl, testInfo);
   });
 });

@@ -69,26 +69,47 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       return false;
     };
     // Scrolls only what the member can scroll (the browser's scrollIntoView would also move the content
-    // of boxes that clip without scrolling), so that the control lies in the middle of each scroller.
-    // A list drawn upside down (a chat, newest at the bottom) scrolls the other way: a step that moved
-    // the control further off is taken back twice over.
+    // of boxes that clip without scrolling), until the control lies in the middle of each scroller.
     const offset = (control: Element, node: Element, axis: 'x' | 'y') => {
       const box = control.getBoundingClientRect();
       const outer = node.getBoundingClientRect();
       return axis === 'y' ? box.top + box.height / 2 - (outer.top + outer.height / 2) : box.left + box.width / 2 - (outer.left + outer.width / 2);
     };
+    const position = (node: Element, axis: 'x' | 'y') => (axis === 'y' ? node.scrollTop : node.scrollLeft);
+    const scrollTo = (node: Element, axis: 'x' | 'y', to: number) => (axis === 'y' ? (node.scrollTop = to) : (node.scrollLeft = to));
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // Which way the control moves on screen as the scroller's position grows: -1 as usual, +1 in a list
+    // drawn upside down (a chat, newest at the bottom). Measured by a small step toward the side with
+    // room, then taken back: a step toward an end already reached would not move anything.
+    const motion = (control: Element, node: Element, axis: 'x' | 'y') => {
+      const start = position(node, axis);
+      const before = offset(control, node, axis);
+      scrollTo(node, axis, start > 0 ? start - 8 : start + 8);
+      const moved = position(node, axis) - start;
+      const after = offset(control, node, axis);
+      scrollTo(node, axis, start);
+      return moved === 0 ? 0 : Math.sign((after - before) / moved);
+    };
+    // A long list lays out the rows coming near as it scrolls, which may move the control again: it is
+    // measured after each step until it rests in the middle or the scroller has reached its end.
     const bringToMiddle = async (control: Element) => {
       for (let node = control.parentElement; node; node = node.parentElement) {
         for (const axis of ['y', 'x'] as const) {
           const room = axis === 'y' ? node.scrollHeight > node.clientHeight : node.scrollWidth > node.clientWidth;
           if (!scrolls(node, axis) || !room) continue;
-          const step = offset(control, node, axis);
-          const move = (by: number) => (axis === 'y' ? (node.scrollTop += by) : (node.scrollLeft += by));
-          move(step);
-          if (Math.abs(offset(control, node, axis)) > Math.abs(step) + 1) move(-2 * step);
+          const direction = motion(control, node, axis);
+          for (let step = 0; direction !== 0 && step < 6; step += 1) {
+            const away = offset(control, node, axis);
+            if (Math.abs(away) <= 1) break;
+            const start = position(node, axis);
+            scrollTo(node, axis, start - away / direction);
+            await frames();
+            if (!control.isConnected) return;
+            if (Math.abs(position(node, axis) - start) < 1) break;
+          }
         }
       }
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await frames();
     };
     const shortened = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
 
