@@ -135,7 +135,8 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       if (!inScroller(element, 'y') && (box.bottom > innerHeight + 1 || box.top < -1)) faults.push(`text past the window's top or bottom: "${name(element)}" spans ${Math.round(box.top)}–${Math.round(box.bottom)} of ${innerHeight}`);
       // Lines left out by a line limit are shortened on purpose; a single line must show its full height.
       const lineLimit = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      if (element.clientHeight > 0 && element.scrollHeight > element.clientHeight + 1 && !lineLimit && style.overflowY !== 'visible') {
+      // A box that scrolls (a long text in a multi-line field) shows the rest as the member scrolls it.
+      if (element.clientHeight > 0 && element.scrollHeight > element.clientHeight + 1 && !lineLimit && style.overflowY !== 'visible' && !scrolls(element, 'y')) {
         faults.push(`text cut off at its foot: "${name(element)}" needs ${element.scrollHeight} px in ${element.clientHeight}`);
       }
     }
@@ -149,11 +150,13 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       if (!control.isConnected) continue;
       const box = control.getBoundingClientRect();
       const within = box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1;
-      // Its middle and four points near its corners: a backdrop behind a sheet is reached above the sheet.
-      const points = [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]].map(([fx, fy]) => [
-        Math.min(Math.max(box.left + box.width * fx, 0), innerWidth - 1),
-        Math.min(Math.max(box.top + box.height * fy, 0), innerHeight - 1),
-      ]);
+      // Its middle and four points near its corners, a tenth of its size in from them but no more than
+      // half a fingertip (12 px): a dialog's backdrop is reached in the margin around the dialog.
+      const inset = (size: number) => Math.min(size * 0.1, 12);
+      const xs = [box.left + inset(box.width), box.right - inset(box.width)];
+      const ys = [box.top + inset(box.height), box.bottom - inset(box.height)];
+      const points = [[box.left + box.width / 2, box.top + box.height / 2], ...xs.flatMap((x) => ys.map((y) => [x, y]))]
+        .map(([x, y]) => [Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1)]);
       const hits = points.map(([x, y]) => document.elementFromPoint(x, y));
       const reached = hits.some((hit) => hit !== null && (control.contains(hit) || hit.contains(control)));
       const hit = hits[0];
