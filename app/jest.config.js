@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   cacheDirectory: '<rootDir>/.cache/jest',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/core/ui/testing/end_on_drawn_screen.ts', '<rootDir>/jest.setup.ts'],
   // Above the waits of jest.setup.ts, so a slow answer fails as the wait that timed out.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.cache/'],

@@ -1,5 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
+import { disposeDrawnRegistries } from './core/ui/testing/drawn_registries';
 
 // Query results reach screens on a later tick; inside act they are drawn at once, so a test never waits
 // on a render that React has queued but not run.
@@ -13,3 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 // Expo Go (expo-notifications then warns that remote push is unavailable there). The app is always a
 // development or store build.
 jest.mock('expo/src/environment/ExpoGo', () => ({ ...jest.requireActual('expo/src/environment/ExpoGo'), isRunningInExpoGo: () => false }));
+
+// Declared after the testing library's own cleanup (registered on its import above), so it runs after
+// the test's screens are unmounted: their last observers gone, no timer of the registries is left.
+afterEach(disposeDrawnRegistries);

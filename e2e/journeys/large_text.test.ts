@@ -1,9 +1,11 @@
-// Every screen for older eyes: a 1280 by 800 window at 200 % zoom, and a 390 by 844 phone with the
-// largest font size. On each screen and in the dialogs: no text cut off or spilling out of its box, every
-// control within reach; a screenshot of each is attached to the test's output.
+// Every screen for older eyes, the administration console's too: a 1280 by 800 window at 200 % zoom,
+// and a 390 by 844 phone with the largest font size. On each screen and in the dialogs: no text cut
+// off or spilling out of its box, every control within reach; a screenshot of each is attached to the
+// test's output.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { checkScreen, PHONE, useLargestFontSize, ZOOMED_WINDOW } from '../support/large_text';
+import { signInAsAdmin } from '../support/admin';
 import { signInRemembered } from '../support/sign_in';
 
 // The screens reached by their address once signed in (a remembered session outlives each visit).
@@ -62,11 +64,7 @@ async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) 
   await page.getByRole('button', { name: 'Profilimi Düzenle' }).click();
   await expect(page.getByRole('dialog', { name: 'Profilimi Düzenle' })).toBeVisible();
   await checkScreen(page, testInfo, 'profile editing dialog', '[role=dialog]');
-}
 
-/** The screens with faults known here: the chat list, a conversation and its group details. */
-async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInfo) {
-  await signInRemembered(page, appUrl, '5550000004');
   await page.goto(`${appUrl}chat`);
   await expect(page.getByRole('button', { name: /^Genel Sohbet/ }).first()).toBeVisible();
   await checkScreen(page, testInfo, 'chat list');
@@ -78,11 +76,51 @@ async function visitTheKnownFaults(page: Page, appUrl: string, testInfo: TestInf
   await checkScreen(page, testInfo, 'group details');
 }
 
-// The chat screens are being rebuilt; what they still get wrong here is known: in both settings some of
-// the conversation's messages (their sender's avatar, their reactions) are not brought on screen by
-// scrolling its list, and with the largest font size a chat list row's last message spills out of its
-// box. Expected to fail until then: once they pass, this mark goes.
-const FAULTS_KNOWN = 'the chat screens are being rebuilt';
+// The administration console's screens, reached by their address by the seeded administrator.
+const CONSOLE_SCREENS: readonly [string, string, string][] = [
+  ['console', 'admin', 'Yönetim'],
+  ['console announcements', 'admin/announcements', 'Duyurular'],
+  ['console events', 'admin/events', 'Etkinlikler'],
+  ['console channels', 'admin/channels', 'Sohbet Kanalları'],
+  ['console association', 'admin/association', 'Dernek Bilgileri'],
+  ['console applications', 'admin/applications', 'Üyelik Başvuruları'],
+  ['console members', 'admin/members', 'Üyeler'],
+  ['console businesses', 'admin/businesses', 'İşletmeler'],
+  ['console contact messages', 'admin/contact', 'İletişim Mesajları'],
+  ['console record of acts', 'admin/acts', 'İşlem Kaydı'],
+];
+
+async function visitTheConsole(page: Page, appUrl: string, testInfo: TestInfo) {
+  test.setTimeout(300_000);
+  await signInAsAdmin(page, appUrl);
+  for (const [label, address, mark] of CONSOLE_SCREENS) {
+    await page.goto(`${appUrl}${address}`);
+    await expect(page.getByText(mark, { exact: true }).first()).toBeAttached();
+    await checkScreen(page, testInfo, label);
+  }
+
+  await page.goto(`${appUrl}admin/members`);
+  await page.getByRole('button', { name: /^Ayşe Tuncaloğlu,/ }).first().click();
+  await expect(page).toHaveURL(/\/admin\/members\/[^/]+$/);
+  await checkScreen(page, testInfo, 'console member');
+
+  await page.goto(`${appUrl}admin/channels`);
+  await page.getByRole('button', { name: /^Genel Sohbet,/ }).first().click();
+  await expect(page).toHaveURL(/\/admin\/channels\/[^/]+$/);
+  await checkScreen(page, testInfo, 'console channel');
+
+  await page.goto(`${appUrl}admin/events`);
+  await page.getByRole('button', { name: /: Katılımcılar$/ }).first().click();
+  await expect(page).toHaveURL(/\/admin\/events\/[^/]+\/attendees$/);
+  await checkScreen(page, testInfo, 'console event attendees');
+
+  for (const [address, dialog] of [['admin/announcements', 'Yeni Duyuru'], ['admin/events', 'Yeni Etkinlik'], ['admin/channels', 'Yeni Kanal']]) {
+    await page.goto(`${appUrl}${address}`);
+    await page.getByRole('button', { name: dialog }).click();
+    await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+    await checkScreen(page, testInfo, `console dialog ${dialog}`, '[role=dialog]');
+  }
+}
 
 test.describe('a 1280 by 800 window at 200 % zoom', () => {
   test.use(ZOOMED_WINDOW);
@@ -91,9 +129,8 @@ test.describe('a 1280 by 800 window at 200 % zoom', () => {
     await visitEveryScreen(page, appUrl, testInfo);
   });
 
-  test('the screens with known faults', async ({ page, appUrl }, testInfo) => {
-    test.fail(true, FAULTS_KNOWN);
-    await visitTheKnownFaults(page, appUrl, testInfo);
+  test('the administration console keeps its text whole and its controls in reach', async ({ page, appUrl }, testInfo) => {
+    await visitTheConsole(page, appUrl, testInfo);
   });
 });
 
@@ -105,9 +142,8 @@ test.describe('a 390 by 844 phone with the largest font size', () => {
     await visitEveryScreen(page, appUrl, testInfo);
   });
 
-  test('the screens with known faults', async ({ page, appUrl }, testInfo) => {
-    test.fail(true, FAULTS_KNOWN);
+  test('the administration console keeps its text whole and its controls in reach', async ({ page, appUrl }, testInfo) => {
     await useLargestFontSize(page);
-    await visitTheKnownFaults(page, appUrl, testInfo);
+    await visitTheConsole(page, appUrl, testInfo);
   });
 });

@@ -69,26 +69,47 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       return false;
     };
     // Scrolls only what the member can scroll (the browser's scrollIntoView would also move the content
-    // of boxes that clip without scrolling), so that the control lies in the middle of each scroller.
-    // A list drawn upside down (a chat, newest at the bottom) scrolls the other way: a step that moved
-    // the control further off is taken back twice over.
+    // of boxes that clip without scrolling), until the control lies in the middle of each scroller.
     const offset = (control: Element, node: Element, axis: 'x' | 'y') => {
       const box = control.getBoundingClientRect();
       const outer = node.getBoundingClientRect();
       return axis === 'y' ? box.top + box.height / 2 - (outer.top + outer.height / 2) : box.left + box.width / 2 - (outer.left + outer.width / 2);
     };
+    const position = (node: Element, axis: 'x' | 'y') => (axis === 'y' ? node.scrollTop : node.scrollLeft);
+    const scrollTo = (node: Element, axis: 'x' | 'y', to: number) => (axis === 'y' ? (node.scrollTop = to) : (node.scrollLeft = to));
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // Which way the control moves on screen as the scroller's position grows: -1 as usual, +1 in a list
+    // drawn upside down (a chat, newest at the bottom). Measured by a small step toward the side with
+    // room, then taken back: a step toward an end already reached would not move anything.
+    const motion = (control: Element, node: Element, axis: 'x' | 'y') => {
+      const start = position(node, axis);
+      const before = offset(control, node, axis);
+      scrollTo(node, axis, start > 0 ? start - 8 : start + 8);
+      const moved = position(node, axis) - start;
+      const after = offset(control, node, axis);
+      scrollTo(node, axis, start);
+      return moved === 0 ? 0 : Math.sign((after - before) / moved);
+    };
+    // A long list lays out the rows coming near as it scrolls, which may move the control again: it is
+    // measured after each step until it rests in the middle or the scroller has reached its end.
     const bringToMiddle = async (control: Element) => {
       for (let node = control.parentElement; node; node = node.parentElement) {
         for (const axis of ['y', 'x'] as const) {
           const room = axis === 'y' ? node.scrollHeight > node.clientHeight : node.scrollWidth > node.clientWidth;
           if (!scrolls(node, axis) || !room) continue;
-          const step = offset(control, node, axis);
-          const move = (by: number) => (axis === 'y' ? (node.scrollTop += by) : (node.scrollLeft += by));
-          move(step);
-          if (Math.abs(offset(control, node, axis)) > Math.abs(step) + 1) move(-2 * step);
+          const direction = motion(control, node, axis);
+          for (let step = 0; direction !== 0 && step < 6; step += 1) {
+            const away = offset(control, node, axis);
+            if (Math.abs(away) <= 1) break;
+            const start = position(node, axis);
+            scrollTo(node, axis, start - away / direction);
+            await frames();
+            if (!control.isConnected) return;
+            if (Math.abs(position(node, axis) - start) < 1) break;
+          }
         }
       }
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await frames();
     };
     const shortened = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
 
@@ -114,7 +135,8 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       if (!inScroller(element, 'y') && (box.bottom > innerHeight + 1 || box.top < -1)) faults.push(`text past the window's top or bottom: "${name(element)}" spans ${Math.round(box.top)}–${Math.round(box.bottom)} of ${innerHeight}`);
       // Lines left out by a line limit are shortened on purpose; a single line must show its full height.
       const lineLimit = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      if (element.clientHeight > 0 && element.scrollHeight > element.clientHeight + 1 && !lineLimit && style.overflowY !== 'visible') {
+      // A box that scrolls (a long text in a multi-line field) shows the rest as the member scrolls it.
+      if (element.clientHeight > 0 && element.scrollHeight > element.clientHeight + 1 && !lineLimit && style.overflowY !== 'visible' && !scrolls(element, 'y')) {
         faults.push(`text cut off at its foot: "${name(element)}" needs ${element.scrollHeight} px in ${element.clientHeight}`);
       }
     }
@@ -128,11 +150,13 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       if (!control.isConnected) continue;
       const box = control.getBoundingClientRect();
       const within = box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1;
-      // Its middle and four points near its corners: a backdrop behind a sheet is reached above the sheet.
-      const points = [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]].map(([fx, fy]) => [
-        Math.min(Math.max(box.left + box.width * fx, 0), innerWidth - 1),
-        Math.min(Math.max(box.top + box.height * fy, 0), innerHeight - 1),
-      ]);
+      // Its middle and four points near its corners, a tenth of its size in from them but no more than
+      // half a fingertip (12 px): a dialog's backdrop is reached in the margin around the dialog.
+      const inset = (size: number) => Math.min(size * 0.1, 12);
+      const xs = [box.left + inset(box.width), box.right - inset(box.width)];
+      const ys = [box.top + inset(box.height), box.bottom - inset(box.height)];
+      const points = [[box.left + box.width / 2, box.top + box.height / 2], ...xs.flatMap((x) => ys.map((y) => [x, y]))]
+        .map(([x, y]) => [Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1)]);
       const hits = points.map(([x, y]) => document.elementFromPoint(x, y));
       const reached = hits.some((hit) => hit !== null && (control.contains(hit) || hit.contains(control)));
       const hit = hits[0];

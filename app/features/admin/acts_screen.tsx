@@ -114,7 +114,8 @@ export function ActsScreen() {
 }
 
 const styles = StyleSheet.create({
-  filterBar: { flexGrow: 0 },
+  // Its own height whatever the record's length: a long record would otherwise squeeze the chips under it.
+  filterBar: { flexGrow: 0, flexShrink: 0 },
   filter: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: { minHeight: 48, justifyContent: 'center' },
   chipText: { fontSize: 15, ...interFace.semiBold },

@@ -8,7 +8,6 @@ import { APPLICATION_RECEIVED } from './add_business_screen';
 import { businessApplicationsProvider } from './business_applications';
 import { businessCategoriesProvider, businessKeys } from './business_provider';
 import { BusinessScreen } from './business_screen';
-import { delayedRedraws } from '../../core/ui/testing/delayed_redraws';
 import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 let server: FakeCommunityServer;
@@ -41,9 +40,6 @@ async function showDirectory(list: Json = directory): Promise<Harness> {
 
 
 describe('BusinessScreen', () => {
-  // The list and the search field draw again shortly after a change: each test ends on the screen as drawn.
-  afterEach(() => delayedRedraws());
-
   it('lists the verified businesses in server order with their chips and card lines', async () => {
     await showDirectory();
     await screen.findAllByTestId('business-card');

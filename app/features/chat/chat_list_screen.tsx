@@ -20,6 +20,8 @@ import { useChatConnectionDown } from './use_chat_connection';
 
 // Dark enough for white text on it and for text on white (WCAG AA).
 const UNREAD_GREEN = '#1B7F3B';
+// The least room (px) the last message is given beside its sender's name: a few words at the normal size.
+const PREVIEW_MIN_WIDTH = 72;
 
 function ChannelAvatar({ channel }: { channel: JsonObject }) {
   const image = nonEmptyString(channel, 'imageUrl');
@@ -49,11 +51,14 @@ function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => 
           <Text numberOfLines={1} style={styles.name}>{name}</Text>
           {adminOnly ? <DecorativeIcon name="lock" size={14} color="#757575" /> : null}
         </View>
-        <Text numberOfLines={1} style={[styles.preview, hasUnread && styles.previewUnread]}>
-          {last === undefined ? (nonEmptyString(channel, 'description') ?? 'Sohbete başlamak için dokunun') : null}
-          {last !== undefined && sender !== '' && !adminOnly ? <Text style={hasUnread ? interFace.bold : undefined}>{`${sender}: `}</Text> : null}
-          {last !== undefined ? lastText : null}
-        </Text>
+        <View style={styles.previewLine}>
+          {last !== undefined && sender !== '' && !adminOnly ? (
+            <Text numberOfLines={1} style={[styles.preview, styles.previewSender, hasUnread && styles.previewUnread, hasUnread && interFace.bold]}>{`${sender}: `}</Text>
+          ) : null}
+          <Text numberOfLines={1} style={[styles.preview, styles.previewText, hasUnread && styles.previewUnread]}>
+            {last === undefined ? (nonEmptyString(channel, 'description') ?? 'Sohbete başlamak için dokunun') : lastText}
+          </Text>
+        </View>
       </View>
       <View style={styles.rowEnd}>
         {time !== '' ? <Text style={[styles.time, hasUnread && styles.timeUnread]}>{time}</Text> : null}
@@ -180,7 +185,12 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginHorizontal: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 16, flexShrink: 1, ...interFace.bold },
-  preview: { color: '#616161', marginTop: 2 },
+  // The sender's name and the message share one line; where the name leaves the message less than
+  // PREVIEW_MIN_WIDTH (a long name, large text), the message takes a line of its own below it.
+  previewLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
+  preview: { color: '#616161' },
+  previewSender: { flexShrink: 1, marginRight: 4 },
+  previewText: { flexGrow: 1, flexBasis: 0, minWidth: PREVIEW_MIN_WIDTH },
   previewUnread: { color: '#212121', ...interFace.semiBold },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   time: { fontSize: 12, color: '#616161' },

@@ -5,7 +5,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import { delayedRedraws } from '../../core/ui/testing/delayed_redraws';
 import { chatKeys } from './chat_keys';
 import { ChatScreen } from './chat_screen';
 import { chatHarness, ME } from './testing/chat_harness';
@@ -40,9 +39,6 @@ async function open(history: JsonObject[] | { status: number; body: JsonObject }
 }
 
 describe('ChatScreen', () => {
-  // The message list renders its next cells shortly after a change: each test ends on the screen as drawn.
-  afterEach(() => delayedRedraws());
-
   it('shows the history oldest at the top with day labels, own and others\' bubbles and replies', async () => {
     await open([
       msg('a', { createdAt: at(3, 9), message: 'üç gün önce' }),
