@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { MyApp } from './app';
 import { discardUncaughtErrors } from './core/platform/global_errors';
 import { startOfflineShell } from './core/platform/offline_shell';
+import { installFieldLabelStyle } from './core/ui/field_label_style';
 import { installFocusStyle } from './core/ui/focus_style';
 import { ProviderRegistry, RegistryScope } from './core/state/provider_registry';
 import { useAppFonts } from './core/ui/app_fonts';
@@ -26,6 +27,7 @@ function Root({ registry }: { registry: ProviderRegistry }) {
 export function main(): void {
   discardUncaughtErrors();
   installFocusStyle();
+  installFieldLabelStyle();
   startOfflineShell();
   const registry = new ProviderRegistry();
   void setUpPush(registry).finally(() => listenForOpenedNotifications(registry));

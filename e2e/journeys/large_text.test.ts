@@ -4,7 +4,7 @@
 // test's output.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { checkScreen, PHONE, useLargestFontSize, ZOOMED_WINDOW } from '../support/large_text';
+import { checkScreen, faultsOnScreen, PHONE, useLargestFontSize, ZOOMED_WINDOW } from '../support/large_text';
 import { signInAsAdmin } from '../support/admin';
 import { signInRemembered } from '../support/sign_in';
 
@@ -146,4 +146,24 @@ test.describe('a 390 by 844 phone with the largest font size', () => {
     await useLargestFontSize(page);
     await visitTheConsole(page, appUrl, testInfo);
   });
+});
+
+// The check itself, on small pages made for it: what a clipping box does to a text.
+const CLIPPING_CASES: readonly [string, string, RegExp | null][] = [
+  ['a label reaching 8 px above the box that clips it', '<div style="position:relative;overflow:hidden;height:40px;margin-top:50px"><div style="position:absolute;top:-8px;line-height:20px">Hakkımızda metni</div></div>', /^text clipped: "Hakkımızda metni" reaches 8\.0 px past the top or bottom of a clipping box$/],
+  ['a label whose box reaches 1 px above it', '<div style="position:relative;overflow:hidden;height:40px;margin-top:50px"><div style="position:absolute;top:-1px;line-height:20px">Hakkımızda metni</div></div>', null],
+  ['a long line cut at the side of a box further out', '<div style="overflow:hidden;width:100px"><div style="width:300px"><div style="white-space:nowrap">Tuncaloğulları Derneği Yönetimi</div></div></div>', /^text clipped: "Tuncaloğulları Derneği Yönetimi" reaches 200\.0 px past the side of a clipping box$/],
+  ['the same line shortened with an ellipsis', '<div style="overflow:hidden;width:100px"><div style="width:300px"><div style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Tuncaloğulları Derneği Yönetimi</div></div></div>', null],
+  ['a text further down a scroller', '<div style="overflow:auto;height:50px"><div style="height:200px"></div><div>Aşağıda</div></div>', null],
+  ['a text above the start of a scroller', '<div style="overflow:auto;height:60px;margin-top:40px"><div style="position:relative;top:-10px;line-height:20px">Yukarıda</div></div>', /^text clipped: "Yukarıda" reaches 10\.0 px before the start of a scrolling box$/],
+  ['a slide wholly outside its clip', '<div style="position:relative;overflow:hidden;width:100px;height:40px"><div style="position:absolute;left:200px;width:120px"><div>Gizli slayt</div></div></div>', null],
+];
+
+test.describe('the check of clipped text', () => {
+  for (const [label, html, fault] of CLIPPING_CASES) {
+    test(label, async ({ page }) => {
+      await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
+      expect(await faultsOnScreen(page)).toEqual(fault ? [expect.stringMatching(fault)] : []);
+    });
+  }
 });

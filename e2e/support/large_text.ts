@@ -46,8 +46,8 @@ export async function settled(page: Page) {
 /**
  * The faults a member would meet on the screen (or inside `scope`, a dialog's selector), one line each:
  * a text wider than its box, cut at its foot, spilling out of its parent or past the window (outside a
- * scrolling box), a control that scrolling does not bring fully on screen, or that something else
- * covers there.
+ * scrolling box), cut by a clipping box around it, a control that scrolling does not bring fully on
+ * screen, or that something else covers there.
  */
 export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string[]> {
   return page.evaluate(async (scopeSelector) => {
@@ -112,6 +112,41 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
       await frames();
     };
     const shortened = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+    // How the first box around the text that cuts off what reaches outside it, on either axis, cuts it;
+    // null if none does. A scroller shows the rest as it scrolls, so the search on that axis ends at it,
+    // but nothing scrolls into view what lies before its content's start (a label sticking out above the
+    // first field of a scrolling dialog). A text wholly outside its clip is hidden on purpose (a slide
+    // not shown), not cut. Sideways, a text shortened with an ellipsis is meant to be cut. The edge of a
+    // line's box holds no ink: a resting label's box crosses its clip by 1.1 px with its letters whole.
+    const CLIP_SLACK = 1.5;
+    const clippedBy = (element: Element, style: CSSStyleDeclaration) => {
+      const box = element.getBoundingClientRect();
+      const open = { x: !shortened(style), y: true };
+      for (let node = element.parentElement; node && (open.x || open.y); node = node.parentElement) {
+        const clip = getComputedStyle(node);
+        const outer = node.getBoundingClientRect();
+        // The clip is the box inside the border.
+        const left = outer.left + node.clientLeft;
+        const top = outer.top + node.clientTop;
+        const right = left + node.clientWidth;
+        const bottom = top + node.clientHeight;
+        const apart = box.right <= left || box.left >= right || box.bottom <= top || box.top >= bottom;
+        const reach = { x: Math.max(left - box.left, box.right - right), y: Math.max(top - box.top, box.bottom - bottom) };
+        for (const axis of ['x', 'y'] as const) {
+          const overflow = axis === 'x' ? clip.overflowX : clip.overflowY;
+          if (!open[axis]) continue;
+          if (/auto|scroll/.test(overflow)) {
+            open[axis] = false;
+            // A list drawn upside down (a chat) starts at its visual end.
+            const before = axis === 'x' ? left - node.scrollLeft - box.left : top - node.scrollTop - box.top;
+            if (clip.transform === 'none' && before > CLIP_SLACK) return `reaches ${before.toFixed(1)} px before the start of a scrolling box`;
+          } else if (/hidden|clip/.test(overflow) && !apart && reach[axis] > CLIP_SLACK) {
+            return `reaches ${reach[axis].toFixed(1)} px past the ${axis === 'y' ? 'top or bottom' : 'side'} of a clipping box`;
+          }
+        }
+      }
+      return null;
+    };
 
     const texts = new Set<Element>();
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -131,6 +166,8 @@ export async function faultsOnScreen(page: Page, scope = 'body'): Promise<string
         const outer = parent.getBoundingClientRect();
         if (box.right > outer.right + 1 || box.left < outer.left - 1) faults.push(`text out of its box: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)}, its box ${Math.round(outer.left)}–${Math.round(outer.right)}`);
       }
+      const clipped = clippedBy(element, style);
+      if (clipped) faults.push(`text clipped: "${name(element)}" ${clipped}`);
       if (!inScroller(element, 'x') && (box.right > innerWidth + 1 || box.left < -1)) faults.push(`text past the window's edge: "${name(element)}" spans ${Math.round(box.left)}–${Math.round(box.right)} of ${innerWidth}`);
       if (!inScroller(element, 'y') && (box.bottom > innerHeight + 1 || box.top < -1)) faults.push(`text past the window's top or bottom: "${name(element)}" spans ${Math.round(box.top)}–${Math.round(box.bottom)} of ${innerHeight}`);
       // Lines left out by a line limit are shortened on purpose; a single line must show its full height.
