@@ -27,6 +27,10 @@ async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) 
   await page.goto(`${appUrl}login`);
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
   await checkScreen(page, testInfo, 'login');
+  // A filled field raises its label onto the outline, where a larger label is the first to be cut.
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5550000004');
+  await page.getByRole('textbox', { name: 'Şifre', exact: true }).fill('parola');
+  await checkScreen(page, testInfo, 'login filled');
   await page.getByRole('button', { name: 'Kayıt Ol' }).click();
   await expect(page.getByRole('button', { name: 'Kaydol' })).toBeAttached();
   await checkScreen(page, testInfo, 'registration');
@@ -37,6 +41,11 @@ async function visitEveryScreen(page: Page, appUrl: string, testInfo: TestInfo) 
     await expect(page.getByText(mark, { exact: true }).first()).toBeAttached();
     await checkScreen(page, testInfo, label);
   }
+
+  // The business application draws its own fields.
+  await page.goto(`${appUrl}add-business`);
+  await page.getByRole('textbox', { name: 'İşletme Adı *' }).fill('Köy Fırını');
+  await checkScreen(page, testInfo, 'business application filled');
 
   // The screens opened from a list, and the dialogs.
   await page.goto(`${appUrl}events`);
