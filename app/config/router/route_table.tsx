@@ -36,6 +36,9 @@ const ProfileScreen = signedInScreens.screen((screens) => screens.ProfileScreen)
 const AssociationScreen = signedInScreens.screen((screens) => screens.AssociationScreen);
 const GalleryScreen = signedInScreens.screen((screens) => screens.GalleryScreen);
 const ContactScreen = signedInScreens.screen((screens) => screens.ContactScreen);
+// Fetched while the member types the credentials, so the dashboard does not wait for its bundle after
+// the sign-in answer. A failure here leaves it to the first screen that needs it.
+const fetchSignedInScreens = () => void signedInScreens.preload().catch(() => undefined);
 
 // The console's screens come in a bundle of their own, which members never download.
 const adminScreens = lazyModule(() => import('./admin_screens'));
@@ -104,7 +107,7 @@ type RouteTable = { readonly [K in RouteName]: Route<K> };
 
 export const ROUTES: RouteTable = {
   Splash: { path: 'splash', render: () => <SplashScreen /> },
-  Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} /> },
+  Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} onSignInAhead={fetchSignedInScreens} /> },
   Register: { path: 'register', render: () => <RegisterScreen /> },
   Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} adminRow={ADMIN_MENU_ROW} /> },
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },

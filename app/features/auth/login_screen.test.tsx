@@ -41,6 +41,19 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Hesabınız başarıyla silindi')).toBeNull();
   });
 
+  it('asks for what comes after sign-in as typing starts and as "Giriş Yap" sends, before any answer', async () => {
+    let asked = 0;
+    const { server } = await setup(<LoginScreen onSignInAhead={() => asked++} />);
+    expect(asked).toBe(0);
+    fireEvent.changeText(screen.getByLabelText('Telefon Numarası'), '5');
+    expect(asked).toBe(1);
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'p');
+    const typed = asked;
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    expect(asked).toBe(typed + 1);
+    await act(async () => server.answer('POST /auth/login', signedIn));
+  });
+
   it('shows the fields in order with their texts', async () => {
     await setup();
     for (const text of ['Bozyelli', 'Tuncaloğulları Derneği', 'Beni Hatırla', 'Giriş Yap', 'Hesabın yok mu?', 'Kayıt Ol']) {
