@@ -201,6 +201,24 @@ describe('AnnouncementsScreen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('home-banner').props.style)).toMatchObject({ top: 24, height: 240 });
   });
 
+  it('asks for the banner and the pictures only once the upcoming events are drawn', async () => {
+    let answerEvents: () => void = () => undefined;
+    const events = new Promise<void>((resolve) => (answerEvents = resolve));
+    const eventsRoute = server.routes.get('GET /events')!;
+    server.routes.set('GET /events', async () => {
+      await events;
+      return typeof eventsRoute === 'function' ? eventsRoute() : eventsRoute;
+    });
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Genel Kurul')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(screen.queryByTestId('announcement-picture')).toBeNull();
+    answerEvents();
+    expect(await screen.findByText('Bahar Şenliği')).toBeTruthy();
+    expect(await screen.findByTestId('home-banner')).toBeTruthy();
+    expect(screen.getByTestId('announcement-picture')).toBeTruthy();
+  });
+
   it('shows the grey placeholder when an announcement picture cannot be loaded', async () => {
     renderWith(signedIn(), <AnnouncementsScreen />);
     const picture = await screen.findByTestId('announcement-picture');

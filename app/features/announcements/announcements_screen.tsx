@@ -17,6 +17,7 @@ import { RetryButton } from '../../core/ui/retry_button';
 import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { eventCardDate, localDateTime } from '../../core/events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { useAfterFirstContent, useFirstContentShown } from '../../core/ui/first_content';
 import { currentUserProvider } from '../../core/member/current_member';
 import { usePagedList, type PagedList } from '../../core/network/paged_list';
 import { announcementsProvider, fetchAnnouncementsAfter, upcomingEventsProvider } from './announcements_providers';
@@ -112,9 +113,13 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   );
 }
 
-/** An empty address names no picture at all: the placeholder shows at once, with no request. */
+/**
+ * An empty address names no picture at all: the placeholder shows at once, with no request. The
+ * picture is asked for once the upcoming events are on screen; its frame stands empty until then.
+ */
 function AnnouncementPicture({ address, title }: { address: string | undefined; title: string }) {
   const [failed, setFailed] = useState(false);
+  const asked = useAfterFirstContent();
   if (failed || address === undefined) {
     return (
       <View style={[styles.picture, styles.picturePlaceholder]} testID="announcement-picture-placeholder">
@@ -122,6 +127,7 @@ function AnnouncementPicture({ address, title }: { address: string | undefined; 
       </View>
     );
   }
+  if (!asked) return <View style={[styles.picture, styles.pictureWaiting]} />;
   return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel={title} testID="announcement-picture" />;
 }
 
@@ -203,6 +209,9 @@ export function AnnouncementsScreen() {
   const currentUser = useQueryState(currentUserProvider);
   const user = heldValue(currentUser)?.value;
   const baseUrl = registry.read(apiClientProvider).baseUrl;
+  // The upcoming events are the feed's first content: the banner and the pictures wait for them.
+  useFirstContentShown(shownResult(upcoming) !== undefined);
+  const bannerShown = useAfterFirstContent();
 
   // Runs the three queries again and ends at once; each section updates as its answer arrives.
   const refresh = () => {
@@ -217,7 +226,9 @@ export function AnnouncementsScreen() {
   const windowHeight = BANNER_HEIGHT + insets.top;
   return (
     <View style={styles.fill}>
-      <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
+      {bannerShown ? (
+        <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
+      ) : null}
       <ScrollView
         style={styles.scroll}
         testID="home-feed"
@@ -301,6 +312,7 @@ const styles = StyleSheet.create({
   announcementCard: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   picture: { height: 180, width: '100%' },
   picturePlaceholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  pictureWaiting: { backgroundColor: '#F3F4F6' },
   announcementBody: { padding: 14, gap: 6 },
   announcementMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { backgroundColor: '#FEE2E2', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
