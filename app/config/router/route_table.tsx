@@ -3,6 +3,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
+import { useRegistry } from '../../core/state/provider_registry';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
 import { LoginScreen } from '../../features/auth/login_screen';
 import { RegisterScreen } from '../../features/auth/register_screen';
@@ -39,6 +40,13 @@ const ContactScreen = signedInScreens.screen((screens) => screens.ContactScreen)
 // Fetched while the member types the credentials, so the dashboard does not wait for its bundle after
 // the sign-in answer. A failure here leaves it to the first screen that needs it.
 const fetchSignedInScreens = () => void signedInScreens.preload().catch(() => undefined);
+
+/** The sign-in screen, which also starts the home feed's queries with the sign-in answer. */
+function SignInRoute({ notice }: { notice?: string }) {
+  const registry = useRegistry();
+  const fetchHomeFeed = () => void signedInScreens.preload().then((screens) => screens.fetchHomeFeedAhead(registry), () => undefined);
+  return <LoginScreen notice={notice} onSignInAhead={fetchSignedInScreens} onSignedIn={fetchHomeFeed} />;
+}
 
 // The console's screens come in a bundle of their own, which members never download.
 const adminScreens = lazyModule(() => import('./admin_screens'));
@@ -107,7 +115,7 @@ type RouteTable = { readonly [K in RouteName]: Route<K> };
 
 export const ROUTES: RouteTable = {
   Splash: { path: 'splash', render: () => <SplashScreen /> },
-  Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} onSignInAhead={fetchSignedInScreens} /> },
+  Login: { path: 'login', render: (params) => <SignInRoute notice={params?.notice} /> },
   Register: { path: 'register', render: () => <RegisterScreen /> },
   Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} adminRow={ADMIN_MENU_ROW} /> },
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },
