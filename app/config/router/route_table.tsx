@@ -1,8 +1,9 @@
 // Where the app's screens meet: every screen name with its address and its screen, and the dashboard's
 // tabs and menu. This folder is the only place that imports screens; features navigate by name.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
 import { LoginScreen } from '../../features/auth/login_screen';
@@ -41,11 +42,22 @@ const ContactScreen = signedInScreens.screen((screens) => screens.ContactScreen)
 // the sign-in answer. A failure here leaves it to the first screen that needs it.
 const fetchSignedInScreens = () => void signedInScreens.preload().catch(() => undefined);
 
-/** The sign-in screen, which also starts the home feed's queries with the sign-in answer. */
+/**
+ * The sign-in screen, which also starts the home feed's queries as the session begins: before the
+ * session gate draws the dashboard, whose first render would otherwise come before them.
+ */
 function SignInRoute({ notice }: { notice?: string }) {
   const registry = useRegistry();
-  const fetchHomeFeed = () => void signedInScreens.preload().then((screens) => screens.fetchHomeFeedAhead(registry), () => undefined);
-  return <LoginScreen notice={notice} onSignInAhead={fetchSignedInScreens} onSignedIn={fetchHomeFeed} />;
+  useEffect(
+    () =>
+      registry.read(sessionOwnerProvider).subscribe((session, previous) => {
+        if (session !== null && previous === null) {
+          void signedInScreens.preload().then((screens) => screens.fetchHomeFeedAhead(registry), () => undefined);
+        }
+      }),
+    [registry],
+  );
+  return <LoginScreen notice={notice} onSignInAhead={fetchSignedInScreens} />;
 }
 
 // The console's screens come in a bundle of their own, which members never download.

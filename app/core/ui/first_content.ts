@@ -30,11 +30,22 @@ export class FirstContent extends ObservableState<boolean> {
 
 export const firstContentProvider = provider('firstContent', () => new FirstContent());
 
-/** Tells, once `drawn` holds, that the screen's first content is on screen. */
+/**
+ * Tells, once `drawn` holds, that the screen's first content is on screen: after the next frame, so
+ * that what waits is not drawn in the same frame as the content.
+ */
 export function useFirstContentShown(drawn: boolean): void {
   const gate = useProvider(firstContentProvider);
   useEffect(() => {
-    if (drawn) gate.shown();
+    if (!drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => gate.shown());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [drawn, gate]);
 }
 

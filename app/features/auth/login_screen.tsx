@@ -20,9 +20,9 @@ const logo = require('../../assets/images/logo.jpg');
  * Sign-in with phone and password; the texts and flags stay while the screen is on the stack.
  * `notice` is a message bar carried over from the screen that ended the session (an account deletion).
  * `onSignInAhead` runs as the member starts typing (and again on "Giriş Yap"): what comes after
- * sign-in can be fetched while the credentials are typed. `onSignedIn` runs once the member is signed in.
+ * sign-in can be fetched while the credentials are typed.
  */
-export function LoginScreen({ notice, onSignInAhead, onSignedIn }: { notice?: string; onSignInAhead?: () => void; onSignedIn?: () => void } = {}) {
+export function LoginScreen({ notice, onSignInAhead }: { notice?: string; onSignInAhead?: () => void } = {}) {
   const auth = useProvider(authProvider);
   const messages = useMessageBar();
   const navigation = useAppNavigation();
@@ -56,7 +56,6 @@ export function LoginScreen({ notice, onSignInAhead, onSignedIn }: { notice?: st
     onSignInAhead?.();
     setBusy(true);
     const message = await auth.login(phone, password, rememberMe);
-    if (message === undefined) onSignedIn?.();
     if (!shown.current) return;
     setBusy(false);
     // Signed in, the session gate moves on to the dashboard (or to the screen a link asked for).
