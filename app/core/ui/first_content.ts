@@ -30,21 +30,31 @@ export class FirstContent extends ObservableState<boolean> {
 
 export const firstContentProvider = provider('firstContent', () => new FirstContent());
 
+// Where the platform has no idle callback, the next turn of the event loop stands in for it.
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run);
+  return () => clearTimeout(timer);
+};
+
 /**
- * Tells, once `drawn` holds, that the screen's first content is on screen: after the next frame, so
- * that what waits is not drawn in the same frame as the content.
+ * Tells, once `drawn` holds, that the screen's first content is on screen: after the next frame, once
+ * the page is idle, so that what waits is drawn neither in the content's frame nor ahead of its paint.
  */
 export function useFirstContentShown(drawn: boolean): void {
   const gate = useProvider(firstContentProvider);
   useEffect(() => {
     if (!drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => gate.shown());
+      cancelIdle = whenIdle(() => gate.shown());
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [drawn, gate]);
 }

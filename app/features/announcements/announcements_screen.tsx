@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { pictureUrl } from '../../core/network/picture_url';
-import { heldValue, shownResult, type LoadState } from '../../core/state/load_state';
+import { heldValue, loading, shownResult, type LoadState } from '../../core/state/load_state';
 import { failureText } from '../../core/network/failure_text';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -27,6 +27,8 @@ import { _toggleAttendance } from './toggle_attendance';
 const banner = require('../../assets/images/home_banner.jpg');
 
 const BANNER_HEIGHT = 240;
+// What the announcements section shows until the upcoming events are drawn.
+const WAITING: LoadState<JsonObject[]> = loading();
 
 const text = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
 
@@ -113,13 +115,9 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   );
 }
 
-/**
- * An empty address names no picture at all: the placeholder shows at once, with no request. The
- * picture is asked for once the upcoming events are on screen; its frame stands empty until then.
- */
+/** An empty address names no picture at all: the placeholder shows at once, with no request. */
 function AnnouncementPicture({ address, title }: { address: string | undefined; title: string }) {
   const [failed, setFailed] = useState(false);
-  const asked = useAfterFirstContent();
   if (failed || address === undefined) {
     return (
       <View style={[styles.picture, styles.picturePlaceholder]} testID="announcement-picture-placeholder">
@@ -127,7 +125,6 @@ function AnnouncementPicture({ address, title }: { address: string | undefined; 
       </View>
     );
   }
-  if (!asked) return <View style={[styles.picture, styles.pictureWaiting]} />;
   return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel={title} testID="announcement-picture" />;
 }
 
@@ -209,9 +206,10 @@ export function AnnouncementsScreen() {
   const currentUser = useQueryState(currentUserProvider);
   const user = heldValue(currentUser)?.value;
   const baseUrl = registry.read(apiClientProvider).baseUrl;
-  // The upcoming events are the feed's first content: the banner and the pictures wait for them.
+  // The upcoming events are the feed's first content: the banner and the announcements (drawn below
+  // them, with their pictures) wait for them.
   useFirstContentShown(shownResult(upcoming) !== undefined);
-  const bannerShown = useAfterFirstContent();
+  const restShown = useAfterFirstContent();
 
   // Runs the three queries again and ends at once; each section updates as its answer arrives.
   const refresh = () => {
@@ -226,7 +224,7 @@ export function AnnouncementsScreen() {
   const windowHeight = BANNER_HEIGHT + insets.top;
   return (
     <View style={styles.fill}>
-      {bannerShown ? (
+      {restShown ? (
         <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
       ) : null}
       <ScrollView
@@ -268,7 +266,7 @@ export function AnnouncementsScreen() {
             }
           </LoadStateView>
           <SectionHeader icon="bullhorn-outline" title="Duyurular" />
-          <AnnouncementsSection state={announcements} baseUrl={baseUrl} onRetry={retryAnnouncements} more={more} />
+          <AnnouncementsSection state={restShown ? announcements : WAITING} baseUrl={baseUrl} onRetry={retryAnnouncements} more={more} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>
@@ -312,7 +310,6 @@ const styles = StyleSheet.create({
   announcementCard: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   picture: { height: 180, width: '100%' },
   picturePlaceholder: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
-  pictureWaiting: { backgroundColor: '#F3F4F6' },
   announcementBody: { padding: 14, gap: 6 },
   announcementMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { backgroundColor: '#FEE2E2', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
