@@ -1,7 +1,7 @@
-// On a slow phone link the signed-in screen's first content goes first: what is drawn beside it (the
-// bar's logo, the feed's banner, the chat's unread count and its connection) waits until that content
-// is on screen, so that its pictures and requests do not share the link with the content's data.
-// Nothing waits longer than FIRST_CONTENT_WAIT_MS, whatever the screen shown.
+// On a slow phone the signed-in screen's first content goes first: what is drawn beside it (the bar's
+// logo, the feed's banner and announcements, the chat's unread count and its connection) waits until
+// that content is on screen, so that neither its drawing nor its pictures and requests come ahead of
+// the content. Once per app run; nothing waits longer than FIRST_CONTENT_WAIT_MS, whatever is shown.
 import { useEffect, useSyncExternalStore } from 'react';
 import { ObservableState } from '../state/observable_state';
 import { provider, useProvider } from '../state/provider_registry';
