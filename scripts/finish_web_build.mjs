@@ -33,7 +33,10 @@ export function buildFiles(dist) {
 export function firstScreenFiles(dist, files, basePath) {
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const prefix = `${basePath}/`;
+  // iOS fetches its home-screen icon when the app is added there; no screen draws it.
+  const homeScreenIcons = [...page.matchAll(/<link rel="apple-touch-icon" href="([^"]+)"/g)].map(([, address]) => address);
   const named = [...page.matchAll(/\s(?:src|href)="([^"]+)"/g)]
+    .filter(([, address]) => !homeScreenIcons.includes(address))
     .map(([, address]) => (address.startsWith(prefix) ? address.slice(prefix.length) : address))
     .filter((file) => files.includes(file));
   const scripts = named.filter((file) => file.endsWith('.js')).map((file) => readFileSync(path.join(dist, file), 'utf8'));

@@ -11,11 +11,11 @@ test('kept at once: the page, what it names and the pictures its scripts name; n
   try {
     const files = {
       'index.html': `<link rel="preload" href="/app/fonts/Inter_400.woff2" as="font"><style>@font-face{src:url(/app/fonts/Inter_700.woff2)}</style>
-        <link rel="icon" href="/app/favicon.ico" /><link rel="manifest" href="/app/manifest.webmanifest" /><script src="/app/js/index-1.js" defer></script>`,
+        <link rel="icon" href="/app/favicon.ico" /><link rel="manifest" href="/app/manifest.webmanifest" /><link rel="apple-touch-icon" href="/app/icons/apple-touch-icon.png" /><script src="/app/js/index-1.js" defer></script>`,
       'js/index-1.js': 'load("js/later-2.js"); image("/app/assets/logo.png");',
       'js/later-2.js': 'image("/app/assets/banner.jpg");',
       'assets/logo.png': 'x', 'assets/banner.jpg': 'x', 'fonts/Inter_400.woff2': 'x', 'fonts/Inter_700.woff2': 'x',
-      'favicon.ico': 'x', 'manifest.webmanifest': '{}', 'icons/icon-512.png': 'x', 'Icons.ttf': 'x',
+      'favicon.ico': 'x', 'manifest.webmanifest': '{}', 'icons/icon-512.png': 'x', 'icons/apple-touch-icon.png': 'x', 'Icons.ttf': 'x',
     };
     for (const [name, text] of Object.entries(files)) {
       mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });

@@ -52,7 +52,9 @@ function iconsInUse(glyphMap) {
 }
 
 async function writeWoff2(family, ttf, text, preload) {
-  const woff2 = await subsetFont(readFileSync(ttf), text, { targetFormat: 'woff2' });
+  // Without the layout closure the cut keeps only the glyphs of its characters, not every alternate a
+  // layout feature could reach from them (less than half the bytes; the app turns no such feature on).
+  const woff2 = await subsetFont(readFileSync(ttf), text, { targetFormat: 'woff2', noLayoutClosure: true });
   const name = `${family}.${createHash('sha256').update(woff2).digest('hex').slice(0, 20)}.woff2`;
   writeFileSync(path.join(outDir, name), woff2);
   return { family, href: BASE + name, bytes: woff2.length, preload };

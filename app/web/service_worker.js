@@ -15,15 +15,15 @@ const CACHE_PREFIX = 'bozyelli-shell-';
 const CACHE = CACHE_PREFIX + BUILD;
 const SCOPE = new URL(self.registration.scope);
 const SHELL = new URL('index.html', SCOPE).href;
-// Content-hashed names never change meaning, so the browser's HTTP cache may give them; the others
-// are fetched afresh.
-const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+// Content-hashed names (the cut fonts' included) never change meaning, so the browser's HTTP cache
+// may give them, as the page has just fetched them; the others are checked with the server first.
+const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      await cache.addAll(FILES.map((file) => new Request(new URL(encodeURI(file), SCOPE), { cache: HASHED.test(file) ? 'default' : 'reload' })));
+      await cache.addAll(FILES.map((file) => new Request(new URL(encodeURI(file), SCOPE), { cache: HASHED.test(file) ? 'default' : 'no-cache' })));
       await self.skipWaiting();
     })(),
   );

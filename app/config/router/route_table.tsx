@@ -1,8 +1,10 @@
 // Where the app's screens meet: every screen name with its address and its screen, and the dashboard's
 // tabs and menu. This folder is the only place that imports screens; features navigate by name.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import type { DashboardTabName, RootParamList, RouteName } from '../../core/navigation/routes';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { useRegistry } from '../../core/state/provider_registry';
 import { ErrorBoundary } from '../../core/ui/error_boundary';
 import { LoginScreen } from '../../features/auth/login_screen';
 import { RegisterScreen } from '../../features/auth/register_screen';
@@ -36,6 +38,27 @@ const ProfileScreen = signedInScreens.screen((screens) => screens.ProfileScreen)
 const AssociationScreen = signedInScreens.screen((screens) => screens.AssociationScreen);
 const GalleryScreen = signedInScreens.screen((screens) => screens.GalleryScreen);
 const ContactScreen = signedInScreens.screen((screens) => screens.ContactScreen);
+// Fetched while the member types the credentials, so the dashboard does not wait for its bundle after
+// the sign-in answer. A failure here leaves it to the first screen that needs it.
+const fetchSignedInScreens = () => void signedInScreens.preload().catch(() => undefined);
+
+/**
+ * The sign-in screen, which also starts the home feed's queries as the session begins: before the
+ * session gate draws the dashboard, whose first render would otherwise come before them.
+ */
+function SignInRoute({ notice }: { notice?: string }) {
+  const registry = useRegistry();
+  useEffect(
+    () =>
+      registry.read(sessionOwnerProvider).subscribe((session, previous) => {
+        if (session !== null && previous === null) {
+          void signedInScreens.preload().then((screens) => screens.fetchHomeFeedAhead(registry), () => undefined);
+        }
+      }),
+    [registry],
+  );
+  return <LoginScreen notice={notice} onSignInAhead={fetchSignedInScreens} />;
+}
 
 // The console's screens come in a bundle of their own, which members never download.
 const adminScreens = lazyModule(() => import('./admin_screens'));
@@ -104,7 +127,7 @@ type RouteTable = { readonly [K in RouteName]: Route<K> };
 
 export const ROUTES: RouteTable = {
   Splash: { path: 'splash', render: () => <SplashScreen /> },
-  Login: { path: 'login', render: (params) => <LoginScreen notice={params?.notice} /> },
+  Login: { path: 'login', render: (params) => <SignInRoute notice={params?.notice} /> },
   Register: { path: 'register', render: () => <RegisterScreen /> },
   Dashboard: { path: '', render: () => <DashboardScreen tabs={DASHBOARD_TABS} menu={MENU_ROWS} adminRow={ADMIN_MENU_ROW} /> },
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },

@@ -21,3 +21,4 @@ export { ProfileScreen } from '../../features/profile/profile_screen';
 export { PublicProfileScreen } from '../../features/profile/public_profile_screen';
 export { VillageDetailScreen } from '../../features/villages/village_detail_screen';
 export { VillagesScreen } from '../../features/villages/villages_screen';
+export { fetchHomeFeedAhead } from './home_feed_ahead';

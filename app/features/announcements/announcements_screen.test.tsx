@@ -11,7 +11,7 @@ import { FakeCommunityServer } from '../../core/network/testing/fake_community_s
 import { recordingContext } from '../../core/ui/testing/recording_context';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AnnouncementsScreen } from './announcements_screen';
-import { upcomingEventsProvider } from './announcements_providers';
+import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
 import { _toggleAttendance } from './toggle_attendance';
 import { eventKeys, fetchEventList } from '../../core/events/event_queries';
 import { describeRetry } from '../../core/ui/testing/retry_cases';
@@ -199,6 +199,34 @@ describe('AnnouncementsScreen', () => {
     );
     expect(await screen.findByText('Genel Kurul')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('home-banner').props.style)).toMatchObject({ top: 24, height: 240 });
+  });
+
+  it('draws the banner and the announcements (with their pictures) only once the upcoming events are drawn', async () => {
+    let answerEvents: () => void = () => undefined;
+    const events = new Promise<void>((resolve) => (answerEvents = resolve));
+    const eventsRoute = server.routes.get('GET /events')!;
+    server.routes.set('GET /events', async () => {
+      await events;
+      return typeof eventsRoute === 'function' ? eventsRoute() : eventsRoute;
+    });
+    try {
+      const harness = signedIn();
+      renderWith(harness, <AnnouncementsScreen />);
+      expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+      await waitFor(() => expect(harness.registry.queryClient.getQueryData(announcementsProvider.key)).toBeDefined());
+      // The answer's redraw has had its turn.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByText('Genel Kurul')).toBeNull();
+      expect(screen.queryByTestId('home-banner')).toBeNull();
+      answerEvents();
+      expect(await screen.findByText('Bahar Şenliği')).toBeTruthy();
+      expect(await screen.findByText('Genel Kurul')).toBeTruthy();
+      expect(screen.getByTestId('home-banner')).toBeTruthy();
+      expect(screen.getByTestId('announcement-picture')).toBeTruthy();
+    } finally {
+      // A held answer would keep the server from stopping.
+      answerEvents();
+    }
   });
 
   it('shows the grey placeholder when an announcement picture cannot be loaded', async () => {

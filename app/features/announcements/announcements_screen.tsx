@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { pictureUrl } from '../../core/network/picture_url';
-import { heldValue, shownResult, type LoadState } from '../../core/state/load_state';
+import { heldValue, loading, shownResult, type LoadState } from '../../core/state/load_state';
 import { failureText } from '../../core/network/failure_text';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -17,6 +17,7 @@ import { RetryButton } from '../../core/ui/retry_button';
 import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { eventCardDate, localDateTime } from '../../core/events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { useAfterFirstContent, useFirstContentShown } from '../../core/ui/first_content';
 import { currentUserProvider } from '../../core/member/current_member';
 import { usePagedList, type PagedList } from '../../core/network/paged_list';
 import { announcementsProvider, fetchAnnouncementsAfter, upcomingEventsProvider } from './announcements_providers';
@@ -26,6 +27,8 @@ import { _toggleAttendance } from './toggle_attendance';
 const banner = require('../../assets/images/home_banner.jpg');
 
 const BANNER_HEIGHT = 240;
+// What the announcements section shows until the upcoming events are drawn.
+const WAITING: LoadState<JsonObject[]> = loading();
 
 const text = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
 
@@ -203,6 +206,10 @@ export function AnnouncementsScreen() {
   const currentUser = useQueryState(currentUserProvider);
   const user = heldValue(currentUser)?.value;
   const baseUrl = registry.read(apiClientProvider).baseUrl;
+  // The upcoming events are the feed's first content: the banner and the announcements (drawn below
+  // them, with their pictures) wait for them.
+  useFirstContentShown(shownResult(upcoming) !== undefined);
+  const restShown = useAfterFirstContent();
 
   // Runs the three queries again and ends at once; each section updates as its answer arrives.
   const refresh = () => {
@@ -217,7 +224,9 @@ export function AnnouncementsScreen() {
   const windowHeight = BANNER_HEIGHT + insets.top;
   return (
     <View style={styles.fill}>
-      <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
+      {restShown ? (
+        <Image source={banner} style={[styles.banner, { top: insets.top, height: BANNER_HEIGHT }]} contentFit="cover" accessibilityLabel="" testID="home-banner" />
+      ) : null}
       <ScrollView
         style={styles.scroll}
         testID="home-feed"
@@ -257,7 +266,7 @@ export function AnnouncementsScreen() {
             }
           </LoadStateView>
           <SectionHeader icon="bullhorn-outline" title="Duyurular" />
-          <AnnouncementsSection state={announcements} baseUrl={baseUrl} onRetry={retryAnnouncements} more={more} />
+          <AnnouncementsSection state={restShown ? announcements : WAITING} baseUrl={baseUrl} onRetry={retryAnnouncements} more={more} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>

@@ -71,9 +71,12 @@ export class AuthController extends ObservableState<SessionState> {
     try {
       const response = await this.api.post('/auth/login', { phone, password });
       const { token, userId } = readLoginResponse(response.body);
-      await this._storage.set(SecureStoreKeys.jwtToken, token);
-      await this._storage.set(SecureStoreKeys.userId, userId);
-      await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
+      // The three are written at once: the session begins only when all are kept.
+      await Promise.all([
+        this._storage.set(SecureStoreKeys.jwtToken, token),
+        this._storage.set(SecureStoreKeys.userId, userId),
+        this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false'),
+      ]);
       this.owner.begin({ token, userId });
       this.setState(data(true));
       return undefined;

@@ -13,6 +13,15 @@ import { authProvider } from './auth_provider';
 import { LoginScreen } from './login_screen';
 import { ROUTES } from '../../config/router/route_table';
 
+// Jest runs no dynamic import: the screens behind sign-in are stood in for by the one part of them
+// the sign-in route uses, the home feed's queries.
+jest.mock('../../config/router/lazy_screen', () => ({
+  lazyModule: () => ({
+    preload: async () => ({ fetchHomeFeedAhead: jest.requireActual('../../config/router/home_feed_ahead').fetchHomeFeedAhead }),
+    screen: () => () => null,
+  }),
+}));
+
 async function setup(screenElement = <LoginScreen />) {
   const store = new FakeSecureStore();
   const owner = new SessionOwner();
@@ -39,6 +48,29 @@ describe('LoginScreen', () => {
     await setup(ROUTES.Login.render(undefined));
     expect(screen.getByText('Giriş Yap')).toBeTruthy();
     expect(screen.queryByText('Hesabınız başarıyla silindi')).toBeNull();
+  });
+
+  it('asks for what comes after sign-in as typing starts and as "Giriş Yap" sends, before any answer', async () => {
+    let asked = 0;
+    const { server } = await setup(<LoginScreen onSignInAhead={() => asked++} />);
+    expect(asked).toBe(0);
+    fireEvent.changeText(screen.getByLabelText('Telefon Numarası'), '5');
+    expect(asked).toBe(1);
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'p');
+    const typed = asked;
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    expect(asked).toBe(typed + 1);
+    await act(async () => server.answer('POST /auth/login', signedIn));
+  });
+
+  it('on the route table, asks for the home feed\'s data as soon as the session begins', async () => {
+    const { server } = await setup(ROUTES.Login.render(undefined));
+    const asked = () => server.sent.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+    typeCredentials('5551112233', 'parola');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    expect(asked()).toEqual(['POST /auth/login']);
+    await act(async () => server.answer('POST /auth/login', signedIn));
+    await waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['GET /events', 'GET /announcements', 'GET /users/u7'])), { timeout: 10_000 });
   });
 
   it('shows the fields in order with their texts', async () => {

@@ -19,8 +19,10 @@ const logo = require('../../assets/images/logo.jpg');
 /**
  * Sign-in with phone and password; the texts and flags stay while the screen is on the stack.
  * `notice` is a message bar carried over from the screen that ended the session (an account deletion).
+ * `onSignInAhead` runs as the member starts typing (and again on "Giriş Yap"): what comes after
+ * sign-in can be fetched while the credentials are typed.
  */
-export function LoginScreen({ notice }: { notice?: string } = {}) {
+export function LoginScreen({ notice, onSignInAhead }: { notice?: string; onSignInAhead?: () => void } = {}) {
   const auth = useProvider(authProvider);
   const messages = useMessageBar();
   const navigation = useAppNavigation();
@@ -41,7 +43,17 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
     if (notice) show(notice);
   }, [notice, show]);
 
+  const typePhone = (value: string) => {
+    onSignInAhead?.();
+    setPhone(value);
+  };
+  const typePassword = (value: string) => {
+    onSignInAhead?.();
+    setPassword(value);
+  };
+
   async function _login() {
+    onSignInAhead?.();
     setBusy(true);
     const message = await auth.login(phone, password, rememberMe);
     if (!shown.current) return;
@@ -61,8 +73,8 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
         </Text>
         <Text style={styles.subtitle}>Tuncaloğulları Derneği</Text>
         <SubmitOnEnter onSubmit={_login} disabled={busy}>
-          <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" maxLength={LoginLimits.phone} value={phone} onChangeText={setPhone} style={styles.gap} />
-          <PasswordField label="Şifre" maxLength={LoginLimits.password} value={password} onChangeText={setPassword} />
+          <FormTextField label="Telefon Numarası" icon="phone" keyboardType="phone-pad" maxLength={LoginLimits.phone} value={phone} onChangeText={typePhone} style={styles.gap} />
+          <PasswordField label="Şifre" maxLength={LoginLimits.password} value={password} onChangeText={typePassword} />
         </SubmitOnEnter>
         <CheckboxRow label="Beni Hatırla" checked={rememberMe} onChange={setRememberMe} />
         {busy ? (

@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useObservable } from '../../core/state/provider_registry';
+import { useAfterFirstContent } from '../../core/ui/first_content';
 import { interFace } from '../../core/ui/theme';
 import { useUnreadTotal } from './chat_queries';
 
 export function ChatUnreadBadge() {
-  const total = useUnreadTotal(useObservable(sessionOwnerProvider) !== null);
+  const signedIn = useObservable(sessionOwnerProvider) !== null;
+  // The channel list (and with it the connection) waits for the tab's first content.
+  const afterFirstContent = useAfterFirstContent();
+  const total = useUnreadTotal(signedIn && afterFirstContent);
   if (total === 0) return null;
   return (
     <View style={styles.badge} accessibilityLabel={`Okunmamış: ${total}`} testID="chat-unread-badge">

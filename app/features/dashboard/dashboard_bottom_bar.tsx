@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAfterFirstContent } from '../../core/ui/first_content';
 import { brand, interFonts } from '../../core/ui/theme';
 import type { DashboardTab } from './dashboard_tabs';
 
@@ -59,6 +60,8 @@ export function DashboardBottomBar({
   const items = tabs.map((tab, index) => _buildTabItem({ tab, index, selected: index === selected, onSelect }));
   // The white bar reaches under the phone's home indicator or gesture bar; its tabs stay above it.
   const { bottom } = useSafeAreaInsets();
+  // The logo's picture waits for the tab's first content; the white button stands meanwhile.
+  const logoShown = useAfterFirstContent();
   return (
     <View style={styles.wrap} pointerEvents="box-none">
       <View
@@ -73,7 +76,7 @@ export function DashboardBottomBar({
       </View>
       <View style={styles.notch} pointerEvents="box-none">
         <Pressable role="button" accessibilityLabel="Menüyü aç" onPress={onMenu} style={styles.logoButton}>
-          <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+          {logoShown ? <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
         </Pressable>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation, type RootParamList } from '../../core/navigation/routes';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
+import { useFirstContentShown } from '../../core/ui/first_content';
 import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
@@ -25,6 +26,8 @@ export function DashboardScreen({ tabs, menu, adminRow }: { tabs: readonly Dashb
   const [menuOpen, setMenuOpen] = useState(false);
   const adminEntry = useAdminEntry(adminRow, menuOpen);
   const synced = useRef(false);
+  // The home feed tells when its first content is drawn; any other tab lets the rest come at once.
+  useFirstContentShown(tabs[selected]!.name !== 'home');
 
   // Once per dashboard: after sign-in, and at a cold start with a kept session.
   useEffect(() => {

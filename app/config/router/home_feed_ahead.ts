@@ -1,0 +1,12 @@
+// The home feed's data, asked for as soon as the member is signed in: the queries start with the
+// sign-in answer instead of after the dashboard's first render, into the same cache its screen reads.
+import { currentUserProvider } from '../../core/member/current_member';
+import type { ProviderRegistry } from '../../core/state/provider_registry';
+import { announcementsProvider, upcomingEventsProvider } from '../../features/announcements/announcements_providers';
+
+export function fetchHomeFeedAhead(registry: ProviderRegistry): void {
+  for (const query of [upcomingEventsProvider, announcementsProvider, currentUserProvider]) {
+    // A failure is the feed's to show, as it reads the same query.
+    registry.readQuery<unknown>(query).catch(() => undefined);
+  }
+}
