@@ -43,13 +43,14 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const tsx = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
 const children: ChildProcess[] = [];
 
-// The servers measured run on the same two cores, the load processes on the others: every side meets
-// the same cores, and its load never competes with it for them. Left to the scheduler without taskset
-// or with `--no-pin`.
+// The servers measured run on the same four cores (one for the event loop, the rest for their helper
+// threads: the collector, SQLite's checkpoints), the load processes on the others: every side meets the
+// same cores, and its load never competes with it for them. Left to the scheduler without taskset or
+// with `--no-pin`.
 const cpuCount = availableParallelism();
-const PIN = !process.argv.includes('--no-pin') && cpuCount >= 4 && spawnSync('taskset', ['-V']).status === 0;
-const SERVER_CPUS = PIN ? `${cpuCount - 2},${cpuCount - 1}` : undefined;
-const LOAD_CPUS = PIN ? `0-${cpuCount - 3}` : undefined;
+const PIN = !process.argv.includes('--no-pin') && cpuCount >= 8 && spawnSync('taskset', ['-V']).status === 0;
+const SERVER_CPUS = PIN ? `${cpuCount - 4}-${cpuCount - 1}` : undefined;
+const LOAD_CPUS = PIN ? `0-${cpuCount - 5}` : undefined;
 
 /** Starts a TypeScript entry point in its own process and waits for its "listening on <url>" line. */
 function start(entry: string, env: Record<string, string>, cpus?: string): Promise<string> {
@@ -149,7 +150,7 @@ const loadNow = () => loadavg().map((value) => value.toFixed(1)).join(' / ');
 
 /** The stepped ceilings of the chat server and the bare relay, printed step by step and side by side. */
 async function compareCeilings(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
-  console.log(`Realtime ceiling: ${tokens.length}-member room, ${SENDERS} senders, rate raised until the median p99 > ${P99_BOUND_MS} ms or a message is lost;`);
+  console.log(`Realtime ceiling: ${tokens.length}-member room, ${SENDERS} senders, rate raised until the median p99 > ${P99_BOUND_MS} ms or a message is lost at two steps running;`);
   console.log(`  ${PIN ? `servers on cores ${SERVER_CPUS}, load processes on ${LOAD_CPUS}` : 'processes not pinned to cores'}; ` +
     `${cpuCount} cores, load average ${loadNow()} (1 / 5 / 15 min) at the start`);
   const cell = (step: StepResult | undefined) => {

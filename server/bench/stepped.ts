@@ -1,5 +1,6 @@
 // The realtime ceiling, stepped: messages into one room from several senders at a rate raised 10 % a
-// step, until a step's p99 from send to arrival passes the bound or a message is not delivered. The
+// step, until at two steps running the p99 from send to arrival passes the bound or a message is not
+// delivered (one such step, followed by one held, was a slow moment of the machine). The
 // load comes from processes of their own: one sends (the same client library for every side), several
 // receive. At every rate the sides take turns, the first alternating; each trial is warmed up at its
 // own rate before it is timed. A trial well under the bound stands alone; any other is run five times
@@ -89,6 +90,9 @@ export function rateLadder(startRate: number, steps: number): number[] {
   return rates;
 }
 
+/** Whether a side's last two steps both broke: it is done. */
+const done = (steps: StepResult[]) => steps.length >= 2 && steps.slice(-2).every((step) => !step.held);
+
 /** Every side's steps until it broke (see the top of this file). */
 export async function steppedCeilings(sides: SteppedSide[], options: SteppedOptions): Promise<Map<string, StepResult[]>> {
   const receivers = Array.from({ length: RECEIVER_PROCESSES }, () => startLoadProcess('receivers.ts', options.loadCpus));
@@ -120,7 +124,7 @@ export async function steppedCeilings(sides: SteppedSide[], options: SteppedOpti
       await ask(sender, { kind: 'connect', side: side.name, url: side.url, channelId: side.channelId, tokens: side.senderTokens }, 'connected');
     }
     for (const [index, rate] of rateLadder(options.startRate, 200).entries()) {
-      const running = sides.filter((side) => results.get(side.name)!.every((result) => result.held));
+      const running = sides.filter((side) => !done(results.get(side.name)!));
       if (running.length === 0 || Date.now() > options.deadline) break;
       const trials = new Map<string, Trial[]>(running.map((side) => [side.name, []]));
       const turn = async (turnSides: SteppedSide[], round: number) => {
@@ -151,27 +155,23 @@ export async function steppedCeilings(sides: SteppedSide[], options: SteppedOpti
 }
 
 export interface Ceiling {
-  /** The highest rate held before the first broken step (0 when the first broke). */
+  /** The highest rate held before the two broken steps that ended the side (0 when none was held). */
   step: number;
   /**
    * Where the medians' p99 crosses the bound, by straight interpolation between that step and the
-   * first broken one; the held step itself when the broken one lost messages.
+   * next (broken) one; the held step itself when the broken one lost messages.
    */
   crossing: number;
-  /** False when no step broke (the deadline came first): the ceiling is at least this. */
+  /** False when the side did not break twice running (the deadline came first): the ceiling is at least this. */
   reached: boolean;
 }
 
 export function ceilingOf(steps: StepResult[]): Ceiling {
-  const broken = steps.findIndex((step) => !step.held);
-  if (broken < 0) {
-    const top = steps.at(-1)?.rate ?? 0;
-    return { step: top, crossing: top, reached: false };
-  }
-  if (broken === 0) return { step: 0, crossing: 0, reached: true };
-  const below = steps[broken - 1]!;
-  const above = steps[broken]!;
-  if (above.lost > 0 || !(above.p99Ms > below.p99Ms)) return { step: below.rate, crossing: below.rate, reached: true };
-  const share = (P99_BOUND_MS - below.p99Ms) / (above.p99Ms - below.p99Ms);
-  return { step: below.rate, crossing: below.rate + share * (above.rate - below.rate), reached: true };
+  const reached = done(steps);
+  const held = steps.slice(0, reached ? -2 : undefined).filter((step) => step.held).at(-1);
+  if (!held) return { step: 0, crossing: 0, reached };
+  const above = steps[steps.indexOf(held) + 1];
+  if (!above || above.lost > 0 || !(above.p99Ms > held.p99Ms)) return { step: held.rate, crossing: held.rate, reached };
+  const share = (P99_BOUND_MS - held.p99Ms) / (above.p99Ms - held.p99Ms);
+  return { step: held.rate, crossing: held.rate + share * (above.rate - held.rate), reached };
 }
