@@ -3,29 +3,30 @@
 // processes share the machine's clock) to its arrival. Driven over IPC by stepped.ts.
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
+import { readTimedText, WARM_UP_STEP } from './timed_text.js';
 
 export type ReceiverCommand =
   | { kind: 'connect'; side: string; url: string; tokens: (string | null)[] }
-  | { kind: 'report'; side: string; step: number }
+  | { kind: 'report'; side: string; step: string }
   | { kind: 'close' };
 
-export interface StepReport { step: number; arrivals: number; latenciesMs: number[] }
-
-/** The message text of a timed send: "<side> <step> <sent at, epoch ms>". */
-export const timedText = (side: string, step: number) => `${side} ${step} ${performance.timeOrigin + performance.now()}`;
+export interface StepReport { step: string; arrivals: number; latenciesMs: number[] }
 
 const arrivals = new Map<string, number[]>();
+// Steps already reported: what arrives for them later is past the settling time, and counts as lost.
+const reported = new Set<string>();
 const sockets: Socket[] = [];
 
 function listen(socket: Socket, side: string): void {
   socket.on('newMessage', (payload: { message?: string }) => {
     const now = performance.timeOrigin + performance.now();
-    const [from, step, sentAt] = (payload.message ?? '').split(' ');
-    if (from !== side || step === undefined || sentAt === undefined) return;
-    const key = `${side} ${step}`;
+    const timed = readTimedText(payload.message ?? '');
+    if (timed?.side !== side || timed.step === WARM_UP_STEP) return;
+    const key = `${side} ${timed.step}`;
+    if (reported.has(key)) return;
     let list = arrivals.get(key);
     if (!list) arrivals.set(key, (list = []));
-    list.push(now - Number(sentAt));
+    list.push(now - timed.sentAt);
   });
 }
 
@@ -50,6 +51,7 @@ process.on('message', async (command: ReceiverCommand) => {
     const key = `${command.side} ${command.step}`;
     const latencies = (arrivals.get(key) ?? []).sort((a, b) => a - b);
     arrivals.delete(key);
+    reported.add(key);
     // The parent pools every process's arrivals: a few percentiles would not pool, so a sample is sent.
     const sample = latencies.length <= 2000 ? latencies : Array.from({ length: 2000 }, (_, i) => latencies[Math.floor((i * latencies.length) / 2000)]!);
     const report: StepReport & { kind: 'report' } = { kind: 'report', step: command.step, arrivals: latencies.length, latenciesMs: sample };

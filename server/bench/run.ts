@@ -2,10 +2,10 @@
 // the two sides taking turns; then the realtime ceilings beside a bare Socket.IO relay, stepped (see
 // stepped.ts), and on PostgreSQL one server process beside two.
 // Loopback only; every phase is bounded in count and time, and the whole run stops by itself.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createTokenService } from '../src/auth/tokens.js';
@@ -15,13 +15,15 @@ import { insertUser } from '../src/db/users.js';
 import { DEMO_MEMBER_PHONES } from '../src/seed/accounts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { measureDelivery, type DeliveryResult } from './realtime.js';
-import { ceilingOf, P99_BOUND_MS, steppedCeilings, type StepResult } from './stepped.js';
+import { ceilingOf, P99_BOUND_MS, steppedCeilings, type Ceiling, type StepResult } from './stepped.js';
 import { createBenchDatabase, dropBenchDatabase, postgresServerUrl, reachPostgres } from './postgres.js';
 import { loadTest, type RestResult } from './rest.js';
 import { runBounded } from './bounded.js';
 
 // `npm run bench:server -- --sockets 1000` for a larger room.
 const socketsAt = process.argv.indexOf('--sockets');
+// `-- --only realtime` skips the REST and PostgreSQL comparisons.
+const ONLY_REALTIME = process.argv.join(' ').includes('--only realtime');
 const SOCKETS = socketsAt > 0 && Number(process.argv[socketsAt + 1]) > 0 ? Number(process.argv[socketsAt + 1]) : 200;
 const MESSAGES = 1000;
 // The stepped senders go far above a member's send limit.
@@ -41,9 +43,21 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const tsx = path.join(path.dirname(fileURLToPath(import.meta.resolve('tsx/package.json'))), 'dist', 'cli.mjs');
 const children: ChildProcess[] = [];
 
+// The servers measured run on the same four cores (one for the event loop, the rest for their helper
+// threads: the collector, SQLite's checkpoints), the load processes on the others: every side meets the
+// same cores, and its load never competes with it for them. Left to the scheduler without taskset or
+// with `--no-pin`.
+const cpuCount = availableParallelism();
+const PIN = !process.argv.includes('--no-pin') && cpuCount >= 8 && spawnSync('taskset', ['-V']).status === 0;
+const SERVER_CPUS = PIN ? `${cpuCount - 4}-${cpuCount - 1}` : undefined;
+const LOAD_CPUS = PIN ? `0-${cpuCount - 5}` : undefined;
+
 /** Starts a TypeScript entry point in its own process and waits for its "listening on <url>" line. */
-function start(entry: string, env: Record<string, string>): Promise<string> {
-  const child = spawn(process.execPath, [tsx, entry], {
+function start(entry: string, env: Record<string, string>, cpus?: string): Promise<string> {
+  const node = [process.execPath, tsx, entry];
+  // taskset runs the program in its own place: the child's pid is the server's.
+  const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...node] : node;
+  const child = spawn(command!, args, {
     cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
@@ -132,22 +146,38 @@ async function compareRest(serverUrl: string, bareUrl: string, token: string): P
     console.log(line('bare Fastify', turns.bare));
   }
 }
+const loadNow = () => loadavg().map((value) => value.toFixed(1)).join(' / ');
+
 /** The stepped ceilings of the chat server and the bare relay, printed step by step and side by side. */
 async function compareCeilings(chatUrl: string, bareUrl: string, tokens: string[], channelId: string): Promise<boolean> {
-  console.log(`Realtime ceiling: ${tokens.length}-member room, ${SENDERS} senders, rate raised until p99 > ${P99_BOUND_MS} ms or a message is lost:`);
+  console.log(`Realtime ceiling: ${tokens.length}-member room, ${SENDERS} senders, rate raised until the median p99 > ${P99_BOUND_MS} ms or a message is lost at two steps running;`);
+  console.log(`  ${PIN ? `servers on cores ${SERVER_CPUS}, load processes on ${LOAD_CPUS}` : 'processes not pinned to cores'}; ` +
+    `${cpuCount} cores, load average ${loadNow()} (1 / 5 / 15 min) at the start`);
+  const cell = (step: StepResult | undefined) => {
+    if (!step) return '';
+    const p99s = step.trials.map((trial) => trial.p99Ms);
+    const spread = p99s.length > 1 ? ` (${Math.min(...p99s).toFixed(0)}–${Math.max(...p99s).toFixed(0)}, ${p99s.length})` : '';
+    return `p99 ${ms(step.p99Ms).padStart(10)}${spread}, lost ${step.lost}${step.held ? '' : '  broke'}`;
+  };
+  console.log(`  ${'msg/s'.padStart(6)}   ${'chat server: median p99 (range, trials)'.padEnd(48)}   ${'bare Socket.IO relay'.padEnd(48)}   load`);
+  const onStep = (rate: number, atRate: Map<string, StepResult>) => {
+    const [chat, bare] = [atRate.get('chat'), atRate.get('bare')];
+    const load = Math.max(chat?.load ?? 0, bare?.load ?? 0);
+    console.log(`  ${String(rate).padStart(6)}   ${cell(chat).padEnd(48)}   ${cell(bare).padEnd(48)}   ${load.toFixed(1)}`);
+  };
+  const started = Date.now();
   const results = await steppedCeilings([
     { name: 'chat', url: chatUrl, channelId, senderTokens: tokens.slice(0, SENDERS), receiverTokens: tokens },
     { name: 'bare', url: bareUrl, channelId: 'bench', senderTokens: tokens.slice(0, SENDERS).map(() => null), receiverTokens: tokens.map(() => null) },
-  ], Date.now() + STEPPED_LIMIT_MS);
+  ], { startRate: Math.max(5, Math.round(10_000 / tokens.length)), deadline: started + STEPPED_LIMIT_MS, loadCpus: LOAD_CPUS, onStep });
   const chat = results.get('chat')!;
   const bare = results.get('bare')!;
-  const cell = (step: StepResult | undefined) => (step ? `p99 ${ms(step.p99Ms).padStart(10)}, lost ${String(step.lost).padStart(6)}${step.held ? '' : '  broke'}` : '');
-  console.log(`  ${'msg/s'.padStart(6)}   ${'chat server'.padEnd(34)}   bare Socket.IO relay`);
-  for (let index = 0; index < Math.max(chat.length, bare.length); index++) {
-    console.log(`  ${String((chat[index] ?? bare[index])!.rate).padStart(6)}   ${cell(chat[index]).padEnd(34)}   ${cell(bare[index])}`);
-  }
   const [chatCeiling, bareCeiling] = [ceilingOf(chat), ceilingOf(bare)];
-  console.log(`  ceiling: chat server ${chatCeiling} msg/s, bare relay ${bareCeiling} msg/s, ratio ${bareCeiling > 0 ? (chatCeiling / bareCeiling).toFixed(2) : '–'}`);
+  const shown = (ceiling: Ceiling, pick: (c: Ceiling) => number) => `${ceiling.reached ? '' : '≥ '}${pick(ceiling).toFixed(0)}`;
+  const ratio = (pick: (c: Ceiling) => number) => (pick(bareCeiling) > 0 ? (pick(chatCeiling) / pick(bareCeiling)).toFixed(2) : '–');
+  console.log(`  ceiling (last step held): chat server ${shown(chatCeiling, (c) => c.step)} msg/s, bare relay ${shown(bareCeiling, (c) => c.step)} msg/s, ratio ${ratio((c) => c.step)}`);
+  console.log(`  ceiling (p99 crossing ${P99_BOUND_MS} ms): chat server ${shown(chatCeiling, (c) => c.crossing)} msg/s, bare relay ${shown(bareCeiling, (c) => c.crossing)} msg/s, ratio ${ratio((c) => c.crossing)}`);
+  console.log(`  ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${loadNow()} at the end`);
   return chat.length > 0;
 }
 
@@ -201,17 +231,19 @@ async function main(): Promise<number> {
     // One sender paces the whole run, far above a member's send limit.
     const chatUrl = await start('src/main.ts', {
       DATA_DIR: dataDir, DATABASE_URL: '', HOST: '127.0.0.1', PORT: '0', JWT_SECRET: secret, ...FAST_SENDER,
-    });
-    const bareUrl = await start('bench/bare_server.ts', {});
+    }, SERVER_CPUS);
+    const bareUrl = await start('bench/bare_server.ts', {}, SERVER_CPUS);
     console.log(`server ${chatUrl}, bare Socket.IO relay ${bareUrl}`);
 
-    const bareRestUrl = await startBareRest(chatUrl, fixture.demoToken, dataDir);
-    console.log(`bare Fastify ${bareRestUrl}`);
-    await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
+    if (!ONLY_REALTIME) {
+      const bareRestUrl = await startBareRest(chatUrl, fixture.demoToken, dataDir);
+      console.log(`bare Fastify ${bareRestUrl}`);
+      await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
+    }
 
     const delivered = await compareCeilings(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId);
     const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: 100 };
-    const nodes = await compareNodes(secret, options);
+    const nodes = ONLY_REALTIME ? [] : await compareNodes(secret, options);
     return delivered && nodes.every((result) => result.lost === 0 && result.duplicates === 0) ? 0 : 1;
   } finally {
     stopAll();

@@ -1,12 +1,16 @@
-// The realtime ceiling, stepped: messages into one room from several senders at a rising rate, a few
-// seconds a step, the receivers spread over several processes (so that the bench is not the limit),
-// until a step's p99 from send to arrival passes the bound or a message is not delivered (twice). Each side
-// in turn at every rate, the first side alternating.
-import { fork, type ChildProcess } from 'node:child_process';
+// The realtime ceiling, stepped: messages into one room from several senders at a rate raised 10 % a
+// step, until at two steps running the p99 from send to arrival passes the bound or a message is not
+// delivered (one such step, followed by one held, was a slow moment of the machine). The
+// load comes from processes of their own: one sends (the same client library for every side), several
+// receive. At every rate the sides take turns, the first alternating; each trial is warmed up at its
+// own rate before it is timed. A trial well under the bound stands alone; any other is run five times
+// a side, interleaved, and the median decides: on a shared machine one slow moment is no ceiling.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { io, type Socket } from 'socket.io-client';
-import { timedText, type ReceiverCommand, type StepReport } from './receivers.js';
+import type { ReceiverCommand, StepReport } from './receivers.js';
+import type { SendReport, SenderCommand } from './senders.js';
 import { percentile } from './stats.js';
 
 export interface SteppedSide {
@@ -18,17 +22,51 @@ export interface SteppedSide {
   receiverTokens: (string | null)[];
 }
 
-export interface StepResult { rate: number; p99Ms: number; lost: number; held: boolean }
+export interface Trial { p99Ms: number; lost: number }
 
-const RATES = [25, 50, 100, 150, 200, 250, 300, 400, 500, 650, 800, 1000, 1300, 1600, 2000, 2500, 3000];
-const RECEIVER_PROCESSES = 6;
-const STEP_SECONDS = 4;
-const SETTLE_MS = 1500;
+export interface StepResult {
+  rate: number;
+  trials: Trial[];
+  /** Medians of the trials. */
+  p99Ms: number;
+  lost: number;
+  held: boolean;
+  /** The machine's load average (1 minute) when the step ended. */
+  load: number;
+}
+
+export interface SteppedOptions {
+  /** The first rate (messages a second into the room). */
+  startRate: number;
+  /** Past this moment (epoch ms) no step starts. */
+  deadline: number;
+  /** `taskset -c` lists for the load processes, or undefined to leave them to the scheduler. */
+  loadCpus?: string;
+  /** Told of each rate once every side still running has its result there. */
+  onStep?(rate: number, results: Map<string, StepResult>): void;
+}
+
 export const P99_BOUND_MS = 100;
+const RATE_FACTOR = 1.1;
+const RECEIVER_PROCESSES = 6;
+const TRIAL_SECONDS = 3;
+const WARM_UP_SECONDS = 1;
+// Each side's first trial is preceded by a longer warm-up: its code paths are still cold.
+const FIRST_WARM_UP_SECONDS = 3;
+const SETTLE_MS = 1000;
+const REPEATS = 5;
+// A first trial this far under the bound, with nothing lost, decides its step alone.
+const CLEAR_MS = P99_BOUND_MS / 2;
 
-const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'receivers.ts');
+const here = path.dirname(fileURLToPath(import.meta.url));
 
-function ask<T>(child: ChildProcess, command: ReceiverCommand, answer: string): Promise<T> {
+function startLoadProcess(file: string, cpus: string | undefined): ChildProcess {
+  const node = [process.execPath, '--import', 'tsx', path.join(here, file)];
+  const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...node] : node;
+  return spawn(command!, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+}
+
+function ask<T>(child: ChildProcess, command: ReceiverCommand | SenderCommand, answer: string): Promise<T> {
   return new Promise((resolve) => {
     const onMessage = (message: { kind: string }) => {
       if (message.kind !== answer) return;
@@ -40,66 +78,75 @@ function ask<T>(child: ChildProcess, command: ReceiverCommand, answer: string): 
   });
 }
 
-function connectSender(url: string, token: string | null): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = io(url, { transports: ['websocket'], auth: token ? { token } : {}, reconnection: false, forceNew: true });
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;
 
-/** Sends `rate` messages a second for STEP_SECONDS, round robin over the senders; resolves with the count sent. */
-async function sendAt(senders: Socket[], side: SteppedSide, step: number, rate: number): Promise<number> {
-  const started = performance.now();
-  let sent = 0;
-  const total = rate * STEP_SECONDS;
-  while (sent < total) {
-    const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * rate));
-    for (; sent < due; sent++) senders[sent % senders.length]!.emit('sendMessage', { channelId: side.channelId, message: timedText(side.name, step) });
-    await new Promise((resolve) => setTimeout(resolve, 2));
+/** The rates tried: `startRate` raised by RATE_FACTOR a step, whole numbers, each above the last. */
+export function rateLadder(startRate: number, steps: number): number[] {
+  const rates: number[] = [];
+  for (let value = startRate; rates.length < steps; value *= RATE_FACTOR) {
+    const rate = Math.round(value);
+    if (rate > (rates.at(-1) ?? 0)) rates.push(rate);
   }
-  return sent;
+  return rates;
 }
 
-/**
- * Every side's steps until it broke, and its ceiling: the highest rate before the first step whose
- * p99 passed P99_BOUND_MS or that lost a message. Past `deadline` (epoch ms) no step starts.
- */
-export async function steppedCeilings(sides: SteppedSide[], deadline: number): Promise<Map<string, StepResult[]>> {
-  const children = Array.from({ length: RECEIVER_PROCESSES }, () => fork(entry, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }));
-  const senders = new Map<string, Socket[]>();
+/** Whether a side's last two steps both broke: it is done. */
+const done = (steps: StepResult[]) => steps.length >= 2 && steps.slice(-2).every((step) => !step.held);
+
+/** Every side's steps until it broke (see the top of this file). */
+export async function steppedCeilings(sides: SteppedSide[], options: SteppedOptions): Promise<Map<string, StepResult[]>> {
+  const receivers = Array.from({ length: RECEIVER_PROCESSES }, () => startLoadProcess('receivers.ts', options.loadCpus));
+  const sender = startLoadProcess('senders.ts', options.loadCpus);
   const results = new Map<string, StepResult[]>(sides.map((side) => [side.name, []]));
+  const warmedUp = new Set<string>();
+  let trialNumber = 0;
+
+  const trial = async (side: SteppedSide, rate: number): Promise<Trial> => {
+    const step = String(trialNumber++);
+    const warmUpSeconds = warmedUp.has(side.name) ? WARM_UP_SECONDS : FIRST_WARM_UP_SECONDS;
+    warmedUp.add(side.name);
+    const { sent } = await ask<SendReport>(sender, { kind: 'send', side: side.name, step, rate, warmUpSeconds, seconds: TRIAL_SECONDS }, 'sent');
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    const reports = await Promise.all(receivers.map((child) => ask<StepReport>(child, { kind: 'report', side: side.name, step }, 'report')));
+    const arrivals = reports.reduce((sum, report) => sum + report.arrivals, 0);
+    return {
+      p99Ms: percentile(reports.flatMap((report) => report.latenciesMs).sort((a, b) => a - b), 99),
+      lost: sent * side.receiverTokens.length - arrivals,
+    };
+  };
+
   try {
     for (const side of sides) {
-      await Promise.all(children.map((child, index) => ask(child, {
+      await Promise.all(receivers.map((child, index) => ask(child, {
         kind: 'connect', side: side.name, url: side.url,
         tokens: side.receiverTokens.filter((_, at) => at % RECEIVER_PROCESSES === index),
       }, 'connected')));
-      senders.set(side.name, await Promise.all(side.senderTokens.map((token) => connectSender(side.url, token))));
+      await ask(sender, { kind: 'connect', side: side.name, url: side.url, channelId: side.channelId, tokens: side.senderTokens }, 'connected');
     }
-    for (const [step, rate] of RATES.entries()) {
-      const order = step % 2 ? [...sides].reverse() : sides;
-      const running = order.filter((side) => results.get(side.name)!.every((result) => result.held));
-      if (running.length === 0 || Date.now() > deadline) break;
+    for (const [index, rate] of rateLadder(options.startRate, 200).entries()) {
+      const running = sides.filter((side) => !done(results.get(side.name)!));
+      if (running.length === 0 || Date.now() > options.deadline) break;
+      const trials = new Map<string, Trial[]>(running.map((side) => [side.name, []]));
+      const turn = async (turnSides: SteppedSide[], round: number) => {
+        for (const side of (index + round) % 2 ? [...turnSides].reverse() : turnSides) trials.get(side.name)!.push(await trial(side, rate));
+      };
+      await turn(running, 0);
+      const unclear = running.filter((side) => trials.get(side.name)!.some((t) => t.p99Ms > CLEAR_MS || t.lost > 0));
+      for (let round = 1; round < REPEATS && unclear.length > 0; round++) await turn(unclear, round);
+      const atRate = new Map<string, StepResult>();
       for (const side of running) {
-        // A step that breaks is tried once more: on a shared machine one slow moment is no ceiling.
-        let result: StepResult | undefined;
-        for (let attempt = 0; attempt < 2 && !result?.held; attempt++) {
-          const run = step * 2 + attempt;
-          const sent = await sendAt(senders.get(side.name)!, side, run, rate);
-          await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-          const reports = await Promise.all(children.map((child) => ask<StepReport>(child, { kind: 'report', side: side.name, step: run }, 'report')));
-          const arrivals = reports.reduce((sum, report) => sum + report.arrivals, 0);
-          const lost = sent * side.receiverTokens.length - arrivals;
-          const p99Ms = percentile(reports.flatMap((report) => report.latenciesMs).sort((a, b) => a - b), 99);
-          result = { rate, p99Ms, lost, held: p99Ms <= P99_BOUND_MS && lost === 0 };
-        }
-        results.get(side.name)!.push(result!);
+        const sideTrials = trials.get(side.name)!;
+        const p99Ms = median(sideTrials.map((t) => t.p99Ms));
+        const lost = median(sideTrials.map((t) => t.lost));
+        const result = { rate, trials: sideTrials, p99Ms, lost, held: p99Ms <= P99_BOUND_MS && lost === 0, load: loadavg()[0]! };
+        results.get(side.name)!.push(result);
+        atRate.set(side.name, result);
       }
+      options.onStep?.(rate, atRate);
     }
   } finally {
-    for (const list of senders.values()) for (const socket of list) socket.disconnect();
-    await Promise.all(children.map((child) => new Promise((resolve) => {
+    await Promise.all([...receivers, sender].map((child) => new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve(undefined);
       child.once('exit', resolve);
       child.send({ kind: 'close' } satisfies ReceiverCommand);
     })));
@@ -107,12 +154,24 @@ export async function steppedCeilings(sides: SteppedSide[], deadline: number): P
   return results;
 }
 
-/** The highest rate a side held before it first broke (0 when it broke at once). */
-export function ceilingOf(steps: StepResult[]): number {
-  let ceiling = 0;
-  for (const step of steps) {
-    if (!step.held) break;
-    ceiling = step.rate;
-  }
-  return ceiling;
+export interface Ceiling {
+  /** The highest rate held before the two broken steps that ended the side (0 when none was held). */
+  step: number;
+  /**
+   * Where the medians' p99 crosses the bound, by straight interpolation between that step and the
+   * next (broken) one; the held step itself when the broken one lost messages.
+   */
+  crossing: number;
+  /** False when the side did not break twice running (the deadline came first): the ceiling is at least this. */
+  reached: boolean;
+}
+
+export function ceilingOf(steps: StepResult[]): Ceiling {
+  const reached = done(steps);
+  const held = steps.slice(0, reached ? -2 : undefined).filter((step) => step.held).at(-1);
+  if (!held) return { step: 0, crossing: 0, reached };
+  const above = steps[steps.indexOf(held) + 1];
+  if (!above || above.lost > 0 || !(above.p99Ms > held.p99Ms)) return { step: held.rate, crossing: held.rate, reached };
+  const share = (P99_BOUND_MS - held.p99Ms) / (above.p99Ms - held.p99Ms);
+  return { step: held.rate, crossing: held.rate + share * (above.rate - held.rate), reached };
 }

@@ -1,5 +1,6 @@
 // What the server pushes, and to whom: each queued in the transaction of what caused it.
 import type { Db } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 import { queuePushes, type QueuedPush } from './outbox.js';
 import type { PushContent } from './push_message.js';
 import { viewersOf } from './chat_viewers.js';
@@ -62,8 +63,26 @@ export async function queueEventPush(trx: Db, event: { id: string; title: string
  * is worked out off the send's path (chat_fanout.ts, with chatPushesFor).
  */
 export async function queueChatPush(trx: Db, message: { channelId: string; userId: string; text: string }): Promise<void> {
-  await trx.insertInto('chat_push_fanouts').values({ channel_id: message.channelId, sender_id: message.userId, text: message.text }).execute();
+  await addChatPushNote(trx, message.channelId, message.userId, message.text);
 }
+
+// Every chat message runs these once (the note in its send, the rest when its pushes are worked out):
+// built and compiled once.
+const addChatPushNote = preparedQuery((trx: Db, channelId: string, senderId: string, text: string) =>
+  trx.insertInto('chat_push_fanouts').values({ channel_id: channelId, sender_id: senderId, text }));
+
+const channelName = preparedQuery((trx: Db, channelId: string) => trx.selectFrom('channels').select('name').where('id', '=', channelId));
+
+const senderName = preparedQuery((trx: Db, userId: string) => trx.selectFrom('users').select('full_name').where('id', '=', userId));
+
+const chatDevices = preparedQuery((trx: Db, channelId: string, senderId: string) => trx.selectFrom('channel_members')
+  .innerJoin('users', 'users.id', 'channel_members.user_id')
+  .innerJoin('push_tokens', 'push_tokens.user_id', 'channel_members.user_id')
+  .select(['push_tokens.token', 'push_tokens.user_id'])
+  .where('channel_members.channel_id', '=', channelId)
+  .where('channel_members.user_id', '!=', senderId)
+  .where('push_tokens.chat_on', '=', 1)
+  .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null));
 
 /**
  * To the devices of the channel's other members whose chat switch is on, except members who have the
@@ -73,18 +92,10 @@ export async function queueChatPush(trx: Db, message: { channelId: string; userI
 export async function chatPushesFor(
   trx: Db, message: { channelId: string; userId: string; text: string }, order: number,
 ): Promise<QueuedPush[]> {
-  const channel = await trx.selectFrom('channels').select('name').where('id', '=', message.channelId).executeTakeFirst();
-  const sender = await trx.selectFrom('users').select('full_name').where('id', '=', message.userId).executeTakeFirst();
+  const [channel] = await channelName(trx, message.channelId);
+  const [sender] = await senderName(trx, message.userId);
   if (!channel || !sender) return [];
-  const devices = await trx.selectFrom('channel_members')
-    .innerJoin('users', 'users.id', 'channel_members.user_id')
-    .innerJoin('push_tokens', 'push_tokens.user_id', 'channel_members.user_id')
-    .select(['push_tokens.token', 'push_tokens.user_id'])
-    .where('channel_members.channel_id', '=', message.channelId)
-    .where('channel_members.user_id', '!=', message.userId)
-    .where('push_tokens.chat_on', '=', 1)
-    .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
-    .execute();
+  const devices = await chatDevices(trx, message.channelId, message.userId);
   if (devices.length === 0) return [];
   const viewing = await viewersOf(trx, message.channelId);
   const content: PushContent = {

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../db/database.js';
 import { deleteDevice, dropStaleDevices } from '../db/push_devices.js';
 import { expandChatPushes } from './chat_fanout.js';
@@ -80,7 +81,9 @@ export function startPushWorker(deps: PushWorkerDeps): { stop(): Promise<void> }
         lastHousekeeping = Date.now();
         await housekeeping(deps.db);
       }
-      while (!stopped && (await expandChatPushes(deps.db, BATCH, LEASE_MS)) === BATCH);
+      // The event loop takes its turn between batches: a second's chat messages worked out in one go
+      // (their queries never wait on anything) would hold every send and delivery meanwhile.
+      while (!stopped && (await expandChatPushes(deps.db, BATCH, LEASE_MS)) === BATCH) await nextTurn();
       while (!stopped && (await sendDuePushes(deps)) === BATCH);
     } catch (error) {
       deps.logError(`push worker: ${error instanceof Error ? error.message : String(error)}`);
