@@ -5,7 +5,7 @@ import { chatPushesFor } from './sources.js';
 
 /**
  * Works out the pushes of stored chat messages, oldest first (so a channel's latest push is the one
- * left waiting): each message's pushes are queued and its note removed in one transaction, by exactly
+ * left waiting): a channel's notes are removed and their pushes queued in one transaction, by exactly
  * one process (claims as in the outbox; a stopped process's claim runs out after `leaseMs`).
  */
 export async function expandChatPushes(db: Db, limit: number, leaseMs: number, now = Date.now()): Promise<number> {
@@ -21,14 +21,36 @@ export async function expandChatPushes(db: Db, limit: number, leaseMs: number, n
     .where('claimed_until', '<=', now)
     .returning(['id', 'channel_id', 'sender_id', 'text'])
     .execute();
-  claimed.sort((a, b) => Number(a.id) - Number(b.id));
-  for (const note of claimed) {
+  for (const notes of byChannel(claimed)) {
     await db.transaction().execute(async (trx) => {
-      // Gone: another process whose claim ran out of time has queued its pushes after all.
-      const taken = await trx.deleteFrom('chat_push_fanouts').where('id', '=', note.id).executeTakeFirst();
-      if (taken.numDeletedRows === 0n) return;
-      await queuePushes(trx, await chatPushesFor(trx, { channelId: note.channel_id, userId: note.sender_id, text: note.text }, Number(note.id)));
+      // Gone: another process whose claim ran out of time has queued their pushes after all.
+      const taken = new Set((await trx.deleteFrom('chat_push_fanouts').where('id', 'in', notes.map((note) => note.id))
+        .returning('id').execute()).map((row) => String(row.id)));
+      for (const note of latestPerSender(notes.filter((note) => taken.has(String(note.id))))) {
+        await queuePushes(trx, await chatPushesFor(trx, { channelId: note.channel_id, userId: note.sender_id, text: note.text }, Number(note.id)));
+      }
     });
   }
   return claimed.length;
+}
+
+type Note = { id: string | number | bigint; channel_id: string; sender_id: string; text: string };
+
+/** The notes of each channel, oldest first. */
+function byChannel<T extends Note>(notes: T[]): T[][] {
+  const channels = new Map<string, T[]>();
+  for (const note of [...notes].sort((a, b) => Number(a.id) - Number(b.id))) {
+    channels.set(note.channel_id, [...(channels.get(note.channel_id) ?? []), note]);
+  }
+  return [...channels.values()];
+}
+
+/**
+ * A channel's pushes collapse into one per device, and a sender's messages go to the same devices: of a
+ * sender's notes only the latest leaves a push, so only it is worked out. Oldest first.
+ */
+function latestPerSender<T extends Note>(notes: T[]): T[] {
+  const latest = new Map<string, T>();
+  for (const note of notes) latest.set(note.sender_id, note);
+  return [...latest.values()].sort((a, b) => Number(a.id) - Number(b.id));
 }

@@ -151,6 +151,26 @@ describe('push through FCM HTTP v1, against a local stand-in', () => {
     assert.deepEqual(fcm.sent().map((message) => message.notification.body), ['Hızlı Yazan: üç']);
   });
 
+  test('a burst of two senders: each device gets the latest message that is not its own member\'s', async () => {
+    const db = server.ctx.db;
+    const [first, second, reader] = await Promise.all([server.member({ fullName: 'Birinci Yazan' }), server.member({ fullName: 'İkinci Yazan' }), server.member()]);
+    const channelId = await createChannel(db, { name: 'Karşılıklı' });
+    for (const member of [first!, second!, reader!]) await addMember(db, channelId, member.id);
+    await device(first!, 'token-birinci');
+    await device(second!, 'token-ikinci');
+    await device(reader!, 'token-okuyan');
+    fcm.requests.length = 0;
+    await db.transaction().execute(async (trx) => {
+      await queueChatPush(trx, { channelId, userId: first!.id, text: 'bir' });
+      await queueChatPush(trx, { channelId, userId: second!.id, text: 'iki' });
+      await queueChatPush(trx, { channelId, userId: first!.id, text: 'üç' });
+    });
+    await fcm.waitForSent(3);
+    await delay(300);
+    const bodies = Object.fromEntries(fcm.sent().map((message) => [message.token, message.notification.body]));
+    assert.deepEqual(bodies, { 'token-birinci': 'İkinci Yazan: iki', 'token-ikinci': 'Birinci Yazan: üç', 'token-okuyan': 'Birinci Yazan: üç' });
+  });
+
   test('tokens FCM calls unregistered or invalid are deleted at once', async () => {
     const member = await server.member();
     await device(member, 'token-olmus');
