@@ -129,7 +129,7 @@ for (const image of images) {
   mkdirSync(path.dirname(out(image.file)), { recursive: true });
   if (image.type === 'webp') {
     const drawn = await page.screenshot({ type: 'png', omitBackground: true });
-    writeFileSync(out(image.file), await sharp(drawn).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer());
+    writeFileSync(out(image.file), await sharp(drawn).webp({ quality: 75, alphaQuality: 90, effort: 6 }).toBuffer());
   } else {
     await page.screenshot({ path: out(image.file), type: image.type, quality: image.type === 'jpeg' ? 82 : undefined, omitBackground: image.type === 'png' });
   }
