@@ -15,6 +15,9 @@ const LEFT_OUT = new Set([WORKER, 'metadata.json']);
 // The icon library's whole TrueType font (479 KB) is exported but never drawn from: the page declares
 // and preloads its own WOFF2 cut of the icons used. Not kept by the service worker.
 const UNUSED = /\.ttf$/;
+// The navigation library's own pictures (a stack header's back, search and clear icons): the app's
+// stacks show no header, so no first screen draws them.
+const TOOLKIT_PICTURE = /^assets\/_node_modules\//;
 
 /** Every file of the build, relative to its folder with "/" separators, in a stable order. */
 export function buildFiles(dist) {
@@ -27,7 +30,7 @@ export function buildFiles(dist) {
 
 /**
  * What the first screens (splash and sign-in) use: the page, what it names (its scripts, preloaded
- * fonts, icon and manifest), and the files those scripts name (their pictures). The screens behind
+ * fonts, icon and manifest), and the app's own pictures those scripts name. The screens behind
  * sign-in, their pictures and the fonts the page only declares are fetched when first used.
  */
 export function firstScreenFiles(dist, files, basePath) {
@@ -40,7 +43,7 @@ export function firstScreenFiles(dist, files, basePath) {
     .map(([, address]) => (address.startsWith(prefix) ? address.slice(prefix.length) : address))
     .filter((file) => files.includes(file));
   const scripts = named.filter((file) => file.endsWith('.js')).map((file) => readFileSync(path.join(dist, file), 'utf8'));
-  const pictures = files.filter((file) => !file.endsWith('.js') && scripts.some((script) => script.includes(file)));
+  const pictures = files.filter((file) => !file.endsWith('.js') && !TOOLKIT_PICTURE.test(file) && scripts.some((script) => script.includes(file)));
   return files.filter((file) => file === 'index.html' || named.includes(file) || pictures.includes(file));
 }
 

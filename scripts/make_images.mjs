@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // Draws the app's pictures (logos, the home banner, the browser build's icons, and the phone's launcher,
 // notification and splash images) as SVG and renders them with headless Chromium, so every image in the
-// app is our own. Usage: node scripts/make_images.mjs
-import { mkdirSync } from 'node:fs';
+// app is our own. The first screens' pictures are written as WebP at twice the size they are drawn
+// (dense screens), so that a first visit moves a few kilobytes for them.
+// Usage: node scripts/make_images.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,9 +101,10 @@ const images = [
   ...icons,
   { file: 'icons/icon-maskable-512.png', svg: maskableIcon, size: 512, type: 'png' },
   { file: 'icons/apple-touch-icon.png', svg: maskableIcon, size: 180, type: 'png' },
-  { file: 'logo.jpg', svg: roundLogo({}), size: 512, type: 'jpeg' },
+  // The sign-in logo is drawn 140 px wide (the registration's 80 px), the splash's 160 px.
+  { file: 'logo.webp', svg: roundLogo({}), size: 280, type: 'webp' },
   { file: 'logo_round.png', svg: roundLogo({ label: false }), size: 512, type: 'png' },
-  { file: 'logo_round_v2.png', svg: roundLogo({ ring: AMBER, inner: '#FFFFFF' }), size: 512, type: 'png' },
+  { file: 'logo_round_v2.webp', svg: roundLogo({ ring: AMBER, inner: '#FFFFFF' }), size: 320, type: 'webp' },
   { file: 'home_banner.jpg', svg: banner, width: 1200, height: 600, type: 'jpeg' },
   // Sizes the platforms ask for: 1024 px sources (prebuild scales them per density), a 96 px
   // notification icon (xxxhdpi, 24 dp), a 48 px favicon.
@@ -123,7 +127,12 @@ for (const image of images) {
   const svg = image.svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`);
   await page.setContent(`<html><body style="margin:0;background:${background}">${svg}</body></html>`);
   mkdirSync(path.dirname(out(image.file)), { recursive: true });
-  await page.screenshot({ path: out(image.file), type: image.type, quality: image.type === 'jpeg' ? 82 : undefined, omitBackground: image.type === 'png' });
+  if (image.type === 'webp') {
+    const drawn = await page.screenshot({ type: 'png', omitBackground: true });
+    writeFileSync(out(image.file), await sharp(drawn).webp({ quality: 75, alphaQuality: 90, effort: 6 }).toBuffer());
+  } else {
+    await page.screenshot({ path: out(image.file), type: image.type, quality: image.type === 'jpeg' ? 82 : undefined, omitBackground: image.type === 'png' });
+  }
   console.log(`wrote ${path.relative(root, out(image.file))}`);
 }
 await browser.close();

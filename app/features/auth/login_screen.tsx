@@ -14,7 +14,7 @@ import { brand, interFonts } from '../../core/ui/theme';
 import { authProvider } from './auth_provider';
 import { LoginLimits } from '../../core/constants/field_limits';
 
-const logo = require('../../assets/images/logo.jpg');
+const logo = require('../../assets/images/logo.webp');
 
 /**
  * Sign-in with phone and password; the texts and flags stay while the screen is on the stack.

@@ -22,7 +22,7 @@ import { CITIES } from './register_screen_cities';
 import { REQUIRED_FIELDS, registrationProblem } from './register_screen_validation';
 import { RegistrationLimits } from '../../core/constants/field_limits';
 
-const logo = require('../../assets/images/logo.jpg');
+const logo = require('../../assets/images/logo.webp');
 const cityChoices: readonly DropdownChoice<string>[] = CITIES.map((city) => ({ value: city, label: city }));
 const TC_LENGTH = 11;
 const PHONE_LENGTH = 10;

@@ -7,7 +7,7 @@ import { brand } from '../../core/ui/theme';
 import { RoundLogo } from '../../core/ui/round_logo';
 import { requestNotificationPermission } from './notification_permission';
 
-const logo = require('../../assets/images/logo_round_v2.png');
+const logo = require('../../assets/images/logo_round_v2.webp');
 
 /** Shown while the session is restored; asks for the notification permission once per cold start. */
 export function SplashScreen() {
