@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HelperText } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
@@ -10,6 +9,7 @@ import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { dialogActions } from './admin_dialog_buttons';
 import { announcementDraft, announcementProblems, saveAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
 import { PictureField } from './picture_field';
+import { useConsoleSend } from './console_send';
 
 interface AnnouncementDialogProps {
   /** The announcement being edited; none for "Yeni Duyuru". */
@@ -32,9 +32,8 @@ export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onS
   const { context, bar } = useScreenContext();
   const [draft, setDraft] = useState<AnnouncementDraft>(record ? announcementDraft(record) : (unsent ?? EMPTY_ANNOUNCEMENT));
   const [problems, setProblems] = useState<{ title?: string; content?: string }>({});
-  const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
   const id = typeof record?.id === 'string' ? record.id : undefined;
   const change = (fields: Partial<AnnouncementDraft>) => setDraft((old) => ({ ...old, ...fields }));
   useEffect(() => {
@@ -42,7 +41,6 @@ export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onS
   }, [draft, onDraftChange]);
 
   async function submit() {
-    if (sending.current) return;
     if (uploading) {
       context.showMessage('Resim yükleniyor, lütfen bekleyin.');
       return;
@@ -50,17 +48,10 @@ export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onS
     const found = announcementProblems(draft);
     setProblems(found);
     if (found.title || found.content) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await saveAnnouncement(registry, id, draft);
       onSaved(id === undefined ? 'Duyuru yayınlandı.' : 'Duyuru kaydedildi.');
-    } catch (error) {
-      if (context.isShown()) context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
@@ -21,6 +21,7 @@ import { ConsoleScreen } from './console_screen';
 import { GalleryPhotoDialog } from './gallery_photo_admin_dialog';
 import { VillageDialog } from './village_admin_dialog';
 import { textValue as text } from './console_format';
+import { useConsoleSend } from './console_send';
 
 const objects = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 
@@ -207,29 +208,20 @@ function BoardMemberForm({ context }: { context: ScreenContext }) {
   const [name, setName] = useState('');
   const [role, setRole] = useState('');
   const [problems, setProblems] = useState<{ name?: string; role?: string }>({});
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
 
   async function submit() {
-    if (sending.current) return;
     const found = { ...(name.trim() === '' ? { name: 'Ad Soyad zorunludur.' } : {}), ...(role.trim() === '' ? { role: 'Görev zorunludur.' } : {}) };
     setProblems(found);
     if (found.name || found.role) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await addBoardMember(registry, name, role);
       if (context.isShown()) {
         setName('');
         setRole('');
       }
       context.showMessage('Yönetim kuruluna eklendi.', 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text } from 'react-native-paper';
 import type { Json, JsonObject } from '../../core/network/api_client';
@@ -21,6 +21,7 @@ import {
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
 import { textValue as text } from './console_format';
+import { useConsoleSend } from './console_send';
 
 const objects = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 
@@ -150,25 +151,16 @@ function SettingsForm({ channelId, initial, context }: { channelId: string; init
   const registry = useRegistry();
   const [draft, setDraft] = useState(initial);
   const [nameProblem, setNameProblem] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
 
   async function submit() {
-    if (sending.current) return;
     const problem = draft.name.trim() === '' ? 'Kanal adı zorunludur.' : undefined;
     setNameProblem(problem);
     if (problem) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await saveChannel(registry, channelId, draft);
       context.showMessage('Kanal kaydedildi.', 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (
@@ -187,26 +179,17 @@ function AddMemberForm({ channelId, context }: { channelId: string; context: Scr
   const [phone, setPhone] = useState('');
   const [asAdmin, setAsAdmin] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
 
   async function submit() {
-    if (sending.current) return;
     const found = phone.trim() === '' ? 'Telefon numarası zorunludur.' : undefined;
     setProblem(found);
     if (found) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await addChannelMember(registry, channelId, phone, asAdmin ? 'ADMIN' : 'MEMBER');
       if (context.isShown()) setPhone('');
       context.showMessage('Üye kanala eklendi.', 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { failureText } from '../../core/network/failure_text';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
@@ -17,6 +16,7 @@ import { ChannelFields } from './channel_admin_form';
 import { adminChannelsProvider, createChannel, type ChannelDraft } from './channels_admin_queries';
 import { ConsoleScreen } from './console_screen';
 import { textValue as text } from './console_format';
+import { useConsoleSend } from './console_send';
 
 
 /** "Sohbet Kanalları": every channel with its members' count; "Yeni Kanal"; a channel's page on a tap. */
@@ -82,25 +82,16 @@ function NewChannelDialog({ onClose, onCreated }: { onClose: () => void; onCreat
   const { context, bar } = useScreenContext();
   const [draft, setDraft] = useState<ChannelDraft>({ name: '', description: '', adminOnly: false });
   const [nameProblem, setNameProblem] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
 
   async function submit() {
-    if (sending.current) return;
     const problem = draft.name.trim() === '' ? 'Kanal adı zorunludur.' : undefined;
     setNameProblem(problem);
     if (problem) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       const page = await createChannel(registry, draft);
       onCreated(text(page.id));
-    } catch (error) {
-      if (context.isShown()) context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
@@ -13,6 +12,7 @@ import { dialogActions } from './admin_dialog_buttons';
 import { DateField, TimeField } from './date_time_fields';
 import { EMPTY_EVENT, eventDraft, eventProblems, saveEvent, type EventDraft, type EventProblems } from './events_admin_queries';
 import { PictureField } from './picture_field';
+import { useConsoleSend } from './console_send';
 
 function Problem({ text }: { text: string | undefined }) {
   return text ? <HelperText type="error">{text}</HelperText> : null;
@@ -35,9 +35,8 @@ export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }:
   const { context, bar } = useScreenContext();
   const [draft, setDraft] = useState<EventDraft>(record ? eventDraft(record) : (unsent ?? EMPTY_EVENT));
   const [problems, setProblems] = useState<EventProblems>({});
-  const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
   const id = typeof record?.id === 'string' ? record.id : undefined;
   const change = (fields: Partial<EventDraft>) => setDraft((old) => ({ ...old, ...fields }));
   useEffect(() => {
@@ -45,7 +44,6 @@ export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }:
   }, [draft, onDraftChange]);
 
   async function submit() {
-    if (sending.current) return;
     if (uploading) {
       context.showMessage('Resim yükleniyor, lütfen bekleyin.');
       return;
@@ -53,17 +51,10 @@ export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }:
     const found = eventProblems(draft);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await saveEvent(registry, id, draft);
       onSaved(id === undefined ? 'Etkinlik oluşturuldu.' : 'Etkinlik kaydedildi.');
-    } catch (error) {
-      if (context.isShown()) context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { failureText } from '../../core/network/failure_text';
+import { useState } from 'react';
 import { useRegistry } from '../../core/state/provider_registry';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
@@ -8,6 +7,7 @@ import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { dialogActions } from './admin_dialog_buttons';
 import { addGalleryPhoto } from './association_admin_queries';
 import { PictureField } from './picture_field';
+import { useConsoleSend } from './console_send';
 
 /** A photo for the gallery, from the device, with an optional title. */
 export function GalleryPhotoDialog({ onClose, onSaved }: { onClose: () => void; onSaved: (message: string) => void }) {
@@ -15,12 +15,10 @@ export function GalleryPhotoDialog({ onClose, onSaved }: { onClose: () => void; 
   const { context, bar } = useScreenContext();
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [title, setTitle] = useState('');
-  const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
 
   async function submit() {
-    if (sending.current) return;
     if (uploading) {
       context.showMessage('Fotoğraf yükleniyor, lütfen bekleyin.');
       return;
@@ -29,17 +27,10 @@ export function GalleryPhotoDialog({ onClose, onSaved }: { onClose: () => void; 
       context.showMessage('Önce bir fotoğraf seçin.');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await addGalleryPhoto(registry, imageUrl, title);
       onSaved('Fotoğraf galeriye eklendi.');
-    } catch (error) {
-      if (context.isShown()) context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (

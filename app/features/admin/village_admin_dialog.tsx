@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HelperText } from 'react-native-paper';
 import type { JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
 import { FormDialog } from '../../core/ui/form_dialog';
@@ -10,6 +9,7 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { dialogActions } from './admin_dialog_buttons';
 import { EMPTY_VILLAGE, saveVillage, villageDraft, villageProblems, type VillageDraft } from './association_admin_queries';
+import { useConsoleSend } from './console_send';
 
 const AMENITIES: readonly [keyof VillageDraft & `has${string}`, string][] = [
   ['hasMosque', 'Cami'],
@@ -24,27 +24,18 @@ export function VillageDialog({ record, onClose, onSaved }: { record?: JsonObjec
   const { context, bar } = useScreenContext();
   const [draft, setDraft] = useState<VillageDraft>(record ? villageDraft(record) : EMPTY_VILLAGE);
   const [problems, setProblems] = useState<{ name?: string; population?: string }>({});
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, send } = useConsoleSend(context);
   const id = typeof record?.id === 'string' ? record.id : undefined;
   const change = (fields: Partial<VillageDraft>) => setDraft((old) => ({ ...old, ...fields }));
 
   async function submit() {
-    if (sending.current) return;
     const found = villageProblems(draft);
     setProblems(found);
     if (found.name || found.population) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await saveVillage(registry, id, draft);
       onSaved(id === undefined ? 'Köy eklendi.' : 'Köy kaydedildi.');
-    } catch (error) {
-      if (context.isShown()) context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sending.current = false;
-      if (context.isShown()) setBusy(false);
-    }
+    });
   }
 
   return (
