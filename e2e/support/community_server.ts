@@ -85,7 +85,7 @@ export async function startCommunityServer(settings: Record<string, string> = {}
     appUrl: `${origin}/app/`,
     dataDir,
     async admin(...args: string[]) {
-      const { stdout } = await run(tsx, ['src/admin/cli.ts', ...args], { cwd: serverDir, env });
+      const { stdout } = await run(tsx, ['src/cli/cli.ts', ...args], { cwd: serverDir, env });
       return stdout;
     },
     async pause() {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
-import { runCli } from './admin/run_cli.js';
+import { runCli } from './cli/run_cli.js';
 import { encodePng } from './seed/png.js';
 import { databaseEnv, dropDatabase } from './test/databases.js';
 import { startServerProcess, stopServerProcess } from './test/server_process.js';

@@ -1,6 +1,6 @@
 // The home feed's data, asked for as soon as the member is signed in: the queries start with the
 // sign-in answer instead of after the dashboard's first render, into the same cache its screen reads.
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { announcementsProvider, upcomingEventsProvider } from '../../features/announcements/announcements_providers';
 

@@ -7,7 +7,7 @@ import { CountBadge, withCount } from '../../core/ui/count_badge';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { brand, interFace } from '../../core/ui/theme';
-import { adminSummaryProvider } from '../../core/member/admin_summary';
+import { adminSummaryProvider } from '../../domain/member/admin_summary';
 import type { AdminSection } from './admin_sections';
 import { ConsoleScreen } from './console_screen';
 

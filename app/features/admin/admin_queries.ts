@@ -1,4 +1,4 @@
-// The console's reads: the lists of its sections (the summary of what waits is in core/member/admin_summary.ts).
+// The console's reads: the lists of its sections (the summary of what waits is in domain/member/admin_summary.ts).
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';

@@ -7,7 +7,7 @@ import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
-import { BUSINESS_FIELDS, checkBusinessForm, type BusinessFormErrors, type BusinessFormValues } from '../../core/business/business_form';
+import { BUSINESS_FIELDS, checkBusinessForm, type BusinessFormErrors, type BusinessFormValues } from '../../domain/business/business_form';
 import { textOf } from './console_format';
 
 const ICONS = {

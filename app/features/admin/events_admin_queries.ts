@@ -4,7 +4,7 @@ import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { fetchPage } from '../../core/network/paged_list';
-import { eventKeys } from '../../core/events/event_queries';
+import { eventKeys } from '../../domain/events/event_queries';
 import { queryFamily, type ProviderRegistry } from '../../core/state/provider_registry';
 import { isJsonObject } from '../../core/network/json';
 import { adminListProvider, sendChange } from './admin_content_requests';

@@ -2,8 +2,8 @@ import type { Json, JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
-import { localDateTime } from '../../core/events/event_dates';
-import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { localDateTime } from '../../domain/events/event_dates';
+import { eventKeys, fetchEventList } from '../../domain/events/event_queries';
 import { isJsonObject } from '../../core/network/json';
 import { fetchPage } from '../../core/network/paged_list';
 

@@ -13,7 +13,7 @@ import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AnnouncementsScreen } from './announcements_screen';
 import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
 import { _toggleAttendance } from './toggle_attendance';
-import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { eventKeys, fetchEventList } from '../../domain/events/event_queries';
 import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 const HOUR = 3_600_000;

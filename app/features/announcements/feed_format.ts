@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../core/events/event_dates';
+import { parseIsoDateTime } from '../../domain/events/event_dates';
 
 const DAY_MS = 86_400_000;
 

@@ -11,12 +11,12 @@ import { useScreenContext, type ScreenContext } from '../../core/ui/screen_conte
 import { businessApplicationsProvider } from './business_applications';
 import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { businessApplicationMutation } from './business_provider';
 import {
   BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
   type BusinessField, type BusinessFieldKey, type BusinessFormErrors, type BusinessFormValues,
-} from '../../core/business/business_form';
+} from '../../domain/business/business_form';
 import { BusinessLimits } from '../../core/constants/field_limits';
 
 /** Shown by the list the form returns to: the form itself is gone by then. */

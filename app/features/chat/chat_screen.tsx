@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { JsonObject } from '../../core/network/api_client';
 import { isJsonObject, nonEmptyString } from '../../core/network/json';
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { urlLauncherProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { heldValue } from '../../core/state/load_state';

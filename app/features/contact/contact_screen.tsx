@@ -13,7 +13,7 @@ import { interFace } from '../../core/ui/theme';
 import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 import { contactMessageMutation } from './contact_queries';
 import { ContactLimits } from '../../core/constants/field_limits';

@@ -1,9 +1,9 @@
 // The menu sheet's "Yönetim" entry: there for administrators only, with the count of what waits.
 import { useEffect } from 'react';
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { heldValue } from '../../core/state/load_state';
 import { useQueryOptionsState, useRegistry } from '../../core/state/provider_registry';
-import { adminSummaryProvider } from '../../core/member/admin_summary';
+import { adminSummaryProvider } from '../../domain/member/admin_summary';
 import type { MenuRow } from './dashboard_tabs';
 
 /**

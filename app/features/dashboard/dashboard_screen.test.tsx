@@ -11,7 +11,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import type { Transport, TransportRequest } from '../../core/network/transport';
 import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
-import { notificationChoiceKey } from '../../core/member/notification_choice';
+import { notificationChoiceKey } from '../../domain/member/notification_choice';
 import { FakePushMessaging, FakeWebPush } from '../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { sessionOwnerProvider } from '../../core/session/session_owner';

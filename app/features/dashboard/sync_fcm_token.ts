@@ -1,8 +1,8 @@
 import type { PushMessaging } from '../../core/platform/push_messaging_service';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 import { failureText } from '../../core/network/failure_text';
-import { registerDeviceToken, registerWebPush } from '../../core/member/device_token';
-import { readNotificationChoice } from '../../core/member/notification_choice';
+import { registerDeviceToken, registerWebPush } from '../../domain/member/device_token';
+import { readNotificationChoice } from '../../domain/member/notification_choice';
 import type { ApiClient } from '../../core/network/api_client';
 
 export interface TokenSyncDeps {

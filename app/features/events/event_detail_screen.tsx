@@ -14,7 +14,7 @@ import { useBackAction } from '../../core/navigation/use_back_action';
 import { RecordScreen } from '../../core/ui/record_screen';
 import { useEvent } from './events_queries';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
-import { localDateTime, monthName, MONTHS, paddedTime } from '../../core/events/event_dates';
+import { localDateTime, monthName, MONTHS, paddedTime } from '../../domain/events/event_dates';
 
 const HOUR_MS = 3_600_000;
 

@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
 import { recordQuery } from '../../core/network/record_query';
-import { eventKeys, fetchEventList } from '../../core/events/event_queries';
+import { eventKeys, fetchEventList } from '../../domain/events/event_queries';
 import type { LoadState } from '../../core/state/load_state';
 import { queryProvider, useQueryOptionsState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 

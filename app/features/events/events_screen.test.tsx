@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
-import { eventKeys } from '../../core/events/event_queries';
+import { eventKeys } from '../../domain/events/event_queries';
 import { EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';

@@ -1,7 +1,7 @@
 import { FakePushMessaging, FakeWebPush } from '../../core/platform/push_messaging_fake';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
-import { notificationChoiceKey } from '../../core/member/notification_choice';
+import { notificationChoiceKey } from '../../domain/member/notification_choice';
 import { NotificationSwitches, type SwitchValues } from './notification_switches';
 import { UserRepository } from './user_repository';
 

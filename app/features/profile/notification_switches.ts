@@ -2,10 +2,10 @@
 import type { PushMessaging } from '../../core/platform/push_messaging_service';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 import { ObservableState } from '../../core/state/observable_state';
-import { readNotificationChoice, saveNotificationChoice, type SwitchName, type SwitchValues } from '../../core/member/notification_choice';
+import { readNotificationChoice, saveNotificationChoice, type SwitchName, type SwitchValues } from '../../domain/member/notification_choice';
 import type { UserRepository } from './user_repository';
 
-export type { SwitchName, SwitchValues } from '../../core/member/notification_choice';
+export type { SwitchName, SwitchValues } from '../../domain/member/notification_choice';
 
 /** Each switch's push topic has the switch's own name. */
 export const SWITCH_TOPICS: readonly SwitchName[] = ['announcements', 'events', 'chat'];

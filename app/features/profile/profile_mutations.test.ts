@@ -1,4 +1,4 @@
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { profileHarness } from './testing/profile_harness';

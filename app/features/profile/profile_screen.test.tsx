@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 import type { Json } from '../../core/network/api_client';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { FakeWebPush } from '../../core/platform/push_messaging_fake';
 import { BLOCKED_TEXT } from './notification_card';

@@ -1,12 +1,12 @@
 // The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
 import type { ApiClient, Json } from '../../core/network/api_client';
-import { registerDeviceToken, registerWebPush } from '../../core/member/device_token';
-import type { SwitchValues } from '../../core/member/notification_choice';
+import { registerDeviceToken, registerWebPush } from '../../domain/member/device_token';
+import type { SwitchValues } from '../../domain/member/notification_choice';
 import type { WebPush } from '../../core/platform/push_messaging_service';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { isJsonObject } from '../../core/network/json';
-import { currentUserProvider } from '../../core/member/current_member';
+import { currentUserProvider } from '../../domain/member/current_member';
 import { provider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { uploadPartFor, type LocalImageFile } from './user_repository_file';
 import { formWithFile } from './user_repository_form';

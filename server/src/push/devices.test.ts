@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { operatorInput } from '../admin/operator_input.js';
-import { runCli } from '../admin/run_cli.js';
+import { operatorInput } from '../cli/operator_input.js';
+import { runCli } from '../cli/run_cli.js';
 import { addMember, createChannel } from '../db/chat.js';
 import { dropStaleDevices, MAX_DEVICES_PER_MEMBER } from '../db/push_devices.js';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';

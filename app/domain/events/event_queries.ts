@@ -1,8 +1,8 @@
 // The events as the server sends them, shared by the events tab and the home feed: their cache keys
 // and the list.
-import type { JsonObject } from '../network/api_client';
-import { fetchPage } from '../network/paged_list';
-import type { ProviderRegistry } from '../state/provider_registry';
+import type { JsonObject } from '../../core/network/api_client';
+import { fetchPage } from '../../core/network/paged_list';
+import type { ProviderRegistry } from '../../core/state/provider_registry';
 
 export const eventKeys = {
   all: ['events'] as const,

@@ -1,10 +1,10 @@
 // The signed-in member's own record: the home greeting, the business form and the contact form read it.
-import type { JsonObject } from '../network/api_client';
-import { apiClientProvider } from '../network/api_client_provider';
-import { apiPath } from '../network/api_path';
-import { isJsonObject } from '../network/json';
-import { sessionOwnerProvider } from '../session/session_owner';
-import { queryProvider } from '../state/provider_registry';
+import type { JsonObject } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { apiPath } from '../../core/network/api_path';
+import { isJsonObject } from '../../core/network/json';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { queryProvider } from '../../core/state/provider_registry';
 
 /** Cached for the session; the session's end drops it with every other query. */
 export const currentUserProvider = queryProvider<JsonObject>({

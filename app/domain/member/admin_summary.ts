@@ -1,7 +1,7 @@
 // What waits for the association's board: counted on the menu's "Yönetim" entry and on the console's sections.
-import { apiClientProvider } from '../network/api_client_provider';
-import { isJsonObject } from '../network/json';
-import { queryProvider } from '../state/provider_registry';
+import { apiClientProvider } from '../../core/network/api_client_provider';
+import { isJsonObject } from '../../core/network/json';
+import { queryProvider } from '../../core/state/provider_registry';
 
 export interface AdminSummary {
   pendingApplications: number;

@@ -1,6 +1,6 @@
-import { FakeCommunityServer } from '../network/testing/fake_community_server';
-import { sessionOwnerProvider } from '../session/session_owner';
-import { makeHarness } from '../ui/testing/screen_harness';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { sessionOwnerProvider } from '../../core/session/session_owner';
+import { makeHarness } from '../../core/ui/testing/screen_harness';
 import { currentUserProvider } from './current_member';
 
 let server: FakeCommunityServer;

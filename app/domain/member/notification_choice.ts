@@ -1,6 +1,6 @@
 // The member's own notification choice, kept on the device so that opening the profile shows it
 // again instead of turning every switch back on, and sent with the device's registration.
-import type { SecureStore } from '../platform/secure_store_service';
+import type { SecureStore } from '../../core/platform/secure_store_service';
 
 /** The profile's three notification switches; each one's push topic has its name. */
 export type SwitchName = 'announcements' | 'events' | 'chat';

@@ -1,6 +1,6 @@
 // The business form (the member's application, the console's edit): its fields in screen order, the checks run on submit, and the
 // request body built from what the member typed.
-import type { JsonObject } from '../network/api_client';
+import type { JsonObject } from '../../core/network/api_client';
 
 export type BusinessFieldKey =
   | 'name' | 'category' | 'phone' | 'whatsapp' | 'city' | 'location' | 'mapUrl' | 'address' | 'description' | 'website' | 'instagram';

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../network/api_client';
-import { apiPath } from '../network/api_path';
-import { isJsonObject } from '../network/json';
-import type { WebPush } from '../platform/push_messaging_service';
+import type { ApiClient } from '../../core/network/api_client';
+import { apiPath } from '../../core/network/api_path';
+import { isJsonObject } from '../../core/network/json';
+import type { WebPush } from '../../core/platform/push_messaging_service';
 import type { SwitchValues } from './notification_choice';
 
 /**
