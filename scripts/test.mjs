@@ -63,7 +63,17 @@ async function dropTestDatabases(url, prefix) {
   }
 }
 
+/** A check that passes or fails as a whole, counted as one. */
+async function oneCheck(command, args) {
+  const { code } = await run(command, args);
+  return { code, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+}
+
 const suites = [
+  {
+    name: 'structure: the contract\'s compiled checks',
+    run: () => oneCheck('npm', ['test', '-w', '@bozyelli/protocol']),
+  },
   {
     name: 'app (jest)',
     async run() {

@@ -10,6 +10,7 @@ import { createTokenService } from './auth/tokens.js';
 import type { App, AppContext, RouteModule } from './context.js';
 import { checkpointOffThread } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
+import { checkAnswersAgainstContract, installAnswerSerialiser } from './http/answers.js';
 import { answerClientError, answerFrameworkError, installErrorHandlers } from './http/errors.js';
 import { limitJsonDepth } from './http/json_body.js';
 import { installSecurityHeaders } from './http/security_headers.js';
@@ -91,6 +92,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
   installErrorHandlers(app);
+  installAnswerSerialiser(app);
+  if (settings.checkAnswers) checkAnswersAgainstContract(app);
   limitJsonDepth(app);
   const routes = installAuthentication(app, ctx.sessions);
   app.addHook('preValidation', refuseControlCharacters);

@@ -40,6 +40,8 @@ export interface Settings {
   registerRateLimit: number;
   rateLimitWindowMs: number;
   logRequests: boolean;
+  /** Tests only: every answer is checked against its route's schema (http/answers.ts). */
+  checkAnswers: boolean;
   /** How many of the latest messages a channel's history answers. */
   messageHistoryLimit: number;
   messageMaxLength: number;
@@ -153,6 +155,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 5, 1),
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000),
     logRequests: env.LOG_REQUESTS === '1',
+    checkAnswers: env.CHECK_ANSWERS === '1',
     messageHistoryLimit: integer(env, 'MESSAGE_HISTORY_LIMIT', 100, 1),
     messageMaxLength: integer(env, 'MESSAGE_MAX_LENGTH', 2000 satisfies MessageMaxLength, 1),
     chatSendBurst: integer(env, 'CHAT_SEND_BURST', 20, 1),

@@ -3,6 +3,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
 import { SessionOwner } from '../session/session_owner';
+import { EventRecord } from '@bozyelli/protocol/checks';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { apiPath } from './api_path';
@@ -153,6 +154,31 @@ describe('response decoding', () => {
       status,
       body: expected,
       hasResponse: true,
+    });
+  });
+});
+
+describe('answers checked against the contract', () => {
+  it.each([
+    ['a whole record', { id: 'e1', title: 'Piknik', location: null, attendees: [] }],
+    ['missing optional keys and extra ones', { attendees: [], somethingNew: 1 }],
+  ])('%s passes and comes back as the body', async (_case, body) => {
+    handler = answer(200, 'application/json', JSON.stringify(body));
+    await expect(client().get('/events/e1', EventRecord)).resolves.toEqual(body);
+  });
+
+  it.each([
+    ['a title that is a number', { id: 'e1', title: 5, attendees: [] }],
+    ['no attendees list', { id: 'e1', title: 'Piknik' }],
+    ['a list where a record belongs', []],
+    ['a text body', 'Merhaba'],
+  ])('%s fails once, at the edge, in Turkish', async (_case, body) => {
+    handler = answer(200, typeof body === 'string' ? 'text/plain' : 'application/json', typeof body === 'string' ? body : JSON.stringify(body));
+    const error = await failureOf(client().get('/events/e1', EventRecord));
+    expect({ kind: error.kind, answer: error.answer, message: error.message }).toEqual({
+      kind: 'contract',
+      answer: 'EventRecord',
+      message: 'Sunucunun yanıtı beklenen biçimde değil.',
     });
   });
 });

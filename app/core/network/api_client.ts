@@ -1,9 +1,12 @@
+import type { Answer } from '@bozyelli/protocol';
 import { ApiError } from './api_error';
 import type { Transport, TransportRequest, TransportResponse } from './transport';
 
 /** A JSON value as the server sends it; records stay plain objects read key by key. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
+
+type Body = JsonObject | FormData;
 
 export interface ApiResponse {
   readonly status: number;
@@ -33,20 +36,38 @@ export class ApiClient {
     return this.options.baseUrl;
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this.send('GET', path);
+  // With an `answer` (a compiled check from `@bozyelli/protocol/checks`) the call resolves to the body,
+  // typed by the contract, once it passed the check; a body that fails it is an `ApiError` of kind
+  // `contract`, so no screen checks a field again.
+  get<T>(path: string, answer: Answer<T>): Promise<T>;
+  get(path: string): Promise<ApiResponse>;
+  get<T>(path: string, answer?: Answer<T>): Promise<T | ApiResponse> {
+    return this.checked(this.send('GET', path), answer);
   }
 
-  post(path: string, body?: JsonObject | FormData): Promise<ApiResponse> {
-    return this.send('POST', path, body);
+  post<T>(path: string, body: Body | undefined, answer: Answer<T>): Promise<T>;
+  post(path: string, body?: Body): Promise<ApiResponse>;
+  post<T>(path: string, body?: Body, answer?: Answer<T>): Promise<T | ApiResponse> {
+    return this.checked(this.send('POST', path, body), answer);
   }
 
-  patch(path: string, body: JsonObject): Promise<ApiResponse> {
-    return this.send('PATCH', path, body);
+  patch<T>(path: string, body: JsonObject, answer: Answer<T>): Promise<T>;
+  patch(path: string, body: JsonObject): Promise<ApiResponse>;
+  patch<T>(path: string, body: JsonObject, answer?: Answer<T>): Promise<T | ApiResponse> {
+    return this.checked(this.send('PATCH', path, body), answer);
   }
 
-  delete(path: string, body?: JsonObject): Promise<ApiResponse> {
-    return this.send('DELETE', path, body);
+  delete<T>(path: string, body: JsonObject | undefined, answer: Answer<T>): Promise<T>;
+  delete(path: string, body?: JsonObject): Promise<ApiResponse>;
+  delete<T>(path: string, body?: JsonObject, answer?: Answer<T>): Promise<T | ApiResponse> {
+    return this.checked(this.send('DELETE', path, body), answer);
+  }
+
+  private async checked<T>(sent: Promise<ApiResponse>, answer: Answer<T> | undefined): Promise<T | ApiResponse> {
+    const response = await sent;
+    if (!answer) return response;
+    if (!answer.check(response.body)) throw ApiError.contract(answer.name, response.status, response.body);
+    return response.body as T;
   }
 
   private async send(method: TransportRequest['method'], path: string, body?: JsonObject | FormData): Promise<ApiResponse> {

@@ -1,9 +1,10 @@
 /**
  * How a request failed: `status` (an answer outside 200–299, with its decoded body),
  * `connectTimeout` (no connection within the connect time-out) or `transport` (anything else
- * before an answer: connection refused, no network, a broken receive).
+ * before an answer: connection refused, no network, a broken receive) or `contract` (a success answer
+ * whose body is not what the contract says: the server and the app disagree).
  */
-export type ApiFailureKind = 'status' | 'connectTimeout' | 'transport';
+export type ApiFailureKind = 'status' | 'connectTimeout' | 'transport' | 'contract';
 
 export class ApiError extends Error {
   readonly kind: ApiFailureKind;
@@ -31,6 +32,16 @@ export class ApiError extends Error {
   static transport(cause: unknown): ApiError {
     return new ApiError('transport', 'Sunucuyla bağlantı kurulamadı', undefined, undefined, cause);
   }
+
+  /** `answer` names the contract's schema the body failed. */
+  static contract(answer: string, status: number, body: unknown): ApiError {
+    const error = new ApiError('contract', 'Sunucunun yanıtı beklenen biçimde değil.', status, body);
+    error.answer = answer;
+    return error;
+  }
+
+  /** Set only for `contract` failures. */
+  answer: string | undefined;
 
   get hasResponse(): boolean {
     return this.kind === 'status';

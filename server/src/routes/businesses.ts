@@ -5,7 +5,7 @@ import { directoryCategories, directoryPage } from '../db/business_search.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { isBlank, nameProblem, phoneProblem } from '../http/text_rules.js';
-import { BusinessRecord } from './response_schemas.js';
+import { BusinessRecord } from '@bozyelli/protocol';
 import { PageQuery, pageLimit } from './page_query.js';
 
 // Each field's label names it in the answers (length limits included).

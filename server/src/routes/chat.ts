@@ -6,7 +6,7 @@ import {
 import { memberAccess, refusalText } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { MessageRecord, MyChannelRecord } from './response_schemas.js';
+import { MessageRecord, MyChannelRecord } from '@bozyelli/protocol';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
 const ChannelParams = Type.Object({ channelId: Type.String({ minLength: 1, maxLength: 200 }) });

@@ -5,7 +5,7 @@ import {
 } from '../db/content.js';
 import { badRequest } from '../http/errors.js';
 import { PageQuery, pageLimit } from './page_query.js';
-import { AnnouncementRecord } from './response_schemas.js';
+import { AnnouncementRecord } from '@bozyelli/protocol';
 
 // The association's read-only content, for signed-in members.
 export const contentRoutes: RouteModule = (app, { db }) => {

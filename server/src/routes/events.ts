@@ -4,7 +4,7 @@ import type { RouteModule } from '../context.js';
 import { EVENT_PAGE, EVENT_PAGE_MAX, eventPosition, findEvent, joinEvent, leaveEvent, listEvents } from '../db/events.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { EventRecord } from './response_schemas.js';
+import { EventRecord } from '@bozyelli/protocol';
 import { PageQuery, pageLimit } from './page_query.js';
 import type { AuthUser } from '../auth/session.js';
 

@@ -9,7 +9,7 @@ import { findEvent, insertEvent, joinEvent, listEvents } from '../db/events.js';
 import { newId } from '../db/records.js';
 import { findUserWithVillage, ownRecord } from '../db/users.js';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
-import { EventRecord, OwnUserRecord } from './response_schemas.js';
+import { EventRecord, OwnUserRecord } from '@bozyelli/protocol';
 
 /** Every key path in a JSON value, arrays as `[]`: `attendees[].user.fullName`. */
 function keyPaths(value: unknown, prefix = '', into = new Set<string>()): Set<string> {

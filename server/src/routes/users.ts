@@ -12,7 +12,7 @@ import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { isImageReference, removeUpload } from '../storage/uploads.js';
 import { eraseMember, exportMemberData, picturesOf } from '../db/member_data.js';
-import { OwnUserRecord } from './response_schemas.js';
+import { OwnUserRecord } from '@bozyelli/protocol';
 import { registerDevice } from '../db/push_devices.js';
 import { PushSwitches } from './push.js';
 

@@ -67,6 +67,7 @@ export async function startTestServer(
     LOGIN_PHONE_LIMIT: '1000',
     LOGIN_PHONE_FREE_FAILURES: '1000',
     REGISTER_RATE_LIMIT: '1000',
+    CHECK_ANSWERS: '1',
     ...(await databaseEnv(folder)),
     ...env,
   });

@@ -9,7 +9,7 @@ import { compact } from '../../db/records.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { removeUpload } from '../../storage/uploads.js';
 import { PageQuery, pageLimit } from '../page_query.js';
-import { AnnouncementRecord } from '../response_schemas.js';
+import { AnnouncementRecord } from '@bozyelli/protocol';
 import { actorOf } from './actor.js';
 import { FieldProblems } from './content_fields.js';
 

@@ -5,7 +5,7 @@ import { EVENT_PAGE, EVENT_PAGE_MAX, eventPosition, findEvent, listEvents } from
 import { badRequest, notFound } from '../../http/errors.js';
 import { removeUpload } from '../../storage/uploads.js';
 import { PageQuery, pageLimit } from '../page_query.js';
-import { EventRecord } from '../response_schemas.js';
+import { EventRecord } from '@bozyelli/protocol';
 import { actorOf } from './actor.js';
 import { FieldProblems } from './content_fields.js';
 

@@ -1,0 +1,2 @@
+// Signing in, the session, registration.
+export const authAnswers = {};

@@ -1,0 +1,2 @@
+// Push devices and uploads.
+export const deviceAnswers = {};
