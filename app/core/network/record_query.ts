@@ -20,7 +20,10 @@ export interface RecordSource {
 
 export function cachedRecord(queryClient: QueryClient, lists: readonly QueryKey[], id: string): JsonObject | undefined {
   for (const key of lists) {
-    const found = queryClient.getQueryData<JsonObject[]>(key)?.find((record) => String(record.id) === id);
+    const cached = queryClient.getQueryData<JsonObject[] | { pages: JsonObject[][] }>(key);
+    // A paged list holds its pages (core/state/paged_query.ts).
+    const records = Array.isArray(cached) ? cached : cached?.pages.flat();
+    const found = records?.find((record) => String(record.id) === id);
     if (found) return found;
   }
   return undefined;
