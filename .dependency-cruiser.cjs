@@ -1,6 +1,7 @@
 // The import rules of the app, the server and the contract. `npm run check:imports` runs them, and so
 // does `npm test`; a broken rule names the file and the import. Tests and their helpers (`testing/`,
-// `server/src/test/`) may put parts together as the app does, so the layer rules leave them out.
+// `server/src/test/`) put parts together as the app does: they may read the app's route table, import
+// the contract's schemas and cross the server's layers, but a feature's tests still import no other feature.
 
 const TESTS = '(\\.test\\.tsx?$|/testing/|^server/src/test/|^app/jest\\.setup\\.ts$)';
 
@@ -21,8 +22,8 @@ const SERVER_LAYERS = [
 const serverPath = (names) => `^server/src/(${names.map((name) => name.replace('.', '\\.') + (name.endsWith('.ts') ? '$' : '/')).join('|')})`;
 
 const serverLayerRules = SERVER_LAYERS.slice(1).map((layer, index) => ({
-  name: `server-layers-${layer[0].replace('.ts', '')}`,
-  comment: `${layer.join(', ')} sit below ${SERVER_LAYERS.slice(0, index + 1).flat().join(', ')}: never import upward`,
+  name: `server-layer-${layer.join('-').replaceAll('.ts', '')}`,
+  comment: `Nothing in ${layer.join(', ')} imports ${SERVER_LAYERS.slice(0, index + 1).flat().join(', ')}: the server's layers import downward only`,
   severity: 'error',
   from: { path: serverPath(layer), pathNot: TESTS },
   to: { path: serverPath(SERVER_LAYERS.slice(0, index + 1).flat()) },
@@ -32,7 +33,7 @@ const serverLayerRules = SERVER_LAYERS.slice(1).map((layer, index) => ({
 const serverSiblingRules = SERVER_LAYERS.filter((layer) => layer.length > 1).flatMap((layer) =>
   layer.map((name) => ({
     name: `server-siblings-${name.replace('.ts', '')}`,
-    comment: `${name} does not import ${layer.filter((other) => other !== name).join(' or ')}, which stand beside it`,
+    comment: `${name} imports nothing of ${layer.filter((other) => other !== name).join(' or ')}: they stand side by side on one layer`,
     severity: 'error',
     from: { path: serverPath([name]), pathNot: TESTS },
     to: { path: serverPath(layer.filter((other) => other !== name)) },
