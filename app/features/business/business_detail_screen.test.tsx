@@ -78,7 +78,7 @@ describe('BusinessDetailScreen', () => {
 
   it.each<[string, BusinessRecord, string[]]>([
     ['an owner without a village', { owner: { fullName: 'Elif Kaya', phone: '5550000004' } }, ['Elif Kaya', '5550000004']],
-    ['an owner whose village has no name', { owner: { fullName: 'Elif Kaya', village: {} } }, ['Elif Kaya', '']],
+    ['an owner whose village is null', { owner: { fullName: 'Elif Kaya', village: null } }, ['Elif Kaya', '']],
     ['an owner with nothing', { owner: {} }, ['', '']],
   ])('draws %s in two lines', async (_case, record, lines) => {
     show(record);

@@ -87,7 +87,7 @@ export function businessApplicationMutation(registry: ProviderRegistry) {
     mutationKey: [...businessKeys.all, 'application'],
     mutationFn: async (values: BusinessFormValues): Promise<BusinessRecord> => {
       const user = await registry.readQuery(currentUserProvider);
-      if (typeof user.id !== 'string' || user.id === '') throw new Error('Üye kaydı okunamadı.');
+      if (!user.id) throw new Error('Üye kaydı okunamadı.');
       return registry.read(apiClientProvider).post('/businesses', businessApplicationBody(values, user.id), BusinessRecordAnswer);
     },
   };
