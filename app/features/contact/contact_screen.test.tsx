@@ -160,6 +160,17 @@ describe('ContactScreen', () => {
     expect(server.requestsTo('POST /contact-messages')).toHaveLength(2);
   });
 
+  it('an answer that is not the stored message is reported in red, and the form stays open', async () => {
+    server.reply('GET /users/u1', { id: 'u1', fullName: 'Ayşe Yılmaz' });
+    server.reply('POST /contact-messages', { id: 7 }, 201);
+    const harness = await open();
+    await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
+    fireEvent.changeText(messageField(), 'Merhaba');
+    send();
+    expect(await screen.findByText('Bir hata oluştu: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
+  });
+
   it('without a record the name stays empty and a send reports the failure', async () => {
     await open({});
     await act(async () => undefined);
