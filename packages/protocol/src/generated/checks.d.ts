@@ -3,14 +3,24 @@
 import type { Answer } from '../common.js';
 import type * as Contract from '../index.js';
 
+export declare const AccountDeleted: Answer<Contract.AccountDeleted>;
 export declare const AnnouncementList: Answer<Contract.AnnouncementList>;
 export declare const AnnouncementRecord: Answer<Contract.AnnouncementRecord>;
 export declare const BusinessList: Answer<Contract.BusinessList>;
 export declare const BusinessRecord: Answer<Contract.BusinessRecord>;
+export declare const DeviceAnswer: Answer<Contract.DeviceAnswer>;
 export declare const EventList: Answer<Contract.EventList>;
 export declare const EventRecord: Answer<Contract.EventRecord>;
+export declare const FamilyNode: Answer<Contract.FamilyNode>;
+export declare const LoginAnswer: Answer<Contract.LoginAnswer>;
+export declare const MemberExport: Answer<Contract.MemberExport>;
 export declare const MessageList: Answer<Contract.MessageList>;
 export declare const MessageRecord: Answer<Contract.MessageRecord>;
 export declare const MyChannelList: Answer<Contract.MyChannelList>;
 export declare const MyChannelRecord: Answer<Contract.MyChannelRecord>;
 export declare const OwnUserRecord: Answer<Contract.OwnUserRecord>;
+export declare const PublicProfile: Answer<Contract.PublicProfile>;
+export declare const RegistrationAnswer: Answer<Contract.RegistrationAnswer>;
+export declare const SessionAnswer: Answer<Contract.SessionAnswer>;
+export declare const UploadAnswer: Answer<Contract.UploadAnswer>;
+export declare const WebPushKey: Answer<Contract.WebPushKey>;
