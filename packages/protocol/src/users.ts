@@ -3,16 +3,17 @@ import { Type, type Static } from '@sinclair/typebox';
 import { BusinessList } from './businesses.js';
 import { Id, IsoDate, Maybe, MaybeText } from './common.js';
 
-const Village = Type.Object({ id: Id(), name: Type.String() });
+/** A member's village; the app shows its name where there is one. */
+const VillageName = Type.Object({ id: Type.Optional(Id()), name: Type.Optional(Type.String()) });
 
 export const OwnUserRecord = Type.Object({
   id: Type.Optional(Id()),
   fullName: Type.Optional(Type.String()),
-  phone: Type.Optional(Type.String()),
+  phone: MaybeText(),
   tcNo: MaybeText(),
   city: MaybeText(),
   villageId: MaybeText(),
-  village: Maybe(Village),
+  village: Maybe(VillageName),
   motherName: MaybeText(),
   fatherName: MaybeText(),
   profileImage: MaybeText(),
@@ -30,20 +31,24 @@ export const PublicProfile = Type.Object({
   fullName: Type.Optional(Type.String()),
   profileImage: MaybeText(),
   city: MaybeText(),
-  village: Maybe(Village),
+  village: Maybe(VillageName),
   motherName: MaybeText(),
   fatherName: MaybeText(),
   businesses: Type.Optional(BusinessList),
 });
 export type PublicProfile = Static<typeof PublicProfile>;
 
+/** What the app accepts for a public profile: the profile, or null for none. */
+export const PublicProfileOrNone = Type.Union([PublicProfile, Type.Null()]);
+export type PublicProfileOrNone = Static<typeof PublicProfileOrNone>;
+
 /** One member of the family tree, with its parent line above and its descendants below. */
 export const FamilyNode = Type.Recursive((Node) => Type.Object({
-  id: Id(),
+  id: Type.Optional(Id()),
   fullName: Type.Optional(Type.String()),
   profileImage: MaybeText(),
   parent: Type.Optional(Node),
-  children: Type.Array(Node),
+  children: Type.Optional(Type.Array(Node)),
 }), { $id: 'FamilyNode' });
 export type FamilyNode = Static<typeof FamilyNode>;
 
@@ -99,4 +104,4 @@ export type MemberExport = Static<typeof MemberExport>;
 export const AccountDeleted = Type.Object({ id: Id(), deleted: Type.Boolean() });
 export type AccountDeleted = Static<typeof AccountDeleted>;
 
-export const userAnswers = { OwnUserRecord, PublicProfile, FamilyNode, MemberExport, AccountDeleted };
+export const userAnswers = { OwnUserRecord, PublicProfile, PublicProfileOrNone, FamilyNode, MemberExport, AccountDeleted };

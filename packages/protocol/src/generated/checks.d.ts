@@ -20,6 +20,7 @@ export declare const MyChannelList: Answer<Contract.MyChannelList>;
 export declare const MyChannelRecord: Answer<Contract.MyChannelRecord>;
 export declare const OwnUserRecord: Answer<Contract.OwnUserRecord>;
 export declare const PublicProfile: Answer<Contract.PublicProfile>;
+export declare const PublicProfileOrNone: Answer<Contract.PublicProfileOrNone>;
 export declare const RegistrationAnswer: Answer<Contract.RegistrationAnswer>;
 export declare const SessionAnswer: Answer<Contract.SessionAnswer>;
 export declare const UploadAnswer: Answer<Contract.UploadAnswer>;
