@@ -62,6 +62,18 @@ export const userRepositoryProvider = provider('userRepository', (registry) => n
 
 const profileMutationKey = [...currentUserProvider.key, 'change'];
 
+const photoMutationKey = [...currentUserProvider.key, 'photo'];
+
+/** Whether a write to the member's record runs now (read from the cache at the press, not from the last drawing). */
+export function isProfileWriteRunning(registry: ProviderRegistry): boolean {
+  return registry.queryClient.isMutating({ mutationKey: profileMutationKey }) > 0;
+}
+
+/** Whether a photo upload runs now: one at a time, so an earlier one cannot overwrite a later one. */
+export function isPhotoUploadRunning(registry: ProviderRegistry): boolean {
+  return registry.queryClient.isMutating({ mutationKey: photoMutationKey }) > 0;
+}
+
 /** A profile edit; the member's cached record (the home greeting, the forms) is fetched again after it. */
 export function profileEditMutation(registry: ProviderRegistry) {
   return {
@@ -76,7 +88,7 @@ export function profileEditMutation(registry: ProviderRegistry) {
 /** A new profile photo: uploaded, then written to the member's record, which is fetched again after it. */
 export function profilePhotoMutation(registry: ProviderRegistry) {
   return {
-    mutationKey: profileMutationKey,
+    mutationKey: photoMutationKey,
     mutationFn: async ({ userId, file }: { userId: string; file: LocalImageFile }) => {
       const users = registry.read(userRepositoryProvider);
       await users.updateProfileImage(userId, await users.uploadProfileImage(file));
