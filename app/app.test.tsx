@@ -9,7 +9,7 @@ import { FakeSecureStore } from './core/platform/secure_store_fake';
 import { override, ProviderRegistry, RegistryScope } from './core/state/provider_registry';
 import { SessionOwner, sessionOwnerProvider } from './core/session/session_owner';
 import { scriptedApi } from './core/ui/testing/scripted_api';
-import { authProvider } from './features/auth/auth_provider';
+import { authProvider } from './core/session/auth_provider';
 
 // The root's own safe area draws nothing without a device: the library's stand-in gives it a window.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

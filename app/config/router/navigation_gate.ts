@@ -4,7 +4,7 @@ import type { RouteName } from '../../core/navigation/routes';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { heldValue, type LoadState } from '../../core/state/load_state';
 import type { Observable } from '../../core/state/provider_registry';
-import type { SessionState } from '../../features/auth/auth_controller';
+import type { SessionState } from '../../core/session/auth_controller';
 import { isMemberScreen, sessionGate } from './session_gate';
 
 /** A screen with its params, as a link names it. */

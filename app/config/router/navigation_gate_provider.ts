@@ -1,6 +1,6 @@
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
 import { provider } from '../../core/state/provider_registry';
-import { authProvider } from '../../features/auth/auth_provider';
+import { authProvider } from '../../core/session/auth_provider';
 import { NavigationGate } from './navigation_gate';
 
 /** The session gate of the root navigator; one for the life of the app. */

@@ -1,6 +1,6 @@
 import type { RouteName } from '../../core/navigation/routes';
 import { heldValue } from '../../core/state/load_state';
-import type { SessionState } from '../../features/auth/auth_controller';
+import type { SessionState } from '../../core/session/auth_controller';
 
 /** The screens of a visitor who is not signed in. */
 const SIGNED_OUT_SCREENS: readonly RouteName[] = ['Splash', 'Login', 'Register'];

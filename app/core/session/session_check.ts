@@ -1,5 +1,5 @@
 // While the app is in front, it asks the server now and then whether its session still holds, so an
-// ended session (see refused_session.ts) shows as the login screen without waiting for the member's
+// ended session (see endRefusedSession in session_owner.ts) shows as the login screen without waiting for the member's
 // next action.
 import { useEffect } from 'react';
 import { AppState } from 'react-native';

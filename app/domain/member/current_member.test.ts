@@ -29,15 +29,18 @@ describe('currentUserProvider', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test("the session's member is fetched once with its token, then served from the cache; a body that is no member record fails at the edge", async () => {
+  test("the session's member is fetched once with its token, then served from the cache; a body the contract refuses fails", async () => {
     const { registry } = makeHarness({ server, store: { jwt_token: 't3', user_id: '3', is_remembered: 'true' } });
     server.reply('GET /users/3', { id: '3', fullName: 'Zeynep' });
     expect(await registry.readQuery(currentUserProvider)).toEqual({ id: '3', fullName: 'Zeynep' });
     expect(await registry.readQuery(currentUserProvider)).toEqual({ id: '3', fullName: 'Zeynep' });
     expect(server.requests.map((r) => [r.path, r.authorization])).toEqual([['/users/3', 'Bearer t3']]);
 
-    server.reply('GET /users/3', ['not', 'a', 'record']);
-    await expect(registry.refresh(currentUserProvider)).rejects.toThrow('Sunucunun yanıtı beklenen biçimde değil.');
+    // The contract's check at the client's edge refuses a list and a field of the wrong type alike.
+    for (const body of [['not', 'a', 'record'], { id: '3', fullName: 7 }]) {
+      server.reply('GET /users/3', body);
+      await expect(registry.refresh(currentUserProvider)).rejects.toMatchObject({ kind: 'contract', message: 'Sunucunun yanıtı beklenen biçimde değil.' });
+    }
   });
 
   test('the end of the session drops it (with a fetch still running), so the next member sees their own', async () => {

@@ -1,6 +1,6 @@
+import { WebPushKey } from '@bozyelli/protocol/checks';
 import type { ApiClient } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
-import { isJsonObject } from '../../core/network/json';
 import type { WebPush } from '../../core/platform/push_messaging_service';
 import type { SwitchValues } from './notification_choice';
 
@@ -22,10 +22,8 @@ export async function registerDeviceToken(api: ApiClient, userId: string, token:
  */
 export async function registerWebPush(api: ApiClient, userId: string, webPush: WebPush, switches: SwitchValues): Promise<void> {
   try {
-    const { body } = await api.get('/push/web-push-key');
-    const serverKey = isJsonObject(body) ? body.publicKey : undefined;
-    if (typeof serverKey !== 'string') return;
-    const subscription = await webPush.subscribe(serverKey);
+    const { publicKey } = await api.get('/push/web-push-key', WebPushKey);
+    const subscription = await webPush.subscribe(publicKey);
     await api.post(apiPath('users', userId, 'web-push'), { subscription: { endpoint: subscription.endpoint, keys: { ...subscription.keys } }, switches: { ...switches } });
   } catch {
     // Registered again at the next opening of the dashboard or change of a switch.

@@ -9,7 +9,7 @@ import { ProviderRegistry, override } from '../../core/state/provider_registry';
 import { renderScreen } from '../../core/ui/testing/render_screen';
 import { SessionOwner, sessionOwnerProvider } from '../../core/session/session_owner';
 import { scriptedApi } from '../../core/ui/testing/scripted_api';
-import { authProvider } from './auth_provider';
+import { authProvider } from '../../core/session/auth_provider';
 import { LoginScreen } from './login_screen';
 import { ROUTES } from '../../config/router/route_table';
 

@@ -11,7 +11,7 @@ import { RoundLogo } from '../../core/ui/round_logo';
 import { useMessageBar } from '../../core/ui/screen_message_bar';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
-import { authProvider } from './auth_provider';
+import { authProvider } from '../../core/session/auth_provider';
 import { LoginLimits } from '../../core/constants/field_limits';
 
 const logo = require('../../assets/images/logo.webp');

@@ -7,7 +7,7 @@ import { ProviderRegistry, override } from '../../core/state/provider_registry';
 import { renderScreen } from '../../core/ui/testing/render_screen';
 import { SessionOwner, sessionOwnerProvider } from '../../core/session/session_owner';
 import { scriptedApi, type ScriptedReply } from '../../core/ui/testing/scripted_api';
-import { authProvider } from './auth_provider';
+import { authProvider } from '../../core/session/auth_provider';
 import { RegisterScreen } from './register_screen';
 import { CITIES } from './register_screen_cities';
 

@@ -17,7 +17,7 @@ import { RoundLogo } from '../../core/ui/round_logo';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { useMessageBar } from '../../core/ui/screen_message_bar';
 import { brand, interFonts } from '../../core/ui/theme';
-import { authProvider, useSessionState } from './auth_provider';
+import { authProvider, useSessionState } from '../../core/session/auth_provider';
 import { CITIES } from './register_screen_cities';
 import { REQUIRED_FIELDS, registrationProblem } from './register_screen_validation';
 import { RegistrationLimits } from '../../core/constants/field_limits';

@@ -39,7 +39,7 @@ describe('FamilyTreeScreen', () => {
     ['children but no parent', { fullName: 'Selin', children: [{ fullName: 'Ece' }] }, ['Ben: Selin (S)', 'Çocuk: Ece (E)'], 1],
     [
       'nameless and empty-named nodes',
-      { parent: { fullName: '', parent: {} }, children: [{ fullName: 'Şule' }, 'not a node'] },
+      { parent: { fullName: '', parent: {} }, children: [{ fullName: 'Şule' }] },
       ['Dede/Nine: Bilinmiyor (?)', 'Baba/Anne:  (?)', 'Ben: Bilinmiyor (?)', 'Çocuk: Şule (Ş)'],
       3,
     ],
@@ -69,6 +69,14 @@ describe('FamilyTreeScreen', () => {
   ])('%s shows the error display', async (_case, stored, message) => {
     renderWith(makeHarness({ server, store: stored }), <FamilyTreeScreen />);
     expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('a node the contract refuses is one error at the edge, with "Tekrar dene"', async () => {
+    server.reply('GET /users/u1/family-tree', { fullName: 'Selin', children: [{ fullName: 'Ece' }, 'not a node'] });
+    renderWith(makeHarness({ server, store: SIGNED_IN }), <FamilyTreeScreen />);
+    expect(await screen.findByText('Hata: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(screen.getByText('Tekrar dene')).toBeTruthy();
+    expect(screen.queryByText('Ben')).toBeNull();
   });
 
   it('closing and opening the screen again fetches the tree again', async () => {

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import type { Json, JsonObject } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
+import type { FamilyNode } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -10,12 +9,9 @@ import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull
 import { interFonts } from '../../core/ui/theme';
 import { familyTreeProvider } from './family_tree_provider';
 
-const nodeOf = (value: Json | undefined): JsonObject | undefined => (isJsonObject(value) ? value : undefined);
-const childrenOf = (node: JsonObject): JsonObject[] => (Array.isArray(node.children) ? node.children.filter(isJsonObject) : []);
-
 /** The first character of the name (a whole character, not half of a surrogate pair), or "?". */
-export function initialOf(node: JsonObject): string {
-  const name = typeof node.fullName === 'string' ? node.fullName : '';
+export function initialOf(node: FamilyNode): string {
+  const name = node.fullName ?? '';
   return Array.from(name)[0] ?? '?';
 }
 
@@ -23,13 +19,13 @@ function _buildConnector() {
   return <View style={styles.connector} testID="tree-connector" />;
 }
 
-function _buildNode(node: JsonObject, label: string, { isSelf = false }: { isSelf?: boolean } = {}) {
+function _buildNode(node: FamilyNode, label: string, { isSelf = false }: { isSelf?: boolean } = {}) {
   return <TreeNode node={node} label={label} isSelf={isSelf} />;
 }
 
-function TreeNode({ node, label, isSelf }: { node: JsonObject; label: string; isSelf: boolean }) {
+function TreeNode({ node, label, isSelf }: { node: FamilyNode; label: string; isSelf: boolean }) {
   const { colors } = useTheme();
-  const name = typeof node.fullName === 'string' ? node.fullName : 'Bilinmiyor';
+  const name = node.fullName ?? 'Bilinmiyor';
   const card = isSelf ? { backgroundColor: colors.primaryContainer ?? colors.primary } : styles.plainCard;
   return (
     <View style={[styles.card, card]} testID="tree-node" role="group" aria-label={`${label}: ${name}`}>
@@ -43,10 +39,10 @@ function TreeNode({ node, label, isSelf }: { node: JsonObject; label: string; is
 }
 
 /** Grandparent (only through a parent), parent, the member, and the member's children side by side. */
-function _buildTree(self: JsonObject, refreshControl: RefreshControlElement) {
-  const parent = nodeOf(self.parent);
-  const grandparent = parent ? nodeOf(parent.parent) : undefined;
-  const children = childrenOf(self);
+function _buildTree(self: FamilyNode, refreshControl: RefreshControlElement) {
+  const parent = self.parent;
+  const grandparent = parent?.parent;
+  const children = self.children ?? [];
   return (
     <ScrollView contentContainerStyle={styles.tree} refreshControl={refreshControl}>
       {grandparent ? (

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { apiClientProvider } from '../../core/network/api_client_provider';
@@ -11,7 +12,7 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { editProfileBody, villageChoices } from './edit_profile_body';
-import { profileEditMutation } from './user_repository';
+import { isProfileWriteRunning, profileEditMutation } from './user_repository';
 import { ProfileLimits } from '../../core/constants/field_limits';
 
 export interface EditProfileDialogProps {
@@ -32,9 +33,8 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
   const [selectedVillage, setSelectedVillage] = useState(villageId);
   const [villages, setVillages] = useState<DropdownChoice<string>[]>([]);
   const [loadingVillages, setLoadingVillages] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Enter pressed twice lands before the redraw that disables the form: the save still runs once.
-  const savingNow = useRef(false);
+  const save = useMutation(profileEditMutation(registry));
+  const saving = save.isPending;
 
   useEffect(() => {
     async function _fetchVillages() {
@@ -52,21 +52,18 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
   }, [registry, context]);
 
   async function _saveProfile() {
-    if (savingNow.current) return;
+    // Enter pressed twice lands before the redraw that disables the form: the cache's own count of
+    // running profile writes refuses the second.
+    if (isProfileWriteRunning(registry)) return;
     if (texts.fullName.trim() === '') {
       context.showMessage('Ad Soyad boş olamaz');
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     try {
-      await registry.mutate(profileEditMutation(registry), { userId, fields: editProfileBody(texts, selectedVillage) });
+      await save.mutateAsync({ userId, fields: editProfileBody(texts, selectedVillage) });
       if (context.isShown()) onClose(true);
     } catch (error) {
       context.showMessage(`Hata: ${failureText(error)}`);
-    } finally {
-      savingNow.current = false;
-      if (context.isShown()) setSaving(false);
     }
   }
 

@@ -6,15 +6,12 @@ import type { LocalImageFile } from './user_repository';
 
 export interface PhotoChangeDeps {
   readonly picker: PhotoPicker;
-  /** Uploads the photo and writes it to the member's record. */
+  /** Uploads the photo, writes it to the member's record and reads the record again. */
   readonly savePhoto: (memberId: string, file: LocalImageFile) => Promise<void>;
   readonly context: ScreenContext;
   readonly memberId: () => string | undefined;
   /** Whether an upload is running now (read at the tap, not from the last drawing). */
   readonly isUploading: () => boolean;
-  readonly setUploading: (uploading: boolean) => void;
-  /** The profile's record is read again once the photo is stored. */
-  readonly reload: () => Promise<void>;
   /** The system will not ask again: "İzin Gerekli" with the way to the settings. */
   readonly showPermissionDialog: () => void;
 }
@@ -35,14 +32,8 @@ export async function _pickAndUploadImage(deps: PhotoChangeDeps): Promise<void> 
     const photo = await picker.pickPhoto();
     const memberId = deps.memberId();
     if (!photo || memberId === undefined || deps.isUploading()) return;
-    deps.setUploading(true);
-    try {
-      await deps.savePhoto(memberId, { uri: photo.uri, name: photo.fileName });
-      await deps.reload();
-      context.showMessage('Profil fotoğrafı güncellendi');
-    } finally {
-      if (context.isShown()) deps.setUploading(false);
-    }
+    await deps.savePhoto(memberId, { uri: photo.uri, name: photo.fileName });
+    context.showMessage('Profil fotoğrafı güncellendi');
   } catch (error) {
     context.showMessage(`Yükleme başarısız: ${failureText(error)}`);
   }

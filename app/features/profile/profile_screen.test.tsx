@@ -202,7 +202,19 @@ describe('ProfileScreen: the photo', () => {
 
 describe('ProfileScreen: "Verilerimi İndir"', () => {
   it('hands the member\'s own export over as the JSON file "bozyelli-verilerim.json"', async () => {
-    const exported = { profile: { id: 'u1', fullName: 'Selin Karahan' }, familyLinks: [], messages: [{ id: 'm1', message: 'merhaba' }] };
+    const exported = {
+      exportedAt: '2026-05-01T10:00:00.000Z',
+      profile: {
+        id: 'u1', fullName: 'Selin Karahan', phone: '5551112233', tcNo: null, city: 'Bursa', village: null, motherName: null,
+        fatherName: null, profileImage: null, role: 'member', status: 'approved', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z',
+      },
+      family: { parent: null, children: [] },
+      businesses: [],
+      eventsJoined: [],
+      messages: [{ id: 'm1', channel: 'Genel', message: 'merhaba', createdAt: '2026-02-01T00:00:00.000Z' }],
+      contactMessages: [],
+      devices: [],
+    };
     server.reply('GET /users/u1/export', exported);
     const harness = await openProfile();
     await screen.findByText('Selin Karahan');
@@ -217,6 +229,7 @@ describe('ProfileScreen: "Verilerimi İndir"', () => {
   it.each<[string, number, Json, string]>([
     ['the server\'s reason', 403, { message: 'Bu işlem için yetkiniz yok.' }, 'Hata: Bu işlem için yetkiniz yok.'],
     ['the status line without a reason', 500, null, 'Hata: Sunucu 500 durum kodu ile yanıt verdi'],
+    ['an answer the contract refuses', 200, { profile: { id: 'u1' }, messages: 'none' }, 'Hata: Sunucunun yanıtı beklenen biçimde değil.'],
   ])('a failed export shows %s and hands over no file', async (_case, status, body, text) => {
     server.reply('GET /users/u1/export', body, status);
     const harness = await openProfile();

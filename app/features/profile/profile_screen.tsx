@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { navigationRefProvider } from '../../core/navigation/navigation_ref';
@@ -8,8 +9,7 @@ import { afterLayersClosed } from '../../core/ui/browser_back_layers';
 import { AppConstants } from '../../core/constants/app_constants';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { fileExportProvider, photoPickerProvider, pushMessagingProvider, secureStoreProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
-import { sessionOwnerProvider } from '../../core/session/session_owner';
-import { signOut } from '../../core/session/sign_out';
+import { sessionOwnerProvider, signOut } from '../../core/session/session_owner';
 import { failureText } from '../../core/network/failure_text';
 import { useRegistry } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
@@ -24,7 +24,7 @@ import { NotificationSwitches } from './notification_switches';
 import { ProfileHeader } from './profile_header';
 import { _pickAndUploadImage } from './profile_photo';
 import { INITIAL_PROFILE, profileFromRecord, type ProfileView } from './profile_record';
-import { accountDeletionMutation, passwordChangeMutation, profilePhotoMutation, userRepositoryProvider } from './user_repository';
+import { accountDeletionMutation, isPhotoUploadRunning, passwordChangeMutation, profilePhotoMutation, userRepositoryProvider, type LocalImageFile } from './user_repository';
 
 /** Shown after the prefix when an action needs the member id and none is stored. */
 export const NO_MEMBER_ID = 'Üye kimliği bulunamadı.';
@@ -42,10 +42,8 @@ export function ProfileScreen() {
   const [profile, setProfile] = useState<ProfileView>(INITIAL_PROFILE);
   // The edit dialog writes every field it shows: it opens only on a record that has really loaded.
   const [loaded, setLoaded] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const memberId = useRef<string | undefined>(undefined);
-  const uploadingNow = useRef(false);
 
   const users = registry.read(userRepositoryProvider);
   const switches = useMemo(
@@ -77,18 +75,25 @@ export function ProfileScreen() {
     void switches._checkNotificationPermission();
   }, [_loadUserProfile, switches]);
 
+  // The indicator stays on the photo until the record is read again with the new one.
+  const photoWrite = profilePhotoMutation(registry);
+  const photoUpload = useMutation({
+    ...photoWrite,
+    mutationFn: async (change: { userId: string; file: LocalImageFile }) => {
+      await photoWrite.mutationFn(change);
+      await _loadUserProfile();
+    },
+  });
+  const passwordChange = useMutation(passwordChangeMutation(registry));
+  const accountDeletion = useMutation(accountDeletionMutation(registry));
+
   const pickPhoto = () =>
     _pickAndUploadImage({
       picker: registry.read(photoPickerProvider),
-      savePhoto: (userId, file) => registry.mutate(profilePhotoMutation(registry), { userId, file }),
+      savePhoto: (userId, file) => photoUpload.mutateAsync({ userId, file }),
       context,
       memberId: () => memberId.current,
-      isUploading: () => uploadingNow.current,
-      setUploading: (value) => {
-        uploadingNow.current = value;
-        setUploading(value);
-      },
-      reload: _loadUserProfile,
+      isUploading: () => isPhotoUploadRunning(registry),
       showPermissionDialog: () => setDialog('permission'),
     });
 
@@ -111,7 +116,7 @@ export function ProfileScreen() {
       return;
     }
     try {
-      await registry.mutate(passwordChangeMutation(registry), { userId: id, password });
+      await passwordChange.mutateAsync({ userId: id, password });
       context.showMessage('Şifreniz başarıyla güncellendi');
     } catch (error) {
       context.showMessage(`Hata: ${failureText(error)}`);
@@ -140,7 +145,7 @@ export function ProfileScreen() {
       return;
     }
     try {
-      await registry.mutate(accountDeletionMutation(registry), id);
+      await accountDeletion.mutateAsync(id);
     } catch (error) {
       context.showMessage(`Hata oluştu: ${failureText(error)}`);
       return;
@@ -160,7 +165,7 @@ export function ProfileScreen() {
     <View style={styles.fill}>
       <AppBar title="Profil" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.column}>
-        <ProfileHeader profile={profile} baseUrl={baseUrl} uploading={uploading} onPhotoPress={() => void pickPhoto()} />
+        <ProfileHeader profile={profile} baseUrl={baseUrl} uploading={photoUpload.isPending} onPhotoPress={() => void pickPhoto()} />
         <Button
           mode="contained"
           icon={decorativeIcon('pencil')}

@@ -81,7 +81,8 @@ describe('PublicProfileScreen', () => {
     ['a null body', 200, null, 'Kullanıcı bulunamadı.'],
     ['an unknown member (404)', 404, { message: 'Üye bulunamadı.' }, 'Kullanıcı bulunamadı.'],
     ['a server failure', 500, { message: 'Sunucu hatası' }, 'Hata: Sunucu hatası'],
-    ['a body that is not a profile', 200, [profile], 'Hata: Sunucu yanıtı bir üye profili değil.'],
+    ['a body that is not a profile', 200, [profile], 'Hata: Sunucunun yanıtı beklenen biçimde değil.'],
+    ['a profile with a field of the wrong type', 200, { ...profile, fatherName: 7 }, 'Hata: Sunucunun yanıtı beklenen biçimde değil.'],
   ])('shows %s as %s', async (_case, status, body, text) => {
     server.reply('GET /users/public/x', body, status);
     renderWith(makeHarness({ server }), <PublicProfileScreen userId="x" />);

@@ -2,8 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import type { Json, JsonObject } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
+import type { BusinessRecord, PublicProfile } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { BackAction } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
@@ -15,11 +14,8 @@ import { publicProfileProvider } from './public_profile_provider';
 
 const PHOTO = 120;
 
-/** A key's value as text; only a missing key or null takes the fallback (an empty text stays empty). */
-function shown(value: Json | undefined, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
+/** Only a missing key or null takes the fallback (an empty text stays empty). */
+const shown = (value: string | null | undefined, fallback: string): string => value ?? fallback;
 
 const photoSize = { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 };
 
@@ -45,7 +41,7 @@ function FamilyRow({ icon, label, value }: { icon: IconName; label: string; valu
   );
 }
 
-function BusinessRow({ business, onOpen }: { business: JsonObject; onOpen: (business: JsonObject) => void }) {
+function BusinessRow({ business, onOpen }: { business: BusinessRecord; onOpen: (business: BusinessRecord) => void }) {
   const name = shown(business.name, 'İşletme Adı');
   return (
     <Pressable role="button" accessibilityLabel={name} onPress={() => onOpen(business)} style={styles.businessRow}>
@@ -59,11 +55,11 @@ function BusinessRow({ business, onOpen }: { business: JsonObject; onOpen: (busi
   );
 }
 
-function Profile({ profile, refreshControl }: { profile: JsonObject; refreshControl: RefreshControlElement }) {
+function Profile({ profile, refreshControl }: { profile: PublicProfile; refreshControl: RefreshControlElement }) {
   const navigation = useAppNavigation();
   const name = shown(profile.fullName, 'Bilinmiyor');
-  const photo = profile.profileImage === undefined || profile.profileImage === null ? undefined : shown(profile.profileImage, '');
-  const businesses = Array.isArray(profile.businesses) ? profile.businesses.filter(isJsonObject) : [];
+  const photo = profile.profileImage ?? undefined;
+  const businesses = profile.businesses ?? [];
   return (
     <ScrollView contentContainerStyle={styles.page} refreshControl={refreshControl}>
       <View style={[photoSize, styles.photoDisc]}>
@@ -74,7 +70,7 @@ function Profile({ profile, refreshControl }: { profile: JsonObject; refreshCont
       </Text>
       {profile.village !== undefined && profile.village !== null ? (
         <View style={styles.villageChip}>
-          <Text style={styles.villageText}>{isJsonObject(profile.village) ? shown(profile.village.name, '') : ''}</Text>
+          <Text style={styles.villageText}>{profile.village.name ?? ''}</Text>
         </View>
       ) : null}
       <View style={styles.card}>
@@ -94,7 +90,7 @@ function Profile({ profile, refreshControl }: { profile: JsonObject; refreshCont
             {`İşletmeleri (${businesses.length})`}
           </Text>
           {businesses.map((business, index) => (
-            <BusinessRow key={typeof business.id === 'string' ? business.id : `#${index}`} business={business} onOpen={(chosen) => navigation.navigate('BusinessDetail', { businessId: String(chosen.id) })} />
+            <BusinessRow key={business.id ?? `#${index}`} business={business} onOpen={(chosen) => navigation.navigate('BusinessDetail', { businessId: String(chosen.id) })} />
           ))}
         </View>
       ) : null}

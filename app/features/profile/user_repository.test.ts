@@ -141,9 +141,9 @@ describe('profile photo upload', () => {
     ['no url', { path: 'x' }],
     ['a url that is not text', { url: 5 }],
     ['no object', ['uploads/x.jpg']],
-  ])('an answer with %s fails', async (_case, answer) => {
+  ])('an answer with %s fails at the client\'s edge', async (_case, answer) => {
     const reply: Transport = async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(answer)) });
     const repository = new UserRepository(apiClient(reply));
-    expect(await failureOf(repository.uploadProfileImage({ uri: 'file:///x/a.png' }))).toEqual(new Error('Yükleme yanıtında dosya adresi yok.'));
+    expect(await failureOf(repository.uploadProfileImage({ uri: 'file:///x/a.png' }))).toMatchObject({ kind: 'contract', answer: 'UploadAnswer', message: 'Sunucunun yanıtı beklenen biçimde değil.' });
   });
 });

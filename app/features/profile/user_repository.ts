@@ -1,11 +1,12 @@
 // The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
-import type { ApiClient, Json } from '../../core/network/api_client';
+import type { MemberExport as MemberExportRecord, OwnUserRecord as OwnUser } from '@bozyelli/protocol';
+import { MemberExport, OwnUserRecord, UploadAnswer } from '@bozyelli/protocol/checks';
+import type { ApiClient } from '../../core/network/api_client';
 import { registerDeviceToken, registerWebPush } from '../../domain/member/device_token';
 import type { SwitchValues } from '../../domain/member/notification_choice';
 import type { WebPush } from '../../core/platform/push_messaging_service';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { isJsonObject } from '../../core/network/json';
 import { currentUserProvider } from '../../domain/member/current_member';
 import { provider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { uploadPartFor, type LocalImageFile } from './user_repository_file';
@@ -19,8 +20,8 @@ export type ProfileFields = { readonly [key: string]: string | null };
 export class UserRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async getMe(userId: string): Promise<Json> {
-    return (await this.api.get(apiPath('users', userId))).body;
+  getMe(userId: string): Promise<OwnUser> {
+    return this.api.get(apiPath('users', userId), OwnUserRecord);
   }
 
   async updateProfile(userId: string, fields: ProfileFields): Promise<void> {
@@ -34,15 +35,12 @@ export class UserRepository {
   /** Uploads the photo as the single part `file`; resolves to the stored photo's `url`. */
   async uploadProfileImage(file: LocalImageFile): Promise<string> {
     const form = await formWithFile('file', uploadPartFor(file));
-    const { body } = await this.api.post('/uploads', form);
-    const url = isJsonObject(body) ? body.url : undefined;
-    if (typeof url !== 'string') throw new Error('Yükleme yanıtında dosya adresi yok.');
-    return url;
+    return (await this.api.post('/uploads', form, UploadAnswer)).url;
   }
 
   /** Everything the server holds about the member, as the server's JSON file gives it. */
-  async exportData(userId: string): Promise<Json> {
-    return (await this.api.get(apiPath('users', userId, 'export'))).body;
+  exportData(userId: string): Promise<MemberExportRecord> {
+    return this.api.get(apiPath('users', userId, 'export'), MemberExport);
   }
 
   async deleteUser(userId: string): Promise<void> {
@@ -64,6 +62,18 @@ export const userRepositoryProvider = provider('userRepository', (registry) => n
 
 const profileMutationKey = [...currentUserProvider.key, 'change'];
 
+const photoMutationKey = [...currentUserProvider.key, 'photo'];
+
+/** Whether a write to the member's record runs now (read from the cache at the press, not from the last drawing). */
+export function isProfileWriteRunning(registry: ProviderRegistry): boolean {
+  return registry.queryClient.isMutating({ mutationKey: profileMutationKey }) > 0;
+}
+
+/** Whether a photo upload runs now: one at a time, so an earlier one cannot overwrite a later one. */
+export function isPhotoUploadRunning(registry: ProviderRegistry): boolean {
+  return registry.queryClient.isMutating({ mutationKey: photoMutationKey }) > 0;
+}
+
 /** A profile edit; the member's cached record (the home greeting, the forms) is fetched again after it. */
 export function profileEditMutation(registry: ProviderRegistry) {
   return {
@@ -78,7 +88,7 @@ export function profileEditMutation(registry: ProviderRegistry) {
 /** A new profile photo: uploaded, then written to the member's record, which is fetched again after it. */
 export function profilePhotoMutation(registry: ProviderRegistry) {
   return {
-    mutationKey: profileMutationKey,
+    mutationKey: photoMutationKey,
     mutationFn: async ({ userId, file }: { userId: string; file: LocalImageFile }) => {
       const users = registry.read(userRepositoryProvider);
       await users.updateProfileImage(userId, await users.uploadProfileImage(file));

@@ -16,16 +16,6 @@ const NO_RECORD = /^(HEAD|OPTIONS) |^GET \/(app\b|uploads\/|$)/;
 
 // Routes whose answer schema is still to be written; each domain's routes leave this list as they get theirs.
 const NOT_YET_DECLARED = new Set([
-  'POST /auth/login',
-  'GET /auth/session',
-  'POST /auth/register',
-  'GET /users/public/:id',
-  'PATCH /users/:id',
-  'GET /users/:id/export',
-  'DELETE /users/:id',
-  'POST /users/:id/fcm-token',
-  'GET /users/:id/family-tree',
-  'POST /uploads',
   'POST /events/:id/join',
   'DELETE /events/:id/leave',
   'GET /chat/channels/:id',
@@ -69,8 +59,6 @@ const NOT_YET_DECLARED = new Set([
   'POST /admin/contact-messages/:messageId/handled',
   'GET /admin/acts',
   'GET /admin/acts/actors',
-  'GET /push/web-push-key',
-  'POST /users/:id/web-push',
 ]);
 
 test('every JSON route declares the schema of its success answer from the contract', () => {

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { LoginAnswer, RegistrationAnswer, SessionAnswer } from '@bozyelli/protocol';
 import { hashPassword, decoyHash, verifyPassword } from '../auth/passwords.js';
 import { checkApplication } from '../auth/registration.js';
 import { createSignInLimits } from '../auth/sign_in_limits.js';
@@ -34,7 +35,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     windowMs: settings.loginWindowMs,
   });
 
-  app.post('/auth/login', { schema: { body: LoginBody }, config: { access: 'public' } }, async (request) => {
+  app.post('/auth/login', { schema: { body: LoginBody, response: { 200: LoginAnswer } }, config: { access: 'public' } }, async (request) => {
     const phone = request.body.phone.trim();
     await limits.admit(request.ip, phone);
     let passwordOk = false;
@@ -57,15 +58,15 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
     if (user.suspended_at !== null) throw new HttpError(403, ACCOUNT_SUSPENDED);
     const record = await findUserWithVillage(db, user.id);
-    return { access_token: await tokens.issue(user.id, user.token_generation), user: record && ownRecord(record) };
+    return { access_token: await tokens.issue(user.id, user.token_generation), user: { ...(record && ownRecord(record)), id: user.id } };
   });
 
   // The app asks now and then whether its session still holds: the access hook answers 401 once it has
   // ended on the server (a suspension, a password change on another device, a deleted account).
-  app.get('/auth/session', async () => ({ ok: true }));
+  app.get('/auth/session', { schema: { response: { 200: SessionAnswer } } }, async () => ({ ok: true }));
 
   app.post('/auth/register', {
-    schema: { body: Type.Object({}) },
+    schema: { body: Type.Object({}), response: { 201: RegistrationAnswer } },
     config: {
       access: 'public',
       rateLimit: {

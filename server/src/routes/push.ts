@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { DeviceAnswer, WebPushKey } from '@bozyelli/protocol';
 import { requireSelf } from '../auth/route_access.js';
 import type { RouteModule } from '../context.js';
 import { registerDevice } from '../db/push_devices.js';
@@ -24,10 +25,10 @@ const WebPushBody = Type.Object({
 
 /** The browser build's push: the server's VAPID public key, and the registration of a subscription. */
 export const pushRoutes: RouteModule = (app, { db, settings }) => {
-  app.get('/push/web-push-key', async () => ({ publicKey: settings.webPush.publicKey }));
+  app.get('/push/web-push-key', { schema: { response: { 200: WebPushKey } } }, async () => ({ publicKey: settings.webPush.publicKey }));
 
   app.post('/users/:id/web-push', {
-    schema: { params: Type.Object({ id: Type.String({ maxLength: 200 }) }), body: WebPushBody },
+    schema: { params: Type.Object({ id: Type.String({ maxLength: 200 }) }), body: WebPushBody, response: { 200: DeviceAnswer } },
   }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);

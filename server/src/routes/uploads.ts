@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { Type } from '@sinclair/typebox';
+import { UploadAnswer } from '@bozyelli/protocol';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
@@ -35,7 +36,7 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
 export const uploadRoutes: RouteModule = (app, { db, settings }) => {
   const quota = createUploadQuota(db, settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
 
-  app.post('/uploads', async (request, reply) => {
+  app.post('/uploads', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const user = request.member;
     if (!request.isMultipart()) throw new HttpError(415, 'Dosya "multipart/form-data" olarak gönderilmelidir.');
     const ticket = await quota.reserve(user.id);

@@ -12,7 +12,7 @@ import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { isImageReference, removeUpload } from '../storage/uploads.js';
 import { eraseMember, exportMemberData, picturesOf } from '../db/member_data.js';
-import { OwnUserRecord } from '@bozyelli/protocol';
+import { AccountDeleted, DeviceAnswer, FamilyNode, MemberExport, OwnUserRecord, PublicProfile } from '@bozyelli/protocol';
 import { registerDevice } from '../db/push_devices.js';
 import { PushSwitches } from './push.js';
 
@@ -40,7 +40,7 @@ const emptyToNull = (value: string | null | undefined) =>
 const NAME_LABELS = { fullName: 'Ad Soyad', motherName: 'Anne adı', fatherName: 'Baba adı' } as const;
 
 export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
-  app.get('/users/public/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/users/public/:id', { schema: { params: IdParams, response: { 200: PublicProfile } } }, async (request) => {
     const row = await findUserWithVillage(db, request.params.id);
     if (!row || row.status !== 'approved') throw notFound('Üye bulunamadı.');
     return { ...publicRecord(row), businesses: await verifiedBusinessesOf(db, row.id) };
@@ -55,7 +55,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
   });
 
   app.patch('/users/:id', {
-    schema: { params: IdParams, body: ProfilePatch },
+    schema: { params: IdParams, body: ProfilePatch, response: { 200: OwnUserRecord } },
   }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
@@ -98,7 +98,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
   });
 
   // Everything the server holds about the member, as a file to keep.
-  app.get('/users/:id/export', { schema: { params: IdParams } }, async (request, reply) => {
+  app.get('/users/:id/export', { schema: { params: IdParams, response: { 200: MemberExport } } }, async (request, reply) => {
     const user = request.member;
     requireSelf(user, request.params.id);
     const data = await exportMemberData(db, user.id);
@@ -108,7 +108,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
       .send(data);
   });
 
-  app.delete('/users/:id', { schema: { params: IdParams } }, async (request) => {
+  app.delete('/users/:id', { schema: { params: IdParams, response: { 200: AccountDeleted } } }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
     const pictures = await picturesOf(db, user.id);
@@ -119,7 +119,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
   });
 
   app.post('/users/:id/fcm-token', {
-    schema: { params: IdParams, body: TokenBody },
+    schema: { params: IdParams, body: TokenBody, response: { 200: DeviceAnswer } },
   }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
@@ -127,7 +127,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
     return { ok: true };
   });
 
-  app.get('/users/:id/family-tree', { schema: { params: IdParams } }, async (request) => {
+  app.get('/users/:id/family-tree', { schema: { params: IdParams, response: { 200: FamilyNode } } }, async (request) => {
     const user = request.member;
     requireSelf(user, request.params.id);
     const tree = await familyTree(db, user.id);

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../core/network/api_client';
-import type { Transport, TransportRequest } from '../../core/network/transport';
-import { FakeSecureStore } from '../../core/platform/secure_store_fake';
-import { SessionOwner } from '../../core/session/session_owner';
-import { data, failure, loading, type LoadState } from '../../core/state/load_state';
+import { ApiClient } from '../network/api_client';
+import type { Transport, TransportRequest } from '../network/transport';
+import { FakeSecureStore } from '../platform/secure_store_fake';
+import { SessionOwner } from './session_owner';
+import { data, failure, loading, type LoadState } from '../state/load_state';
 import { AuthController } from './auth_controller';
 
 type Reply = { status: number; contentType?: string; body?: string } | 'refused' | 'neverConnects';
@@ -109,8 +109,11 @@ describe('login', () => {
     ['400 with a numeric message', json(400, { message: 7 }), '7'],
     ['connection refused', 'refused', 'Giriş yapılamadı.'],
     ['no connection within the time-out', 'neverConnects', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'],
-    ['success without access_token', json(200, { user: { id: '1' } }), 'Sunucu yanıtında oturum anahtarı yok.'],
-    ['success without user.id', json(200, { access_token: 't', user: {} }), 'Sunucu yanıtında kullanıcı kimliği yok.'],
+    // An answer the contract refuses is one error at the client's edge, shown by its own text.
+    ['success without access_token', json(200, { user: { id: '1' } }), 'Sunucunun yanıtı beklenen biçimde değil.'],
+    ['success with an empty access_token', json(200, { access_token: '', user: { id: '1' } }), 'Sunucunun yanıtı beklenen biçimde değil.'],
+    ['success without user.id', json(200, { access_token: 't', user: {} }), 'Sunucunun yanıtı beklenen biçimde değil.'],
+    ['success with a numeric user.id', json(200, { access_token: 't', user: { id: 1 } }), 'Sunucunun yanıtı beklenen biçimde değil.'],
   ])('%s', async (_name, reply, message) => {
     const { controller, store, states, owner } = setup({}, [reply]);
     await controller.restored;

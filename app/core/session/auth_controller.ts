@@ -1,15 +1,14 @@
 // The member's session: restore at start-up, sign-in, membership application, sign-out.
 // Operations return ready-to-show Turkish messages; nothing about the session is ever logged.
-import { SecureStoreKeys } from '../../core/constants/app_constants';
-import type { ApiClient, Json } from '../../core/network/api_client';
-import { isApiError } from '../../core/network/api_error';
-import { serverMessage } from '../../core/network/failure_text';
-import { isJsonObject as isObject } from '../../core/network/json';
-import type { SecureStore } from '../../core/platform/secure_store_service';
-import type { SessionOwner } from '../../core/session/session_owner';
-import { endSession } from '../../core/session/sign_out';
-import { data, failure, heldValue, loading, reloading, type LoadState } from '../../core/state/load_state';
-import { ObservableState } from '../../core/state/observable_state';
+import { LoginAnswer } from '@bozyelli/protocol/checks';
+import { SecureStoreKeys } from '../constants/app_constants';
+import type { ApiClient } from '../network/api_client';
+import { isApiError } from '../network/api_error';
+import { serverMessage } from '../network/failure_text';
+import type { SecureStore } from '../platform/secure_store_service';
+import { data, failure, heldValue, loading, reloading, type LoadState } from '../state/load_state';
+import { ObservableState } from '../state/observable_state';
+import { endSession, type SessionOwner } from './session_owner';
 
 /** Whether a member is signed in; loading while restoring (no value) or busy (value kept). */
 export type SessionState = LoadState<boolean>;
@@ -69,8 +68,8 @@ export class AuthController extends ObservableState<SessionState> {
   /** Signs in; resolves to undefined on success, else to the message to show. */
   async login(phone: string, password: string, rememberMe: boolean): Promise<string | undefined> {
     try {
-      const response = await this.api.post('/auth/login', { phone, password });
-      const { token, userId } = readLoginResponse(response.body);
+      const { access_token: token, user } = await this.api.post('/auth/login', { phone, password }, LoginAnswer);
+      const userId = user.id;
       // The three are written at once: the session begins only when all are kept.
       await Promise.all([
         this._storage.set(SecureStoreKeys.jwtToken, token),
@@ -143,18 +142,9 @@ export class AuthController extends ObservableState<SessionState> {
   }
 }
 
-function readLoginResponse(body: Json): { token: string; userId: string } {
-  const record = isObject(body) ? body : {};
-  const token = record.access_token;
-  const user = record.user;
-  const userId = isObject(user) ? user.id : undefined;
-  if (typeof token !== 'string' || token === '') throw new Error('Sunucu yanıtında oturum anahtarı yok.');
-  if (typeof userId !== 'string' && typeof userId !== 'number') throw new Error('Sunucu yanıtında kullanıcı kimliği yok.');
-  return { token, userId: String(userId) };
-}
-
 export function loginFailureMessage(error: unknown): string {
-  if (!isApiError(error)) return error instanceof Error ? error.message : String(error);
+  // An answer the contract refuses or a store error is no request failure: its own text is shown.
+  if (!isApiError(error) || error.kind === 'contract') return error instanceof Error ? error.message : String(error);
   let message = LOGIN_FAILED;
   if (error.hasResponse && error.body !== null && error.body !== undefined) {
     message = serverMessage(error) ?? LOGIN_FAILED;

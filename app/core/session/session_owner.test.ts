@@ -1,11 +1,11 @@
 import { ApiClient } from '../network/api_client';
 import { FakeCommunityServer } from '../network/testing/fake_community_server';
 import { nodeHttpTransport } from '../network/testing/node_http_transport';
+import { requestSignerProvider } from '../network/request_signer';
 import { secureStoreProvider } from '../platform/platform_providers';
 import { FakeSecureStore } from '../platform/secure_store_fake';
 import { override, ProviderRegistry } from '../state/provider_registry';
-import { endRefusedSession } from './refused_session';
-import { sessionOwnerProvider } from './session_owner';
+import { endRefusedSession, sessionOwnerProvider } from './session_owner';
 
 let server: FakeCommunityServer;
 beforeEach(async () => {
@@ -31,6 +31,17 @@ describe('a session the server refuses', () => {
     const api = new ApiClient({ baseUrl: server.baseUrl, token: () => token, transport: nodeHttpTransport(), connectTimeoutMs: 5000, onSessionRefused: (t) => refused.push(t) });
     await expect(api.get('/auth/session')).rejects.toMatchObject({ status });
     expect(refused).toEqual(told);
+  });
+
+  test("the API client's signer is the session owner: its token, and a refusal ends the session", async () => {
+    const { registry, store, owner } = signedIn();
+    const signer = registry.read(requestSignerProvider);
+    expect(signer.token()).toBe('eski');
+    signer.refused('eski');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(owner.state).toBeNull();
+    expect(signer.token()).toBeNull();
+    expect(store.snapshot()).toEqual({});
   });
 
   test('signs out and wipes the kept session for the refused token only', async () => {

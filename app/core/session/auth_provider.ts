@@ -1,9 +1,9 @@
-import { apiClientProvider } from '../../core/network/api_client_provider';
-import { secureStoreProvider } from '../../core/platform/platform_providers';
-import { sessionOwnerProvider } from '../../core/session/session_owner';
-import { openTabChannel } from '../../core/session/tab_channel';
-import { followOtherTabs } from '../../core/session/tab_sync';
-import { provider, useObservable } from '../../core/state/provider_registry';
+import { apiClientProvider } from '../network/api_client_provider';
+import { secureStoreProvider } from '../platform/platform_providers';
+import { provider, useObservable } from '../state/provider_registry';
+import { sessionOwnerProvider } from './session_owner';
+import { openTabChannel } from './tab_channel';
+import { followOtherTabs } from './tab_sync';
 import { AuthController, type SessionState } from './auth_controller';
 
 /**
