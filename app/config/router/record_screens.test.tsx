@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import type { QueryProvider } from '../../core/state/provider_registry';
+import type { ProviderRegistry, QueryProvider } from '../../core/state/provider_registry';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { BusinessDetailScreen } from '../../features/business/business_detail_screen';
 import { businessProvider } from '../../features/business/business_provider';
@@ -20,7 +20,8 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 interface Case {
-  readonly list: QueryProvider<JsonObject[]>;
+  /** The list query, or how a paged list is read. */
+  readonly list: QueryProvider<JsonObject[]> | ((registry: ProviderRegistry) => Promise<unknown>);
   readonly resource: string;
   readonly record: JsonObject;
   readonly shown: string;
@@ -29,7 +30,7 @@ interface Case {
 }
 
 const CASES: [string, Case][] = [
-  ['an event', { list: eventsProvider, resource: 'events', record: { id: 'e1', title: 'Bahar Şenliği' }, shown: 'Bahar Şenliği', title: 'Etkinlik Detayı', open: (id) => <EventDetailScreen eventId={id} /> }],
+  ['an event', { list: (registry) => registry.queryClient.fetchInfiniteQuery(eventsProvider(registry)), resource: 'events', record: { id: 'e1', title: 'Bahar Şenliği' }, shown: 'Bahar Şenliği', title: 'Etkinlik Detayı', open: (id) => <EventDetailScreen eventId={id} /> }],
   ['a business', { list: businessProvider, resource: 'businesses', record: { id: 'b1', name: 'Köy Fırını', isVerified: true }, shown: 'Köy Fırını', title: 'İşletme Detayı', open: (id) => <BusinessDetailScreen businessId={id} /> }],
   ['a village', { list: villagesProvider, resource: 'villages', record: { id: 'v1', name: 'Karaağaç' }, shown: 'Karaağaç', title: 'Köy Detayı', open: (id) => <VillageDetailScreen villageId={id} /> }],
 ];
@@ -45,7 +46,7 @@ describe.each(CASES)('%s opened by its id', (_name, { list, resource, record, sh
   it('is read from its list when the list is loaded, with no request of its own', async () => {
     server.reply(`GET /${resource}`, [{ id: 'other' }, record]);
     const harness = makeHarness({ server });
-    await harness.registry.readQuery(list);
+    await (typeof list === 'function' ? list(harness.registry) : harness.registry.readQuery(list));
     renderWith(harness, open(String(record.id)));
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     expect(server.requestsTo(`GET /${resource}/${record.id}`)).toHaveLength(0);

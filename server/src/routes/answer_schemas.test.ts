@@ -28,8 +28,6 @@ const NOT_YET_DECLARED = new Set([
   'GET /villages',
   'GET /villages/:id',
   'POST /uploads',
-  'POST /events/:id/join',
-  'DELETE /events/:id/leave',
   'GET /businesses/:id',
   'POST /businesses',
   'GET /gallery',

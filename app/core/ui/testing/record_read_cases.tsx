@@ -4,9 +4,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { Text } from 'react-native';
-import type { JsonObject } from '../../network/api_client';
 import type { LoadState } from '../../state/load_state';
-import type { QueryProvider } from '../../state/provider_registry';
+import type { ProviderRegistry, QueryProvider } from '../../state/provider_registry';
 import { LoadStateView } from '../load_state_view';
 import { usePullToRefresh } from '../pull_to_refresh';
 import { makeHarness, renderWith } from './screen_harness';
@@ -14,14 +13,16 @@ import { FakeCommunityServer } from '../../network/testing/fake_community_server
 
 export interface RecordRead {
   /** The hook under test, e.g. `useEvent`. */
-  readonly useRecord: (id: string) => LoadState<JsonObject>;
-  /** The list query whose cache the read looks through first, and its route ("GET /events"). */
-  readonly list: QueryProvider<JsonObject[]>;
+  readonly useRecord: (id: string) => LoadState<{ readonly title?: unknown; readonly name?: unknown }>;
+  /** The list query whose cache the read looks through first (or how a paged list is read), and its route ("GET /events"). */
+  readonly list: QueryProvider<readonly object[]> | ((registry: ProviderRegistry) => Promise<unknown>);
   readonly listRoute: string;
   /** The record's own route for id "r7" ("GET /events/r7"). */
   readonly recordRoute: string;
   /** The record's cache key (`eventKeys.detail`). */
   readonly detailKey: (id: string) => QueryKey;
+  /** The answer is checked against the contract: what is no record fails with the contract's error. */
+  readonly checked?: boolean;
 }
 
 export function describeRecordRead(name: string, read: RecordRead): void {
@@ -43,7 +44,7 @@ export function describeRecordRead(name: string, read: RecordRead): void {
     it('takes the record from the cached list, with no request of its own', async () => {
       const harness = signedIn();
       server.reply(read.listRoute, [{ id: 'r7', title: 'Listeden', name: 'Listeden' }]);
-      await harness.registry.readQuery(read.list);
+      await (typeof read.list === 'function' ? read.list(harness.registry) : harness.registry.readQuery(read.list));
       renderWith(harness, <Shown id="r7" />);
       expect(await screen.findByText('Listeden')).toBeTruthy();
       expect(server.requestsTo(read.recordRoute)).toHaveLength(0);
@@ -52,7 +53,7 @@ export function describeRecordRead(name: string, read: RecordRead): void {
     it.each([
       ['the record', 200, { id: 'r7', title: 'Tek Başına', name: 'Tek Başına' }, 'Tek Başına'],
       ['a 404', 404, { message: 'Bulunamadı.' }, 'Hata: '],
-      ['no record', 200, ['a', 'list'], 'Hata: Sunucu yanıtı bir'],
+      ['no record', 200, ['a', 'list'], read.checked ? 'Hata: Sunucunun yanıtı beklenen biçimde değil.' : 'Hata: Sunucu yanıtı bir'],
     ])('without a cached list asks its route, which answers %s', async (_case, status, body, shown) => {
       server.reply(read.recordRoute, body, status);
       renderWith(signedIn(), <Shown id="r7" />);
