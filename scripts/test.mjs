@@ -75,6 +75,10 @@ const suites = [
     run: () => oneCheck('npm', ['test', '-w', '@bozyelli/protocol']),
   },
   {
+    name: 'structure: the import rules (.dependency-cruiser.cjs)',
+    run: () => oneCheck('npm', ['run', '-s', 'check:imports']),
+  },
+  {
     name: 'app (jest)',
     async run() {
       const file = path.join(resultsDir, 'jest.json');

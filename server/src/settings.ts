@@ -2,7 +2,6 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_WEB_PUSH_SERVICES } from './push/web_push_services.js';
 import type { MessageMaxLength } from '@bozyelli/protocol';
 
 export interface Settings {
@@ -68,6 +67,20 @@ export interface Settings {
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultWebDir = path.resolve(serverDir, '..', 'app', 'dist');
 const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+/**
+ * The push services a browser subscription may name, unless WEB_PUSH_SERVICES names others. The server
+ * posts to a subscription's endpoint, so only these are taken: any other address would let a member make
+ * the server call it.
+ */
+export const DEFAULT_WEB_PUSH_SERVICES = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.services.mozilla.com',
+  'https://web.push.apple.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+];
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
   const raw = env[name];

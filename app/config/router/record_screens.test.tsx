@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { JsonObject } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import type { ProviderRegistry, QueryProvider } from '../../core/state/provider_registry';
+import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { BusinessDetailScreen } from '../../features/business/business_detail_screen';
 import { businessProvider } from '../../features/business/business_provider';
@@ -20,8 +20,8 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 interface Case {
-  /** The list query, or how a paged list is read. */
-  readonly list: QueryProvider<JsonObject[]> | ((registry: ProviderRegistry) => Promise<unknown>);
+  /** Loads the list the record is read from. */
+  readonly load: (registry: ProviderRegistry) => Promise<unknown>;
   readonly resource: string;
   readonly record: JsonObject;
   readonly shown: string;
@@ -30,12 +30,12 @@ interface Case {
 }
 
 const CASES: [string, Case][] = [
-  ['an event', { list: (registry) => registry.queryClient.fetchInfiniteQuery(eventsProvider(registry)), resource: 'events', record: { id: 'e1', title: 'Bahar Şenliği' }, shown: 'Bahar Şenliği', title: 'Etkinlik Detayı', open: (id) => <EventDetailScreen eventId={id} /> }],
-  ['a business', { list: businessProvider, resource: 'businesses', record: { id: 'b1', name: 'Köy Fırını', isVerified: true }, shown: 'Köy Fırını', title: 'İşletme Detayı', open: (id) => <BusinessDetailScreen businessId={id} /> }],
-  ['a village', { list: villagesProvider, resource: 'villages', record: { id: 'v1', name: 'Karaağaç' }, shown: 'Karaağaç', title: 'Köy Detayı', open: (id) => <VillageDetailScreen villageId={id} /> }],
+  ['an event', { load: (registry) => registry.queryClient.fetchInfiniteQuery(eventsProvider(registry)), resource: 'events', record: { id: 'e1', title: 'Bahar Şenliği' }, shown: 'Bahar Şenliği', title: 'Etkinlik Detayı', open: (id) => <EventDetailScreen eventId={id} /> }],
+  ['a business', { load: (registry) => registry.queryClient.fetchInfiniteQuery(businessProvider(registry)), resource: 'businesses', record: { id: 'b1', name: 'Köy Fırını', isVerified: true }, shown: 'Köy Fırını', title: 'İşletme Detayı', open: (id) => <BusinessDetailScreen businessId={id} /> }],
+  ['a village', { load: (registry) => registry.readQuery(villagesProvider), resource: 'villages', record: { id: 'v1', name: 'Karaağaç' }, shown: 'Karaağaç', title: 'Köy Detayı', open: (id) => <VillageDetailScreen villageId={id} /> }],
 ];
 
-describe.each(CASES)('%s opened by its id', (_name, { list, resource, record, shown, title, open }) => {
+describe.each(CASES)('%s opened by its id', (_name, { load, resource, record, shown, title, open }) => {
   it('is fetched by its id when its list has not been loaded', async () => {
     server.reply(`GET /${resource}/${record.id}`, record);
     renderWith(makeHarness({ server }), open(String(record.id)));
@@ -46,7 +46,7 @@ describe.each(CASES)('%s opened by its id', (_name, { list, resource, record, sh
   it('is read from its list when the list is loaded, with no request of its own', async () => {
     server.reply(`GET /${resource}`, [{ id: 'other' }, record]);
     const harness = makeHarness({ server });
-    await (typeof list === 'function' ? list(harness.registry) : harness.registry.readQuery(list));
+    await load(harness.registry);
     renderWith(harness, open(String(record.id)));
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     expect(server.requestsTo(`GET /${resource}/${record.id}`)).toHaveLength(0);

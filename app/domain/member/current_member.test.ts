@@ -29,7 +29,7 @@ describe('currentUserProvider', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test("the session's member is fetched once with its token, then served from the cache; a body that is no object fails", async () => {
+  test("the session's member is fetched once with its token, then served from the cache; a body that is no member record fails at the edge", async () => {
     const { registry } = makeHarness({ server, store: { jwt_token: 't3', user_id: '3', is_remembered: 'true' } });
     server.reply('GET /users/3', { id: '3', fullName: 'Zeynep' });
     expect(await registry.readQuery(currentUserProvider)).toEqual({ id: '3', fullName: 'Zeynep' });
@@ -37,7 +37,7 @@ describe('currentUserProvider', () => {
     expect(server.requests.map((r) => [r.path, r.authorization])).toEqual([['/users/3', 'Bearer t3']]);
 
     server.reply('GET /users/3', ['not', 'a', 'record']);
-    await expect(registry.refresh(currentUserProvider)).rejects.toThrow('Sunucu yanıtı bir üye kaydı değil.');
+    await expect(registry.refresh(currentUserProvider)).rejects.toThrow('Sunucunun yanıtı beklenen biçimde değil.');
   });
 
   test('the end of the session drops it (with a fetch still running), so the next member sees their own', async () => {

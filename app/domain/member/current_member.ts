@@ -1,19 +1,17 @@
 // The signed-in member's own record: the home greeting, the business form and the contact form read it.
-import type { JsonObject } from '../../core/network/api_client';
+import type { OwnUserRecord } from '@bozyelli/protocol';
+import { OwnUserRecord as OwnUserRecordAnswer } from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { isJsonObject } from '../../core/network/json';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { queryProvider } from '../../core/state/provider_registry';
 
 /** Cached for the session; the session's end drops it with every other query. */
-export const currentUserProvider = queryProvider<JsonObject>({
+export const currentUserProvider = queryProvider<OwnUserRecord>({
   name: 'currentUser',
   fetch: async (registry) => {
     const userId = registry.read(sessionOwnerProvider).userId;
     if (!userId) throw new Error('User not found');
-    const { body } = await registry.read(apiClientProvider).get(apiPath('users', userId));
-    if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir üye kaydı değil.');
-    return body;
+    return registry.read(apiClientProvider).get(apiPath('users', userId), OwnUserRecordAnswer);
   },
 });

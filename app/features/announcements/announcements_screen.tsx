@@ -5,8 +5,7 @@ import {
 import { Image } from 'expo-image';
 import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AnnouncementRecord, EventRecord } from '@bozyelli/protocol';
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { AnnouncementRecord, EventRecord, OwnUserRecord } from '@bozyelli/protocol';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { pictureUrl } from '../../core/network/picture_url';
 import { heldValue, loading, shownResult, type LoadState } from '../../core/state/load_state';
@@ -31,15 +30,12 @@ const BANNER_HEIGHT = 240;
 // What the announcements section shows until the upcoming events are drawn.
 const WAITING: LoadState<AnnouncementRecord[]> = loading();
 
-// The member's own record is not yet read through the contract: its texts are still told apart here.
-const memberText = (value: Json | undefined): string | undefined => (typeof value === 'string' ? value : undefined);
-
-function Greeting({ user }: { user: LoadState<JsonObject> }) {
+function Greeting({ user }: { user: LoadState<OwnUserRecord> }) {
   const result = shownResult(user);
   let name: ReactElement;
   if (!result) name = <ProgressBar indeterminate color={brand.primary} style={styles.greetingProgress} testID="greeting-progress" />;
   else if (result.kind === 'error') name = <Text style={styles.name}>Misafir</Text>;
-  else name = <Text style={styles.name}>{memberText(result.value.fullName) ?? 'Kullanıcı'}</Text>;
+  else name = <Text style={styles.name}>{result.value.fullName ?? 'Kullanıcı'}</Text>;
   return (
     <View style={styles.greeting}>
       <Text style={styles.grey}>Hoşgeldin,</Text>
@@ -59,7 +55,7 @@ function SectionHeader({ icon, title }: { icon: string; title: string }) {
   );
 }
 
-function hasJoined(event: EventRecord, user: JsonObject | undefined): boolean {
+function hasJoined(event: EventRecord, user: OwnUserRecord | undefined): boolean {
   if (!user) return false;
   return (event.attendees ?? []).some((entry) => entry.userId === user.id);
 }
@@ -73,7 +69,7 @@ function AttendanceButton({ joined, busy, onPress }: { joined: boolean; busy: bo
   );
 }
 
-function UpcomingEventCard(props: { event: EventRecord; user: JsonObject | undefined; context: ScreenContext }) {
+function UpcomingEventCard(props: { event: EventRecord; user: OwnUserRecord | undefined; context: ScreenContext }) {
   const { event, user, context } = props;
   const navigation = useAppNavigation();
   const attendance = useToggleAttendance(context);
@@ -83,7 +79,7 @@ function UpcomingEventCard(props: { event: EventRecord; user: JsonObject | undef
   const toggle = () => {
     // Without the member's record there is nobody to join as.
     if (!user) return;
-    attendance.toggle(event.id ?? '', joined, memberText(user.id) ?? '');
+    attendance.toggle(event.id ?? '', joined, user.id ?? '');
   };
   const open = () => navigation.navigate('EventDetail', { eventId: String(event.id) });
   // The link and the attendance button sit side by side: a button nested in a link is not

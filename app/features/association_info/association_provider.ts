@@ -1,12 +1,12 @@
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { AssociationAnswer } from '@bozyelli/protocol';
+import { AssociationAnswer as AssociationAnswerCheck } from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { queryProvider } from '../../core/state/provider_registry';
 
-/** GET /association: the body as received (an object, or null when there is nothing to show). */
-export const associationProvider = queryProvider<Json>({
+/** GET /association: the about text and board, or null when there is nothing to show. */
+export const associationProvider = queryProvider<AssociationAnswer>({
   name: 'association',
-  fetch: async (registry) => (await registry.read(apiClientProvider).get('/association')).body,
+  fetch: (registry) => registry.read(apiClientProvider).get('/association', AssociationAnswerCheck),
 });
 
 export interface BoardMember {
@@ -19,17 +19,11 @@ export interface AssociationInfo {
   readonly boardMembers: readonly BoardMember[];
 }
 
-const text = (record: JsonObject, key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
-
-/**
- * What the screen shows of a body: none unless it is an object; a missing about text and a board
- * that is not a list take their fallbacks, board entries that are not objects are left out.
- */
-export function associationInfo(body: Json | undefined): AssociationInfo | undefined {
-  if (!isJsonObject(body)) return undefined;
-  const board = Array.isArray(body.boardMembers) ? body.boardMembers.filter(isJsonObject) : [];
+/** What the screen shows of the answer: none for null; a missing (or empty) about text, name or role takes its fallback. */
+export function associationInfo(answer: AssociationAnswer | undefined): AssociationInfo | undefined {
+  if (!answer) return undefined;
   return {
-    aboutText: nonEmptyString(body, 'aboutText') ?? 'Henüz dernek bilgisi eklenmemiş.',
-    boardMembers: board.map((member) => ({ name: text(member, 'name'), role: text(member, 'role') })),
+    aboutText: answer.aboutText || 'Henüz dernek bilgisi eklenmemiş.',
+    boardMembers: (answer.boardMembers ?? []).map((member) => ({ name: member.name ?? '', role: member.role ?? '' })),
   };
 }

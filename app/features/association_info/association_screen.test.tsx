@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+import type { AssociationAnswer } from '@bozyelli/protocol';
 import type { Json } from '../../core/network/api_client';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
@@ -20,19 +21,18 @@ function open(body: Json, status = 200) {
 }
 
 const NO_ABOUT = 'Henüz dernek bilgisi eklenmemiş.';
+const CONTRACT = 'Bir hata oluştu: Sunucunun yanıtı beklenen biçimde değil.';
 
 describe('associationInfo', () => {
-  it.each<[string, Json | undefined, ReturnType<typeof associationInfo>]>([
+  it.each<[string, AssociationAnswer | undefined, ReturnType<typeof associationInfo>]>([
     ['null', null, undefined],
-    ['a list', [{ aboutText: 'x' }], undefined],
-    ['a text', 'Bozyelli', undefined],
-    ['a number', 3, undefined],
-    ['no body at all', undefined, undefined],
+    ['no answer yet', undefined, undefined],
     ['an empty object', {}, { aboutText: NO_ABOUT, boardMembers: [] }],
-    ['an about text of another type', { aboutText: 12, boardMembers: 'kurul' }, { aboutText: NO_ABOUT, boardMembers: [] }],
+    ['an empty about text', { aboutText: '' }, { aboutText: NO_ABOUT, boardMembers: [] }],
+    ['a null about text', { aboutText: null, boardMembers: [] }, { aboutText: NO_ABOUT, boardMembers: [] }],
     [
-      'board entries of odd shapes',
-      { aboutText: 'Metin', boardMembers: [{ name: 'Ali', role: 'Başkan' }, 'Veli', null, { name: 5 }, { role: 'Üye' }] },
+      'board entries without a name or a role',
+      { aboutText: 'Metin', boardMembers: [{ name: 'Ali', role: 'Başkan' }, {}, { role: 'Üye' }] },
       { aboutText: 'Metin', boardMembers: [{ name: 'Ali', role: 'Başkan' }, { name: '', role: '' }, { name: '', role: 'Üye' }] },
     ],
   ])('%s', (_case, body, info) => {
@@ -77,13 +77,18 @@ describe('AssociationScreen', () => {
 
   it.each<[string, Json, number, string]>([
     ['null', null, 200, 'Dernek bilgisi bulunamadı.'],
-    ['a list', [], 200, 'Dernek bilgisi bulunamadı.'],
-    ['a text', 'dernek', 200, 'Dernek bilgisi bulunamadı.'],
     ['a failure', { message: 'Yetkisiz' }, 401, 'Bir hata oluştu: Yetkisiz'],
+    // Not the contract's answer: refused once, at the client's edge.
+    ['a list', [], 200, CONTRACT],
+    ['a text', 'dernek', 200, CONTRACT],
+    ['an about text of another type', { aboutText: 12 }, 200, CONTRACT],
+    ['a board that is no list', { aboutText: 'Metin', boardMembers: 'kurul' }, 200, CONTRACT],
+    ['a board entry that is no record', { boardMembers: [{ name: 'Ali' }, 'Veli'] }, 200, CONTRACT],
   ])('for %s shows %j', async (_case, body, status, text) => {
     open(body, status);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Hakkımızda')).toBeNull();
+    if (text === CONTRACT) expect(screen.getByText('Tekrar dene')).toBeTruthy();
   });
 
   it('keeps its result for the app run', async () => {

@@ -1,20 +1,20 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { failureText } from '../../core/network/failure_text';
-import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { useRegistry } from '../../core/state/provider_registry';
 import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { AppBar } from '../../core/ui/app_bar';
-import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
+import { useScreenContext } from '../../core/ui/screen_context';
 import { businessApplicationsProvider } from './business_applications';
 import { BusyButton } from '../../core/ui/busy_button';
 import { SubmitOnEnter, useSubmitOnEnter } from '../../core/ui/submit_on_enter';
-import { currentUserProvider } from '../../domain/member/current_member';
 import { businessApplicationMutation } from './business_provider';
 import {
-  BUSINESS_FIELDS, businessApplicationBody, checkBusinessForm, EMPTY_FORM,
+  BUSINESS_FIELDS, checkBusinessForm, EMPTY_FORM,
   type BusinessField, type BusinessFieldKey, type BusinessFormErrors, type BusinessFormValues,
 } from '../../domain/business/business_form';
 import { BusinessLimits } from '../../core/constants/field_limits';
@@ -24,22 +24,6 @@ export const APPLICATION_RECEIVED = 'Başvurunuz alındı. Onaylandıktan sonra 
 
 const EXPLANATION =
   'Lütfen işletmenizle bilgileri detaylıca girerek başvurunuzu tamamlayın. Başvurunuz incelendikten sonra reddedilebilir, düzeltilebilir veya onaylanabilir. İşletmenizin fotoğrafları manuel olarak yönetici tarafından eklenecektir.';
-
-/**
- * Sends the application with the member's id (waiting for the member's record if it is still
- * loading); true when the server took it. A failure is reported on the screen, if still shown.
- */
-export async function _submitForm(values: BusinessFormValues, registry: ProviderRegistry, context: ScreenContext): Promise<boolean> {
-  try {
-    const user = await registry.readQuery(currentUserProvider);
-    if (typeof user.id !== 'string' || user.id === '') throw new Error('Üye kaydı okunamadı.');
-    await registry.mutate(businessApplicationMutation(registry), businessApplicationBody(values, user.id));
-    return true;
-  } catch (error) {
-    if (context.isShown()) context.showMessage(`Hata oluştu: ${failureText(error)}`, 'failure');
-    return false;
-  }
-}
 
 function FormField(props: { field: BusinessField; value: string; error?: string; onChange: (key: BusinessFieldKey, text: string) => void }) {
   const { field, value, error, onChange } = props;
@@ -81,26 +65,30 @@ export function AddBusinessScreen() {
   const { context, bar } = useScreenContext();
   const [values, setValues] = useState<BusinessFormValues>(EMPTY_FORM);
   const [errors, setErrors] = useState<BusinessFormErrors>({});
-  const [sending, setSending] = useState(false);
-  // The state update lands after the tap: a second tap in between must not send again.
-  const sendingNow = useRef(false);
+  const sendOptions = businessApplicationMutation(registry);
+  const application = useMutation({
+    ...sendOptions,
+    onSuccess: () => {
+      if (!context.isShown()) return;
+      registry.read(businessApplicationsProvider).sent();
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('Dashboard', { tab: 'businesses' });
+    },
+    onError: (error) => {
+      if (context.isShown()) context.showMessage(`Hata oluştu: ${failureText(error)}`, 'failure');
+    },
+  });
+  const sending = application.isPending;
 
   const change = (key: BusinessFieldKey, text: string) => setValues((current) => ({ ...current, [key]: text }));
 
-  const submit = async () => {
-    if (sendingNow.current) return;
+  const submit = () => {
+    // A second tap before the screen has redrawn still finds the first one pending in the mutation cache.
+    if (application.isPending || registry.queryClient.isMutating({ mutationKey: sendOptions.mutationKey }) > 0) return;
     const problems = checkBusinessForm(values);
     setErrors(problems);
     if (Object.keys(problems).length > 0) return;
-    sendingNow.current = true;
-    setSending(true);
-    const sent = await _submitForm(values, registry, context);
-    sendingNow.current = false;
-    if (!context.isShown()) return;
-    if (!sent) return setSending(false);
-    registry.read(businessApplicationsProvider).sent();
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Dashboard', { tab: 'businesses' });
+    application.mutate(values);
   };
 
   const field = (key: BusinessFieldKey) => {
@@ -115,7 +103,7 @@ export function AddBusinessScreen() {
         <Text variant="bodySmall" style={styles.explanation}>
           {EXPLANATION}
         </Text>
-        <SubmitOnEnter onSubmit={() => void submit()} disabled={sending}>
+        <SubmitOnEnter onSubmit={submit} disabled={sending}>
           {field('name')}
           {field('category')}
           <View style={styles.row}>
@@ -124,7 +112,7 @@ export function AddBusinessScreen() {
           </View>
           {BUSINESS_FIELDS.slice(4).map((entry) => field(entry.key))}
         </SubmitOnEnter>
-        <BusyButton label="Başvuru Gönder" weight="bold" busy={sending} onPress={() => void submit()} progressTestID="submit-progress" style={styles.submit} />
+        <BusyButton label="Başvuru Gönder" weight="bold" busy={sending} onPress={submit} progressTestID="submit-progress" style={styles.submit} />
       </ScrollView>
       {bar}
     </View>

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { nonEmptyString } from '../../core/network/json';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
 import { brand, interFace } from '../../core/ui/theme';
@@ -17,11 +16,11 @@ function StoreIcon() {
 }
 
 /** One listed business: logo, name with the verified mark, category and city; a tap opens it. */
-export function BusinessCard({ business, onOpen }: { business: JsonObject; onOpen: (business: JsonObject) => void }) {
-  const name = typeof business.name === 'string' ? business.name : '';
+export function BusinessCard({ business, onOpen }: { business: BusinessRecord; onOpen: (business: BusinessRecord) => void }) {
+  const name = business.name ?? '';
   return (
     <Pressable role="button" accessibilityLabel={name || undefined} onPress={() => onOpen(business)} style={cardStyles.card} testID="business-card">
-      <FallbackPicture stored={nonEmptyString(business, 'logoUrl')} label={`${name} logosu`} style={cardStyles.picture} fallback={<StoreIcon />} thumbnail />
+      <FallbackPicture stored={business.logoUrl || undefined} label={`${name} logosu`} style={cardStyles.picture} fallback={<StoreIcon />} thumbnail />
       <View style={cardStyles.column}>
         <View style={cardStyles.titleLine}>
           <Text variant="titleMedium" style={cardStyles.title} numberOfLines={2}>
@@ -29,11 +28,11 @@ export function BusinessCard({ business, onOpen }: { business: JsonObject; onOpe
           </Text>
           {business.isVerified === true ? <DecorativeIcon name="check-decagram" size={18} color={VERIFIED_BLUE} /> : null}
         </View>
-        <Text style={cardStyles.category}>{typeof business.category === 'string' ? business.category : 'Genel'}</Text>
+        <Text style={cardStyles.category}>{business.category ?? 'Genel'}</Text>
         <View style={cardStyles.cityLine}>
           <DecorativeIcon name="map-marker-outline" size={16} color="#6B7280" />
           <Text numberOfLines={1} ellipsizeMode="tail" style={cardStyles.city}>
-            {typeof business.city === 'string' ? business.city : ''}
+            {business.city ?? ''}
           </Text>
         </View>
       </View>

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { AppConstants } from '../../core/constants/app_constants';
-import type { JsonObject } from '../../core/network/api_client';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { addressBlock, BusinessDetailView } from './business_detail_screen';
 
-const business: JsonObject = {
+const business: BusinessRecord = {
   id: 'b1',
   name: 'Tuncaloğlu Hukuk Bürosu',
   category: 'Hukuk',
@@ -24,14 +24,14 @@ const business: JsonObject = {
   instagram: 'tuncaloglu',
 };
 
-function show(record: JsonObject) {
+function show(record: BusinessRecord) {
   const harness = makeHarness();
   renderWith(harness, <BusinessDetailView business={record} />);
   return harness;
 }
 
 describe('addressBlock', () => {
-  it.each<[JsonObject, string]>([
+  it.each<[BusinessRecord, string]>([
     [{ address: 'Moda Cad.', location: 'Kadıköy', city: 'İstanbul' }, 'Moda Cad.\nKadıköy\nİstanbul'],
     [{ address: 'Moda Cad.', city: 'İstanbul' }, 'Moda Cad.\nİstanbul'],
     [{ city: 'İstanbul' }, '\nİstanbul'],
@@ -76,9 +76,9 @@ describe('BusinessDetailScreen', () => {
     expect(screen.getByText('Adres')).toBeTruthy();
   });
 
-  it.each<[string, JsonObject, string[]]>([
+  it.each<[string, BusinessRecord, string[]]>([
     ['an owner without a village', { owner: { fullName: 'Elif Kaya', phone: '5550000004' } }, ['Elif Kaya', '5550000004']],
-    ['an owner whose village has no name', { owner: { fullName: 'Elif Kaya', village: {} } }, ['Elif Kaya', '']],
+    ['an owner whose village is null', { owner: { fullName: 'Elif Kaya', village: null } }, ['Elif Kaya', '']],
     ['an owner with nothing', { owner: {} }, ['', '']],
   ])('draws %s in two lines', async (_case, record, lines) => {
     show(record);
@@ -98,7 +98,7 @@ describe('BusinessDetailScreen', () => {
   });
 
   it('hides the WhatsApp button for an empty number and a missing gallery', async () => {
-    show({ name: 'X', whatsapp: '', galleryUrls: 'yok' });
+    show({ name: 'X', whatsapp: '' });
     await screen.findByText('Açıklama');
     expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
     expect(screen.queryByText('Galeri')).toBeNull();

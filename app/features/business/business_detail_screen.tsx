@@ -5,8 +5,7 @@ import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { RecordScreen } from '../../core/ui/record_screen';
 import { useBusiness } from './business_provider';
-import type { Json, JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { urlLauncherProvider } from '../../core/platform/platform_providers';
 import type { UrlLauncher } from '../../core/platform/url_launcher_service';
 import { useProvider } from '../../core/state/provider_registry';
@@ -22,7 +21,7 @@ const WHATSAPP_GREEN = '#25D366';
 const CALL_GREEN = '#15803D';
 const isWeb = Platform.OS === 'web';
 
-const textOr = (value: Json | undefined, fallback: string): string => (typeof value === 'string' ? value : fallback);
+type Owner = NonNullable<BusinessRecord['owner']>;
 
 /** "Ara": the dialler for the stored number; nothing without one, and the outcome is not reported. */
 export function _makePhoneCall(phone: string | undefined, launcher: UrlLauncher): void {
@@ -36,13 +35,14 @@ export function _openWhatsApp(whatsapp: string, launcher: UrlLauncher): void {
 }
 
 /** The address block: `address`, then `location` on its own line when present, then `city`. */
-export function addressBlock(business: JsonObject): string {
-  const location = typeof business.location === 'string' ? `${business.location}\n` : '';
-  return `${textOr(business.address, '')}\n${location}${textOr(business.city, '')}`;
+export function addressBlock(business: BusinessRecord): string {
+  const location = business.location != null ? `${business.location}\n` : '';
+  return `${business.address ?? ''}\n${location}${business.city ?? ''}`;
 }
 
-export function galleryOf(business: JsonObject): string[] {
-  return Array.isArray(business.galleryUrls) ? business.galleryUrls.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : [];
+/** The gallery's pictures; an empty address stands for none. */
+export function galleryOf(business: BusinessRecord): string[] {
+  return (business.galleryUrls ?? []).filter((entry) => entry !== '');
 }
 
 function ActionButton(props: { label: string; icon: IconName; colour: string; textColour: string; onPress?: () => void; href?: string }) {
@@ -76,10 +76,10 @@ function IconLine({ icon, children }: { icon: IconName; children: ReactNode }) {
 }
 
 /** The owner's name; with the owner's id it opens the owner's public profile (their other businesses). */
-function OwnerName({ owner }: { owner: JsonObject }) {
+function OwnerName({ owner }: { owner: Owner }) {
   const navigation = useAppNavigation();
-  const name = textOr(owner.fullName, '');
-  const id = nonEmptyString(owner, 'id');
+  const name = owner.fullName ?? '';
+  const id = owner.id || undefined;
   if (id === undefined) return <IconLine icon="account">{name}</IconLine>;
   return (
     <Pressable role="link" accessibilityLabel={name || 'İş Yeri Sahibi'} onPress={() => navigation.navigate('PublicProfile', { userId: id })} style={styles.ownerLink}>
@@ -91,12 +91,12 @@ function OwnerName({ owner }: { owner: JsonObject }) {
   );
 }
 
-function OwnerBox({ owner }: { owner: JsonObject }) {
-  const village = isJsonObject(owner.village) && typeof owner.village.name === 'string' ? owner.village.name : undefined;
+function OwnerBox({ owner }: { owner: Owner }) {
+  const village = owner.village?.name;
   return (
     <View style={styles.ownerBox} testID="business-owner">
       <OwnerName owner={owner} />
-      <IconLine icon="phone">{textOr(owner.phone, '')}</IconLine>
+      <IconLine icon="phone">{owner.phone ?? ''}</IconLine>
       {village !== undefined ? <IconLine icon="home">{village}</IconLine> : null}
     </View>
   );
@@ -120,12 +120,11 @@ export function BusinessDetailScreen({ businessId }: { businessId: string }) {
   );
 }
 
-export function BusinessDetailView({ business }: { business: JsonObject }) {
+export function BusinessDetailView({ business }: { business: BusinessRecord }) {
   const launcher = useProvider(urlLauncherProvider);
   const { context, bar } = useScreenContext();
-  const name = typeof business.name === 'string' ? business.name : undefined;
-  const phone = typeof business.phone === 'string' ? business.phone : undefined;
-  const whatsapp = nonEmptyString(business, 'whatsapp');
+  const { name, phone } = business;
+  const whatsapp = business.whatsapp || undefined;
   const gallery = galleryOf(business);
 
   return (
@@ -134,14 +133,14 @@ export function BusinessDetailView({ business }: { business: JsonObject }) {
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.header}>
           <View style={styles.logoCircle}>
-            <FallbackPicture stored={nonEmptyString(business, 'logoUrl')} label={`${name ?? 'İşletme'} logosu`} style={styles.logo} fallback={<StoreIcon />} />
+            <FallbackPicture stored={business.logoUrl || undefined} label={`${name ?? 'İşletme'} logosu`} style={styles.logo} fallback={<StoreIcon />} />
           </View>
           <Text variant="headlineSmall" role="heading" style={styles.name}>
             {name ?? ''}
           </Text>
           {/* A label, not a control: the toolkit's chip would be announced as a button. */}
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{textOr(business.category, 'Genel')}</Text>
+            <Text style={styles.chipText}>{business.category ?? 'Genel'}</Text>
           </View>
         </View>
         <View style={styles.body}>
@@ -157,8 +156,8 @@ export function BusinessDetailView({ business }: { business: JsonObject }) {
             ) : null}
           </View>
           <Heading>Açıklama</Heading>
-          <Text variant="bodyMedium">{textOr(business.description, '')}</Text>
-          {isJsonObject(business.owner) ? (
+          <Text variant="bodyMedium">{business.description ?? ''}</Text>
+          {business.owner ? (
             <>
               <Heading>İş Yeri Sahibi</Heading>
               <OwnerBox owner={business.owner} />

@@ -1,15 +1,13 @@
-import type { JsonObject } from '../../core/network/api_client';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { ALL_CATEGORIES, categoryChips, verifiedBusinesses } from './business_rules';
 
-const names = (list: readonly JsonObject[]) => list.map((business) => business.name);
+const names = (list: readonly BusinessRecord[]) => list.map((business) => business.name);
 
 describe('verifiedBusinesses', () => {
-  it('keeps only records whose isVerified is exactly true, in server order', () => {
-    const list: JsonObject[] = [
+  it('keeps only records whose isVerified is true (not false, not missing), in server order', () => {
+    const list: BusinessRecord[] = [
       { name: 'A', isVerified: true },
       { name: 'B', isVerified: false },
-      { name: 'C', isVerified: 'true' },
-      { name: 'D', isVerified: 1 },
       { name: 'E' },
       { name: 'F', isVerified: true },
     ];

@@ -1,10 +1,10 @@
 // What the directory shows of the server's pages: verified businesses only (the member's own
 // applications come after them, and wait for an administrator), and its category chips.
-import type { JsonObject } from '../../core/network/api_client';
+import type { BusinessRecord } from '@bozyelli/protocol';
 
 export const ALL_CATEGORIES = 'Tümü';
 
-export function verifiedBusinesses(list: readonly JsonObject[]): JsonObject[] {
+export function verifiedBusinesses(list: readonly BusinessRecord[]): BusinessRecord[] {
   return list.filter((business) => business.isVerified === true);
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { goBack, shownRoute } from '../../core/navigation/testing/shown_route';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import type { Json, JsonObject } from '../../core/network/api_client';
+import type { Pages } from '../../core/state/paged_query';
 import { AppConstants } from '../../core/constants/app_constants';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith, type Harness } from '../../core/ui/testing/screen_harness';
@@ -103,7 +105,7 @@ describe('BusinessScreen', () => {
     const harness = await showDirectory(page(0));
     const list = await screen.findByTestId('business-list');
     fireEvent(list, 'onEndReached');
-    await waitFor(() => expect(harness.registry.queryClient.getQueryData<JsonObject[]>(businessKeys.list())).toHaveLength(60));
+    await waitFor(() => expect(harness.registry.queryClient.getQueryData<Pages<BusinessRecord>>(businessKeys.list())?.pages.flat()).toHaveLength(60));
     fireEvent(list, 'onEndReached');
     await waitFor(() => expect(server.requestsTo('GET /businesses?before=b59')).toHaveLength(1));
     fireEvent(list, 'onEndReached');
@@ -114,7 +116,7 @@ describe('BusinessScreen', () => {
 
   it.each<[string, Json]>([
     ['no business at all', []],
-    ['only unverified ones', [{ id: 'x', name: 'Bekleyen', category: 'Gıda', isVerified: false }, 'not a record']],
+    ['only unverified ones', [{ id: 'x', name: 'Bekleyen', category: 'Gıda', isVerified: false }]],
   ])('shows "Kayıtlı işletme yok." without search or chips for %s', async (_case, list) => {
     await showDirectory(list);
     expect(await screen.findByText('Kayıtlı işletme yok.')).toBeTruthy();
@@ -122,13 +124,21 @@ describe('BusinessScreen', () => {
     expect(screen.queryAllByRole('radio')).toEqual([]);
   });
 
-  it('shows the error text when the list cannot be fetched, or is not a list', async () => {
+  it('shows the error text when the list cannot be fetched', async () => {
     server.reply('GET /businesses', { message: 'Yetkisiz' }, 401);
     renderWith(makeHarness({ server }), <BusinessScreen />);
     expect(await screen.findByText('Hata: Yetkisiz')).toBeTruthy();
-    screen.unmount();
-    await showDirectory({ businesses: [] });
-    expect(await screen.findByText('Hata: Sunucu yanıtı bir işletme listesi değil.')).toBeTruthy();
+  });
+
+  it.each<[string, Json]>([
+    ['no list', { businesses: [] }],
+    ['an item that is no record', [directory[0]!, 'not a record']],
+    ['a name of the wrong type', [{ ...directory[0]!, name: 5 }]],
+  ])('refuses an answer with %s once, at the edge, with "Tekrar dene"', async (_case, list) => {
+    await showDirectory(list);
+    expect(await screen.findByText('Hata: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(screen.getByText('Tekrar dene')).toBeTruthy();
+    expect(screen.queryAllByTestId('business-card')).toEqual([]);
   });
 
   it('opens the detail of a tapped card with the whole business object', async () => {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
-import type { JsonObject } from '../../core/network/api_client';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { heldValue } from '../../core/state/load_state';
-import { useQueryState, useRegistry, type ProviderRegistry, type QueryProvider } from '../../core/state/provider_registry';
-import { usePagedList } from '../../core/network/paged_list';
+import { usePagedQuery } from '../../core/state/paged_query';
+import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { RetryButton } from '../../core/ui/retry_button';
 import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
@@ -18,7 +18,7 @@ import { APPLICATION_RECEIVED } from './add_business_screen';
 import { businessApplicationsProvider } from './business_applications';
 import { BusinessCard } from './business_card';
 import {
-  businessCategoriesProvider, businessProvider, businessSearchProvider, fetchDirectoryAfter, type DirectorySearch,
+  businessCategoriesProvider, businessDirectoryQuery, invalidateDirectory, NO_SEARCH, type DirectorySearch,
 } from './business_provider';
 import { ALL_CATEGORIES, categoryChips, verifiedBusinesses } from './business_rules';
 
@@ -49,20 +49,12 @@ function useSettled<T>(value: T, delayMs: number): T {
 }
 
 /** The listings of one search (or of none), a page at a time as the member scrolls. */
-function Listings({ query, search, refreshControl }: {
-  query: QueryProvider<JsonObject[]>;
-  search: DirectorySearch;
-  refreshControl: RefreshControlElement;
-}) {
+function Listings({ search, refreshControl }: { search: DirectorySearch; refreshControl: RefreshControlElement }) {
   const navigation = useAppNavigation();
-  const state = useQueryState(query);
-  const nextPage = useCallback(
-    (registry: ProviderRegistry, lastId: string) => fetchDirectoryAfter(registry, search, lastId),
-    [search],
-  );
-  const { loadMore, loadingMore, failed } = usePagedList(query, nextPage);
-  const { refresh } = usePullToRefresh(query);
-  const open = (business: JsonObject) => navigation.navigate('BusinessDetail', { businessId: String(business.id) });
+  const query = businessDirectoryQuery(useRegistry(), search);
+  const { state, loadMore, loadingMore, failed } = usePagedQuery(query);
+  const { refresh } = usePullToRefresh(query.queryKey);
+  const open = (business: BusinessRecord) => navigation.navigate('BusinessDetail', { businessId: String(business.id) });
   const footer = failed ? <RetryButton onPress={loadMore} busy={loadingMore} /> : loadingMore ? <ActivityIndicator color={brand.primary} /> : null;
   return (
     <LoadStateView state={state} onRetry={refresh}>
@@ -77,7 +69,7 @@ function Listings({ query, search, refreshControl }: {
           <FlatList
             testID="business-list"
             data={shown}
-            keyExtractor={(business, index) => (typeof business.id === 'string' ? business.id : `#${index}`)}
+            keyExtractor={(business, index) => business.id ?? `#${index}`}
             renderItem={({ item }) => <BusinessCard business={item} onOpen={open} />}
             contentContainerStyle={styles.list}
             initialNumToRender={8}
@@ -105,8 +97,6 @@ function Directory({ search, onSearch, category, onCategory, refreshControl }: {
   const chips = useMemo(() => categoryChips(categories ?? []), [categories]);
   const settledText = useSettled(search, SEARCH_PAUSE_MS);
   const wanted = useMemo<DirectorySearch>(() => ({ search: settledText, category }), [settledText, category]);
-  const searched = wanted.search !== '' || wanted.category !== ALL_CATEGORIES;
-  const query = searched ? businessSearchProvider(JSON.stringify(wanted)) : businessProvider;
   return (
     <View style={styles.fill}>
       <TextInput
@@ -132,15 +122,16 @@ function Directory({ search, onSearch, category, onCategory, refreshControl }: {
           accessibilityLabel="Kategori"
         />
       </View>
-      <Listings key={JSON.stringify(wanted)} query={query} search={wanted} refreshControl={refreshControl} />
+      <Listings key={JSON.stringify(wanted)} search={wanted} refreshControl={refreshControl} />
     </View>
   );
 }
 
 export function BusinessScreen() {
   const registry = useRegistry();
-  const state = useQueryState(businessProvider);
-  const { refresh, refreshControl } = usePullToRefresh(businessProvider);
+  const directory = businessDirectoryQuery(registry, NO_SEARCH);
+  const { state } = usePagedQuery(directory);
+  const { refresh, refreshControl } = usePullToRefresh(directory.queryKey);
   const { context, bar } = useScreenContext();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
@@ -151,7 +142,7 @@ export function BusinessScreen() {
     () =>
       registry.read(businessApplicationsProvider).listen(() => {
         context.showMessage(APPLICATION_RECEIVED, 'success');
-        for (const target of [businessProvider, businessSearchProvider, businessCategoriesProvider]) void registry.invalidate(target);
+        invalidateDirectory(registry);
       }),
     [registry, context],
   );

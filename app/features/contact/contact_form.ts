@@ -1,4 +1,5 @@
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { OwnUserRecord } from '@bozyelli/protocol';
+import type { JsonObject } from '../../core/network/api_client';
 
 export const CATEGORIES = ['Öneri', 'Şikayet', 'Soru', 'Diğer'] as const;
 export type Category = (typeof CATEGORIES)[number];
@@ -27,13 +28,13 @@ export function hasProblems(problems: FieldProblems): boolean {
 }
 
 /** The body of POST /contact-messages: the texts without their surrounding spaces, the member's id as the record holds it. */
-export function contactBody(fields: ContactFields, member: JsonObject): JsonObject {
-  const body: { [key: string]: Json } = { name: fields.name.trim(), category: fields.category, message: fields.message.trim() };
+export function contactBody(fields: ContactFields, member: Pick<OwnUserRecord, 'id'>): JsonObject {
+  const body: JsonObject = { name: fields.name.trim(), category: fields.category, message: fields.message.trim() };
   if (member.id !== undefined) body.userId = member.id;
   return body;
 }
 
 /** The name the field starts with: the record's `fullName`, or empty. */
-export function prefilledName(member: JsonObject): string {
-  return typeof member.fullName === 'string' ? member.fullName : '';
+export function prefilledName(member: Pick<OwnUserRecord, 'fullName'>): string {
+  return member.fullName ?? '';
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { OwnUserRecord } from '@bozyelli/protocol';
 import { appMessagesProvider, AppMessageBar } from '../../core/ui/app_message_bar';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
@@ -15,6 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
+const SENT_AT = '2027-01-04T10:00:00.000Z';
 const SIGNED_IN = { jwt_token: 't', user_id: 'u1', is_remembered: 'true' };
 
 /** The contact screen pushed above a base page, as the menu sheet does, with the app's message bar. */
@@ -46,9 +47,8 @@ describe('contact form rules', () => {
     expect(fieldProblems({ name, message })).toEqual(problems);
   });
 
-  it.each<[JsonObject, Json | undefined]>([
+  it.each<[OwnUserRecord, string | undefined]>([
     [{ id: 'u1', fullName: 'Ayşe' }, 'u1'],
-    [{ id: 7 }, 7],
     [{ fullName: 'Kimliksiz' }, undefined],
   ])('sends the trimmed texts, the category and the id of %j', (member, userId) => {
     const body = contactBody({ name: '  Ayşe Yılmaz ', category: 'Soru', message: '\n Kütüphane ne zaman açık? ' }, member);
@@ -93,7 +93,7 @@ describe('ContactScreen', () => {
       await recordHeld;
       return { status: 200, body: { id: 'u1', fullName: 'Ayşe Yılmaz' } };
     });
-    server.reply('POST /contact-messages', { id: 'c1' }, 201);
+    server.reply('POST /contact-messages', { id: 'c1', createdAt: SENT_AT }, 201);
     const harness = await open();
 
     // Typed before the record arrives: the member's own name is kept and sent.
@@ -124,7 +124,7 @@ describe('ContactScreen', () => {
     const answerHeld = new Promise<void>((resolve) => (release = resolve));
     server.routes.set('POST /contact-messages', async () => {
       await answerHeld;
-      return { status: 201, body: { id: 'c3' } };
+      return { status: 201, body: { id: 'c3', createdAt: SENT_AT } };
     });
     const harness = await open();
     await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
@@ -154,10 +154,21 @@ describe('ContactScreen', () => {
     expect(screen.queryByTestId('contact-sending')).toBeNull();
     expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
 
-    server.reply('POST /contact-messages', { id: 'c2' }, 201);
+    server.reply('POST /contact-messages', { id: 'c2', createdAt: SENT_AT }, 201);
     send();
     await waitFor(() => expect(shownRoute(harness.registry)?.name).toBe('Dashboard'));
     expect(server.requestsTo('POST /contact-messages')).toHaveLength(2);
+  });
+
+  it('an answer that is not the stored message is reported in red, and the form stays open', async () => {
+    server.reply('GET /users/u1', { id: 'u1', fullName: 'Ayşe Yılmaz' });
+    server.reply('POST /contact-messages', { id: 7 }, 201);
+    const harness = await open();
+    await waitFor(() => expect(nameField().props.value).toBe('Ayşe Yılmaz'));
+    fireEvent.changeText(messageField(), 'Merhaba');
+    send();
+    expect(await screen.findByText('Bir hata oluştu: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(shownRoute(harness.registry)?.name).toBe('UnderTest');
   });
 
   it('without a record the name stays empty and a send reports the failure', async () => {

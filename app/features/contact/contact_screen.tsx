@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { failureText } from '../../core/network/failure_text';
@@ -14,7 +15,7 @@ import { WhiteAppBar } from '../../core/ui/white_app_bar';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { currentUserProvider } from '../../domain/member/current_member';
-import { CATEGORIES, contactBody, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
+import { CATEGORIES, fieldProblems, hasProblems, prefilledName, type Category, type FieldProblems } from './contact_form';
 import { contactMessageMutation } from './contact_queries';
 import { ContactLimits } from '../../core/constants/field_limits';
 
@@ -40,11 +41,20 @@ export function ContactScreen() {
   const [name, setName] = useState('');
   const [message, setMessage] = useState('');
   const [category, setCategory] = useState<Category>('Öneri');
-  const [sending, setSending] = useState(false);
   const [problems, setProblems] = useState<FieldProblems>({});
   // The member may start typing before the record arrives; their name is not overwritten then.
   const nameTyped = useRef(false);
-  const sendingNow = useRef(false);
+  const sendOptions = contactMessageMutation(registry);
+  const sent = useMutation({
+    ...sendOptions,
+    onSuccess: () => {
+      if (!context.isShown()) return;
+      registry.read(appMessagesProvider).show('Mesajınız başarıyla iletildi.', 'success');
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    onError: (error) => context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure'),
+  });
+  const sending = sent.isPending;
 
   useEffect(() => {
     async function _loadUserData() {
@@ -58,26 +68,13 @@ export function ContactScreen() {
     void _loadUserData();
   }, [registry, context]);
 
-  async function _submitForm() {
-    if (sendingNow.current) return;
+  function _submitForm() {
+    // A second press before the screen has redrawn still finds the first send pending in the mutation cache.
+    if (sent.isPending || registry.queryClient.isMutating({ mutationKey: sendOptions.mutationKey }) > 0) return;
     const found = fieldProblems({ name, message });
     setProblems(found);
     if (hasProblems(found)) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const member = await registry.readQuery(currentUserProvider);
-      await registry.mutate(contactMessageMutation(registry), contactBody({ name, category, message }, member));
-      if (context.isShown()) {
-        registry.read(appMessagesProvider).show('Mesajınız başarıyla iletildi.', 'success');
-        if (navigation.canGoBack()) navigation.goBack();
-      }
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      sendingNow.current = false;
-      if (context.isShown()) setSending(false);
-    }
+    sent.mutate({ name, category, message });
   }
 
   return (
@@ -91,7 +88,7 @@ export function ContactScreen() {
           Görüş, öneri ve şikayetlerinizi bizimle paylaşabilirsiniz. Gönderdiğiniz mesajlar dernek yönetimi tarafından incelenecektir.
         </Text>
 
-        <SubmitOnEnter onSubmit={() => void _submitForm()} disabled={sending}>
+        <SubmitOnEnter onSubmit={_submitForm} disabled={sending}>
           <Text style={styles.label}>Ad Soyad</Text>
           <ContactField
             accessibilityLabel="Ad Soyad"
@@ -122,7 +119,7 @@ export function ContactScreen() {
           />
         </SubmitOnEnter>
 
-        <BusyButton label="Gönder" busy={sending} onPress={() => void _submitForm()} progressTestID="contact-sending" style={styles.submit} />
+        <BusyButton label="Gönder" busy={sending} onPress={_submitForm} progressTestID="contact-sending" style={styles.submit} />
       </ScrollView>
       {bar}
     </View>

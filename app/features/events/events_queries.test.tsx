@@ -8,5 +8,4 @@ describeRecordRead('useEvent', {
   listRoute: 'GET /events',
   recordRoute: 'GET /events/r7',
   detailKey: eventKeys.detail,
-  checked: true,
 });

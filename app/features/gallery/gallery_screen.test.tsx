@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { JsonObject } from '../../core/network/api_client';
+import type { GalleryItem } from '@bozyelli/protocol';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { photoAddress } from './gallery_provider';
@@ -32,13 +33,13 @@ function rowOf(tile: ReactTestInstance): ReactTestInstance {
 const sourceOf = (node: { props: { source?: unknown } }) => [node.props.source].flat();
 
 describe('photoAddress', () => {
-  it.each<[JsonObject, string]>([
+  it.each<[GalleryItem, string]>([
     [{ imageUrl: '/uploads/a.png' }, 'http://sunucu.test/uploads/a.png'],
     [{ imageUrl: 'uploads/a.png' }, 'http://sunucu.test/uploads/a.png'],
     [{ imageUrl: 'https://cdn.test/b.jpg' }, 'https://cdn.test/b.jpg'],
     [{ imageUrl: '' }, ''],
     [{}, ''],
-    [{ imageUrl: 42 }, ''],
+    [{ imageUrl: null }, ''],
   ])('%j is loaded from %j', (item, address) => {
     expect(photoAddress(item, 'http://sunucu.test')).toBe(address);
   });
@@ -147,8 +148,10 @@ describe('GalleryScreen', () => {
   it.each<[string, unknown, number, string]>([
     ['an empty list', [], 200, 'Henüz fotoğraf eklenmemiş.'],
     ['a failure', { message: 'Yetkisiz' }, 401, 'Bir hata oluştu: Yetkisiz'],
-    ['a body that is not a list', { items: [] }, 200, 'Bir hata oluştu: Sunucu yanıtı bir fotoğraf listesi değil.'],
-    ['null', null, 200, 'Bir hata oluştu: Sunucu yanıtı bir fotoğraf listesi değil.'],
+    // Not the contract's answer: refused once, at the client's edge.
+    ['a body that is not a list', { items: [] }, 200, 'Bir hata oluştu: Sunucunun yanıtı beklenen biçimde değil.'],
+    ['null', null, 200, 'Bir hata oluştu: Sunucunun yanıtı beklenen biçimde değil.'],
+    ['a photo address of another kind', [{ id: 'g1', imageUrl: 42 }], 200, 'Bir hata oluştu: Sunucunun yanıtı beklenen biçimde değil.'],
   ])('shows its text for %s', async (_case, body, status, text) => {
     open(body, status);
     expect(await screen.findByText(text)).toBeTruthy();

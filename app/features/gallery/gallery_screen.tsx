@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { GalleryItem } from '@bozyelli/protocol';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { shownResult } from '../../core/state/load_state';
 import { failureText } from '../../core/network/failure_text';
@@ -31,7 +31,7 @@ function photoLabel(title: string, index: number): string {
   return title === '' ? `Fotoğraf ${index + 1}` : title;
 }
 
-function Tile({ item, index, size, baseUrl, onOpen }: { item: JsonObject; index: number; size: number; baseUrl: string; onOpen: (photo: Enlarged) => void }) {
+function Tile({ item, index, size, baseUrl, onOpen }: { item: GalleryItem; index: number; size: number; baseUrl: string; onOpen: (photo: Enlarged) => void }) {
   const address = photoAddress(item, baseUrl);
   const title = photoTitle(item);
   const label = photoLabel(title, index);
@@ -104,7 +104,7 @@ export function GalleryScreen() {
       <FlatList
         data={result.value}
         numColumns={COLUMNS}
-        keyExtractor={(item, index) => (typeof item.id === 'string' ? item.id : `#${index}`)}
+        keyExtractor={(item, index) => item.id ?? `#${index}`}
         renderItem={({ item, index }) => <Tile item={item} index={index} size={size} baseUrl={baseUrl} onOpen={_showImageOverlay} />}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}

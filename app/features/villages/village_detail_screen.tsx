@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { VillageRecord } from '@bozyelli/protocol';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
 import { PhoneLink } from '../../core/ui/phone_link';
@@ -9,7 +9,7 @@ import { interFace } from '../../core/ui/theme';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { RecordScreen } from '../../core/ui/record_screen';
 import { useVillage } from './villages_provider';
-import { AMENITIES, hasAmenity, populationText, telAddress, textOf } from './village_fields';
+import { AMENITIES, hasAmenity, populationText, telAddress } from './village_fields';
 
 const PRESENT = '#15803D';
 const ABSENT = '#B91C1C';
@@ -54,9 +54,9 @@ export function VillageDetailScreen({ villageId }: { villageId: string }) {
 }
 
 /** One village's facts, headman and amenities. */
-export function VillageDetailView({ village }: { village: JsonObject }) {
-  const name = textOf(village, 'name');
-  const phone = textOf(village, 'headmanPhone');
+export function VillageDetailView({ village }: { village: VillageRecord }) {
+  const name = village.name ?? '';
+  const phone = village.headmanPhone ?? '';
   const phoneAddress = telAddress(phone);
   return (
     <View style={styles.fill}>
@@ -66,7 +66,7 @@ export function VillageDetailView({ village }: { village: JsonObject }) {
           Köy Bilgileri
         </Text>
         {_buildInfoCard({ label: 'Aktif İkamet / Nüfus', value: populationText(village), icon: 'account-group', colour: '#1D4ED8' })}
-        {_buildInfoCard({ label: 'Köy Muhtarı', value: textOf(village, 'headmanName'), icon: 'account', colour: '#C2410C' })}
+        {_buildInfoCard({ label: 'Köy Muhtarı', value: village.headmanName ?? '', icon: 'account', colour: '#C2410C' })}
         {_buildInfoCard({
           label: 'Muhtar İletişim',
           value: phone,

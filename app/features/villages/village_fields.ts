@@ -1,21 +1,14 @@
-import type { JsonObject } from '../../core/network/api_client';
+import type { VillageRecord } from '@bozyelli/protocol';
 
-/** The text form of `population` (a number or a string); "Bilinmiyor" when it is missing or of another kind. */
-export function populationText(village: JsonObject): string {
-  const { population } = village;
-  if (typeof population === 'number' && Number.isFinite(population)) return String(population);
-  if (typeof population === 'string') return population;
-  return 'Bilinmiyor';
+/** The text form of `population` (a number or a text); "Bilinmiyor" when it is missing. */
+export function populationText(village: VillageRecord): string {
+  return village.population == null ? 'Bilinmiyor' : String(village.population);
 }
 
-/** The value under `key` when it is a string, otherwise empty. */
-export function textOf(village: JsonObject, key: string): string {
-  const value = village[key];
-  return typeof value === 'string' ? value : '';
-}
+type Amenity = 'hasMosque' | 'hasSocialFacility' | 'hasPark' | 'hasSchool';
 
-/** Only the JSON boolean true counts: the text "true" or the number 1 do not. */
-export function hasAmenity(village: JsonObject, key: string): boolean {
+/** A missing amenity is one the village does not have. */
+export function hasAmenity(village: VillageRecord, key: Amenity): boolean {
   return village[key] === true;
 }
 

@@ -1,9 +1,9 @@
 // The villages' queries: the list, and one village by id (a village page opened by address).
-import type { JsonObject } from '../../core/network/api_client';
+import type { VillageRecord } from '@bozyelli/protocol';
+import { VillageList, VillageRecord as VillageRecordAnswer } from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { isJsonObject } from '../../core/network/json';
-import { recordQuery } from '../../core/network/record_query';
+import { cachedRecord } from '../../core/network/record_query';
 import type { LoadState } from '../../core/state/load_state';
 import { queryProvider, useQueryOptionsState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 
@@ -13,27 +13,22 @@ export const villageKeys = {
   detail: (villageId: string) => [...villageKeys.all, 'detail', villageId] as const,
 };
 
-/** GET /villages, in the server's order; the body must be a JSON list (items that are not objects are left out). */
-export const villagesProvider = queryProvider<JsonObject[]>({
+/** GET /villages, in the server's order. */
+export const villagesProvider = queryProvider<VillageRecord[]>({
   key: villageKeys.list(),
-  fetch: async (registry) => {
-    const { body } = await registry.read(apiClientProvider).get('/villages');
-    if (!Array.isArray(body)) throw new Error('Sunucu yanıtı bir köy listesi değil.');
-    return body.filter(isJsonObject);
-  },
+  fetch: (registry) => registry.read(apiClientProvider).get('/villages', VillageList),
 });
 
 /** One village: from the cached list when it holds it, otherwise GET /villages/:id. */
 export function villageQuery(registry: ProviderRegistry, villageId: string) {
-  return recordQuery(registry, {
+  return {
     queryKey: villageKeys.detail(villageId),
-    lists: [villageKeys.list()],
-    id: villageId,
-    path: apiPath('villages', villageId),
-    notARecord: 'Sunucu yanıtı bir köy değil.',
-  });
+    queryFn: () => registry.read(apiClientProvider).get(apiPath('villages', villageId), VillageRecordAnswer),
+    // The cached list was checked as a village list when it arrived.
+    initialData: () => cachedRecord(registry.queryClient, [villageKeys.list()], villageId) as VillageRecord | undefined,
+  };
 }
 
-export function useVillage(villageId: string): LoadState<JsonObject> {
+export function useVillage(villageId: string): LoadState<VillageRecord> {
   return useQueryOptionsState(villageQuery(useRegistry(), villageId));
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { JsonObject } from '../../core/network/api_client';
+import type { VillageRecord } from '@bozyelli/protocol';
+import type { Json } from '../../core/network/api_client';
 import { FakePhoneCalls } from '../../core/platform/phone_calls_fake';
 import { phoneCallsProvider } from '../../core/platform/platform_providers';
 import { override } from '../../core/state/provider_registry';
@@ -18,24 +19,20 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 describe('village fields', () => {
-  it.each<[JsonObject, string]>([
+  it.each<[VillageRecord, string]>([
     [{ population: 420 }, '420'],
     [{ population: '1.250' }, '1.250'],
     [{ population: '' }, ''],
     [{}, 'Bilinmiyor'],
     [{ population: null }, 'Bilinmiyor'],
-    [{ population: true }, 'Bilinmiyor'],
-    [{ population: { count: 3 } }, 'Bilinmiyor'],
+    [{ population: 0 }, '0'],
   ])('population of %j reads %j', (village, text) => {
     expect(populationText(village)).toBe(text);
   });
 
-  it.each<[JsonObject, boolean]>([
+  it.each<[VillageRecord, boolean]>([
     [{ hasPark: true }, true],
     [{ hasPark: false }, false],
-    [{ hasPark: 'true' }, false],
-    [{ hasPark: 1 }, false],
-    [{ hasPark: null }, false],
     [{}, false],
   ])('park of %j is present: %s', (village, present) => {
     expect(hasAmenity(village, 'hasPark')).toBe(present);
@@ -51,7 +48,7 @@ describe('village fields', () => {
   });
 });
 
-function detail(village: JsonObject, calls = new FakePhoneCalls(true)): Harness {
+function detail(village: VillageRecord, calls = new FakePhoneCalls(true)): Harness {
   const harness = makeHarness({ overrides: [override(phoneCallsProvider, calls)] });
   renderWith(harness, <VillageDetailView village={village} />);
   return harness;
@@ -64,13 +61,13 @@ function badge(label: string) {
 
 describe('VillagesScreen', () => {
   it('lists the villages in server order with their population, and opens a tapped one', async () => {
-    const villages: JsonObject[] = [
+    const villages: VillageRecord[] = [
       { id: 'v1', name: 'Bozyelli', population: 420 },
       { id: 'v2', name: 'Dereboyu' },
       { id: 'v3', name: 'Boş Nüfus', population: '' },
       { id: 'v4', population: 12 },
     ];
-    server.reply('GET /villages', [...villages, 'bir köy değil']);
+    server.reply('GET /villages', villages);
     const harness = makeHarness({ server });
     renderWith(harness, <VillagesScreen />);
     expect(await screen.findByText('Köylerimiz')).toBeTruthy();
@@ -87,7 +84,7 @@ describe('VillagesScreen', () => {
     expect(server.requestsTo('GET /villages')).toHaveLength(1);
   });
 
-  it('shows the empty text, and the error text for a failure or a body that is not a list', async () => {
+  it('shows the empty text, and the error text for a failure', async () => {
     server.reply('GET /villages', []);
     renderWith(makeHarness({ server }), <VillagesScreen />);
     expect(await screen.findByText('Kayıtlı köy bulunamadı.')).toBeTruthy();
@@ -96,11 +93,19 @@ describe('VillagesScreen', () => {
     server.reply('GET /villages', { message: 'Bakımda' }, 503);
     renderWith(makeHarness({ server }), <VillagesScreen />);
     expect(await screen.findByText(/^Hata: /)).toBeTruthy();
-    screen.unmount();
+  });
 
-    server.reply('GET /villages', { villages: [] });
+  it.each<[string, Json]>([
+    ['no list', { villages: [] }],
+    ['an item that is no record', [{ id: 'v1', name: 'Bozyelli' }, 'bir köy değil']],
+    ['a population of another kind', [{ id: 'v1', name: 'Bozyelli', population: { count: 3 } }]],
+    ['an amenity written as a text', [{ id: 'v1', name: 'Bozyelli', hasPark: 'true' }]],
+  ])('refuses an answer with %s once, at the edge, with "Tekrar dene"', async (_case, body) => {
+    server.reply('GET /villages', body);
     renderWith(makeHarness({ server }), <VillagesScreen />);
-    expect(await screen.findByText('Hata: Sunucu yanıtı bir köy listesi değil.')).toBeTruthy();
+    expect(await screen.findByText('Hata: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(screen.getByText('Tekrar dene')).toBeTruthy();
+    expect(screen.queryByText('Bozyelli')).toBeNull();
   });
 
   it('keeps its result for the app run: a second opening sends no request', async () => {
@@ -138,10 +143,10 @@ describe('VillageDetailScreen', () => {
     expect(harness.launcher.opened).toEqual(['tel:03520001101']);
   });
 
-  it('falls back for a record with missing and odd keys', () => {
-    detail({ population: '', headmanName: 7, hasMosque: true, hasPark: 'true', hasSchool: 1 });
+  it('falls back for a record with missing and empty keys', () => {
+    detail({ population: '', headmanName: null, hasMosque: true, hasPark: false });
     expect(screen.getByText('Köy Detayı')).toBeTruthy();
-    // The empty population, the headman of the wrong type and the missing phone.
+    // The empty population, the null headman and the missing phone.
     expect(screen.getAllByText('Belirtilmemiş')).toHaveLength(3);
     expect(['Cami', 'Sos.', 'Park', 'Okul'].map((label) => badge(label).status)).toEqual(['Mevcut', 'Yok', 'Yok', 'Yok']);
     screen.unmount();

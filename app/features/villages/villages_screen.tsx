@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { VillageRecord } from '@bozyelli/protocol';
 import { AppBar } from '../../core/ui/app_bar';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -9,13 +9,13 @@ import { interFace } from '../../core/ui/theme';
 import { useQueryState } from '../../core/state/provider_registry';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import { populationText, textOf } from './village_fields';
+import { populationText } from './village_fields';
 import { villagesProvider } from './villages_provider';
 
 const GREEN = '#15803D';
 
-function VillageCard({ village, onOpen }: { village: JsonObject; onOpen: () => void }) {
-  const name = textOf(village, 'name');
+function VillageCard({ village, onOpen }: { village: VillageRecord; onOpen: () => void }) {
+  const name = village.name ?? '';
   const subtitle = `Nüfus: ${populationText(village)}`;
   return (
     <Pressable role="button" accessibilityLabel={name ? `${name}, ${subtitle}` : subtitle} onPress={onOpen} style={styles.card}>
@@ -50,7 +50,7 @@ export function VillagesScreen() {
           ) : (
             <FlatList
               data={villages}
-              keyExtractor={(village, index) => (typeof village.id === 'string' ? village.id : `#${index}`)}
+              keyExtractor={(village, index) => village.id ?? `#${index}`}
               renderItem={({ item }) => <VillageCard village={item} onOpen={() => navigation.navigate('VillageDetail', { villageId: String(item.id) })} />}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}

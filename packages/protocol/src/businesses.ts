@@ -32,4 +32,8 @@ export type BusinessRecord = Static<typeof BusinessRecord>;
 export const BusinessList = Type.Array(BusinessRecord);
 export type BusinessList = Static<typeof BusinessList>;
 
-export const businessAnswers = { BusinessRecord, BusinessList };
+/** The verified listings' categories, each once. */
+export const BusinessCategories = Type.Array(Type.String());
+export type BusinessCategories = Static<typeof BusinessCategories>;
+
+export const businessAnswers = { BusinessRecord, BusinessList, BusinessCategories };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEFAULT_WEB_PUSH_SERVICES, isKnownPushService } from './web_push_services.js';
+import { DEFAULT_WEB_PUSH_SERVICES } from '../settings.js';
+import { isKnownPushService } from './web_push_services.js';
 
 test('the browsers\' own push services are known, look-alikes and other addresses are not', () => {
   const cases: [string, boolean][] = [

@@ -3,7 +3,7 @@
 import { channelIdsOf } from '../db/chat.js';
 import type { Db } from '../db/database.js';
 import { accessVersion } from '../db/engine.js';
-import type { ChatServer } from './handlers.js';
+import type { ChatServer } from './socket_types.js';
 import { channelRoom, isChannelRoom, joinChannels, leaveChannel } from './rooms.js';
 import { stopTyping } from './typing.js';
 

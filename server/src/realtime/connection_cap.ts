@@ -1,4 +1,4 @@
-import type { ChatServer } from './handlers.js';
+import type { ChatServer } from './socket_types.js';
 import { userRoom } from './rooms.js';
 
 /**

@@ -1,5 +1,3 @@
-import type { DefaultEventsMap, Server, Socket } from 'socket.io';
-import type { AuthUser } from '../auth/session.js';
 import {
   deleteMessageForEveryone, editMessage, findByClientId, findMessage, findMessageRecord, reactionGroups, storeMessage, summaryFor,
   toggleReaction, type MessageRecord,
@@ -10,24 +8,11 @@ import { isUniqueViolation } from '../db/engine.js';
 import { queueChatPush } from '../push/sources.js';
 import { announceDeleted, announceEdited } from './message_changes.js';
 import { channelIdOf, ChatEventError, editPayload, messageIdOf, reactPayload, sendPayload, typingPayload } from './payloads.js';
-import type { AckError, ClientToServerEvents, ServerToClientEvents } from '@bozyelli/protocol';
+import type { AckError, ClientToServerEvents } from '@bozyelli/protocol';
 import { channelRoom, joinChannels, leaveChannel, memberRoom } from './rooms.js';
 import type { SendLimit } from './send_limit.js';
+import type { ChatServer, ChatSocket } from './socket_types.js';
 import { stopTyping as announceStop } from './typing.js';
-
-export interface SocketData {
-  user: AuthUser;
-  /** When the connection was accepted (ms): the oldest give way beyond the member's cap. */
-  connectedAt: number;
-  /** The member's channels when last looked up (at connect, then on every membership change). */
-  channels: Set<string>;
-  /** Channels this socket has signalled typing in and not yet stopped; stopped for it when it drops. */
-  typingIn: Set<string>;
-}
-
-// What clients send stays untyped (every payload is checked in payloads.ts); what the server sends is typed.
-export type ChatServer = Server<DefaultEventsMap, ServerToClientEvents, DefaultEventsMap, SocketData>;
-export type ChatSocket = Socket<DefaultEventsMap, ServerToClientEvents, DefaultEventsMap, SocketData>;
 
 export interface ChatEventDeps {
   io: ChatServer;

@@ -2,7 +2,7 @@
 // and any REST or admin route that changes a message calls it through `app.chatChanges` (after
 // `deleteMessageForEveryone` or `editMessage` of db/chat.ts).
 import type { MessageDeleted, MessageEdited } from '@bozyelli/protocol';
-import type { ChatServer } from './handlers.js';
+import type { ChatServer } from './socket_types.js';
 import { channelRoom } from './rooms.js';
 
 export function announceEdited(io: ChatServer, update: MessageEdited): void {

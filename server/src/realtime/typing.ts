@@ -1,4 +1,4 @@
-import type { ChatServer, ChatSocket } from './handlers.js';
+import type { ChatServer, ChatSocket } from './socket_types.js';
 import { channelRoom } from './rooms.js';
 
 /** Tells the channel the socket's member stopped typing, once, if this socket had said it started. */

@@ -5,7 +5,7 @@ import { directoryCategories, directoryPage } from '../db/business_search.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { isBlank, nameProblem, phoneProblem } from '../http/text_rules.js';
-import { BusinessRecord } from '@bozyelli/protocol';
+import { BusinessCategories, BusinessList, BusinessRecord } from '@bozyelli/protocol';
 import { PageQuery, pageLimit } from './page_query.js';
 
 // Each field's label names it in the answers (length limits included).
@@ -75,7 +75,7 @@ export function checkedBusinessFields(given: Partial<BusinessFields>): BusinessF
 export const businessRoutes: RouteModule = (app, { db }) => {
   // A page of the directory: verified listings then the caller's own applications, those whose name
   // holds `search` and whose category is `category`; `?before=<id>` the page after that listing.
-  app.get('/businesses', { schema: { querystring: DirectoryQuery, response: { 200: Type.Array(BusinessRecord) } } }, async (request) => {
+  app.get('/businesses', { schema: { querystring: DirectoryQuery, response: { 200: BusinessList } } }, async (request) => {
     const { search, category, before, limit } = request.query;
     const page = await directoryPage(db, request.member.id, {
       search, category, before, limit: pageLimit(limit, DIRECTORY_PAGE, DIRECTORY_PAGE_MAX),
@@ -84,16 +84,16 @@ export const businessRoutes: RouteModule = (app, { db }) => {
     return page;
   });
 
-  app.get('/businesses/categories', { schema: { response: { 200: Type.Array(Type.String()) } } }, () => directoryCategories(db));
+  app.get('/businesses/categories', { schema: { response: { 200: BusinessCategories } } }, () => directoryCategories(db));
 
   // One listing of the directory, for a detail opened by its address: verified listings only.
-  app.get('/businesses/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/businesses/:id', { schema: { params: IdParams, response: { 200: BusinessRecord } } }, async (request) => {
     const business = await findBusiness(db, request.params.id);
     if (!business?.isVerified) throw notFound('İşletme bulunamadı');
     return business;
   });
 
-  app.post('/businesses', { schema: { body: BusinessBody } }, async (request, reply) => {
+  app.post('/businesses', { schema: { body: BusinessBody, response: { 201: BusinessRecord } } }, async (request, reply) => {
     const user = request.member;
     const { ownerUserId, ...given } = request.body;
     if (ownerUserId !== undefined && ownerUserId !== null) requireSelf(user, ownerUserId);

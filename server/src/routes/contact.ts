@@ -4,6 +4,7 @@ import { insertContactMessage } from '../db/content.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest } from '../http/errors.js';
 import { isBlank } from '../http/text_rules.js';
+import { ContactMessageSent } from '@bozyelli/protocol';
 
 const ContactBody = Type.Object({
   name: Type.String({ maxLength: 200, title: 'Ad Soyad' }),
@@ -13,7 +14,7 @@ const ContactBody = Type.Object({
 });
 
 export const contactRoutes: RouteModule = (app, { db }) => {
-  app.post('/contact-messages', { schema: { body: ContactBody } }, async (request, reply) => {
+  app.post('/contact-messages', { schema: { body: ContactBody, response: { 201: ContactMessageSent } } }, async (request, reply) => {
     const user = request.member;
     const { name, category, message, userId } = request.body;
     if (userId !== undefined) requireSelf(user, userId);

@@ -5,7 +5,7 @@ import {
 } from '../db/content.js';
 import { badRequest } from '../http/errors.js';
 import { PageQuery, pageLimit } from './page_query.js';
-import { AnnouncementRecord } from '@bozyelli/protocol';
+import { AnnouncementRecord, AssociationAnswer, GalleryList } from '@bozyelli/protocol';
 
 // The association's read-only content, for signed-in members.
 export const contentRoutes: RouteModule = (app, { db }) => {
@@ -17,6 +17,6 @@ export const contentRoutes: RouteModule = (app, { db }) => {
     if (!before) throw badRequest(['before: böyle bir duyuru yok.']);
     return listAnnouncements(db, { before, limit });
   });
-  app.get('/gallery', () => listGallery(db));
-  app.get('/association', () => getAssociation(db));
+  app.get('/gallery', { schema: { response: { 200: GalleryList } } }, () => listGallery(db));
+  app.get('/association', { schema: { response: { 200: AssociationAnswer } } }, () => getAssociation(db));
 };

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Fastify from 'fastify';
-import { addBusinessImage, businessesVisibleTo, insertBusiness } from '../db/businesses.js';
+import { addBusinessImage, businessesVisibleTo, findBusiness, insertBusiness } from '../db/businesses.js';
 import { addMember, channelHistory, createChannel, insertMessage, listMyChannels, toggleReaction } from '../db/chat.js';
-import { insertAnnouncement, listAnnouncements } from '../db/content.js';
+import {
+  addBoardMember, getAssociation, insertAnnouncement, insertGalleryItem, listAnnouncements, listGallery, setAboutText,
+} from '../db/content.js';
 import type { Db } from '../db/database.js';
 import { findEvent, insertEvent, joinEvent, listEvents } from '../db/events.js';
 import { newId } from '../db/records.js';
 import { findUserWithVillage, ownRecord } from '../db/users.js';
+import { findVillage, listVillages } from '../db/villages.js';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
 import { EventRecord, OwnUserRecord } from '@bozyelli/protocol';
 
@@ -31,6 +34,14 @@ const MESSAGE = [
   'replyTo', 'replyTo.id', 'replyTo.message', 'replyTo.user', ...USER.map((key) => `replyTo.user.${key}`),
   'reactionsSummary[].emoji', 'reactionsSummary[].count', 'reactionsSummary[].me',
 ];
+const BUSINESS = [
+  'id', 'name', 'category', 'phone', 'whatsapp', 'city', 'location', 'mapUrl', 'address', 'description', 'website',
+  'instagram', 'logoUrl', 'isVerified', 'ownerUserId', 'owner', 'owner.id', 'owner.fullName', 'owner.phone',
+  'owner.village', 'owner.village.name', 'galleryUrls', 'createdAt',
+];
+const VILLAGE = [
+  'id', 'name', 'population', 'headmanName', 'headmanPhone', 'hasMosque', 'hasSocialFacility', 'hasPark', 'hasSchool',
+];
 const EVENT = [
   'id', 'title', 'description', 'location', 'mapUrl', 'startDateTime', 'endDateTime', 'createdAt', 'attendees',
   'attendees[].userId', 'attendees[].joinedAt', 'attendees[].user', ...USER.map((key) => `attendees[].user.${key}`),
@@ -41,11 +52,12 @@ const KEYS: Record<string, string[]> = {
   events: EVENT.map((key) => `[].${key}`),
   event: EVENT,
   announcements: ['id', 'title', 'content', 'category', 'imageUrl', 'createdAt'].map((key) => `[].${key}`),
-  businesses: [
-    'id', 'name', 'category', 'phone', 'whatsapp', 'city', 'location', 'mapUrl', 'address', 'description', 'website',
-    'instagram', 'logoUrl', 'isVerified', 'ownerUserId', 'owner', 'owner.id', 'owner.fullName', 'owner.phone',
-    'owner.village', 'owner.village.name', 'galleryUrls', 'createdAt',
-  ].map((key) => `[].${key}`),
+  businesses: BUSINESS.map((key) => `[].${key}`),
+  business: BUSINESS,
+  villages: VILLAGE.map((key) => `[].${key}`),
+  village: VILLAGE,
+  gallery: ['id', 'title', 'imageUrl', 'createdAt'].map((key) => `[].${key}`),
+  association: ['aboutText', 'boardMembers', 'boardMembers[].id', 'boardMembers[].name', 'boardMembers[].role'],
   channels: [
     'id', 'name', 'description', 'imageUrl', 'type', 'sendPermission', 'createdAt', 'unreadCount', 'members',
     'members[].userId', 'members[].role', 'members[].user', ...USER.map((key) => `members[].user.${key}`),
@@ -63,13 +75,15 @@ describe('answers with a response schema keep every key and value', () => {
   let me: TestMember;
   let eventId: string;
   let channelId: string;
+  let businessId: string;
+  let villageId: string;
   before(async () => {
     server = await startTestServer();
     const { db } = server.ctx;
     // Every optional field filled, so each key the records can carry is in the answers.
-    const villageId = newId();
+    villageId = newId();
     await db.insertInto('villages').values({
-      id: villageId, name: 'Bozyelli', population: 100, headman_name: null, headman_phone: null,
+      id: villageId, name: 'Bozyelli', population: 100, headman_name: 'Muhtar', headman_phone: '0352 000 11 01',
       has_mosque: 1, has_social_facility: 0, has_park: 0, has_school: 0, sort_order: 0,
     }).execute();
     const parent = await server.member({ profileImage: '/uploads/00000000-0000-4000-8000-000000000001.png' });
@@ -83,12 +97,15 @@ describe('answers with a response schema keep every key and value', () => {
     });
     await joinEvent(db, eventId, me.id);
     await insertAnnouncement(db, { title: 'Duyuru', content: 'Metin', category: 'Genel', imageUrl: 'https://example.org/a.png' });
-    const businessId = await insertBusiness(db, me.id, {
+    businessId = await insertBusiness(db, me.id, {
       name: 'Fırın', category: 'Gıda', phone: '5551234567', whatsapp: '5551234567', city: 'Van', location: 'Çarşı',
       mapUrl: 'https://example.org/m', address: 'Cadde 1', description: 'Ekmek', website: 'https://example.org',
       instagram: 'firin',
     }, { logoUrl: 'https://example.org/logo.png', isVerified: true });
     await addBusinessImage(db, businessId, 'https://example.org/1.png');
+    await insertGalleryItem(db, { imageUrl: '/uploads/00000000-0000-4000-8000-000000000002.png', title: 'Bayram' });
+    await setAboutText(db, 'Derneğimiz');
+    await addBoardMember(db, 'Başkan Bey', 'Başkan');
     channelId = await createChannel(db, { name: 'Genel', description: 'Herkes', imageUrl: 'https://example.org/c.png' });
     await addMember(db, channelId, me.id);
     await addMember(db, channelId, parent.id);
@@ -103,6 +120,11 @@ describe('answers with a response schema keep every key and value', () => {
     { name: 'event', path: () => `/events/${eventId}`, expected: (db) => findEvent(db, eventId) },
     { name: 'announcements', path: () => '/announcements', expected: (db) => listAnnouncements(db) },
     { name: 'businesses', path: () => '/businesses', expected: (db) => businessesVisibleTo(db, me.id) },
+    { name: 'business', path: () => `/businesses/${businessId}`, expected: (db) => findBusiness(db, businessId) },
+    { name: 'villages', path: () => '/villages', expected: (db) => listVillages(db) },
+    { name: 'village', path: () => `/villages/${villageId}`, expected: (db) => findVillage(db, villageId) },
+    { name: 'gallery', path: () => '/gallery', expected: (db) => listGallery(db) },
+    { name: 'association', path: () => '/association', expected: (db) => getAssociation(db) },
     { name: 'channels', path: () => '/chat/channels/my', expected: (db) => listMyChannels(db, me.id) },
     {
       name: 'messages',

@@ -4,6 +4,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { QueryKey } from '@tanstack/react-query';
 import { Text } from 'react-native';
+import type { Json } from '../../network/api_client';
 import type { LoadState } from '../../state/load_state';
 import type { ProviderRegistry, QueryProvider } from '../../state/provider_registry';
 import { LoadStateView } from '../load_state_view';
@@ -13,16 +14,14 @@ import { FakeCommunityServer } from '../../network/testing/fake_community_server
 
 export interface RecordRead {
   /** The hook under test, e.g. `useEvent`. */
-  readonly useRecord: (id: string) => LoadState<{ readonly title?: unknown; readonly name?: unknown }>;
-  /** The list query whose cache the read looks through first (or how a paged list is read), and its route ("GET /events"). */
-  readonly list: QueryProvider<readonly object[]> | ((registry: ProviderRegistry) => Promise<unknown>);
+  readonly useRecord: (id: string) => LoadState<{ readonly title?: Json; readonly name?: Json }>;
+  /** The list query whose cache the read looks through first (or what loads a paged one), and its route ("GET /events"). */
+  readonly list: QueryProvider<unknown> | ((registry: ProviderRegistry) => Promise<unknown>);
   readonly listRoute: string;
   /** The record's own route for id "r7" ("GET /events/r7"). */
   readonly recordRoute: string;
   /** The record's cache key (`eventKeys.detail`). */
   readonly detailKey: (id: string) => QueryKey;
-  /** The answer is checked against the contract: what is no record fails with the contract's error. */
-  readonly checked?: boolean;
 }
 
 export function describeRecordRead(name: string, read: RecordRead): void {
@@ -44,7 +43,9 @@ export function describeRecordRead(name: string, read: RecordRead): void {
     it('takes the record from the cached list, with no request of its own', async () => {
       const harness = signedIn();
       server.reply(read.listRoute, [{ id: 'r7', title: 'Listeden', name: 'Listeden' }]);
-      await (typeof read.list === 'function' ? read.list(harness.registry) : harness.registry.readQuery(read.list));
+      const { list } = read;
+      if (typeof list === 'function') await list(harness.registry);
+      else await harness.registry.readQuery(list);
       renderWith(harness, <Shown id="r7" />);
       expect(await screen.findByText('Listeden')).toBeTruthy();
       expect(server.requestsTo(read.recordRoute)).toHaveLength(0);
@@ -53,7 +54,8 @@ export function describeRecordRead(name: string, read: RecordRead): void {
     it.each([
       ['the record', 200, { id: 'r7', title: 'Tek Başına', name: 'Tek Başına' }, 'Tek Başına'],
       ['a 404', 404, { message: 'Bulunamadı.' }, 'Hata: '],
-      ['no record', 200, ['a', 'list'], read.checked ? 'Hata: Sunucunun yanıtı beklenen biçimde değil.' : 'Hata: Sunucu yanıtı bir'],
+      // Refused by the answer's check, or by the feature's own for a read not yet on the contract.
+      ['no record', 200, ['a', 'list'], 'Hata: Sunucu'],
     ])('without a cached list asks its route, which answers %s', async (_case, status, body, shown) => {
       server.reply(read.recordRoute, body, status);
       renderWith(signedIn(), <Shown id="r7" />);

@@ -5,12 +5,18 @@ import type * as Contract from '../index.js';
 
 export declare const AnnouncementList: Answer<Contract.AnnouncementList>;
 export declare const AnnouncementRecord: Answer<Contract.AnnouncementRecord>;
+export declare const AssociationAnswer: Answer<Contract.AssociationAnswer>;
+export declare const BusinessCategories: Answer<Contract.BusinessCategories>;
 export declare const BusinessList: Answer<Contract.BusinessList>;
 export declare const BusinessRecord: Answer<Contract.BusinessRecord>;
+export declare const ContactMessageSent: Answer<Contract.ContactMessageSent>;
 export declare const EventList: Answer<Contract.EventList>;
 export declare const EventRecord: Answer<Contract.EventRecord>;
+export declare const GalleryList: Answer<Contract.GalleryList>;
 export declare const MessageList: Answer<Contract.MessageList>;
 export declare const MessageRecord: Answer<Contract.MessageRecord>;
 export declare const MyChannelList: Answer<Contract.MyChannelList>;
 export declare const MyChannelRecord: Answer<Contract.MyChannelRecord>;
 export declare const OwnUserRecord: Answer<Contract.OwnUserRecord>;
+export declare const VillageList: Answer<Contract.VillageList>;
+export declare const VillageRecord: Answer<Contract.VillageRecord>;

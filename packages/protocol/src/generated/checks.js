@@ -30,6 +30,29 @@ export const AnnouncementRecord = {
   })(),
 };
 
+export const AssociationAnswer = {
+  name: 'AssociationAnswer',
+  check: (function () {
+    return function check(value) {
+      return (
+        (((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['aboutText'] !== undefined ? ((((typeof value['aboutText'] === 'string')) || ((value['aboutText'] === null)))) : true) && (value['boardMembers'] !== undefined ? (Array.isArray(value['boardMembers']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['role'] !== undefined ? ((typeof value['role'] === 'string')) : true)))) { return false }; return true; })(value['boardMembers'])) : true)) || ((value === null)))
+      )
+    }
+  })(),
+};
+
+export const BusinessCategories = {
+  name: 'BusinessCategories',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'string')))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
 export const BusinessList = {
   name: 'BusinessList',
   check: (function () {
@@ -71,6 +94,19 @@ export const BusinessRecord = {
   })(),
 };
 
+export const ContactMessageSent = {
+  name: 'ContactMessageSent',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['id'] === 'string') &&
+        (typeof value['createdAt'] === 'string')
+      )
+    }
+  })(),
+};
+
 export const EventList = {
   name: 'EventList',
   check: (function () {
@@ -99,6 +135,18 @@ export const EventRecord = {
         (value['imageUrl'] !== undefined ? ((((typeof value['imageUrl'] === 'string')) || ((value['imageUrl'] === null)))) : true) &&
         (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) &&
         (value['attendees'] !== undefined ? (Array.isArray(value['attendees']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['userId'] === 'string') && (value['user'] !== undefined ? ((((typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) && (value['user']['id'] !== undefined ? ((typeof value['user']['id'] === 'string')) : true) && (value['user']['fullName'] !== undefined ? ((((typeof value['user']['fullName'] === 'string')) || ((value['user']['fullName'] === null)))) : true) && (value['user']['profileImage'] !== undefined ? ((((typeof value['user']['profileImage'] === 'string')) || ((value['user']['profileImage'] === null)))) : true)) || ((value['user'] === null)))) : true) && (typeof value['joinedAt'] === 'string')))) { return false }; return true; })(value['attendees'])) : true)
+      )
+    }
+  })(),
+};
+
+export const GalleryList = {
+  name: 'GalleryList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['title'] !== undefined ? ((((typeof value['title'] === 'string')) || ((value['title'] === null)))) : true) && (value['imageUrl'] !== undefined ? ((((typeof value['imageUrl'] === 'string')) || ((value['imageUrl'] === null)))) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value)
       )
     }
   })(),
@@ -196,6 +244,38 @@ export const OwnUserRecord = {
         (value['status'] !== undefined ? ((typeof value['status'] === 'string')) : true) &&
         (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) &&
         (value['updatedAt'] !== undefined ? ((typeof value['updatedAt'] === 'string')) : true)
+      )
+    }
+  })(),
+};
+
+export const VillageList = {
+  name: 'VillageList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['population'] !== undefined ? (((((Number.isFinite(value['population'])) || ((typeof value['population'] === 'string')))) || ((value['population'] === null)))) : true) && (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) && (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) && (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) && (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) && (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) && (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const VillageRecord = {
+  name: 'VillageRecord',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) &&
+        (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) &&
+        (value['population'] !== undefined ? (((((Number.isFinite(value['population'])) || ((typeof value['population'] === 'string')))) || ((value['population'] === null)))) : true) &&
+        (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) &&
+        (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) &&
+        (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) &&
+        (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) &&
+        (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) &&
+        (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)
       )
     }
   })(),

@@ -12,7 +12,8 @@ describe('the console\'s events', () => {
   let admin: TestMember;
   let member: TestMember;
   before(async () => {
-    server = await startTestServer();
+    // The queued push is read before the worker may take it (with no FCM set up it drops phone pushes).
+    server = await startTestServer({ PUSH_WORKER_INTERVAL_MS: '3600000' });
     admin = await server.member({ role: 'admin' });
     member = await server.member({ fullName: '=HYPERLINK("x") Ali' });
   });
