@@ -5,8 +5,7 @@ import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { announcementsProvider, upcomingEventsProvider } from '../../features/announcements/announcements_providers';
 
 export function fetchHomeFeedAhead(registry: ProviderRegistry): void {
-  for (const query of [upcomingEventsProvider, announcementsProvider, currentUserProvider]) {
-    // A failure is the feed's to show, as it reads the same query.
-    registry.readQuery<unknown>(query).catch(() => undefined);
-  }
+  // A failure is the feed's to show, as it reads the same queries.
+  for (const query of [upcomingEventsProvider, currentUserProvider]) registry.readQuery<unknown>(query).catch(() => undefined);
+  void registry.queryClient.prefetchInfiniteQuery(announcementsProvider(registry));
 }

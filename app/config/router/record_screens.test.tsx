@@ -30,7 +30,7 @@ interface Case {
 }
 
 const CASES: [string, Case][] = [
-  ['an event', { load: (registry) => registry.readQuery(eventsProvider), resource: 'events', record: { id: 'e1', title: 'Bahar Şenliği' }, shown: 'Bahar Şenliği', title: 'Etkinlik Detayı', open: (id) => <EventDetailScreen eventId={id} /> }],
+  ['an event', { load: (registry) => registry.queryClient.fetchInfiniteQuery(eventsProvider(registry)), resource: 'events', record: { id: 'e1', title: 'Bahar Şenliği' }, shown: 'Bahar Şenliği', title: 'Etkinlik Detayı', open: (id) => <EventDetailScreen eventId={id} /> }],
   ['a business', { load: (registry) => registry.queryClient.fetchInfiniteQuery(businessProvider(registry)), resource: 'businesses', record: { id: 'b1', name: 'Köy Fırını', isVerified: true }, shown: 'Köy Fırını', title: 'İşletme Detayı', open: (id) => <BusinessDetailScreen businessId={id} /> }],
   ['a village', { load: (registry) => registry.readQuery(villagesProvider), resource: 'villages', record: { id: 'v1', name: 'Karaağaç' }, shown: 'Karaağaç', title: 'Köy Detayı', open: (id) => <VillageDetailScreen villageId={id} /> }],
 ];

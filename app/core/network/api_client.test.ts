@@ -162,6 +162,7 @@ describe('answers checked against the contract', () => {
   it.each([
     ['a whole record', { id: 'e1', title: 'Piknik', location: null, attendees: [] }],
     ['missing optional keys and extra ones', { attendees: [], somethingNew: 1 }],
+    ['no attendees list (nobody yet)', { id: 'e1', title: 'Piknik' }],
   ])('%s passes and comes back as the body', async (_case, body) => {
     handler = answer(200, 'application/json', JSON.stringify(body));
     await expect(client().get('/events/e1', EventRecord)).resolves.toEqual(body);
@@ -169,7 +170,7 @@ describe('answers checked against the contract', () => {
 
   it.each([
     ['a title that is a number', { id: 'e1', title: 5, attendees: [] }],
-    ['no attendees list', { id: 'e1', title: 'Piknik' }],
+    ['attendees that are a text', { id: 'e1', title: 'Piknik', attendees: 'x' }],
     ['a list where a record belongs', []],
     ['a text body', 'Merhaba'],
   ])('%s fails once, at the edge, in Turkish', async (_case, body) => {

@@ -49,8 +49,8 @@ export function parseIsoDateTime(text: string): ParsedDateTime | undefined {
 }
 
 /** The local date-time of an optional text; undefined when missing or not parsable. */
-export function localDateTime(text: unknown): Date | undefined {
-  return typeof text === 'string' ? parseIsoDateTime(text)?.instant : undefined;
+export function localDateTime(text: string | null | undefined): Date | undefined {
+  return text ? parseIsoDateTime(text)?.instant : undefined;
 }
 
 function zoneOffsetMinutes(zone: string): number {
@@ -83,8 +83,8 @@ export function paddedTime(date: Date): string {
 }
 
 /** What an event card shows of its start: badge day and month, and the time line. */
-export function eventCardDate(startDateTime: unknown): { day: string; month: string; time: string } {
-  const start = localDateTime(startDateTime ?? '');
+export function eventCardDate(startDateTime: string | null | undefined): { day: string; month: string; time: string } {
+  const start = localDateTime(startDateTime);
   if (!start) return { day: '-', month: '-', time: '' };
   return { day: String(start.getDate()), month: monthName(SHORT_MONTHS, start.getMonth() + 1), time: shortTime(start) };
 }

@@ -1,7 +1,8 @@
 // The events as the server sends them, shared by the events tab and the home feed: their cache keys
-// and the list.
-import type { JsonObject } from '../../core/network/api_client';
-import { fetchPage } from '../../core/network/paged_list';
+// and the first page of the list.
+import type { EventRecord } from '@bozyelli/protocol';
+import { EventList } from '@bozyelli/protocol/checks';
+import { apiClientProvider } from '../../core/network/api_client_provider';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 
 export const eventKeys = {
@@ -13,17 +14,7 @@ export const eventKeys = {
   detail: (eventId: string) => [...eventKeys.all, 'detail', eventId] as const,
 };
 
-const NOT_A_LIST = 'Sunucu yanıtı bir etkinlik listesi değil.';
-
-/**
- * GET /events: every coming event soonest first, then the latest past ones; the body must be a JSON
- * list (its items are read key by key, so non-objects are left out).
- */
-export function fetchEventList(registry: ProviderRegistry): Promise<JsonObject[]> {
-  return fetchPage(registry, '/events', NOT_A_LIST);
-}
-
-/** The past events after the event `lastId`, latest first. */
-export function fetchEventsAfter(registry: ProviderRegistry, lastId: string): Promise<JsonObject[]> {
-  return fetchPage(registry, '/events', NOT_A_LIST, lastId);
+/** GET /events: every coming event soonest first, then the latest past ones. */
+export function fetchEventList(registry: ProviderRegistry): Promise<EventRecord[]> {
+  return registry.read(apiClientProvider).get('/events', EventList);
 }

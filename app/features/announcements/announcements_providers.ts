@@ -1,43 +1,36 @@
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { EventRecord } from '@bozyelli/protocol';
+import * as checks from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
+import { pagedQuery } from '../../core/state/paged_query';
 import { queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { localDateTime } from '../../domain/events/event_dates';
 import { eventKeys, fetchEventList } from '../../domain/events/event_queries';
-import { isJsonObject } from '../../core/network/json';
-import { fetchPage } from '../../core/network/paged_list';
 
 export const UPCOMING_WINDOW_MS = 2_592_000_000; // 30 days of elapsed time
 export const UPCOMING_LIMIT = 5;
 
 /** The events starting strictly between now and now + 30 days, earliest first, at most five. */
-export function selectUpcomingEvents(events: readonly Json[], now: Date): JsonObject[] {
+export function selectUpcomingEvents(events: readonly EventRecord[], now: Date): EventRecord[] {
   const from = now.getTime();
   const until = from + UPCOMING_WINDOW_MS;
   return events
-    .filter(isJsonObject)
-    .map((event) => ({ event, start: localDateTime(event.startDateTime ?? '')?.getTime() }))
-    .filter((entry): entry is { event: JsonObject; start: number } => entry.start !== undefined && entry.start > from && entry.start < until)
+    .map((event) => ({ event, start: localDateTime(event.startDateTime)?.getTime() }))
+    .filter((entry): entry is { event: EventRecord; start: number } => entry.start !== undefined && entry.start > from && entry.start < until)
     .sort((a, b) => a.start - b.start)
     .slice(0, UPCOMING_LIMIT)
     .map((entry) => entry.event);
 }
 
-const NOT_A_LIST = 'Sunucu yanıtı bir duyuru listesi değil.';
+export const announcementKeys = { list: ['announcements'] as const };
 
-/** GET /announcements, newest first, as far as the member has scrolled. */
-export const announcementsProvider = queryProvider<JsonObject[]>({
-  name: 'announcements',
-  fetch: (registry) => fetchPage(registry, '/announcements', NOT_A_LIST),
-});
-
-/** The announcements just older than `lastId`. */
-export function fetchAnnouncementsAfter(registry: ProviderRegistry, lastId: string): Promise<JsonObject[]> {
-  return fetchPage(registry, '/announcements', NOT_A_LIST, lastId);
+/** GET /announcements, newest first, the older ones a page at a time as the member scrolls. */
+export function announcementsProvider(registry: ProviderRegistry) {
+  return pagedQuery(registry, { queryKey: announcementKeys.list, path: '/announcements', answer: checks.AnnouncementList });
 }
 
 /** The home feed's events: chosen once per fetch against the time of that fetch. */
-export const upcomingEventsProvider = queryProvider<JsonObject[]>({
+export const upcomingEventsProvider = queryProvider<EventRecord[]>({
   key: eventKeys.upcoming(),
   fetch: async (registry) => selectUpcomingEvents(await fetchEventList(registry), new Date()),
 });
@@ -56,10 +49,11 @@ export interface AttendanceChange {
 export function attendanceMutation(registry: ProviderRegistry) {
   return {
     mutationKey: [...eventKeys.all, 'attendance'],
-    mutationFn: async ({ eventId, userId, joined }: AttendanceChange): Promise<void> => {
+    mutationFn: ({ eventId, userId, joined }: AttendanceChange): Promise<EventRecord> => {
       const api = registry.read(apiClientProvider);
-      if (joined) await api.delete(apiPath('events', eventId, 'leave'), { userId });
-      else await api.post(apiPath('events', eventId, 'join'), { userId });
+      return joined
+        ? api.delete(apiPath('events', eventId, 'leave'), { userId }, checks.EventRecord)
+        : api.post(apiPath('events', eventId, 'join'), { userId }, checks.EventRecord);
     },
     onSuccess: () => {
       registry.invalidate(upcomingEventsProvider).catch(() => undefined);

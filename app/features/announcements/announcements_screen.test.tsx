@@ -5,23 +5,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EventList } from '@bozyelli/protocol/checks';
 import type { JsonObject } from '../../core/network/api_client';
 import { goBack, shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
-import { recordingContext } from '../../core/ui/testing/recording_context';
+import { pagedQuery, type Pages } from '../../core/state/paged_query';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { AnnouncementsScreen } from './announcements_screen';
-import { announcementsProvider, upcomingEventsProvider } from './announcements_providers';
-import { _toggleAttendance } from './toggle_attendance';
-import { eventKeys, fetchEventList } from '../../domain/events/event_queries';
+import { announcementKeys, upcomingEventsProvider } from './announcements_providers';
+import { eventKeys } from '../../domain/events/event_queries';
 import { describeRetry } from '../../core/ui/testing/retry_cases';
 
 const HOUR = 3_600_000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
 const member = { id: 'u1', fullName: 'Ayşe Yılmaz' };
 
+const joinedByMember: JsonObject = { userId: 'u1', user: { id: 'u1', fullName: 'Ayşe Yılmaz' }, joinedAt: '2025-03-01T10:00:00Z' };
+
 let server: FakeCommunityServer;
 let attendees: JsonObject[];
+// The event the member joins and leaves, as the server holds it now.
+const bahar = (): JsonObject => ({ id: 'e1', title: 'Bahar Şenliği', startDateTime: inHours(30), location: 'Çamlık', attendees });
 beforeEach(async () => {
   server = await new FakeCommunityServer().start();
   attendees = [];
@@ -30,21 +34,21 @@ beforeEach(async () => {
     status: 200,
     body: [
       { id: 'later', title: 'Köy Kahvaltısı', startDateTime: inHours(50), location: 'Meydan' },
-      { id: 'e1', title: 'Bahar Şenliği', startDateTime: inHours(30), location: 'Çamlık', attendees },
+      bahar(),
       { id: 'past', title: 'Geçmiş', startDateTime: inHours(-5) },
-    ] as JsonObject[],
+    ],
   }));
   server.reply('GET /announcements', [
     { id: 'a1', title: 'Genel Kurul', content: 'Toplantı cumartesi.', createdAt: '2025-03-05T22:30:00Z', imageUrl: '/uploads/kurul.png' },
     { id: 'a2', title: 'Burs', content: 'Başvurular açıldı.', category: 'Eğitim', createdAt: 'dün' },
   ]);
   server.routes.set('POST /events/e1/join', () => {
-    attendees = [{ userId: 'u1' }];
-    return { status: 200, body: {} };
+    attendees = [joinedByMember];
+    return { status: 200, body: bahar() };
   });
   server.routes.set('DELETE /events/e1/leave', () => {
     attendees = [];
-    return { status: 200, body: {} };
+    return { status: 200, body: bahar() };
   });
 });
 afterEach(() => server.stop());
@@ -69,13 +73,13 @@ describe('AnnouncementsScreen', () => {
     const harness = signedIn();
     renderWith(harness, <AnnouncementsScreen />);
     // The events tab's list, fetched before joining.
-    await harness.registry.queryClient.fetchQuery({ queryKey: eventKeys.list(), queryFn: () => fetchEventList(harness.registry) });
+    await harness.registry.queryClient.fetchInfiniteQuery(pagedQuery(harness.registry, { queryKey: eventKeys.list(), path: '/events', answer: EventList }));
     await screen.findByText('Ayşe Yılmaz');
     fireEvent.press(within((await screen.findAllByTestId('upcoming-event-card'))[0]).getByText('Katıl'));
     expect(await screen.findByText('Etkinliğe katıldınız!')).toBeTruthy();
     expect(await screen.findByText('Katıldın')).toBeTruthy();
     expect(server.requestsTo('POST /events/e1/join')[0].body).toEqual({ userId: 'u1' });
-    const eventsTab = harness.registry.queryClient.getQueryData<JsonObject[]>(eventKeys.list());
+    const eventsTab = harness.registry.queryClient.getQueryData<Pages<JsonObject>>(eventKeys.list())?.pages.flat();
     expect(eventsTab?.find((event) => event.id === 'e1')?.attendees).toEqual([]);
 
     fireEvent.press(screen.getByText('Katıldın'));
@@ -213,7 +217,7 @@ describe('AnnouncementsScreen', () => {
       const harness = signedIn();
       renderWith(harness, <AnnouncementsScreen />);
       expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
-      await waitFor(() => expect(harness.registry.queryClient.getQueryData(announcementsProvider.key)).toBeDefined());
+      await waitFor(() => expect(harness.registry.queryClient.getQueryData(announcementKeys.list)).toBeDefined());
       // The answer's redraw has had its turn.
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.queryByText('Genel Kurul')).toBeNull();
@@ -249,22 +253,59 @@ describe('AnnouncementsScreen', () => {
   });
 });
 
-describe('_toggleAttendance', () => {
-  it('reports a failed leave with the error and refetches nothing', async () => {
+describe('joining and leaving from a card', () => {
+  const card = async (title: string) => (await screen.findAllByTestId('upcoming-event-card')).find((shown) => within(shown).queryByText(title) !== null)!;
+
+  it('reports a failed leave with the error, keeps "Katıldın" and refetches nothing', async () => {
+    attendees = [joinedByMember];
     server.reply('DELETE /events/e1/leave', { message: 'Sunucu hatası' }, 500);
-    const harness = signedIn();
-    await harness.registry.readQuery(upcomingEventsProvider);
-    const context = recordingContext();
-    await _toggleAttendance(context, harness.registry, 'e1', true, 'u1');
-    expect(context.messages).toEqual(['İşlem başarısız: Sunucu hatası']);
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    fireEvent.press(within(await card('Bahar Şenliği')).getByText('Katıldın'));
+    expect(await screen.findByText('İşlem başarısız: Sunucu hatası')).toBeTruthy();
+    expect(within(await card('Bahar Şenliği')).getByText('Katıldın')).toBeTruthy();
     expect(server.requestsTo('GET /events')).toHaveLength(1);
   });
 
   it('keeps an odd id inside its own path segment', async () => {
-    const context = recordingContext();
-    await _toggleAttendance(context, signedIn().registry, '../users/u1', false, 'u1');
-    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /events/..%2Fusers%2Fu1/join']);
-    expect(context.messages).toEqual(['İşlem başarısız: Bulunamadı.']);
+    server.reply('GET /events', [{ id: '../users/u1', title: 'Tuhaf', startDateTime: inHours(30) }]);
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    fireEvent.press(within(await card('Tuhaf')).getByText('Katıl'));
+    expect(await screen.findByText('İşlem başarısız: Bulunamadı.')).toBeTruthy();
+    expect(server.requests.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual(['/events/..%2Fusers%2Fu1/join']);
+  });
+
+  it('sends every tap: a second tap while the join is on its way sends a second join, each answered', async () => {
+    let answerJoins: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerJoins = resolve));
+    server.routes.set('POST /events/e1/join', async () => {
+      await held;
+      attendees = [joinedByMember];
+      return { status: 200, body: bahar() };
+    });
+    try {
+      renderWith(signedIn(), <AnnouncementsScreen />);
+      expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+      const button = within(await card('Bahar Şenliği')).getByText('Katıl');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() => expect(server.requestsTo('POST /events/e1/join')).toHaveLength(2));
+      answerJoins();
+      await waitFor(() => expect(screen.getAllByText('Etkinliğe katıldınız!').length).toBeGreaterThanOrEqual(1));
+      expect(await screen.findByText('Katıldın')).toBeTruthy();
+    } finally {
+      answerJoins();
+    }
+  });
+
+  it('reports an answer the contract refuses as a failure, and refetches nothing', async () => {
+    server.reply('POST /events/e1/join', { id: 'e1', attendees: 'x' });
+    renderWith(signedIn(), <AnnouncementsScreen />);
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    fireEvent.press(within(await card('Bahar Şenliği')).getByText('Katıl'));
+    expect(await screen.findByText('İşlem başarısız: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(server.requestsTo('GET /events')).toHaveLength(1);
   });
 });
 

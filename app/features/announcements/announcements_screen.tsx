@@ -5,7 +5,7 @@ import {
 import { Image } from 'expo-image';
 import { ActivityIndicator, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { AnnouncementRecord, EventRecord, OwnUserRecord } from '@bozyelli/protocol';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { pictureUrl } from '../../core/network/picture_url';
 import { heldValue, loading, shownResult, type LoadState } from '../../core/state/load_state';
@@ -18,26 +18,24 @@ import { brand, interFonts, interFace } from '../../core/ui/theme';
 import { eventCardDate, localDateTime } from '../../domain/events/event_dates';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { useAfterFirstContent, useFirstContentShown } from '../../core/ui/first_content';
+import { usePagedQuery } from '../../core/state/paged_query';
 import { currentUserProvider } from '../../domain/member/current_member';
-import { usePagedList, type PagedList } from '../../core/network/paged_list';
-import { announcementsProvider, fetchAnnouncementsAfter, upcomingEventsProvider } from './announcements_providers';
+import { announcementKeys, announcementsProvider, upcomingEventsProvider } from './announcements_providers';
 import { _calculateRemainingTime, _formatDate } from './feed_format';
-import { _toggleAttendance } from './toggle_attendance';
+import { useToggleAttendance } from './toggle_attendance';
 
 const banner = require('../../assets/images/home_banner.jpg');
 
 const BANNER_HEIGHT = 240;
 // What the announcements section shows until the upcoming events are drawn.
-const WAITING: LoadState<JsonObject[]> = loading();
+const WAITING: LoadState<AnnouncementRecord[]> = loading();
 
-const text = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
-
-function Greeting({ user }: { user: LoadState<JsonObject> }) {
+function Greeting({ user }: { user: LoadState<OwnUserRecord> }) {
   const result = shownResult(user);
   let name: ReactElement;
   if (!result) name = <ProgressBar indeterminate color={brand.primary} style={styles.greetingProgress} testID="greeting-progress" />;
   else if (result.kind === 'error') name = <Text style={styles.name}>Misafir</Text>;
-  else name = <Text style={styles.name}>{typeof result.value.fullName === 'string' ? result.value.fullName : 'Kullanıcı'}</Text>;
+  else name = <Text style={styles.name}>{result.value.fullName ?? 'Kullanıcı'}</Text>;
   return (
     <View style={styles.greeting}>
       <Text style={styles.grey}>Hoşgeldin,</Text>
@@ -57,32 +55,31 @@ function SectionHeader({ icon, title }: { icon: string; title: string }) {
   );
 }
 
-function hasJoined(event: JsonObject, user: JsonObject | undefined): boolean {
+function hasJoined(event: EventRecord, user: OwnUserRecord | undefined): boolean {
   if (!user) return false;
-  const attendees = Array.isArray(event.attendees) ? event.attendees : [];
-  return attendees.some((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && entry.userId === user.id);
+  return (event.attendees ?? []).some((entry) => entry.userId === user.id);
 }
 
-function AttendanceButton({ joined, onPress }: { joined: boolean; onPress: () => void }) {
+function AttendanceButton({ joined, busy, onPress }: { joined: boolean; busy: boolean; onPress: () => void }) {
   return (
-    <Pressable role="button" onPress={onPress} style={[styles.attend, joined ? styles.attendJoined : styles.attendOpen]}>
+    <Pressable role="button" onPress={onPress} accessibilityState={{ busy }} style={[styles.attend, joined ? styles.attendJoined : styles.attendOpen]}>
       <Icon source={joined ? 'check' : 'account-plus'} size={16} color={joined ? '#15803D' : brand.onPrimary} />
       <Text style={joined ? styles.attendJoinedText : styles.attendOpenText}>{joined ? 'Katıldın' : 'Katıl'}</Text>
     </Pressable>
   );
 }
 
-function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefined; context: ScreenContext }) {
+function UpcomingEventCard(props: { event: EventRecord; user: OwnUserRecord | undefined; context: ScreenContext }) {
   const { event, user, context } = props;
-  const registry = useRegistry();
   const navigation = useAppNavigation();
-  const start = localDateTime(event.startDateTime ?? '');
+  const attendance = useToggleAttendance(context);
+  const start = localDateTime(event.startDateTime);
   const { day, month } = eventCardDate(event.startDateTime);
   const joined = hasJoined(event, user);
   const toggle = () => {
     // Without the member's record there is nobody to join as.
     if (!user) return;
-    void _toggleAttendance(context, registry, text(event.id), joined, text(user.id));
+    attendance.toggle(event.id ?? '', joined, user.id ?? '');
   };
   const open = () => navigation.navigate('EventDetail', { eventId: String(event.id) });
   // The link and the attendance button sit side by side: a button nested in a link is not
@@ -90,7 +87,7 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
   // remaining taps (its margins) for pointer users only, so it is no control of its own.
   return (
     <Pressable style={styles.eventCard} testID="upcoming-event-card" onPress={open} accessible={false} tabIndex={-1}>
-      <Pressable role="link" accessibilityLabel={text(event.title) || undefined} onPress={open} style={styles.eventLink}>
+      <Pressable role="link" accessibilityLabel={event.title || undefined} onPress={open} style={styles.eventLink}>
         <View style={styles.badge}>
           <Text style={styles.badgeDay}>{day}</Text>
           <Text style={styles.badgeMonth}>{month}</Text>
@@ -100,17 +97,17 @@ function UpcomingEventCard(props: { event: JsonObject; user: JsonObject | undefi
             <Text style={styles.remainingText}>{_calculateRemainingTime(start)}</Text>
           </View>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.eventTitle}>
-            {text(event.title)}
+            {event.title ?? ''}
           </Text>
           <View style={styles.placeLine}>
             <Icon source="map-marker-outline" size={14} color="#6B7280" />
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.placeText}>
-              {text(event.location)}
+              {event.location ?? ''}
             </Text>
           </View>
         </View>
       </Pressable>
-      <AttendanceButton joined={joined} onPress={toggle} />
+      <AttendanceButton joined={joined} busy={attendance.busy} onPress={toggle} />
     </Pressable>
   );
 }
@@ -128,28 +125,28 @@ function AnnouncementPicture({ address, title }: { address: string | undefined; 
   return <Image source={{ uri: address }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel={title} testID="announcement-picture" />;
 }
 
-function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject; baseUrl: string }) {
+function AnnouncementCard({ announcement, baseUrl }: { announcement: AnnouncementRecord; baseUrl: string }) {
   const { imageUrl } = announcement;
   return (
     <View style={styles.announcementCard}>
-      {typeof imageUrl === 'string' ? (
+      {imageUrl === undefined || imageUrl === null ? null : (
         // Drawn across the whole card: the full picture, not the small copy of the lists.
-        <AnnouncementPicture address={imageUrl === '' ? undefined : pictureUrl(imageUrl, baseUrl)} title={text(announcement.title)} />
-      ) : null}
+        <AnnouncementPicture address={imageUrl === '' ? undefined : pictureUrl(imageUrl, baseUrl)} title={announcement.title ?? ''} />
+      )}
       <View style={styles.announcementBody}>
         <View style={styles.announcementMeta}>
           {/* A label, not a control: the toolkit's chip would be announced as a button. */}
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{typeof announcement.category === 'string' ? announcement.category : 'Genel'}</Text>
+            <Text style={styles.chipText}>{announcement.category ?? 'Genel'}</Text>
           </View>
           <View style={styles.dateLine}>
             <Icon source="clock-outline" size={14} color="#6B7280" />
-            <Text style={styles.dateText}>{_formatDate(typeof announcement.createdAt === 'string' ? announcement.createdAt : undefined)}</Text>
+            <Text style={styles.dateText}>{_formatDate(announcement.createdAt)}</Text>
           </View>
         </View>
-        <Text style={styles.announcementTitle}>{text(announcement.title)}</Text>
+        <Text style={styles.announcementTitle}>{announcement.title ?? ''}</Text>
         <Text numberOfLines={3} ellipsizeMode="tail" style={styles.grey}>
-          {text(announcement.content)}
+          {announcement.content ?? ''}
         </Text>
       </View>
     </View>
@@ -159,9 +156,9 @@ function AnnouncementCard({ announcement, baseUrl }: { announcement: JsonObject;
 // Memoised: the greeting and the upcoming events answer after the announcements, and each answer
 // redraws the screen; a long list would otherwise be drawn again for each of them.
 const AnnouncementsSection = memo(function AnnouncementsSection(props: {
-  state: LoadState<JsonObject[]>; baseUrl: string; onRetry: () => void; more: PagedList;
+  state: LoadState<AnnouncementRecord[]>; baseUrl: string; onRetry: () => void; loadMore: () => void; loadingMore: boolean; failed: boolean;
 }) {
-  const { state, baseUrl, onRetry, more } = props;
+  const { state, baseUrl, onRetry, loadMore, loadingMore, failed } = props;
   const result = shownResult(state);
   if (!result) return <ActivityIndicator style={styles.startProgress} color={brand.primary} />;
   if (result.kind === 'error') {
@@ -176,10 +173,10 @@ const AnnouncementsSection = memo(function AnnouncementsSection(props: {
   return (
     <>
       {result.value.map((announcement, index) => (
-        <AnnouncementCard key={typeof announcement.id === 'string' ? announcement.id : `#${index}`} announcement={announcement} baseUrl={baseUrl} />
+        <AnnouncementCard key={announcement.id ?? `#${index}`} announcement={announcement} baseUrl={baseUrl} />
       ))}
-      {more.failed ? <RetryButton onPress={more.loadMore} busy={more.loadingMore} /> : null}
-      {more.loadingMore && !more.failed ? <ActivityIndicator style={styles.startProgress} color={brand.primary} testID="announcements-loading-more" /> : null}
+      {failed ? <RetryButton onPress={loadMore} busy={loadingMore} /> : null}
+      {loadingMore && !failed ? <ActivityIndicator style={styles.startProgress} color={brand.primary} testID="announcements-loading-more" /> : null}
     </>
   );
 });
@@ -196,9 +193,7 @@ export function AnnouncementsScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { context, bar } = useScreenContext();
-  const announcements = useQueryState(announcementsProvider);
-  const more = usePagedList(announcementsProvider, fetchAnnouncementsAfter);
-  const { loadMore } = more;
+  const { state: announcements, loadMore, loadingMore, failed } = usePagedQuery(announcementsProvider(registry));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearEnd(event.nativeEvent)) loadMore();
   }, [loadMore]);
@@ -211,13 +206,14 @@ export function AnnouncementsScreen() {
   useFirstContentShown(shownResult(upcoming) !== undefined);
   const restShown = useAfterFirstContent();
 
+  const retryAnnouncements = useCallback(() => {
+    registry.queryClient.refetchQueries({ queryKey: announcementKeys.list, exact: true }).catch(() => undefined);
+  }, [registry]);
   // Runs the three queries again and ends at once; each section updates as its answer arrives.
   const refresh = () => {
-    for (const query of [announcementsProvider, upcomingEventsProvider, currentUserProvider]) {
-      registry.refresh<unknown>(query).catch(() => undefined);
-    }
+    retryAnnouncements();
+    for (const query of [upcomingEventsProvider, currentUserProvider]) registry.refresh<unknown>(query).catch(() => undefined);
   };
-  const retryAnnouncements = useCallback(() => void registry.refresh(announcementsProvider).catch(() => undefined), [registry]);
   const retryUpcoming = () => void registry.refresh(upcomingEventsProvider).catch(() => undefined);
 
   // The window reaches up under the status bar; the banner starts below it, over the red band.
@@ -260,13 +256,20 @@ export function AnnouncementsScreen() {
                 </View>
               ) : (
                 events.map((event, index) => (
-                  <UpcomingEventCard key={typeof event.id === 'string' ? event.id : `#${index}`} event={event} user={user} context={context} />
+                  <UpcomingEventCard key={event.id ?? `#${index}`} event={event} user={user} context={context} />
                 ))
               )
             }
           </LoadStateView>
           <SectionHeader icon="bullhorn-outline" title="Duyurular" />
-          <AnnouncementsSection state={restShown ? announcements : WAITING} baseUrl={baseUrl} onRetry={retryAnnouncements} more={more} />
+          <AnnouncementsSection
+            state={restShown ? announcements : WAITING}
+            baseUrl={baseUrl}
+            onRetry={retryAnnouncements}
+            loadMore={loadMore}
+            loadingMore={loadingMore}
+            failed={failed}
+          />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>

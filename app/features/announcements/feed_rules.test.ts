@@ -2,10 +2,10 @@
  * @jest-environment ./core/ui/testing/zoned_environment.js
  * @time-zone Europe/Istanbul
  */
-import type { JsonObject } from '../../core/network/api_client';
-import { ProviderRegistry, override } from '../../core/state/provider_registry';
-import { apiClientProvider } from '../../core/network/api_client_provider';
-import type { ApiClient } from '../../core/network/api_client';
+import type { EventRecord } from '@bozyelli/protocol';
+import type { Json } from '../../core/network/api_client';
+import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
+import { makeHarness } from '../../core/ui/testing/screen_harness';
 import { selectUpcomingEvents, upcomingEventsProvider, UPCOMING_WINDOW_MS } from './announcements_providers';
 import { _calculateRemainingTime, _formatDate } from './feed_format';
 
@@ -33,21 +33,38 @@ describe('the upcoming rule', () => {
   });
 
   it('keeps the five earliest of seven, earliest first, and drops events without a usable start', () => {
-    const events: JsonObject[] = [6, 2, 7, 1, 5, 3, 4].map((day) => ({ id: `d${day}`, startDateTime: at(day * 24 * HOUR) }));
-    events.push({ id: 'none' }, { id: 'null', startDateTime: null }, { id: 'text', startDateTime: 'gelecek hafta' }, { id: 'number', startDateTime: 5 });
-    expect(selectUpcomingEvents([...events, 'not an event', null], NOW).map((event) => event.id)).toEqual(['d1', 'd2', 'd3', 'd4', 'd5']);
+    const events: EventRecord[] = [6, 2, 7, 1, 5, 3, 4].map((day) => ({ id: `d${day}`, startDateTime: at(day * 24 * HOUR) }));
+    events.push({ id: 'none' }, { id: 'null', startDateTime: null }, { id: 'text', startDateTime: 'gelecek hafta' }, { id: 'empty', startDateTime: '' });
+    expect(selectUpcomingEvents(events, NOW).map((event) => event.id)).toEqual(['d1', 'd2', 'd3', 'd4', 'd5']);
   });
 
-  it('the provider chooses against the clock at fetch time', async () => {
-    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask', 'clearTimeout', 'clearInterval'] });
-    try {
-      const events = [{ id: 'soon', startDateTime: at(HOUR) }, { id: 'past', startDateTime: at(-HOUR) }];
-      const api = { get: async () => ({ status: 200, body: events }) } as unknown as ApiClient;
-      const registry = new ProviderRegistry({ overrides: [override(apiClientProvider, api)] });
-      expect((await registry.readQuery(upcomingEventsProvider)).map((event) => event.id)).toEqual(['soon']);
-    } finally {
-      jest.useRealTimers();
-    }
+  describe('the provider', () => {
+    let server: FakeCommunityServer;
+    beforeEach(async () => {
+      server = await new FakeCommunityServer().start();
+    });
+    afterEach(() => server.stop());
+
+    it('chooses against the clock at fetch time', async () => {
+      jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask', 'clearTimeout', 'clearInterval'] });
+      try {
+        server.reply('GET /events', [{ id: 'soon', startDateTime: at(HOUR) }, { id: 'past', startDateTime: at(-HOUR) }]);
+        const { registry } = makeHarness({ server });
+        expect((await registry.readQuery(upcomingEventsProvider)).map((event) => event.id)).toEqual(['soon']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    // A start that is no text, or an entry that is no event, is not left out quietly: the list fails as a whole.
+    it.each<[string, Json]>([
+      ['a start that is a number', [{ id: 'soon', startDateTime: at(HOUR) }, { id: 'number', startDateTime: 5 }]],
+      ['an entry that is no event', [{ id: 'soon', startDateTime: at(HOUR) }, 'not an event', null]],
+    ])('fails on %s, with the contract error', async (_case, body) => {
+      server.reply('GET /events', body);
+      const { registry } = makeHarness({ server });
+      await expect(registry.readQuery(upcomingEventsProvider)).rejects.toMatchObject({ kind: 'contract', message: 'Sunucunun yanıtı beklenen biçimde değil.' });
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { Attendee, EventRecord } from '@bozyelli/protocol';
 import type { CalendarEvent, CalendarInsert } from '../../core/platform/calendar_service';
 import { calendarInsertProvider, urlLauncherProvider } from '../../core/platform/platform_providers';
 import { BackAction } from '../../core/ui/app_bar';
@@ -12,27 +12,25 @@ import { brand, interFace } from '../../core/ui/theme';
 import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { useBackAction } from '../../core/navigation/use_back_action';
 import { RecordScreen } from '../../core/ui/record_screen';
+import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
+import { eventKeys } from '../../domain/events/event_queries';
 import { useEvent } from './events_queries';
 import { useScreenContext, type ScreenContext } from '../../core/ui/screen_context';
 import { localDateTime, monthName, MONTHS, paddedTime } from '../../domain/events/event_dates';
 
 const HOUR_MS = 3_600_000;
 
-function textOr(value: Json | undefined, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-const isAbsent = (value: Json | undefined) => value === undefined || value === null;
+const isAbsent = (value: string | null | undefined) => value === undefined || value === null;
 
 /** "7 Mart 2025", or "Belirtilmedi" without a parsable start. */
-export function detailDateLine(event: JsonObject): string {
+export function detailDateLine(event: EventRecord): string {
   const start = localDateTime(event.startDateTime);
   if (!start) return 'Belirtilmedi';
   return `${start.getDate()} ${monthName(MONTHS, start.getMonth() + 1)} ${start.getFullYear()}`;
 }
 
 /** "09:00 - 11:30" when both start and end parse; otherwise there is no span. */
-export function detailTimeSpan(event: JsonObject): string | undefined {
+export function detailTimeSpan(event: EventRecord): string | undefined {
   const start = localDateTime(event.startDateTime);
   const end = localDateTime(event.endDateTime);
   return start && end ? `${paddedTime(start)} - ${paddedTime(end)}` : undefined;
@@ -42,7 +40,7 @@ export function detailTimeSpan(event: JsonObject): string | undefined {
  * Builds the calendar entry and hands it over without waiting. A missing start means "now"; a start
  * that does not parse is refused.
  */
-export function _addToCalendar(event: JsonObject, calendar: CalendarInsert, context: ScreenContext, now: Date = new Date()): void {
+export function _addToCalendar(event: EventRecord, calendar: CalendarInsert, context: ScreenContext, now: Date = new Date()): void {
   const start = isAbsent(event.startDateTime) ? now : localDateTime(event.startDateTime);
   if (!start) {
     context.showMessage('Tarih bilgisi geçersiz.');
@@ -50,9 +48,9 @@ export function _addToCalendar(event: JsonObject, calendar: CalendarInsert, cont
   }
   const end = isAbsent(event.endDateTime) ? undefined : localDateTime(event.endDateTime);
   const entry: CalendarEvent = {
-    title: textOr(event.title, 'İsimsiz Etkinlik'),
-    notes: textOr(event.description, 'Açıklama bulunmuyor.'),
-    location: textOr(event.location, 'Belirtilmedi'),
+    title: event.title ?? 'İsimsiz Etkinlik',
+    notes: event.description ?? 'Açıklama bulunmuyor.',
+    location: event.location ?? 'Belirtilmedi',
     start,
     end: end ?? new Date(start.getTime() + HOUR_MS),
   };
@@ -60,12 +58,8 @@ export function _addToCalendar(event: JsonObject, calendar: CalendarInsert, cont
   calendar.addEvent(entry).catch(() => undefined);
 }
 
-export function _openMap(event: JsonObject, registry: ProviderRegistry, context: ScreenContext): Promise<void> {
+export function _openMap(event: EventRecord, registry: ProviderRegistry, context: ScreenContext): Promise<void> {
   return openMap(event, registry.read(urlLauncherProvider), context, Platform.OS === 'web' ? 'web' : 'phone');
-}
-
-function attendeesOf(event: JsonObject): Json[] {
-  return Array.isArray(event.attendees) ? event.attendees : [];
 }
 
 function InfoRow({ icon, label, children }: { icon: string; label: string; children: ReactNode }) {
@@ -84,10 +78,9 @@ function InfoRow({ icon, label, children }: { icon: string; label: string; child
   );
 }
 
-function AttendeeRow({ entry }: { entry: Json }) {
-  const user = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry.user : undefined;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
-  const name = typeof user.fullName === 'string' ? user.fullName : undefined;
+function AttendeeRow({ entry }: { entry: Attendee }) {
+  if (!entry.user) return null;
+  const name = entry.user.fullName ?? undefined;
   return (
     <View style={styles.attendee}>
       <InitialAvatar name={name} size={36} />
@@ -99,20 +92,21 @@ function AttendeeRow({ entry }: { entry: Json }) {
 /** The event of the address: from the events list when it is loaded, else fetched by its id. */
 export function EventDetailScreen({ eventId }: { eventId: string }) {
   const state = useEvent(eventId);
+  const { refresh } = usePullToRefresh(eventKeys.detail(eventId));
   return (
-    <RecordScreen state={state} title="Etkinlik Detayı">
+    <RecordScreen state={state} title="Etkinlik Detayı" onRetry={refresh}>
       {(event) => <EventDetailView event={event} />}
     </RecordScreen>
   );
 }
 
-export function EventDetailView({ event }: { event: JsonObject }) {
+export function EventDetailView({ event }: { event: EventRecord }) {
   const registry = useRegistry();
   const onBack = useBackAction();
   const theme = useTheme();
   const { context, bar } = useScreenContext();
   const span = detailTimeSpan(event);
-  const attendees = attendeesOf(event);
+  const attendees = event.attendees ?? [];
 
   return (
     <View style={styles.fill}>
@@ -123,22 +117,22 @@ export function EventDetailView({ event }: { event: JsonObject }) {
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.band}>
           <FallbackPicture
-            stored={typeof event.imageUrl === 'string' ? event.imageUrl : undefined}
-            label={`${textOr(event.title, 'Etkinlik')} resmi`}
+            stored={event.imageUrl ?? undefined}
+            label={`${event.title ?? 'Etkinlik'} resmi`}
             style={styles.bandPicture}
             fallback={<Icon source="calendar-star" size={80} color={brand.onPrimary} />}
           />
         </View>
         <View style={styles.body}>
           <Text variant="headlineSmall" role="heading" style={styles.title}>
-            {textOr(event.title, 'İsimsiz Etkinlik')}
+            {event.title ?? 'İsimsiz Etkinlik'}
           </Text>
           <InfoRow icon="calendar" label="Tarih">
             <Text variant="bodyLarge">{detailDateLine(event)}</Text>
             {span ? <Text variant="bodyMedium">{span}</Text> : null}
           </InfoRow>
           <InfoRow icon="map-marker" label="Konum">
-            <Text variant="bodyLarge">{textOr(event.location, 'Belirtilmedi')}</Text>
+            <Text variant="bodyLarge">{event.location ?? 'Belirtilmedi'}</Text>
           </InfoRow>
           <Button mode="contained" icon="map" buttonColor={brand.primary} style={styles.action} contentStyle={styles.actionContent} onPress={() => void _openMap(event, registry, context)}>
             Haritada Gör
@@ -157,7 +151,7 @@ export function EventDetailView({ event }: { event: JsonObject }) {
           <Text variant="titleMedium" role="heading" style={styles.heading}>
             Açıklama
           </Text>
-          <Text variant="bodyMedium">{textOr(event.description, 'Açıklama bulunmuyor.')}</Text>
+          <Text variant="bodyMedium">{event.description ?? 'Açıklama bulunmuyor.'}</Text>
           <Divider style={styles.divider} />
           <View style={styles.attendeesHeader}>
             <Text variant="titleMedium" role="heading" style={styles.heading}>

@@ -1,13 +1,17 @@
-// The events tab's queries: the whole list, and one event by id (an event detail opened by address).
-import type { JsonObject } from '../../core/network/api_client';
+// The events tab's queries: the list a page at a time, and one event by id (an event detail opened by address).
+import type { EventRecord } from '@bozyelli/protocol';
+import * as checks from '@bozyelli/protocol/checks';
 import { apiPath } from '../../core/network/api_path';
 import { recordQuery } from '../../core/network/record_query';
-import { eventKeys, fetchEventList } from '../../domain/events/event_queries';
+import { eventKeys } from '../../domain/events/event_queries';
 import type { LoadState } from '../../core/state/load_state';
-import { queryProvider, useQueryOptionsState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
+import { pagedQuery } from '../../core/state/paged_query';
+import { useQueryOptionsState, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 
-/** Every event as the server sent it, in its order; fetched once per session. */
-export const eventsProvider = queryProvider<JsonObject[]>({ key: eventKeys.list(), fetch: fetchEventList });
+/** Every event in the server's order, the older past ones a page at a time as the member scrolls. */
+export function eventsProvider(registry: ProviderRegistry) {
+  return pagedQuery(registry, { queryKey: eventKeys.list(), path: '/events', answer: checks.EventList });
+}
 
 /** One event: from the events tab's or the home feed's cached list when one holds it, otherwise GET /events/:id. */
 export function eventQuery(registry: ProviderRegistry, eventId: string) {
@@ -16,10 +20,10 @@ export function eventQuery(registry: ProviderRegistry, eventId: string) {
     lists: [eventKeys.list(), eventKeys.upcoming()],
     id: eventId,
     path: apiPath('events', eventId),
-    notARecord: 'Sunucu yanıtı bir etkinlik değil.',
+    answer: checks.EventRecord,
   });
 }
 
-export function useEvent(eventId: string): LoadState<JsonObject> {
+export function useEvent(eventId: string): LoadState<EventRecord> {
   return useQueryOptionsState(eventQuery(useRegistry(), eventId));
 }

@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/network/api_client';
 import { shownRoute } from '../../core/navigation/testing/shown_route';
+import { allRecords, type Pages } from '../../core/state/paged_query';
 import { eventKeys } from '../../domain/events/event_queries';
 import { EventsScreen } from './events_screen';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
@@ -66,7 +67,7 @@ describe('EventsScreen', () => {
     renderWith(harness, <EventsScreen />);
     expect(await screen.findByLabelText('Yakında')).toBeTruthy();
     const list = screen.getByTestId('events-list');
-    const held = () => harness.registry.queryClient.getQueryData<JsonObject[]>(eventKeys.list())?.map((shown) => shown.id);
+    const held = () => allRecords(harness.registry.queryClient.getQueryData<Pages<JsonObject>>(eventKeys.list())).map((shown) => shown.id);
     fireEvent(list, 'onEndReached');
     fireEvent(list, 'onEndReached');
     await waitFor(() => expect(server.requestsTo('GET /events?before=p19')).toHaveLength(1));

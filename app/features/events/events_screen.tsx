@@ -1,26 +1,21 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import type { Json, JsonObject } from '../../core/network/api_client';
+import type { EventRecord } from '@bozyelli/protocol';
 import { AppBar } from '../../core/ui/app_bar';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { brand, interFace } from '../../core/ui/theme';
-import { useQueryState } from '../../core/state/provider_registry';
+import { useRegistry } from '../../core/state/provider_registry';
+import { usePagedQuery } from '../../core/state/paged_query';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { eventCardDate } from '../../domain/events/event_dates';
-import { fetchEventsAfter } from '../../domain/events/event_queries';
-import { usePagedList } from '../../core/network/paged_list';
+import { eventKeys } from '../../domain/events/event_queries';
 import { RetryButton } from '../../core/ui/retry_button';
 import { eventsProvider } from './events_queries';
 
-function placeLine(location: Json | undefined): string {
-  if (location === undefined || location === null) return 'Konum belirtilmemiş';
-  return typeof location === 'string' ? location : String(location);
-}
-
-function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonObject) => void }) {
+function EventCard({ event, onOpen }: { event: EventRecord; onOpen: (event: EventRecord) => void }) {
   const { day, month, time } = eventCardDate(event.startDateTime);
-  const title = typeof event.title === 'string' ? event.title : '';
+  const title = event.title ?? '';
   return (
     <Pressable role="button" accessibilityLabel={title || undefined} onPress={() => onOpen(event)} style={styles.card}>
       <View style={styles.badge}>
@@ -34,7 +29,7 @@ function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonO
         <View style={styles.line}>
           <Icon source="map-marker-outline" size={16} color="#6B7280" />
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.lineText}>
-            {placeLine(event.location)}
+            {event.location ?? 'Konum belirtilmemiş'}
           </Text>
         </View>
         <View style={styles.line}>
@@ -47,11 +42,10 @@ function EventCard({ event, onOpen }: { event: JsonObject; onOpen: (event: JsonO
 }
 
 export function EventsScreen() {
-  const state = useQueryState(eventsProvider);
-  const { refresh, refreshControl } = usePullToRefresh(eventsProvider);
-  const { loadMore, loadingMore, failed } = usePagedList(eventsProvider, fetchEventsAfter);
+  const { state, loadMore, loadingMore, failed } = usePagedQuery(eventsProvider(useRegistry()));
+  const { refresh, refreshControl } = usePullToRefresh(eventKeys.list());
   const navigation = useAppNavigation();
-  const open = (event: JsonObject) => navigation.navigate('EventDetail', { eventId: String(event.id) });
+  const open = (event: EventRecord) => navigation.navigate('EventDetail', { eventId: String(event.id) });
   const footer = failed ? (
     <RetryButton onPress={loadMore} busy={loadingMore} />
   ) : loadingMore ? (
@@ -72,7 +66,7 @@ export function EventsScreen() {
             <FlatList
               testID="events-list"
               data={events}
-              keyExtractor={(event, index) => (typeof event.id === 'string' ? event.id : `#${index}`)}
+              keyExtractor={(event, index) => event.id ?? `#${index}`}
               renderItem={({ item }) => <EventCard event={item} onOpen={open} />}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}

@@ -16,8 +16,6 @@ const NO_RECORD = /^(HEAD|OPTIONS) |^GET \/(app\b|uploads\/|$)/;
 
 // Routes whose answer schema is still to be written; each domain's routes leave this list as they get theirs.
 const NOT_YET_DECLARED = new Set([
-  'POST /events/:id/join',
-  'DELETE /events/:id/leave',
   'GET /chat/channels/:id',
   'POST /chat/:channelId/read',
   'GET /chat/messages/:id/reactions',
