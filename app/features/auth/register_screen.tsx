@@ -1,10 +1,11 @@
+import { VillageList } from '@bozyelli/protocol/checks';
+import { villageChoices } from '../../domain/villages/village_choices';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { FOLLOW_SYSTEM_FONT_SIZE } from '../../core/ui/font_scale';
 import { afterLayersClosed } from '../../core/ui/browser_back_layers';
-import type { Json } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { useProvider } from '../../core/state/provider_registry';
 import { BackAction } from '../../core/ui/app_bar';
@@ -26,17 +27,6 @@ const logo = require('../../assets/images/logo.webp');
 const cityChoices: readonly DropdownChoice<string>[] = CITIES.map((city) => ({ value: city, label: city }));
 const TC_LENGTH = 11;
 const PHONE_LENGTH = 10;
-
-/** The villages of GET /villages as dropdown choices; entries without an id are left out. */
-function villageChoices(body: Json): DropdownChoice<string>[] {
-  if (!Array.isArray(body)) return [];
-  return body.flatMap((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
-    const { id, name } = item;
-    if (typeof id !== 'string' && typeof id !== 'number') return [];
-    return [{ value: String(id), label: typeof name === 'string' ? name : String(id) }];
-  });
-}
 
 /**
  * Only the digits 0 to 9, at most ten of them. No length limit on the field itself: it would cut a
@@ -73,8 +63,8 @@ export function RegisterScreen() {
     async function _fetchVillages() {
       setVillagesLoading(true);
       try {
-        const response = await api.get('/villages');
-        if (shown.current && Array.isArray(response.body)) setVillages(villageChoices(response.body));
+        const villages = await api.get('/villages', VillageList);
+        if (shown.current) setVillages(villageChoices(villages));
       } catch {
         // The village stays optional: a failed list leaves the dropdown empty and says nothing.
       }

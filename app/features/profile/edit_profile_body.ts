@@ -1,6 +1,3 @@
-import type { Json } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
-import type { DropdownChoice } from '../../core/ui/dropdown_field';
 import type { ProfileFields } from './user_repository';
 
 export interface EditedTexts {
@@ -18,14 +15,4 @@ export function editProfileBody(texts: EditedTexts, villageId: string | undefine
     fatherName: optional(texts.fatherName),
     villageId: villageId ?? null,
   };
-}
-
-/** The dropdown's entries from GET /villages, in list order: the id as text, the name as label. */
-export function villageChoices(body: Json): DropdownChoice<string>[] {
-  if (!Array.isArray(body)) throw new Error('Sunucu yanıtı bir köy listesi değil.');
-  return body.filter(isJsonObject).flatMap((village) => {
-    const { id, name } = village;
-    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return [];
-    return [{ value: String(id), label: typeof name === 'string' ? name : String(id) }];
-  });
 }

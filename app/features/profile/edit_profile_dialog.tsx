@@ -11,7 +11,9 @@ import { FormTextField } from '../../core/ui/form_field';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
-import { editProfileBody, villageChoices } from './edit_profile_body';
+import { VillageList } from '@bozyelli/protocol/checks';
+import { villageChoices } from '../../domain/villages/village_choices';
+import { editProfileBody } from './edit_profile_body';
 import { isProfileWriteRunning, profileEditMutation } from './user_repository';
 import { ProfileLimits } from '../../core/constants/field_limits';
 
@@ -40,7 +42,7 @@ export function EditProfileDialog({ userId, fullName, motherName, fatherName, vi
     async function _fetchVillages() {
       setLoadingVillages(true);
       try {
-        const choices = villageChoices((await registry.read(apiClientProvider).get('/villages')).body);
+        const choices = villageChoices(await registry.read(apiClientProvider).get('/villages', VillageList));
         if (context.isShown()) setVillages(choices);
       } catch (error) {
         context.showMessage(`Köyler yüklenemedi: ${failureText(error)}`);

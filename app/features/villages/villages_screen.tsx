@@ -50,7 +50,7 @@ export function VillagesScreen() {
           ) : (
             <FlatList
               data={villages}
-              keyExtractor={(village, index) => village.id ?? `#${index}`}
+              keyExtractor={(village, index) => village.id === undefined ? `#${index}` : String(village.id)}
               renderItem={({ item }) => <VillageCard village={item} onOpen={() => navigation.navigate('VillageDetail', { villageId: String(item.id) })} />}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}

@@ -3,7 +3,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Id, IsoDate, Maybe, MaybeText } from './common.js';
 
 export const VillageRecord = Type.Object({
-  id: Type.Optional(Id()),
+  // Dropdowns take it in its text form, whatever its type.
+  id: Type.Optional(Type.Union([Id(), Type.Number()])),
   name: Type.Optional(Type.String()),
   // Shown in its text form: a count, or a text such as "yaklaşık 300".
   population: Maybe(Type.Union([Type.Number(), Type.String()])),

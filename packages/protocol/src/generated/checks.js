@@ -436,7 +436,7 @@ export const VillageList = {
     return function check(value) {
       return (
         Array.isArray(value) &&
-        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['population'] !== undefined ? (((((Number.isFinite(value['population'])) || ((typeof value['population'] === 'string')))) || ((value['population'] === null)))) : true) && (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) && (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) && (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) && (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) && (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) && (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)))) { return false }; return true; })(value)
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((((typeof value['id'] === 'string')) || (Number.isFinite(value['id'])))) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['population'] !== undefined ? (((((Number.isFinite(value['population'])) || ((typeof value['population'] === 'string')))) || ((value['population'] === null)))) : true) && (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) && (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) && (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) && (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) && (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) && (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)))) { return false }; return true; })(value)
       )
     }
   })(),
@@ -448,7 +448,7 @@ export const VillageRecord = {
     return function check(value) {
       return (
         (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
-        (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) &&
+        (value['id'] !== undefined ? ((((typeof value['id'] === 'string')) || (Number.isFinite(value['id'])))) : true) &&
         (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) &&
         (value['population'] !== undefined ? (((((Number.isFinite(value['population'])) || ((typeof value['population'] === 'string')))) || ((value['population'] === null)))) : true) &&
         (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) &&
