@@ -4,10 +4,11 @@
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { SessionOwner } from '../../core/session/session_owner';
-import type { ChatMessage } from './chat_protocol';
-import { ackFailure, ChatService } from './chat_service';
-import { outboxKeeper, type OutboxKeeper } from './kept_outbox';
-import { CommunityServerProcess, type SignedIn } from './testing/community_server_process';
+import type { ChatMessage } from '@bozyelli/protocol';
+import { outboxKeeper, type OutboxKeeper } from '../../core/realtime/kept_outbox';
+import { RealtimeConnection } from '../../core/realtime/realtime_connection';
+import { CommunityServerProcess, type SignedIn } from '../../core/realtime/testing/community_server_process';
+import { ChatService } from './chat_service';
 
 // Seeded demo accounts: the administrator and two members, all in "Genel Sohbet" and "Dernek Duyuruları".
 const ADMIN = '5550000001';
@@ -28,21 +29,6 @@ function record<T>(subscribe: (listener: (value: T) => void) => () => void): T[]
   return seen;
 }
 
-describe('ackFailure', () => {
-  it.each([
-    [{ status: 'error', message: 'Kanal bulunamadı.' }, 'Kanal bulunamadı.'],
-    [{ status: 'error' }, 'Mesaj gönderilemedi'],
-    [{ status: 'error', message: null }, 'Mesaj gönderilemedi'],
-    [{ status: 'ok' }, undefined],
-    [{ message: 'durum yok' }, undefined],
-    ['error', undefined],
-    [null, undefined],
-    [['error'], undefined],
-  ])('%j → %j', (answer, expected) => {
-    expect(ackFailure(answer, 'Mesaj gönderilemedi')).toBe(expected);
-  });
-});
-
 describe('ChatService against the community server', () => {
   let server: CommunityServerProcess;
   let admin: SignedIn;
@@ -57,7 +43,7 @@ describe('ChatService against the community server', () => {
   const debugLines: string[] = [];
   const service = (keeper?: OutboxKeeper) => {
     const session = new SessionOwner();
-    const created = new ChatService(server.origin, session, keeper, (line) => debugLines.push(line));
+    const created = new ChatService(new RealtimeConnection(server.origin, session, keeper, (line) => debugLines.push(line)));
     services.push(created);
     sessions.set(created, session);
     return created;
@@ -177,7 +163,7 @@ describe('ChatService against the community server', () => {
     await until(() => !sender.isConnected && !receiver.isConnected, 'the connection loss');
     sender.sendMessage(general, 'kopukken bir');
     sender.sendMessage(general, 'kopukken iki');
-    expect(sender.outbox.all.map((item) => [item.text, item.status])).toEqual([['kopukken bir', 'pending'], ['kopukken iki', 'pending']]);
+    expect(sender.outbox.all.map((item) => [item.message, item.status])).toEqual([['kopukken bir', 'pending'], ['kopukken iki', 'pending']]);
 
     await server.start();
     await until(() => sender.outbox.all.length === 0, 'the outbox to empty', 20_000);
@@ -198,8 +184,8 @@ describe('ChatService against the community server', () => {
     const reconnects = record((listener) => sender.connected.subscribe(listener));
     sender.sendMessage(general, 'yolda kalan');
     // The message leaves, then the connection drops before the server's answer can come back.
-    (sender as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
-    expect(sender.outbox.all.map((item) => item.text)).toEqual(['yolda kalan']);
+    (sender.connection as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    expect(sender.outbox.all.map((item) => item.message)).toEqual(['yolda kalan']);
     await until(() => reconnects.length === 1 && sender.outbox.all.length === 0, 'the resend after the reconnect', 20_000);
     const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
     expect(history.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
@@ -242,7 +228,7 @@ describe('ChatService against the community server', () => {
     // The reply target does not exist on the server: that one is refused and stays, marked failed, with
     // the quote it was written with.
     await until(() => nextRun.outbox.all[0]?.status === 'failed', 'the kept messages sent', 20_000);
-    expect(nextRun.outbox.all.map((item) => [item.text, item.replyTo?.message])).toEqual([['kapanmadan önce iki', 'alıntı']]);
+    expect(nextRun.outbox.all.map((item) => [item.message, item.replyTo?.message])).toEqual([['kapanmadan önce iki', 'alıntı']]);
     nextRun.discard(nextRun.outbox.all[0]!.clientId);
     // A third start resends nothing already stored.
     const thirdRun = service(outboxKeeper(store));
@@ -293,7 +279,7 @@ describe('ChatService against the community server', () => {
     await until(() => seen.some((message) => message.message === 'yapıştırmadan sonra'), 'the next message delivered');
     expect(sender.outbox.all.map((item) => [item.clientId, item.status, item.error]))
       .toEqual([[long, 'failed', 'Mesaj en fazla 2000 karakter olabilir.']]);
-    expect(sender.discard(long)?.text).toBe(paste);
+    expect(sender.discard(long)?.message).toBe(paste);
     expect(sender.outbox.all).toEqual([]);
     expect(drops).toEqual([]);
     expect(sender.isConnected).toBe(true);
@@ -306,7 +292,7 @@ describe('ChatService against the community server', () => {
       const channels: { id: string; name: string }[] = await strict.request('GET', '/chat/channels/my', member.token);
       const channel = channels.find((entry) => entry.name === 'Genel Sohbet')!.id;
       const session = new SessionOwner();
-      const sender = new ChatService(strict.origin, session, undefined, () => undefined);
+      const sender = new ChatService(new RealtimeConnection(strict.origin, session, undefined, () => undefined));
       services.push(sender);
       session.begin(member);
       sender.connectIfNeeded();
@@ -326,7 +312,7 @@ describe('ChatService against the community server', () => {
     const offlineKeeper = outboxKeeper(store);
     // The offline tab's server address answers nothing.
     const offlineSession = new SessionOwner();
-    const offline = new ChatService('http://127.0.0.1:9', offlineSession, offlineKeeper, () => undefined);
+    const offline = new ChatService(new RealtimeConnection('http://127.0.0.1:9', offlineSession, offlineKeeper, () => undefined));
     services.push(offline);
     offlineSession.begin(ayse);
     offline.connectIfNeeded();
@@ -337,11 +323,11 @@ describe('ChatService against the community server', () => {
     online.sendMessage(general, 'açık sekmeden');
     await until(() => online.outbox.all.length === 0, 'the online tab sent');
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(offline.outbox.all.map((item) => item.text)).toEqual(['çevrimdışı sekmeden']);
+    expect(offline.outbox.all.map((item) => item.message)).toEqual(['çevrimdışı sekmeden']);
 
     // The offline tab is closed; the open tab takes its message over at its next connect.
     offlineKeeper.close();
-    (online as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    (online.connection as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
     await until(() => online.isConnected && online.outbox.all.length === 0, 'the kept message sent', 20_000);
     const third = service(outboxKeeper(store));
     connectAs(third, ayse);
@@ -365,7 +351,7 @@ describe('ChatService against the community server', () => {
     await until(() => removals.length === 1, 'told of the removal');
     expect(removals).toEqual([channel]);
     for (let i = 0; i < 2; i++) {
-      (member as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+      (member.connection as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
       await until(() => !member.isConnected, 'the loss');
       await until(() => member.isConnected, 'the reconnect', 20_000);
     }
@@ -376,13 +362,13 @@ describe('ChatService against the community server', () => {
 });
 
 describe('outboxKeeper', () => {
-  const item = { clientId: 'c1', channelId: 'k1', text: 'merhaba', createdAt: '2026-12-20T10:00:00.000Z', status: 'pending' };
+  const item = { clientId: 'c1', channelId: 'k1', message: 'merhaba', createdAt: '2026-12-20T10:00:00.000Z', status: 'pending' };
   it.each([
     ['nothing kept', null],
     ['not JSON', '{bozuk'],
     ['another member', JSON.stringify({ memberId: 'u2', items: [item] })],
     ['no list', JSON.stringify({ memberId: 'u1', items: 'hepsi' })],
-    ['a list of odd entries', JSON.stringify({ memberId: 'u1', items: [null, 3, { ...item, status: 'sent' }, { ...item, text: 5 }] })],
+    ['a list of odd entries', JSON.stringify({ memberId: 'u1', items: [null, 3, { ...item, status: 'sent' }, { ...item, message: 5 }] })],
   ])('%s → no messages, no error', async (_, value) => {
     const store = new FakeSecureStore(value === null ? {} : { [SecureStoreKeys.chatOutbox]: value });
     await expect(outboxKeeper(store).load('u1')).resolves.toEqual([]);
@@ -405,8 +391,9 @@ describe('outboxKeeper', () => {
     await until(() => !store.entries.has(SecureStoreKeys.chatOutbox), 'removed');
   });
 
-  it('an entry written before tabs kept their own is taken over; a failing store fails nobody', async () => {
-    const store = new FakeSecureStore({ [SecureStoreKeys.chatOutbox]: JSON.stringify({ memberId: 'u1', items: [item] }) });
+  it('an entry written before tabs kept their own (its text still named `text`) is taken over; a failing store fails nobody', async () => {
+    const { message, ...earlier } = item;
+    const store = new FakeSecureStore({ [SecureStoreKeys.chatOutbox]: JSON.stringify({ memberId: 'u1', items: [{ ...earlier, text: message }] }) });
     const keeper = outboxKeeper(store);
     await expect(keeper.load('u1')).resolves.toEqual([item]);
     store.failWith = new Error('kilitli');

@@ -3,14 +3,26 @@
 import type { Answer } from '../common.js';
 import type * as Contract from '../index.js';
 
+export declare const Ack: Answer<Contract.Ack>;
 export declare const AnnouncementList: Answer<Contract.AnnouncementList>;
 export declare const AnnouncementRecord: Answer<Contract.AnnouncementRecord>;
 export declare const BusinessList: Answer<Contract.BusinessList>;
 export declare const BusinessRecord: Answer<Contract.BusinessRecord>;
+export declare const ChannelDetail: Answer<Contract.ChannelDetail>;
+export declare const ChannelPayload: Answer<Contract.ChannelPayload>;
+export declare const ChatMessage: Answer<Contract.ChatMessage>;
 export declare const EventList: Answer<Contract.EventList>;
 export declare const EventRecord: Answer<Contract.EventRecord>;
+export declare const MessageDeleted: Answer<Contract.MessageDeleted>;
+export declare const MessageEdited: Answer<Contract.MessageEdited>;
 export declare const MessageList: Answer<Contract.MessageList>;
+export declare const MessageReactions: Answer<Contract.MessageReactions>;
 export declare const MessageRecord: Answer<Contract.MessageRecord>;
 export declare const MyChannelList: Answer<Contract.MyChannelList>;
 export declare const MyChannelRecord: Answer<Contract.MyChannelRecord>;
 export declare const OwnUserRecord: Answer<Contract.OwnUserRecord>;
+export declare const ReactAck: Answer<Contract.ReactAck>;
+export declare const ReactionUpdate: Answer<Contract.ReactionUpdate>;
+export declare const ReadMark: Answer<Contract.ReadMark>;
+export declare const SendAck: Answer<Contract.SendAck>;
+export declare const TypingUpdate: Answer<Contract.TypingUpdate>;

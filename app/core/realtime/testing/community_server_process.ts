@@ -74,7 +74,7 @@ export class CommunityServerProcess {
   /** Runs the admin command line on the same data folder; resolves to what it printed. */
   admin(...args: string[]): Promise<string> {
     return new Promise((resolve, reject) => {
-      execFile(tsx, ['src/admin/cli.ts', ...args], { cwd: serverDir, env: { ...process.env, DATA_DIR: this.dataDir } },
+      execFile(tsx, ['src/cli/cli.ts', ...args], { cwd: serverDir, env: { ...process.env, DATA_DIR: this.dataDir } },
         (error, stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout)));
     });
   }
