@@ -41,7 +41,7 @@ export const chatLiveProvider = provider('chatLive', (registry) => {
   const service = registry.read(chatServiceProvider);
   const { queryClient } = registry;
   const reload = () => void queryClient.invalidateQueries({ queryKey: chatKeys.channels() });
-  service.messages.subscribe((message) => {
+  service.messageStream.subscribe((message) => {
     void updateHistory(registry, message.channelId, (history) => withNewer(history, [message]));
     const channels = queryClient.getQueryData<MyChannelList>(chatKeys.channels());
     if (channels === undefined) return;
@@ -49,7 +49,7 @@ export const chatLiveProvider = provider('chatLive', (registry) => {
     if (result.reload) reload();
     else queryClient.setQueryData(chatKeys.channels(), result.channels);
   });
-  service.reactions.subscribe((update) =>
+  service.reactionStream.subscribe((update) =>
     void updateHistory(registry, update.channelId, (history) => withReactionUpdate(history, update.messageId, update.reactionsSummary)));
   service.edits.subscribe((update) => void updateHistory(registry, update.channelId, (history) => withEdit(history, update)));
   service.deletions.subscribe((update) => void updateHistory(registry, update.channelId, (history) => withDeletion(history, update)));

@@ -80,8 +80,8 @@ describe('ChatService against the community server', () => {
     connectAs(receiver, mehmet);
     await until(() => receiver.isConnected, 'connect');
     connectAs(receiver, mehmet);
-    const received = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
-    const errors = record<string>((listener) => receiver.errors.subscribe(listener));
+    const received = record<ChatMessage>((listener) => receiver.messageStream.subscribe(listener));
+    const errors = record<string>((listener) => receiver.errorStream.subscribe(listener));
     receiver.joinChannel(general);
 
     const clientId = sender.sendMessage(general, 'tek sefer');
@@ -99,7 +99,7 @@ describe('ChatService against the community server', () => {
 
   it('puts failed acknowledgements on the error stream: a join refused, a reaction to an unknown message', async () => {
     const member = await connected(mehmet);
-    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    const errors = record<string>((listener) => member.errorStream.subscribe(listener));
     member.joinChannel('olmayan-kanal');
     member.toggleReaction('olmayan-mesaj', '👍');
     await until(() => errors.length === 2, 'two errors');
@@ -108,9 +108,9 @@ describe('ChatService against the community server', () => {
 
   it('sends reactions and typing to the others in the channel', async () => {
     const [a, m] = [await connected(ayse), await connected(mehmet)];
-    const typing = record((listener) => m.typing.subscribe(listener));
-    const reactions = record((listener) => m.reactions.subscribe(listener));
-    const mine = record<ChatMessage>((listener) => a.messages.subscribe(listener));
+    const typing = record((listener) => m.typingStream.subscribe(listener));
+    const reactions = record((listener) => m.reactionStream.subscribe(listener));
+    const mine = record<ChatMessage>((listener) => a.messageStream.subscribe(listener));
     a.sendMessage(general, 'tepki ver');
     await until(() => mine.length === 1, 'own message');
     a.sendTypingStart(general);
@@ -126,7 +126,7 @@ describe('ChatService against the community server', () => {
     const shared = service();
     connectAs(shared, ayse);
     await until(() => shared.isConnected, 'connect');
-    const seen = record<ChatMessage>((listener) => shared.messages.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => shared.messageStream.subscribe(listener));
     connectAs(shared, mehmet);
     await until(() => shared.isConnected, 'reconnect as mehmet');
     shared.sendMessage(general, 'ben Mehmet');
@@ -136,8 +136,8 @@ describe('ChatService against the community server', () => {
 
   it('refused → failed with the server\'s reason → resent once when the member may send', async () => {
     const member = await connected(ayse);
-    const errors = record<string>((listener) => member.errors.subscribe(listener));
-    const seen = record<ChatMessage>((listener) => member.messages.subscribe(listener));
+    const errors = record<string>((listener) => member.errorStream.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => member.messageStream.subscribe(listener));
     const clientId = member.sendMessage(announcements, 'duyuru denemesi');
     await until(() => member.outbox.all[0]?.status === 'failed', 'refusal');
     expect(member.outbox.all[0]).toMatchObject({ clientId, status: 'failed', error: 'Bu kanalda yalnızca yöneticiler mesaj gönderebilir.' });
@@ -156,7 +156,7 @@ describe('ChatService against the community server', () => {
   it('keeps messages written while the server is down and delivers each exactly once when it is back', async () => {
     const sender = await connected(ayse);
     const receiver = await connected(mehmet);
-    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const got = record<ChatMessage>((listener) => receiver.messageStream.subscribe(listener));
     const reconnects = record((listener) => receiver.connected.subscribe(listener));
 
     await server.stop();
@@ -180,7 +180,7 @@ describe('ChatService against the community server', () => {
   it('a send whose answer is lost with the connection is sent again and stored once', async () => {
     const sender = await connected(ayse);
     const receiver = await connected(mehmet);
-    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const got = record<ChatMessage>((listener) => receiver.messageStream.subscribe(listener));
     const reconnects = record((listener) => sender.connected.subscribe(listener));
     sender.sendMessage(general, 'yolda kalan');
     // The message leaves, then the connection drops before the server's answer can come back.
@@ -272,7 +272,7 @@ describe('ChatService against the community server', () => {
   it('an overlong paste becomes a failed bubble with the server\'s reason: no reconnects, the next messages go, discard gives the text back', async () => {
     const sender = await connected(ayse);
     const drops = record((listener) => sender.disconnected.subscribe(listener));
-    const seen = record<ChatMessage>((listener) => sender.messages.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => sender.messageStream.subscribe(listener));
     const paste = 'ç'.repeat(70_000);
     const long = sender.sendMessage(general, paste);
     sender.sendMessage(general, 'yapıştırmadan sonra');
@@ -296,7 +296,7 @@ describe('ChatService against the community server', () => {
       services.push(sender);
       session.begin(member);
       sender.connectIfNeeded();
-      const seen = record<ChatMessage>((listener) => sender.messages.subscribe(listener));
+      const seen = record<ChatMessage>((listener) => sender.messageStream.subscribe(listener));
       sender.sendMessage(channel, 'on karakterden uzun');
       sender.sendMessage(channel, 'kısa');
       await until(() => seen.length === 1 && sender.outbox.all[0]?.status === 'failed', 'refusal and delivery');
@@ -344,7 +344,7 @@ describe('ChatService against the community server', () => {
     const channel = /channel (\S+) created/.exec(await server.admin('channels:create', 'Geçici Kanal'))![1]!;
     await server.admin('channels:add-member', channel, AYSE);
     const member = await connected(ayse);
-    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    const errors = record<string>((listener) => member.errorStream.subscribe(listener));
     const removals = record<string>((listener) => member.removals.subscribe(listener));
     member.joinChannel(channel);
     await server.admin('channels:remove-member', channel, AYSE);

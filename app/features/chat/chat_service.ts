@@ -11,8 +11,8 @@ export type { ReplyTarget };
 const SEEN_LIMIT = 2000;
 
 export class ChatService {
-  readonly typing: Stream<TypingUpdate>;
-  readonly reactions: Stream<ReactionUpdate>;
+  readonly typingStream: Stream<TypingUpdate>;
+  readonly reactionStream: Stream<ReactionUpdate>;
   readonly edits: Stream<MessageEdited>;
   readonly deletions: Stream<MessageDeleted>;
   /** Channels the member was taken out of while connected. */
@@ -27,8 +27,8 @@ export class ChatService {
   constructor(readonly connection: RealtimeConnection) {
     const { dispatcher, state } = connection;
     dispatcher.on('newMessage', (message) => this.deliver(message));
-    this.typing = { subscribe: (listener) => dispatcher.on('typing:update', listener) };
-    this.reactions = { subscribe: (listener) => dispatcher.on('message:reactionUpdated', listener) };
+    this.typingStream = { subscribe: (listener) => dispatcher.on('typing:update', listener) };
+    this.reactionStream = { subscribe: (listener) => dispatcher.on('message:reactionUpdated', listener) };
     this.edits = { subscribe: (listener) => dispatcher.on('message:edited', listener) };
     this.deletions = { subscribe: (listener) => dispatcher.on('message:deleted', listener) };
     this.removals = { subscribe: (listener) => dispatcher.on('channel:removed', ({ channelId }) => listener(channelId)) };
@@ -40,11 +40,12 @@ export class ChatService {
   }
 
   /** Each message once, however often it arrives (a resend's answer, a repeated event). */
-  get messages(): Stream<ChatMessage> {
+  get messageStream(): Stream<ChatMessage> {
     return this.arrived;
   }
 
-  get errors(): Stream<string> {
+  /** Refusals from failed acknowledgements (a join, a send, a reaction). */
+  get errorStream(): Stream<string> {
     return this.connection.errors;
   }
 

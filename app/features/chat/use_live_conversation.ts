@@ -65,12 +65,12 @@ export function useLiveConversation(channelId: string, context: ScreenContext, e
       setRemoved(true);
     };
     const stops = [
-      service.messages.subscribe((message) => {
+      service.messageStream.subscribe((message) => {
         if (message.channelId !== channelId || !context.isShown()) return;
         typingEnded(message.user.fullName ?? '');
         events.onMessage(message.userId === registry.read(sessionOwnerProvider).userId);
       }),
-      service.typing.subscribe((update) => {
+      service.typingStream.subscribe((update) => {
         if (update.channelId !== channelId || !context.isShown() || update.user.fullName === '') return;
         if (update.isTyping) typingSeen(update.user.fullName);
         else typingEnded(update.user.fullName);
@@ -80,7 +80,7 @@ export function useLiveConversation(channelId: string, context: ScreenContext, e
       service.removals.subscribe((removedFrom) => {
         if (removedFrom === channelId) leave();
       }),
-      service.errors.subscribe((message) => context.showMessage(message, 'failure')),
+      service.errorStream.subscribe((message) => context.showMessage(message, 'failure')),
       service.outbox.subscribe(() => setOutgoing(service.outbox.of(channelId))),
       service.connected.subscribe(() => {
         noOneTyping();
