@@ -1,11 +1,10 @@
 // The input area of a conversation: the message being written (held by the screen, as its draft), the
 // message it answers or edits, a counter near the length limit, and the send button; the member's
 // typing signal follows the text.
+import type { MessageRecord } from '@bozyelli/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { sendOnModifierEnter } from '../../core/ui/send_on_modifier_enter';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
@@ -18,7 +17,7 @@ export interface ChatComposerProps {
   readonly signedIn: boolean;
   readonly text: string;
   onChangeText(text: string): void;
-  readonly replyTarget: JsonObject | undefined;
+  readonly replyTarget: MessageRecord | undefined;
   onCancelReply(): void;
   /** Set while the member changes one of their messages: the text is its new text. */
   readonly editing: boolean;
@@ -52,7 +51,7 @@ export function ChatComposer(props: ChatComposerProps) {
     if (!editing) typing.stopped();
   };
 
-  const replyName = replyTarget && isJsonObject(replyTarget.user) ? (nonEmptyString(replyTarget.user, 'fullName') ?? 'Biri') : 'Biri';
+  const replyName = replyTarget?.user.fullName || 'Biri';
   return (
     <View style={styles.inputArea}>
       {editing ? (
@@ -69,7 +68,7 @@ export function ChatComposer(props: ChatComposerProps) {
         <View style={styles.replyBar} testID="reply-bar">
           <View style={styles.replyTextBox}>
             <Text style={styles.replyName}>{replyName}</Text>
-            <Text numberOfLines={1} style={styles.replyText}>{typeof replyTarget.message === 'string' ? replyTarget.message : ''}</Text>
+            <Text numberOfLines={1} style={styles.replyText}>{replyTarget.message}</Text>
           </View>
           <Pressable role="button" accessibilityLabel="Yanıtı kapat" onPress={onCancelReply} style={styles.iconButton}>
             <DecorativeIcon name="close" size={20} color="#616161" />

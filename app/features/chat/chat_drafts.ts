@@ -3,7 +3,7 @@
 // entry: each change touches its own conversation only, one tab at a time.
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import type { SecureStore } from '../../core/platform/secure_store_service';
-import { tabLocks, type TabLocks } from './tab_locks';
+import { tabLocks, type TabLocks } from '../../core/realtime/tab_locks';
 
 const LOCK = 'bozyelli-chat-drafts';
 // Typing is written after a short pause, not at every keystroke.

@@ -26,7 +26,7 @@ describe('dayLabel', () => {
     expect(dayLabel(local(2025, 10, 26, 23, 30).toISOString(), dayAfterWinter)).toBe('Dün');
   });
 
-  it.each([[undefined], [''], ['dün'], [42]])('%j gives no label', (value) => {
+  it.each([[undefined], [''], ['dün']])('%j gives no label', (value) => {
     expect(dayLabel(value, now)).toBeUndefined();
   });
 });

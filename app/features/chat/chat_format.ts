@@ -2,8 +2,8 @@
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function parse(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
+function parse(text: string | undefined): Date | undefined {
+  if (text === undefined || text === '') return undefined;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
@@ -12,7 +12,7 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The chat list's time: 09:05 today, otherwise 07/03 (day/month). */
-export function formatListTime(text: unknown, now: Date = new Date()): string {
+export function formatListTime(text: string | undefined, now: Date = new Date()): string {
   const date = parse(text);
   if (!date) return '';
   if (sameDay(date, now)) return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
@@ -20,7 +20,7 @@ export function formatListTime(text: unknown, now: Date = new Date()): string {
 }
 
 /** A bubble's time: hours and minutes only. */
-export function formatBubbleTime(text: unknown): string {
+export function formatBubbleTime(text: string | undefined): string {
   const date = parse(text);
   return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
 }
@@ -29,7 +29,7 @@ export function formatBubbleTime(text: unknown): string {
  * The day label: "Bugün", "Dün" (the previous calendar day, however long it was), else 05.11.2024;
  * undefined when the time is missing or does not parse.
  */
-export function dayLabel(text: unknown, now: Date = new Date()): string | undefined {
+export function dayLabel(text: string | undefined, now: Date = new Date()): string | undefined {
   const date = parse(text);
   if (!date) return undefined;
   if (sameDay(date, now)) return 'Bugün';
@@ -39,7 +39,7 @@ export function dayLabel(text: unknown, now: Date = new Date()): string | undefi
 }
 
 /** Whether two times both parse and fall on different local days (a day label goes between them). */
-export function differentDays(newer: unknown, older: unknown): boolean {
+export function differentDays(newer: string | undefined, older: string | undefined): boolean {
   const a = parse(newer);
   const b = parse(older);
   return a !== undefined && b !== undefined && !sameDay(a, b);

@@ -17,12 +17,17 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 const now = new Date().toISOString();
+const last = (id: string, channelId: string, message: string, createdAt: string, fullName: string): JsonObject =>
+  ({ id, channelId, userId: `u-${fullName}`, user: { id: `u-${fullName}`, fullName }, message, createdAt, reactionsSummary: [] });
 const channels: JsonObject[] = [
   {
     id: 'duyuru', name: 'Dernek Duyuruları', sendPermission: 'ADMIN_ONLY', unreadCount: 2,
-    lastMessage: { id: 'm1', message: 'Genel kurul var', createdAt: now, user: { fullName: 'Ahmet Bey' } },
+    lastMessage: last('m1', 'duyuru', 'Genel kurul var', now, 'Ahmet Bey'),
   },
-  { id: 'genel', name: 'Genel Sohbet', members: [{ role: 'ADMIN' }], lastMessage: { id: 'm2', message: 'Merhaba', user: { fullName: 'Ayşe' }, createdAt: '2020-03-07T09:00:00Z' } },
+  {
+    id: 'genel', name: 'Genel Sohbet', members: [{ userId: ME, role: 'ADMIN', user: { id: ME } }],
+    lastMessage: last('m2', 'genel', 'Merhaba', '2020-03-07T09:00:00Z', 'Ayşe'),
+  },
   { id: 'bos', description: 'Henüz yazışma yok', createdAt: 'bozuk' },
   { id: 'yeni' },
 ];
@@ -70,16 +75,16 @@ describe('ChatListScreen', () => {
     const harness = await chatHarness(server);
     harness.render(<ChatListScreen />);
     await screen.findAllByTestId('chat-list-row');
-    act(() => harness.service.messages.emit({ id: 'n1', channelId: 'genel', userId: 'u-other', message: 'Yeni haber', createdAt: now, user: { id: 'u-other', fullName: 'Mehmet' }, reactionsSummary: [] }));
+    act(() => harness.live('newMessage', { id: 'n1', channelId: 'genel', userId: 'u-other', message: 'Yeni haber', createdAt: now, user: { id: 'u-other', fullName: 'Mehmet' }, reactionsSummary: [] }));
     await waitFor(() => expect(rowNames()[0]).toBe('Genel Sohbet'));
     expect(within(screen.getAllByTestId('chat-list-row')[0]).getByLabelText('1 okunmamış mesaj')).toBeTruthy();
     expect(screen.getByText('Mehmet: ')).toBeTruthy();
-    act(() => harness.service.messages.emit({ id: 'n2', channelId: 'duyuru', userId: ME, message: 'Benden', createdAt: now, user: { id: ME }, reactionsSummary: [] }));
+    act(() => harness.live('newMessage', { id: 'n2', channelId: 'duyuru', userId: ME, message: 'Benden', createdAt: now, user: { id: ME }, reactionsSummary: [] }));
     await waitFor(() => expect(rowNames()[0]).toBe('Dernek Duyuruları'));
     expect(within(screen.getAllByTestId('chat-list-row')[0]).getByLabelText('2 okunmamış mesaj')).toBeTruthy();
 
     server.reply('GET /chat/channels/my', [...channels, { id: 'sonradan', name: 'Sonradan Açılan' }]);
-    act(() => harness.service.messages.emit({ id: 'n3', channelId: 'sonradan', userId: 'u-other', message: 'x', createdAt: now, user: { id: 'u-other' }, reactionsSummary: [] }));
+    act(() => harness.live('newMessage', { id: 'n3', channelId: 'sonradan', userId: 'u-other', message: 'x', createdAt: now, user: { id: 'u-other' }, reactionsSummary: [] }));
     expect(await screen.findByLabelText('Sonradan Açılan')).toBeTruthy();
   });
 
@@ -125,7 +130,9 @@ describe('ChatListScreen', () => {
 
     server.reply('GET /chat/channels/my', { channels: [] });
     (await chatHarness(server)).render(<ChatListScreen />);
-    expect(await screen.findByText('Hata oluştu: Sunucu yanıtı bir liste değil.')).toBeTruthy();
+    // A body that is not the contract's list is the one error of the API client's edge.
+    expect(await screen.findByText('Hata oluştu: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(screen.getByText('Tekrar dene')).toBeTruthy();
     screen.unmount();
 
     (await chatHarness(server, { signedIn: false })).render(<ChatListScreen />);

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import type { MyChannelRecord } from '@bozyelli/protocol';
 import { thumbnailUrl } from '../../core/network/picture_url';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { failureText } from '../../core/network/failure_text';
@@ -13,7 +12,7 @@ import { RaisedButton } from '../../core/ui/raised_button';
 import { brand, interFace, interFonts } from '../../core/ui/theme';
 import { formatListTime } from './chat_format';
 import { FILTERS, filterChannels, isAdminOnly, unreadOf, type ChannelFilter } from './chat_list_rules';
-import { liveChannelListProvider, useChannelList } from './chat_queries';
+import { chatLiveProvider, useChannelList } from './chat_queries';
 import { ConnectionWaitLine } from './conversation_marks';
 import { RoundPicture } from './round_picture';
 import { useChatConnectionDown } from './use_chat_connection';
@@ -23,8 +22,8 @@ const UNREAD_GREEN = '#1B7F3B';
 // The least room (px) the last message is given beside its sender's name: a few words at the normal size.
 const PREVIEW_MIN_WIDTH = 72;
 
-function ChannelAvatar({ channel }: { channel: JsonObject }) {
-  const image = nonEmptyString(channel, 'imageUrl');
+function ChannelAvatar({ channel }: { channel: MyChannelRecord }) {
+  const image = channel.imageUrl || undefined;
   const disc = (
     <View style={styles.avatarDisc}>
       <DecorativeIcon name={isAdminOnly(channel) ? 'bullhorn' : 'account-group'} size={26} color="#FFFFFF" />
@@ -33,14 +32,14 @@ function ChannelAvatar({ channel }: { channel: JsonObject }) {
   return <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={52} fallback={disc} placeholder={disc} label="" />;
 }
 
-function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => void }) {
+function ChannelRow({ channel, onPress }: { channel: MyChannelRecord; onPress: () => void }) {
   const adminOnly = isAdminOnly(channel);
   const unread = unreadOf(channel);
   const hasUnread = unread > 0;
-  const name = nonEmptyString(channel, 'name') ?? 'İsimsiz Kanal';
-  const last = isJsonObject(channel.lastMessage) ? channel.lastMessage : undefined;
-  const sender = last && isJsonObject(last.user) ? (nonEmptyString(last.user, 'fullName') ?? '') : '';
-  const lastText = last && typeof last.message === 'string' ? last.message : '';
+  const name = channel.name || 'İsimsiz Kanal';
+  const last = channel.lastMessage;
+  const sender = last?.user.fullName || '';
+  const lastText = last?.message ?? '';
   const timeSource = last?.createdAt ?? channel.createdAt;
   const time = last || channel.createdAt !== undefined ? formatListTime(timeSource) : '';
   return (
@@ -56,7 +55,7 @@ function ChannelRow({ channel, onPress }: { channel: JsonObject; onPress: () => 
             <Text numberOfLines={1} style={[styles.preview, styles.previewSender, hasUnread && styles.previewUnread, hasUnread && interFace.bold]}>{`${sender}: `}</Text>
           ) : null}
           <Text numberOfLines={1} style={[styles.preview, styles.previewText, hasUnread && styles.previewUnread]}>
-            {last === undefined ? (nonEmptyString(channel, 'description') ?? 'Sohbete başlamak için dokunun') : lastText}
+            {last === undefined ? (channel.description || 'Sohbete başlamak için dokunun') : lastText}
           </Text>
         </View>
       </View>
@@ -78,7 +77,7 @@ export function ChatListScreen() {
   const list = useChannelList(signedIn);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ChannelFilter>('Tümü');
-  useRegistry().read(liveChannelListProvider);
+  useRegistry().read(chatLiveProvider);
   const connectionDown = useChatConnectionDown();
   // Back from a conversation (or any screen above the list): its counts and last messages are fetched again.
   useEffect(() => {
@@ -100,7 +99,7 @@ export function ChatListScreen() {
     setPulled(true);
     void list.refetch().finally(() => setPulled(false));
   };
-  const _navigateToChat = (channel: JsonObject) => {
+  const _navigateToChat = (channel: MyChannelRecord) => {
     navigation.navigate('Chat', { channelId: String(channel.id ?? '') });
   };
 
@@ -120,7 +119,7 @@ export function ChatListScreen() {
     content = (
       <FlatList
         data={visible}
-        keyExtractor={(channel, index) => (typeof channel.id === 'string' ? channel.id : `i${index}`)}
+        keyExtractor={(channel, index) => channel.id || `i${index}`}
         renderItem={({ item }) => <ChannelRow channel={item} onPress={() => _navigateToChat(item)} />}
         initialNumToRender={15}
         windowSize={7}

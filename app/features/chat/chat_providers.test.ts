@@ -28,7 +28,7 @@ describe('chatServiceProvider', () => {
     const service = registry.read(chatServiceProvider);
     service.connectIfNeeded();
     service.sendMessage('genel', 'bekleyen');
-    const disconnect = jest.spyOn(service, 'disconnect');
+    const disconnect = jest.spyOn(service.connection, 'disconnect');
     registry.queryClient.setQueryData(chatKeys.channels(), [{ id: 'genel' }]);
     registry.queryClient.setQueryData(chatKeys.messages('genel'), { pages: [[]], pageParams: [undefined] });
     await until(() => store.entries.has(SecureStoreKeys.chatOutbox), 'the outbox kept');

@@ -4,14 +4,15 @@
 import {
   infiniteQueryOptions, queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient,
 } from '@tanstack/react-query';
-import type { Json, JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import type { ChannelDetail, MessageList, MyChannelList, MyChannelRecord } from '@bozyelli/protocol';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { provider, useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { chatKeys } from './chat_keys';
 import { applyLiveMessage, isAdminOnly, isChannelAdmin, unreadOf } from './chat_list_rules';
 import { chatRepositoryProvider, chatServiceProvider } from './chat_providers';
-import { asJson, conversationOf, olderPageParam, withNewer, type HistoryPages } from './conversation_messages';
+import {
+  conversationOf, olderPageParam, withDeletion, withEdit, withNewer, withReactionUpdate, type HistoryPages,
+} from './conversation_messages';
 
 // After a long absence: how many pages beyond the latest are fetched to close the gap.
 const MAX_CATCH_UP_PAGES = 20;
@@ -24,28 +25,34 @@ export function channelListQuery(registry: ProviderRegistry) {
       const channels = await registry.read(chatRepositoryProvider).getUserChannels();
       const service = registry.read(chatServiceProvider);
       service.connectIfNeeded();
-      for (const channel of channels) if (typeof channel.id === 'string') service.joinChannel(channel.id);
+      for (const channel of channels) if (channel.id !== undefined) service.joinChannel(channel.id);
       return channels;
     },
   });
 }
 
 /**
- * Keeps the cached channel list live, once for the app (the list screen and the unread badge both
- * rely on it): live messages move their channel up and count as unread; one of a channel the list does
- * not hold, and a reconnect, reload it.
+ * The chat's handlers of the live connection's events, registered once for the app: they write the
+ * cache entries the screens observe. A message moves its channel up in the list and counts as unread
+ * (one of a channel the list does not hold, and a reconnect, reload the list), and joins its
+ * conversation's history if one is held; reactions, edits and deletions change the held history.
  */
-export const liveChannelListProvider = provider('liveChannelList', (registry) => {
+export const chatLiveProvider = provider('chatLive', (registry) => {
   const service = registry.read(chatServiceProvider);
   const { queryClient } = registry;
   const reload = () => void queryClient.invalidateQueries({ queryKey: chatKeys.channels() });
-  service.messages.subscribe((message) => {
-    const channels = queryClient.getQueryData<JsonObject[]>(chatKeys.channels());
+  service.messageStream.subscribe((message) => {
+    void updateHistory(registry, message.channelId, (history) => withNewer(history, [message]));
+    const channels = queryClient.getQueryData<MyChannelList>(chatKeys.channels());
     if (channels === undefined) return;
-    const result = applyLiveMessage(channels, asJson(message), registry.read(sessionOwnerProvider).userId ?? undefined);
+    const result = applyLiveMessage(channels, message, registry.read(sessionOwnerProvider).userId ?? undefined);
     if (result.reload) reload();
     else queryClient.setQueryData(chatKeys.channels(), result.channels);
   });
+  service.reactionStream.subscribe((update) =>
+    void updateHistory(registry, update.channelId, (history) => withReactionUpdate(history, update.messageId, update.reactionsSummary)));
+  service.edits.subscribe((update) => void updateHistory(registry, update.channelId, (history) => withEdit(history, update)));
+  service.deletions.subscribe((update) => void updateHistory(registry, update.channelId, (history) => withDeletion(history, update)));
   service.connected.subscribe(reload);
   return true;
 });
@@ -53,7 +60,7 @@ export const liveChannelListProvider = provider('liveChannelList', (registry) =>
 /** The member's unread messages over all channels, as the cached list counts them. */
 export function useUnreadTotal(signedIn: boolean): number {
   const registry = useRegistry();
-  registry.read(liveChannelListProvider);
+  registry.read(chatLiveProvider);
   const { data } = useQuery({ ...channelListQuery(registry), enabled: signedIn });
   return (data ?? []).reduce((total, channel) => total + unreadOf(channel), 0);
 }
@@ -92,7 +99,7 @@ export function useMessageReactions(messageId: string) {
 
 /** A conversation's history: the latest page first, older ones fetched on demand; dropped when it closes. */
 export function conversationHistoryQuery(registry: ProviderRegistry, channelId: string) {
-  return infiniteQueryOptions<JsonObject[], Error, HistoryPages, ReturnType<typeof chatKeys.messages>, string | undefined>({
+  return infiniteQueryOptions<MessageList, Error, HistoryPages, ReturnType<typeof chatKeys.messages>, string | undefined>({
     queryKey: chatKeys.messages(channelId),
     queryFn: ({ pageParam }) => registry.read(chatRepositoryProvider).getMessages(channelId, pageParam),
     initialPageParam: undefined,
@@ -153,7 +160,7 @@ export function useMarkRead(channelId: string) {
   const repository = registry.read(chatRepositoryProvider);
   return useMutation({
     mutationFn: () => repository.markAsRead(channelId),
-    onSuccess: () => registry.queryClient.setQueryData<JsonObject[]>(chatKeys.channels(), (channels) =>
+    onSuccess: () => registry.queryClient.setQueryData<MyChannelList>(chatKeys.channels(), (channels) =>
       channels?.map((channel) => (channel.id === channelId ? { ...channel, unreadCount: 0 } : channel))),
   });
 }
@@ -166,18 +173,13 @@ export interface ChannelSummary {
   readonly unreadCount: number;
 }
 
-function summaryOf(channel: JsonObject): ChannelSummary {
-  return {
-    name: nonEmptyString(channel, 'name') ?? 'İsimsiz Kanal',
-    isAdminOnly: isAdminOnly(channel),
-    isAdmin: isChannelAdmin(channel),
-    unreadCount: unreadOf(channel),
-  };
+function summaryOf(channel: MyChannelRecord | ChannelDetail, unreadCount: number): ChannelSummary {
+  return { name: channel.name || 'İsimsiz Kanal', isAdminOnly: isAdminOnly(channel), isAdmin: isChannelAdmin(channel), unreadCount };
 }
 
 /** The channel as the cached channel list holds it, if it does. */
-export function useListedChannel(channelId: string): JsonObject | undefined {
-  return useQueryClient().getQueryData<JsonObject[]>(chatKeys.channels())?.find((channel) => channel.id === channelId);
+export function useListedChannel(channelId: string): MyChannelRecord | undefined {
+  return useQueryClient().getQueryData<MyChannelList>(chatKeys.channels())?.find((channel) => channel.id === channelId);
 }
 
 /**
@@ -187,7 +189,6 @@ export function useListedChannel(channelId: string): JsonObject | undefined {
 export function useChannelSummary(channelId: string): ChannelSummary | undefined {
   const listed = useListedChannel(channelId);
   const details = useChannelDetails(channelId, listed === undefined);
-  if (listed !== undefined) return summaryOf(listed);
-  const fetched: Json | undefined = details.data;
-  return isJsonObject(fetched) ? { ...summaryOf(fetched), unreadCount: 0 } : undefined;
+  if (listed !== undefined) return summaryOf(listed, unreadOf(listed));
+  return details.data === undefined ? undefined : summaryOf(details.data, 0);
 }

@@ -43,8 +43,9 @@ describe('ChatScreen', () => {
     await open([
       msg('a', { createdAt: at(3, 9), message: 'üç gün önce' }),
       msg('b', { createdAt: at(1, 23, 50), message: 'dün gece' }),
-      msg('c', { createdAt: at(0, 0, 10), userId: ME, user: { id: ME, fullName: 'Ben' }, message: 'bu gece', replyTo: { message: 'dün gece', user: { fullName: 'Ayşe' } } }),
-      (({ user: _user, ...rest }) => rest)(msg('d', { createdAt: 'bozuk', message: 'saatsiz' })),
+      msg('c', { createdAt: at(0, 0, 10), userId: ME, user: { id: ME, fullName: 'Ben' }, message: 'bu gece', replyTo: { id: 'b', message: 'dün gece', user: { fullName: 'Ayşe' } } }),
+      // A sender without a name, a time that does not read as one.
+      msg('d', { createdAt: 'bozuk', message: 'saatsiz', user: { id: 'u-isimsiz' } }),
     ]);
     await screen.findAllByTestId('message-bubble');
     // The list is drawn from the bottom: the newest first in the data.
@@ -69,7 +70,7 @@ describe('ChatScreen', () => {
   it('opened by its id alone (no list held) takes the name and the flags from the channel\'s details', async () => {
     server.reply('GET /chat/genel/messages', [msg('a')]);
     server.reply('POST /chat/genel/read', {});
-    server.reply('GET /chat/channels/genel', { id: 'genel', name: 'Duyuru Kanalı', sendPermission: 'ADMIN_ONLY', members: [{ role: 'MEMBER' }] });
+    server.reply('GET /chat/channels/genel', { id: 'genel', name: 'Duyuru Kanalı', sendPermission: 'ADMIN_ONLY', members: [{ userId: ME, role: 'MEMBER', user: { id: ME } }] });
     (await chatHarness(server)).render(<ChatScreen channelId="genel" />);
     expect(await screen.findByText('Duyuru Kanalı')).toBeTruthy();
     expect(screen.getByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
@@ -87,11 +88,29 @@ describe('ChatScreen', () => {
     const harness = await chatHarness(server);
     harness.render(<ChatScreen channelId="genel" />);
     await waitFor(() => expect(server.requestsTo('GET /chat/genel/messages')).toHaveLength(1));
-    act(() => harness.service.messages.emit(msg('b', { createdAt: at(0, 11) }) as never));
-    act(() => harness.service.messages.emit(msg('c', { createdAt: at(0, 12) }) as never));
-    act(() => harness.service.messages.emit(msg('other', { channelId: 'baska' }) as never));
+    act(() => harness.live('newMessage', msg('b', { createdAt: at(0, 11) })));
+    act(() => harness.live('newMessage', msg('c', { createdAt: at(0, 12) })));
+    act(() => harness.live('newMessage', msg('other', { channelId: 'baska' })));
     release();
     await waitFor(() => expect(bubbles()).toEqual(['Ayşe: metin c, 12:00', 'Ayşe: metin b, 11:00', 'Ayşe: metin a, 10:00']));
+  });
+
+  it('never shows a malformed live event: the connection drops it at its edge, and the well-formed ones after it still come', async () => {
+    const harness = await open([msg('a')]);
+    await screen.findAllByTestId('message-bubble');
+    act(() => harness.live('newMessage', msg('b', { message: 42, createdAt: at(0, 11) })));
+    act(() => harness.live('newMessage', msg('c', { reactionsSummary: 'hepsi', createdAt: at(0, 12) })));
+    act(() => harness.live('message:edited', { channelId: 'genel', messageId: 'a', message: null, editedAt: at(0, 11) }));
+    act(() => harness.live('message:reactionUpdated', { channelId: 'genel', messageId: 'a', reactionsSummary: [{ emoji: '👍' }] }));
+    act(() => harness.live('typing:update', { channelId: 'genel', user: 'Ayşe', isTyping: true }));
+    act(() => harness.live('newMessage', msg('d', { createdAt: at(0, 13) })));
+    await waitFor(() => expect(bubbles()).toEqual(['Ayşe: metin d, 13:00', 'Ayşe: metin a, 10:00']));
+    expect(screen.queryByText(/yazıyor/)).toBeNull();
+    expect(screen.queryByTestId('reaction-chip')).toBeNull();
+    expect(harness.debugLines).toEqual([
+      'Dropped a malformed newMessage event', 'Dropped a malformed newMessage event', 'Dropped a malformed message:edited event',
+      'Dropped a malformed message:reactionUpdated event', 'Dropped a malformed typing:update event',
+    ]);
   });
 
   it('loads older pages as the member scrolls up, merged below what is shown', async () => {
@@ -116,11 +135,11 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByLabelText('Gönder'));
     const { clientId } = harness.service.outbox.all[0];
     const own = msg('m52', { userId: ME, user: { id: ME }, message: 'benden', clientId, createdAt: at(0, 12) });
-    act(() => harness.service.messages.emit(own as never));
+    act(() => harness.live('newMessage', own));
     act(() => harness.service.outbox.remove(clientId));
     // The catch-up after a reconnect brings the same message again, with a newer one.
     server.reply('GET /chat/genel/messages', [msg('m51', { createdAt: at(0, 11) }), own, msg('m53', { createdAt: at(0, 13) })]);
-    act(() => harness.service.connected.emit());
+    act(() => harness.connects());
     await waitFor(() => expect(bubbles()).toHaveLength(5));
     expect(bubbles().map((label) => label.split(',')[0])).toEqual(['Ayşe: metin m53', 'Siz: benden', 'Ayşe: metin m51', 'Ayşe: metin m50', 'Ayşe: metin m49']);
 
@@ -137,12 +156,12 @@ describe('ChatScreen', () => {
     await screen.findAllByTestId('message-bubble');
     server.reply('GET /chat/genel/messages', [msg('x', { createdAt: at(0, 12) }), msg('y', { createdAt: at(0, 13) })]);
     server.reply('GET /chat/genel/messages?before=x', [msg('b', { createdAt: at(0, 9) }), msg('w', { createdAt: at(0, 11) })]);
-    act(() => harness.service.connected.emit());
+    act(() => harness.connects());
     await waitFor(() => expect(bubbles()).toHaveLength(5));
     expect(bubbles().map((label) => label.split(',')[0])).toEqual(['Ayşe: metin y', 'Ayşe: metin x', 'Ayşe: metin w', 'Ayşe: metin b', 'Ayşe: metin a']);
 
     server.reply('GET /chat/genel/messages', { message: 'Kapalı' }, 503);
-    act(() => harness.service.connected.emit());
+    act(() => harness.connects());
     expect(await screen.findByText('Mesaj geçmişi yüklenemedi: Kapalı')).toBeTruthy();
     expect(bubbles()).toHaveLength(5);
   });
@@ -151,7 +170,7 @@ describe('ChatScreen', () => {
     const harness = await open([msg('a')]);
     await screen.findAllByTestId('message-bubble');
     const typing = (name: string, isTyping: boolean, channelId = 'genel') =>
-      act(() => harness.service.typing.emit({ channelId, user: { id: name, fullName: name }, isTyping }));
+      act(() => harness.live('typing:update', { channelId, user: { id: name, fullName: name }, isTyping }));
     typing('Ayşe', true);
     expect(screen.getByTestId('typing-line').props.children).toBe('Ayşe yazıyor...');
     typing('Ali', true);
@@ -160,7 +179,7 @@ describe('ChatScreen', () => {
     typing('Veli', true);
     typing('Kimse', true, 'baska');
     expect(screen.getByTestId('typing-line').props.children).toBe('3 kişi yazıyor...');
-    act(() => harness.service.messages.emit(msg('z', { createdAt: at(0, 13) }) as never));
+    act(() => harness.live('newMessage', msg('z', { createdAt: at(0, 13) })));
     expect(screen.getByTestId('typing-line').props.children).toBe('Ali ve Veli yazıyor...');
     typing('Ali', false);
     typing('Veli', false);
@@ -173,7 +192,7 @@ describe('ChatScreen', () => {
       const harness = await open([msg('a')]);
       await screen.findAllByTestId('message-bubble');
       const typing = (name: string) =>
-        act(() => harness.service.typing.emit({ channelId: 'genel', user: { id: name, fullName: name }, isTyping: true }));
+        act(() => harness.live('typing:update', { channelId: 'genel', user: { id: name, fullName: name }, isTyping: true }));
       const line = () => screen.queryByTestId('typing-line')?.props.children;
       typing('Ayşe');
       act(() => jest.advanceTimersByTime(3000));
@@ -185,11 +204,11 @@ describe('ChatScreen', () => {
       expect(line()).toBeUndefined();
 
       typing('Ali');
-      act(() => harness.service.disconnected.emit());
+      act(() => harness.drops());
       expect(line()).toBeUndefined();
 
       typing('Veli');
-      act(() => harness.service.removals.emit('genel'));
+      act(() => harness.live('channel:removed', { channelId: 'genel' }));
       expect(line()).toBeUndefined();
       expect(screen.queryByLabelText('Mesaj')).toBeNull();
       expect(screen.getByText('Bu kanalın üyesi değilsiniz.')).toBeTruthy();
@@ -234,7 +253,7 @@ describe('ChatScreen', () => {
     expect(harness.service.outbox.all).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Mesaj'), '  cevap  ');
     fireEvent.press(screen.getByLabelText('Gönder'));
-    expect(harness.service.outbox.all).toMatchObject([{ channelId: 'genel', text: 'cevap', status: 'pending', replyTo: { id: 'a', message: 'soru' } }]);
+    expect(harness.service.outbox.all).toMatchObject([{ channelId: 'genel', message: 'cevap', status: 'pending', replyTo: { id: 'a', message: 'soru' } }]);
     expect(screen.queryByTestId('reply-bar')).toBeNull();
     expect(screen.getByLabelText('Mesaj').props.value).toBe('');
     expect(bubbles()[0]).toMatch(/^Siz: cevap, \d\d:\d\d, gönderiliyor$/);
@@ -242,7 +261,7 @@ describe('ChatScreen', () => {
 
     // The server's copy, matched by the client id, takes the pending bubble's place.
     const { clientId } = harness.service.outbox.all[0];
-    act(() => harness.service.messages.emit(msg('srv', { userId: ME, user: { id: ME }, message: 'cevap', clientId, createdAt: at(0, 14) }) as never));
+    act(() => harness.live('newMessage', msg('srv', { userId: ME, user: { id: ME }, message: 'cevap', clientId, createdAt: at(0, 14) })));
     await waitFor(() => expect(bubbles()).toEqual(['Siz: cevap, 14:00', 'Ayşe: soru, 10:00']));
   });
 
@@ -284,9 +303,9 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByText('Sil'));
     expect(remove).toHaveBeenCalledWith('a');
 
-    act(() => harness.service.edits.emit({ channelId: 'genel', messageId: 'a', message: 'son hali', editedAt: at(0, 11) }));
+    act(() => harness.live('message:edited', { channelId: 'genel', messageId: 'a', message: 'son hali', editedAt: at(0, 11) }));
     await waitFor(() => expect(bubbles()).toContain('Siz: son hali (düzenlendi), 10:00'));
-    act(() => harness.service.deletions.emit({ channelId: 'genel', messageId: 'a', deletedAt: at(0, 12) }));
+    act(() => harness.live('message:deleted', { channelId: 'genel', messageId: 'a', deletedAt: at(0, 12) }));
     await waitFor(() => expect(bubbles()).toContain('Siz: Bu mesaj silindi, 10:00'));
     expect(screen.queryByText('ilk hali')).toBeNull();
 
@@ -313,7 +332,7 @@ describe('ChatScreen', () => {
   });
 
   it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {
-    const harness = await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ role: 'MEMBER' }] });
+    const harness = await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ userId: ME, role: 'MEMBER', user: { id: ME } }] });
     expect(await screen.findByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
     expect(screen.queryByLabelText('Mesaj')).toBeNull();
     const react = jest.spyOn(harness.service, 'toggleReaction');
@@ -325,7 +344,7 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('reply-bar')).toBeNull();
     screen.unmount();
 
-    await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ role: 'ADMIN' }] });
+    await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ userId: ME, role: 'ADMIN', user: { id: ME } }] });
     expect(await screen.findByLabelText('Mesaj')).toBeTruthy();
     expect(screen.queryByText('Sadece yöneticiler mesaj gönderebilir')).toBeNull();
   });
@@ -336,14 +355,14 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('reaction-chip-mine')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
-    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'b', reactionsSummary: [{ emoji: '🙏', count: 2, me: false }] }));
+    act(() => harness.live('message:reactionUpdated', { channelId: 'genel', messageId: 'b', reactionsSummary: [{ emoji: '🙏', count: 2, me: false }] }));
     expect(await screen.findByText('2')).toBeTruthy();
-    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'a', reactionsSummary: [] }));
+    act(() => harness.live('message:reactionUpdated', { channelId: 'genel', messageId: 'a', reactionsSummary: [] }));
     await waitFor(() => expect(screen.queryByTestId('reaction-chip-mine')).toBeNull());
-    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'yok', reactionsSummary: [{ emoji: '👍', count: 9, me: true }] }));
-    act(() => harness.service.reactions.emit({ channelId: 'baska', messageId: 'b', reactionsSummary: [] }));
+    act(() => harness.live('message:reactionUpdated', { channelId: 'genel', messageId: 'yok', reactionsSummary: [{ emoji: '👍', count: 9, me: true }] }));
+    act(() => harness.live('message:reactionUpdated', { channelId: 'baska', messageId: 'b', reactionsSummary: [] }));
     // A change that does land, after the two that must not: once it shows, they had their turn.
-    act(() => harness.service.reactions.emit({ channelId: 'genel', messageId: 'a', reactionsSummary: [{ emoji: '😂', count: 3, me: false }] }));
+    act(() => harness.live('message:reactionUpdated', { channelId: 'genel', messageId: 'a', reactionsSummary: [{ emoji: '😂', count: 3, me: false }] }));
     expect(await screen.findByText('3')).toBeTruthy();
     expect(screen.queryByText('9')).toBeNull();
     expect(screen.getByText('2')).toBeTruthy();

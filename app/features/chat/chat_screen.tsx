@@ -1,12 +1,11 @@
 // One conversation, opened by its channel id: the history with the member's unsent messages below
 // it, the live events, the message sheets and the input (or the admin-only notice).
+import type { MessageRecord } from '@bozyelli/protocol';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../core/navigation/routes';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { currentUserProvider } from '../../domain/member/current_member';
 import { urlLauncherProvider } from '../../core/platform/platform_providers';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
@@ -44,8 +43,6 @@ const EDIT_WINDOW_MS = 24 * 60 * 60 * 1000;
 // A message arriving below keeps what the member is reading in place; near the newest one, the view follows it.
 const KEEP_WHAT_IS_READ = { minIndexForVisible: 0, autoscrollToTopThreshold: READING_OLDER_PX };
 
-const textOf = (message: JsonObject) => (typeof message.message === 'string' ? message.message : '');
-const isDeleted = (message: JsonObject) => typeof message.deletedAt === 'string';
 
 export function ChatScreen({ channelId }: ChatScreenProps) {
   const registry = useRegistry();
@@ -60,11 +57,11 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   // Where the unread messages begin, as the list knew it when the conversation opened.
   const [unreadAtOpening] = useState(() => channel?.unreadCount ?? 0);
 
-  const [replyTarget, setReplyTarget] = useState<JsonObject | undefined>();
+  const [replyTarget, setReplyTarget] = useState<MessageRecord | undefined>();
   // The message being edited, its text as it was, and the text in the composer.
   const [editTarget, setEditTarget] = useState<{ id: string; original: string; text: string } | undefined>();
-  const [actionsFor, setActionsFor] = useState<JsonObject | undefined>();
-  const [reactionsFor, setReactionsFor] = useState<JsonObject | undefined>();
+  const [actionsFor, setActionsFor] = useState<MessageRecord | undefined>();
+  const [reactionsFor, setReactionsFor] = useState<MessageRecord | undefined>();
   const [deleteFor, setDeleteFor] = useState<string | undefined>();
   const listRef = useRef<FlatList<Row>>(null);
   const draft = useDraft(channelId, userId);
@@ -115,13 +112,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
       return;
     }
     const target = replyTarget;
-    const replyTo = target && typeof target.id === 'string'
-      ? {
-        id: target.id,
-        message: typeof target.message === 'string' ? target.message : '',
-        fullName: isJsonObject(target.user) ? nonEmptyString(target.user, 'fullName') : undefined,
-      }
-      : undefined;
+    const replyTo = target && { id: target.id, message: target.message, fullName: target.user.fullName || undefined };
     service.sendMessage(channelId, text, replyTo);
     draft.setText('');
     setReplyTarget(undefined);
@@ -131,7 +122,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   /** A message taken back: its text returns to the composer, after what is there. */
   const putBack = (clientId: string) => {
     const item = service.discard(clientId);
-    if (item) draft.setText((current) => (current.trim() === '' ? item.text : `${current}\n${item.text}`));
+    if (item) draft.setText((current) => (current.trim() === '' ? item.message : `${current}\n${item.message}`));
   };
 
   const rows = useMemo(
@@ -139,24 +130,24 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
     [history.messages, outgoing, userId, unreadAtOpening],
   );
 
-  const actionsOf = (message: JsonObject | undefined): MessageActions => {
-    if (message === undefined || isDeleted(message) || typeof message.id !== 'string') return {};
-    const id = message.id;
+  const actionsOf = (message: MessageRecord | undefined): MessageActions => {
+    if (message === undefined || message.deletedAt !== undefined) return {};
+    const { id, message: text } = message;
     const mine = userId !== undefined && message.userId === userId;
-    const sentAt = typeof message.createdAt === 'string' ? Date.parse(message.createdAt) : NaN;
+    const sentAt = Date.parse(message.createdAt);
     const editable = mine && maySend && !removed && Date.now() - sentAt <= EDIT_WINDOW_MS;
     const close = () => setActionsFor(undefined);
     return {
       onReply: maySend && !removed ? () => { setReplyTarget(message); close(); } : undefined,
-      onEdit: editable ? () => { setEditTarget({ id, original: textOf(message), text: textOf(message) }); setReplyTarget(undefined); close(); } : undefined,
+      onEdit: editable ? () => { setEditTarget({ id, original: text, text }); setReplyTarget(undefined); close(); } : undefined,
       onDelete: mine || associationAdmin || channel?.isAdmin ? () => { setDeleteFor(id); close(); } : undefined,
-      onCopy: textOf(message) !== '' ? () => { copyText(textOf(message)); close(); context.showMessage('Mesaj kopyalandı'); } : undefined,
+      onCopy: text !== '' ? () => { copyText(text); close(); context.showMessage('Mesaj kopyalandı'); } : undefined,
     };
   };
 
-  const onReply = useCallback((message: JsonObject) => setReplyTarget(message), []);
-  const onLongPress = useCallback((message: JsonObject) => setActionsFor(message), []);
-  const onReactions = useCallback((message: JsonObject) => setReactionsFor(message), []);
+  const onReply = useCallback((message: MessageRecord) => setReplyTarget(message), []);
+  const onLongPress = useCallback((message: MessageRecord) => setActionsFor(message), []);
+  const onReactions = useCallback((message: MessageRecord) => setReactionsFor(message), []);
   const onOpenLink = useCallback((url: string) => void launcher.open(url), [launcher]);
 
   const renderRow = ({ item }: { item: Row }) => {
@@ -260,7 +251,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         onReact={(emoji) => {
           const id = actionsFor?.id;
           setActionsFor(undefined);
-          if (typeof id === 'string') service.toggleReaction(id, emoji);
+          if (id !== undefined) service.toggleReaction(id, emoji);
         }}
       />
       {deleteFor !== undefined ? (

@@ -4,10 +4,11 @@
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import { FakeSecureStore } from '../../core/platform/secure_store_fake';
 import { SessionOwner } from '../../core/session/session_owner';
-import type { ChatMessage } from './chat_protocol';
-import { ackFailure, ChatService } from './chat_service';
-import { outboxKeeper, type OutboxKeeper } from './kept_outbox';
-import { CommunityServerProcess, type SignedIn } from './testing/community_server_process';
+import type { ChatMessage } from '@bozyelli/protocol';
+import { outboxKeeper, type OutboxKeeper } from '../../core/realtime/kept_outbox';
+import { RealtimeConnection } from '../../core/realtime/realtime_connection';
+import { CommunityServerProcess, type SignedIn } from '../../core/realtime/testing/community_server_process';
+import { ChatService } from './chat_service';
 
 // Seeded demo accounts: the administrator and two members, all in "Genel Sohbet" and "Dernek Duyuruları".
 const ADMIN = '5550000001';
@@ -28,21 +29,6 @@ function record<T>(subscribe: (listener: (value: T) => void) => () => void): T[]
   return seen;
 }
 
-describe('ackFailure', () => {
-  it.each([
-    [{ status: 'error', message: 'Kanal bulunamadı.' }, 'Kanal bulunamadı.'],
-    [{ status: 'error' }, 'Mesaj gönderilemedi'],
-    [{ status: 'error', message: null }, 'Mesaj gönderilemedi'],
-    [{ status: 'ok' }, undefined],
-    [{ message: 'durum yok' }, undefined],
-    ['error', undefined],
-    [null, undefined],
-    [['error'], undefined],
-  ])('%j → %j', (answer, expected) => {
-    expect(ackFailure(answer, 'Mesaj gönderilemedi')).toBe(expected);
-  });
-});
-
 describe('ChatService against the community server', () => {
   let server: CommunityServerProcess;
   let admin: SignedIn;
@@ -57,7 +43,7 @@ describe('ChatService against the community server', () => {
   const debugLines: string[] = [];
   const service = (keeper?: OutboxKeeper) => {
     const session = new SessionOwner();
-    const created = new ChatService(server.origin, session, keeper, (line) => debugLines.push(line));
+    const created = new ChatService(new RealtimeConnection(server.origin, session, keeper, (line) => debugLines.push(line)));
     services.push(created);
     sessions.set(created, session);
     return created;
@@ -94,8 +80,8 @@ describe('ChatService against the community server', () => {
     connectAs(receiver, mehmet);
     await until(() => receiver.isConnected, 'connect');
     connectAs(receiver, mehmet);
-    const received = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
-    const errors = record<string>((listener) => receiver.errors.subscribe(listener));
+    const received = record<ChatMessage>((listener) => receiver.messageStream.subscribe(listener));
+    const errors = record<string>((listener) => receiver.errorStream.subscribe(listener));
     receiver.joinChannel(general);
 
     const clientId = sender.sendMessage(general, 'tek sefer');
@@ -113,7 +99,7 @@ describe('ChatService against the community server', () => {
 
   it('puts failed acknowledgements on the error stream: a join refused, a reaction to an unknown message', async () => {
     const member = await connected(mehmet);
-    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    const errors = record<string>((listener) => member.errorStream.subscribe(listener));
     member.joinChannel('olmayan-kanal');
     member.toggleReaction('olmayan-mesaj', '👍');
     await until(() => errors.length === 2, 'two errors');
@@ -122,9 +108,9 @@ describe('ChatService against the community server', () => {
 
   it('sends reactions and typing to the others in the channel', async () => {
     const [a, m] = [await connected(ayse), await connected(mehmet)];
-    const typing = record((listener) => m.typing.subscribe(listener));
-    const reactions = record((listener) => m.reactions.subscribe(listener));
-    const mine = record<ChatMessage>((listener) => a.messages.subscribe(listener));
+    const typing = record((listener) => m.typingStream.subscribe(listener));
+    const reactions = record((listener) => m.reactionStream.subscribe(listener));
+    const mine = record<ChatMessage>((listener) => a.messageStream.subscribe(listener));
     a.sendMessage(general, 'tepki ver');
     await until(() => mine.length === 1, 'own message');
     a.sendTypingStart(general);
@@ -140,7 +126,7 @@ describe('ChatService against the community server', () => {
     const shared = service();
     connectAs(shared, ayse);
     await until(() => shared.isConnected, 'connect');
-    const seen = record<ChatMessage>((listener) => shared.messages.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => shared.messageStream.subscribe(listener));
     connectAs(shared, mehmet);
     await until(() => shared.isConnected, 'reconnect as mehmet');
     shared.sendMessage(general, 'ben Mehmet');
@@ -150,8 +136,8 @@ describe('ChatService against the community server', () => {
 
   it('refused → failed with the server\'s reason → resent once when the member may send', async () => {
     const member = await connected(ayse);
-    const errors = record<string>((listener) => member.errors.subscribe(listener));
-    const seen = record<ChatMessage>((listener) => member.messages.subscribe(listener));
+    const errors = record<string>((listener) => member.errorStream.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => member.messageStream.subscribe(listener));
     const clientId = member.sendMessage(announcements, 'duyuru denemesi');
     await until(() => member.outbox.all[0]?.status === 'failed', 'refusal');
     expect(member.outbox.all[0]).toMatchObject({ clientId, status: 'failed', error: 'Bu kanalda yalnızca yöneticiler mesaj gönderebilir.' });
@@ -170,14 +156,14 @@ describe('ChatService against the community server', () => {
   it('keeps messages written while the server is down and delivers each exactly once when it is back', async () => {
     const sender = await connected(ayse);
     const receiver = await connected(mehmet);
-    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const got = record<ChatMessage>((listener) => receiver.messageStream.subscribe(listener));
     const reconnects = record((listener) => receiver.connected.subscribe(listener));
 
     await server.stop();
     await until(() => !sender.isConnected && !receiver.isConnected, 'the connection loss');
     sender.sendMessage(general, 'kopukken bir');
     sender.sendMessage(general, 'kopukken iki');
-    expect(sender.outbox.all.map((item) => [item.text, item.status])).toEqual([['kopukken bir', 'pending'], ['kopukken iki', 'pending']]);
+    expect(sender.outbox.all.map((item) => [item.message, item.status])).toEqual([['kopukken bir', 'pending'], ['kopukken iki', 'pending']]);
 
     await server.start();
     await until(() => sender.outbox.all.length === 0, 'the outbox to empty', 20_000);
@@ -194,12 +180,12 @@ describe('ChatService against the community server', () => {
   it('a send whose answer is lost with the connection is sent again and stored once', async () => {
     const sender = await connected(ayse);
     const receiver = await connected(mehmet);
-    const got = record<ChatMessage>((listener) => receiver.messages.subscribe(listener));
+    const got = record<ChatMessage>((listener) => receiver.messageStream.subscribe(listener));
     const reconnects = record((listener) => sender.connected.subscribe(listener));
     sender.sendMessage(general, 'yolda kalan');
     // The message leaves, then the connection drops before the server's answer can come back.
-    (sender as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
-    expect(sender.outbox.all.map((item) => item.text)).toEqual(['yolda kalan']);
+    (sender.connection as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    expect(sender.outbox.all.map((item) => item.message)).toEqual(['yolda kalan']);
     await until(() => reconnects.length === 1 && sender.outbox.all.length === 0, 'the resend after the reconnect', 20_000);
     const history: ChatMessage[] = await server.request('GET', `/chat/${general}/messages`, admin.token);
     expect(history.filter((message) => message.message === 'yolda kalan')).toHaveLength(1);
@@ -242,7 +228,7 @@ describe('ChatService against the community server', () => {
     // The reply target does not exist on the server: that one is refused and stays, marked failed, with
     // the quote it was written with.
     await until(() => nextRun.outbox.all[0]?.status === 'failed', 'the kept messages sent', 20_000);
-    expect(nextRun.outbox.all.map((item) => [item.text, item.replyTo?.message])).toEqual([['kapanmadan önce iki', 'alıntı']]);
+    expect(nextRun.outbox.all.map((item) => [item.message, item.replyTo?.message])).toEqual([['kapanmadan önce iki', 'alıntı']]);
     nextRun.discard(nextRun.outbox.all[0]!.clientId);
     // A third start resends nothing already stored.
     const thirdRun = service(outboxKeeper(store));
@@ -286,14 +272,14 @@ describe('ChatService against the community server', () => {
   it('an overlong paste becomes a failed bubble with the server\'s reason: no reconnects, the next messages go, discard gives the text back', async () => {
     const sender = await connected(ayse);
     const drops = record((listener) => sender.disconnected.subscribe(listener));
-    const seen = record<ChatMessage>((listener) => sender.messages.subscribe(listener));
+    const seen = record<ChatMessage>((listener) => sender.messageStream.subscribe(listener));
     const paste = 'ç'.repeat(70_000);
     const long = sender.sendMessage(general, paste);
     sender.sendMessage(general, 'yapıştırmadan sonra');
     await until(() => seen.some((message) => message.message === 'yapıştırmadan sonra'), 'the next message delivered');
     expect(sender.outbox.all.map((item) => [item.clientId, item.status, item.error]))
       .toEqual([[long, 'failed', 'Mesaj en fazla 2000 karakter olabilir.']]);
-    expect(sender.discard(long)?.text).toBe(paste);
+    expect(sender.discard(long)?.message).toBe(paste);
     expect(sender.outbox.all).toEqual([]);
     expect(drops).toEqual([]);
     expect(sender.isConnected).toBe(true);
@@ -306,11 +292,11 @@ describe('ChatService against the community server', () => {
       const channels: { id: string; name: string }[] = await strict.request('GET', '/chat/channels/my', member.token);
       const channel = channels.find((entry) => entry.name === 'Genel Sohbet')!.id;
       const session = new SessionOwner();
-      const sender = new ChatService(strict.origin, session, undefined, () => undefined);
+      const sender = new ChatService(new RealtimeConnection(strict.origin, session, undefined, () => undefined));
       services.push(sender);
       session.begin(member);
       sender.connectIfNeeded();
-      const seen = record<ChatMessage>((listener) => sender.messages.subscribe(listener));
+      const seen = record<ChatMessage>((listener) => sender.messageStream.subscribe(listener));
       sender.sendMessage(channel, 'on karakterden uzun');
       sender.sendMessage(channel, 'kısa');
       await until(() => seen.length === 1 && sender.outbox.all[0]?.status === 'failed', 'refusal and delivery');
@@ -326,7 +312,7 @@ describe('ChatService against the community server', () => {
     const offlineKeeper = outboxKeeper(store);
     // The offline tab's server address answers nothing.
     const offlineSession = new SessionOwner();
-    const offline = new ChatService('http://127.0.0.1:9', offlineSession, offlineKeeper, () => undefined);
+    const offline = new ChatService(new RealtimeConnection('http://127.0.0.1:9', offlineSession, offlineKeeper, () => undefined));
     services.push(offline);
     offlineSession.begin(ayse);
     offline.connectIfNeeded();
@@ -337,11 +323,11 @@ describe('ChatService against the community server', () => {
     online.sendMessage(general, 'açık sekmeden');
     await until(() => online.outbox.all.length === 0, 'the online tab sent');
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(offline.outbox.all.map((item) => item.text)).toEqual(['çevrimdışı sekmeden']);
+    expect(offline.outbox.all.map((item) => item.message)).toEqual(['çevrimdışı sekmeden']);
 
     // The offline tab is closed; the open tab takes its message over at its next connect.
     offlineKeeper.close();
-    (online as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+    (online.connection as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
     await until(() => online.isConnected && online.outbox.all.length === 0, 'the kept message sent', 20_000);
     const third = service(outboxKeeper(store));
     connectAs(third, ayse);
@@ -358,14 +344,14 @@ describe('ChatService against the community server', () => {
     const channel = /channel (\S+) created/.exec(await server.admin('channels:create', 'Geçici Kanal'))![1]!;
     await server.admin('channels:add-member', channel, AYSE);
     const member = await connected(ayse);
-    const errors = record<string>((listener) => member.errors.subscribe(listener));
+    const errors = record<string>((listener) => member.errorStream.subscribe(listener));
     const removals = record<string>((listener) => member.removals.subscribe(listener));
     member.joinChannel(channel);
     await server.admin('channels:remove-member', channel, AYSE);
     await until(() => removals.length === 1, 'told of the removal');
     expect(removals).toEqual([channel]);
     for (let i = 0; i < 2; i++) {
-      (member as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
+      (member.connection as unknown as { socket: { io: { engine: { close(): void } } } }).socket.io.engine.close();
       await until(() => !member.isConnected, 'the loss');
       await until(() => member.isConnected, 'the reconnect', 20_000);
     }
@@ -376,13 +362,13 @@ describe('ChatService against the community server', () => {
 });
 
 describe('outboxKeeper', () => {
-  const item = { clientId: 'c1', channelId: 'k1', text: 'merhaba', createdAt: '2026-12-20T10:00:00.000Z', status: 'pending' };
+  const item = { clientId: 'c1', channelId: 'k1', message: 'merhaba', createdAt: '2026-12-20T10:00:00.000Z', status: 'pending' };
   it.each([
     ['nothing kept', null],
     ['not JSON', '{bozuk'],
     ['another member', JSON.stringify({ memberId: 'u2', items: [item] })],
     ['no list', JSON.stringify({ memberId: 'u1', items: 'hepsi' })],
-    ['a list of odd entries', JSON.stringify({ memberId: 'u1', items: [null, 3, { ...item, status: 'sent' }, { ...item, text: 5 }] })],
+    ['a list of odd entries', JSON.stringify({ memberId: 'u1', items: [null, 3, { ...item, status: 'sent' }, { ...item, message: 5 }] })],
   ])('%s → no messages, no error', async (_, value) => {
     const store = new FakeSecureStore(value === null ? {} : { [SecureStoreKeys.chatOutbox]: value });
     await expect(outboxKeeper(store).load('u1')).resolves.toEqual([]);
@@ -405,8 +391,9 @@ describe('outboxKeeper', () => {
     await until(() => !store.entries.has(SecureStoreKeys.chatOutbox), 'removed');
   });
 
-  it('an entry written before tabs kept their own is taken over; a failing store fails nobody', async () => {
-    const store = new FakeSecureStore({ [SecureStoreKeys.chatOutbox]: JSON.stringify({ memberId: 'u1', items: [item] }) });
+  it('an entry written before tabs kept their own (its text still named `text`) is taken over; a failing store fails nobody', async () => {
+    const { message, ...earlier } = item;
+    const store = new FakeSecureStore({ [SecureStoreKeys.chatOutbox]: JSON.stringify({ memberId: 'u1', items: [{ ...earlier, text: message }] }) });
     const keeper = outboxKeeper(store);
     await expect(keeper.load('u1')).resolves.toEqual([item]);
     store.failWith = new Error('kilitli');

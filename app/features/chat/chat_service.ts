@@ -1,328 +1,121 @@
-// The app's one realtime connection. Screens subscribe to its events; sending goes through an outbox
-// that keeps every message until the server confirms it, across lost connections and (with a keeper)
-// across restarts of the app.
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import type { SessionOwner } from '../../core/session/session_owner';
-import { ChatOutbox, newClientId, type OutgoingMessage } from './chat_outbox';
-import { ChatLimits } from '../../core/constants/field_limits';
-import type {
-  Ack, ChatMessage, ClientToServerEvents, ConversationViewingEvents, MessageDeleted, MessageEdited, ReactionUpdate, SendAck,
-  SendMessagePayload, ServerToClientEvents, TypingUpdate,
-} from './chat_protocol';
-import { FanOut } from './fan_out';
-import type { OutboxKeeper } from './kept_outbox';
+// The chat's side of the live connection: its events as streams (each checked at the connection's
+// edge, each message once however often it arrives) and what the member sends. The connection itself,
+// its reconnects and the outbox are the app's (core/realtime).
+import type { ChatMessage, MessageDeleted, MessageEdited, ReactionUpdate, TypingUpdate } from '@bozyelli/protocol';
+import { FanOut, type Stream } from '../../core/realtime/fan_out';
+import type { OutgoingMessage } from '../../core/realtime/outbox';
+import type { RealtimeConnection, ReplyTarget } from '../../core/realtime/realtime_connection';
 
-type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents & ConversationViewingEvents>;
-
-const JOIN_FAILED = 'Kanala katılınamadı';
-const SEND_FAILED = 'Mesaj gönderilemedi';
-const REACT_FAILED = 'İşlem başarısız';
-const TOO_LONG = `Mesaj en fazla ${ChatLimits.message} karakter olabilir.`;
-// A message whose sending the connection dropped this often is set aside as failed, so that the ones
-// after it still go.
-const DROPS_BEFORE_FAILING = 3;
+export type { ReplyTarget };
 
 const SEEN_LIMIT = 2000;
 
-const socketOptions: Partial<ManagerOptions & SocketOptions> = {
-  path: '/socket.io/',
-  transports: ['websocket'],
-  upgrade: false,
-  autoConnect: false,
-  reconnection: true,
-  reconnectionAttempts: Infinity,
-  reconnectionDelay: 1000,
-  reconnectionDelayMax: 5000,
-  randomizationFactor: 0.5,
-  timeout: 20000,
-  forceNew: true,
-};
-
-/** The error text of an acknowledgement, or undefined when it is not a failure. */
-export function ackFailure(answer: unknown, fallback: string): string | undefined {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  const record = answer as { status?: unknown; message?: unknown };
-  if (record.status !== 'error') return undefined;
-  return typeof record.message === 'string' ? record.message : fallback;
-}
-
-export interface ReplyTarget {
-  readonly id: string;
-  readonly message?: string;
-  readonly fullName?: string;
-}
-
 export class ChatService {
-  readonly messages = new FanOut<ChatMessage>();
-  readonly typing = new FanOut<TypingUpdate>();
-  readonly reactions = new FanOut<ReactionUpdate>();
-  readonly edits = new FanOut<MessageEdited>();
-  readonly deletions = new FanOut<MessageDeleted>();
+  readonly typingStream: Stream<TypingUpdate>;
+  readonly reactionStream: Stream<ReactionUpdate>;
+  readonly edits: Stream<MessageEdited>;
+  readonly deletions: Stream<MessageDeleted>;
   /** Channels the member was taken out of while connected. */
-  readonly removals = new FanOut<string>();
-  /** Every loss of the connection. */
-  readonly disconnected = new FanOut<void>();
-  readonly errors = new FanOut<string>();
+  readonly removals: Stream<string>;
   /** Every connect, the first and each after a loss: what was missed while away is to be fetched. */
-  readonly connected = new FanOut<void>();
-  readonly outbox = new ChatOutbox();
-
-  private socket: ChatSocket | undefined;
-  private token: string | undefined;
-  /** The member whose unsent messages the keeper holds; known once a connection is asked for. */
-  private memberId: string | undefined;
-  private readonly joined = new Set<string>();
-  private sending: string | undefined;
-  /** How many times in a row the connection dropped while this message waited for its answer. */
-  private dropped: { clientId: string; count: number } | undefined;
+  readonly connected: Stream<void>;
+  /** Every loss of the connection. */
+  readonly disconnected: Stream<void>;
+  private readonly arrived = new FanOut<ChatMessage>();
   private readonly seen = new Set<string>();
-  /** The conversation shown now (null: none); the server holds back its pushes to this member. */
-  private viewing: string | null = null;
 
-  constructor(
-    private readonly baseUrl: string,
-    private readonly session: SessionOwner,
-    private readonly keeper?: OutboxKeeper,
-    /** Where the "Socket Connected" and "Socket Disconnected" lines go. */
-    private readonly debugLog: (line: string) => void = console.debug,
-  ) {
-    this.outbox.subscribe((items) => {
-      if (this.memberId !== undefined) this.keeper?.save(this.memberId, items);
+  constructor(readonly connection: RealtimeConnection) {
+    const { dispatcher, state } = connection;
+    dispatcher.on('newMessage', (message) => this.deliver(message));
+    this.typingStream = { subscribe: (listener) => dispatcher.on('typing:update', listener) };
+    this.reactionStream = { subscribe: (listener) => dispatcher.on('message:reactionUpdated', listener) };
+    this.edits = { subscribe: (listener) => dispatcher.on('message:edited', listener) };
+    this.deletions = { subscribe: (listener) => dispatcher.on('message:deleted', listener) };
+    this.removals = { subscribe: (listener) => dispatcher.on('channel:removed', ({ channelId }) => listener(channelId)) };
+    this.connected = { subscribe: (listener) => state.subscribe((next) => next === 'online' && listener()) };
+    this.disconnected = { subscribe: (listener) => state.subscribe((next) => next === 'offline' && listener()) };
+    state.subscribe((next) => {
+      if (next === 'closed') this.seen.clear();
     });
-    // Signing out closes the connection and forgets (here and in the keeper) what the member had not sent.
-    session.onSignOut(() => this.disconnect());
+  }
+
+  /** Each message once, however often it arrives (a resend's answer, a repeated event). */
+  get messageStream(): Stream<ChatMessage> {
+    return this.arrived;
+  }
+
+  /** Refusals from failed acknowledgements (a join, a send, a reaction). */
+  get errorStream(): Stream<string> {
+    return this.connection.errors;
+  }
+
+  get outbox() {
+    return this.connection.outbox;
   }
 
   get isConnected(): boolean {
-    return this.socket?.connected ?? false;
+    return this.connection.isConnected;
   }
 
-  /**
-   * Opens the signed-in member's connection unless it exists; another member's session gets a new
-   * socket. What that member had not sent when the app last stopped is sent now. Signed out: nothing.
-   */
   connectIfNeeded(): void {
-    const current = this.session.state;
-    if (current === null) return;
-    const { token, userId: memberId } = current;
-    if (this.socket && this.token === token) {
-      if (!this.socket.connected && !this.socket.active) this.socket.connect();
-      return;
-    }
-    this.disconnect();
-    this.token = token;
-    this.memberId = memberId;
-    void this.restore(memberId);
-    const socket: ChatSocket = io(new URL(this.baseUrl).origin, { ...socketOptions, auth: { token } });
-    socket.on('connect', () => {
-      this.debugLog('Socket Connected');
-      // The server puts the socket in all of the member's channels; joins are repeated for those it was
-      // told, and a channel the member is no longer in is dropped without a word.
-      for (const channelId of this.joined) this.emitJoin(socket, channelId, false);
-      if (this.viewing !== null) socket.emit('conversation:viewing', { channelId: this.viewing });
-      this.sending = undefined;
-      this.connected.emit();
-      this.flush();
-      // A tab that closed with unsent messages leaves them to the next one that connects.
-      void this.restore(memberId);
-    });
-    socket.on('disconnect', () => {
-      this.debugLog('Socket Disconnected');
-      // An unanswered send is sent again on the next connect; its client id keeps it single. One that
-      // keeps taking the connection down with it is given up.
-      const lost = this.sending;
-      this.sending = undefined;
-      if (lost !== undefined) {
-        const count = this.dropped?.clientId === lost ? this.dropped.count + 1 : 1;
-        this.dropped = { clientId: lost, count };
-        if (count >= DROPS_BEFORE_FAILING) this.fail(lost, SEND_FAILED);
-      }
-      this.disconnected.emit();
-    });
-    socket.on('newMessage', (message) => this.deliver(message));
-    socket.on('typing:update', (update) => this.typing.emit(update));
-    socket.on('message:reactionUpdated', (update) => this.reactions.emit(update));
-    socket.on('message:edited', (update) => this.edits.emit(update));
-    socket.on('message:deleted', (update) => this.deletions.emit(update));
-    socket.on('channel:removed', (payload) => {
-      const channelId = typeof payload?.channelId === 'string' ? payload.channelId : undefined;
-      if (channelId === undefined) return;
-      this.joined.delete(channelId);
-      this.removals.emit(channelId);
-    });
-    this.socket = socket;
-    socket.connect();
+    this.connection.connectIfNeeded();
   }
 
-  /** Ends the session's connection and forgets what the member had not yet sent. */
   disconnect(): void {
-    const socket = this.socket;
-    this.socket = undefined;
-    this.token = undefined;
-    this.sending = undefined;
-    this.dropped = undefined;
-    this.joined.clear();
-    this.seen.clear();
-    // Still the member's: the keeper forgets their messages too.
-    this.outbox.clear();
-    this.memberId = undefined;
-    if (socket) {
-      socket.removeAllListeners();
-      socket.disconnect();
-    }
+    this.connection.disconnect();
   }
 
-  /** Tells the server which conversation is on screen, again after every reconnect. */
   setViewing(channelId: string | null): void {
-    if (this.viewing === channelId) return;
-    this.viewing = channelId;
-    this.live()?.emit('conversation:viewing', { channelId });
+    this.connection.setViewing(channelId);
   }
 
   joinChannel(channelId: string): void {
-    this.joined.add(channelId);
-    const socket = this.live();
-    if (socket) this.emitJoin(socket, channelId, true);
+    this.connection.joinChannel(channelId);
   }
 
   leaveChannel(channelId: string): void {
-    this.joined.delete(channelId);
-    this.live()?.emit('leaveChannel', channelId);
+    this.connection.leaveChannel(channelId);
   }
 
-  /**
-   * Queues the message and sends it now or as soon as the connection is up; resolves to its client id.
-   * One longer than the server takes is kept as failed at once, with the server's reason.
-   */
-  sendMessage(channelId: string, text: string, replyTo?: ReplyTarget): string {
-    const clientId = newClientId();
-    const createdAt = new Date().toISOString();
-    if (text.length > ChatLimits.message) {
-      this.outbox.add({ clientId, channelId, text, replyTo, createdAt, status: 'failed', error: TOO_LONG });
-      this.errors.emit(TOO_LONG);
-      return clientId;
-    }
-    this.outbox.add({ clientId, channelId, text, replyTo, createdAt, status: 'pending' });
-    this.flush();
-    return clientId;
+  /** Queues the message (sent now or once connected); answers its client id. */
+  sendMessage(channelId: string, message: string, replyTo?: ReplyTarget): string {
+    return this.connection.sendMessage(channelId, message, replyTo);
   }
 
-  /** Sends a refused message once more, with the same client id. */
   retry(clientId: string): void {
-    const item = this.outbox.all.find((entry) => entry.clientId === clientId);
-    if (item?.status !== 'failed') return;
-    this.outbox.update(clientId, { status: 'pending', error: undefined });
-    this.flush();
+    this.connection.retry(clientId);
   }
 
-  /**
-   * Gives up a pending or refused message (the member chose not to send it); answers it, for its text to
-   * go back to the composer. One already on its way may still arrive.
-   */
   discard(clientId: string): OutgoingMessage | undefined {
-    const item = this.outbox.all.find((entry) => entry.clientId === clientId);
-    this.outbox.remove(clientId);
-    if (this.sending === clientId) this.sending = undefined;
-    this.flush();
-    return item;
+    return this.connection.discard(clientId);
   }
 
   /** Asks the server to change the text of the member's own message; the change shows when it is told. */
-  editMessage(messageId: string, text: string): void {
-    this.live()?.emit('message:edit', { messageId, message: text }, (answer) => this.reportFailure(answer, REACT_FAILED));
+  editMessage(messageId: string, message: string): void {
+    this.connection.editMessage({ messageId, message });
   }
 
   /** Asks the server to delete the message for everyone. */
   deleteMessage(messageId: string): void {
-    this.live()?.emit('message:delete', { messageId }, (answer) => this.reportFailure(answer, REACT_FAILED));
-  }
-
-  sendTypingStart(channelId: string): void {
-    this.live()?.emit('typing:start', { channelId });
-  }
-
-  sendTypingStop(channelId: string): void {
-    this.live()?.emit('typing:stop', { channelId });
+    this.connection.deleteMessage({ messageId });
   }
 
   toggleReaction(messageId: string, emoji: string): void {
-    this.live()?.emit('message:react', { messageId, emoji }, (answer) => this.reportFailure(answer, REACT_FAILED));
+    this.connection.react({ messageId, emoji });
   }
 
-  /** Each message once, however often it arrives (a resend's answer, a repeated event). */
+  sendTypingStart(channelId: string): void {
+    this.connection.signal('typing:start', { channelId });
+  }
+
+  sendTypingStop(channelId: string): void {
+    this.connection.signal('typing:stop', { channelId });
+  }
+
   private deliver(message: ChatMessage): void {
-    const id = typeof message?.id === 'string' ? message.id : undefined;
-    if (id !== undefined) {
-      if (this.seen.has(id)) return;
-      this.seen.add(id);
-      if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string);
-    }
-    this.messages.emit(message);
+    if (this.seen.has(message.id)) return;
+    this.seen.add(message.id);
+    if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string);
+    this.arrived.emit(message);
   }
-
-  private live(): ChatSocket | undefined {
-    return this.socket?.connected ? this.socket : undefined;
-  }
-
-  /** A refused join forgets the channel (it is not joined again at the next connect); `report` tells why. */
-  private emitJoin(socket: ChatSocket, channelId: string, report: boolean): void {
-    socket.emit('joinChannel', channelId, (answer: Ack) => {
-      const failure = ackFailure(answer, JOIN_FAILED);
-      if (failure === undefined) return;
-      this.joined.delete(channelId);
-      if (report) this.errors.emit(failure);
-    });
-  }
-
-  private fail(clientId: string, error: string): void {
-    this.outbox.update(clientId, { status: 'failed', error });
-    this.errors.emit(error);
-  }
-
-  private reportFailure(answer: unknown, fallback: string): void {
-    const text = ackFailure(answer, fallback);
-    if (text !== undefined) this.errors.emit(text);
-  }
-
-  private async restore(memberId: string): Promise<void> {
-    const kept = (await this.keeper?.load(memberId)) ?? [];
-    // Signed out (or another member signed in) while reading: not theirs to send.
-    if (this.memberId !== memberId || kept.length === 0) return;
-    this.outbox.restore(kept);
-    this.flush();
-  }
-
-  /** One message at a time, oldest first, so the channel gets them in the order they were written. */
-  private flush(): void {
-    const socket = this.live();
-    if (!socket || this.sending !== undefined) return;
-    const item = this.outbox.nextPending();
-    if (!item) return;
-    if (item.text.length > ChatLimits.message) {
-      // Kept from before the limit was checked here: it would be refused.
-      this.fail(item.clientId, TOO_LONG);
-      this.flush();
-      return;
-    }
-    this.sending = item.clientId;
-    socket.emit('sendMessage', payloadOf(item), (answer: SendAck) => {
-      if (this.socket !== socket || this.sending !== item.clientId) return;
-      this.sending = undefined;
-      this.dropped = undefined;
-      const failure = ackFailure(answer, SEND_FAILED);
-      if (failure !== undefined) {
-        this.fail(item.clientId, failure);
-      } else {
-        // The server's copy has come as newMessage just before this answer.
-        this.outbox.remove(item.clientId);
-      }
-      this.flush();
-    });
-  }
-}
-
-function payloadOf(item: OutgoingMessage): SendMessagePayload {
-  const payload: SendMessagePayload = { channelId: item.channelId, message: item.text, clientId: item.clientId };
-  if (item.replyTo) payload.replyToMessageId = item.replyTo.id;
-  return payload;
 }

@@ -1,10 +1,10 @@
-import type { JsonObject } from '../../core/network/api_client';
+import type { MessageRecord } from '@bozyelli/protocol';
 import { conversationOf, withNewer, type HistoryPages } from './conversation_messages';
 
-const m = (id: string, minute: number, text = id): JsonObject => ({ id, message: text, createdAt: `2026-12-20T10:${String(minute).padStart(2, '0')}:00.000Z` });
+const m = (id: string, minute: number, text = id): MessageRecord => ({ id, channelId: 'genel', userId: 'u-ayse', user: { id: 'u-ayse' }, reactionsSummary: [], message: text, createdAt: `2026-12-20T10:${String(minute).padStart(2, '0')}:00.000Z` });
 // The latest page first, each page oldest first, as the server sent them.
 const history = (): HistoryPages => ({ pages: [[m('c', 30), m('d', 40)], [m('a', 10), m('b', 20)]], pageParams: [undefined, 'c'] });
-const ids = (pages: JsonObject[][]) => pages.map((page) => page.map((message) => `${String(message.id)}:${String(message.message)}`));
+const ids = (pages: MessageRecord[][]) => pages.map((page) => page.map((message) => `${String(message.id)}:${String(message.message)}`));
 
 describe('withNewer', () => {
   it.each([

@@ -1,24 +1,26 @@
 // The conversation's list rows, newest first: the member's unconfirmed messages, then the held ones,
 // each day's oldest message carrying that day's label.
-import type { JsonObject } from '../../core/network/api_client';
+import type { MessageRecord } from '@bozyelli/protocol';
 import { dayLabel, differentDays } from './chat_format';
-import type { OutgoingMessage } from './chat_outbox';
+import type { OutgoingMessage } from '../../core/realtime/outbox';
 import { unconfirmed } from './conversation_messages';
 
 export type Row =
-  | { kind: 'message'; message: JsonObject; label?: string; firstUnread?: boolean }
-  | { kind: 'outgoing'; item: OutgoingMessage; message: JsonObject };
+  | { kind: 'message'; message: MessageRecord; label?: string; firstUnread?: boolean }
+  | { kind: 'outgoing'; item: OutgoingMessage; message: MessageRecord };
 
 /** What a sent message looks like until the server's copy replaces it. */
-function outgoingAsMessage(item: OutgoingMessage, userId: string): JsonObject {
-  const message: JsonObject = { id: item.clientId, clientId: item.clientId, userId, message: item.text, createdAt: item.createdAt };
-  if (item.replyTo) message.replyTo = { message: item.replyTo.message ?? '', user: { fullName: item.replyTo.fullName ?? 'Biri' } };
-  return message;
+function outgoingAsMessage(item: OutgoingMessage, userId: string): MessageRecord {
+  const { clientId, channelId, message, createdAt, replyTo } = item;
+  return {
+    id: clientId, clientId, channelId, userId, user: { id: userId }, message, createdAt, reactionsSummary: [],
+    ...(replyTo && { replyTo: { id: replyTo.id, message: replyTo.message ?? '', user: { fullName: replyTo.fullName ?? 'Biri' } } }),
+  };
 }
 
 /** `unread`: how many of the newest messages were unread at opening; the oldest of them starts the "Yeni mesajlar" part. */
 export function conversationRows(
-  messages: readonly JsonObject[], outgoing: readonly OutgoingMessage[], userId: string | undefined, unread = 0,
+  messages: readonly MessageRecord[], outgoing: readonly OutgoingMessage[], userId: string | undefined, unread = 0,
 ): Row[] {
   const pending = userId === undefined ? [] : unconfirmed(outgoing, messages)
     .slice().reverse()
@@ -34,4 +36,4 @@ export function conversationRows(
 }
 
 export const rowKey = (row: Row, index: number) =>
-  (row.kind === 'outgoing' ? `c:${row.item.clientId}` : typeof row.message.id === 'string' ? row.message.id : `i${index}`);
+  (row.kind === 'outgoing' ? `c:${row.item.clientId}` : row.message.id || `i${index}`);

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { SessionOwner } from '../../core/session/session_owner';
+import { RealtimeConnection } from '../../core/realtime/realtime_connection';
 import { ChatService } from './chat_service';
 
 async function until(check: () => boolean, what: string, ms = 5_000): Promise<void> {
@@ -24,7 +25,7 @@ test('the open conversation is told to the server, again on every new connection
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const session = new SessionOwner();
-  const service = new ChatService(`http://127.0.0.1:${(http.address() as AddressInfo).port}`, session, undefined, () => undefined);
+  const service = new ChatService(new RealtimeConnection(`http://127.0.0.1:${(http.address() as AddressInfo).port}`, session, undefined, () => undefined));
   try {
     session.begin({ token: 't', userId: 'u1' });
     service.setViewing('kanal-1');

@@ -29,10 +29,10 @@ describe('GroupDetailScreen', () => {
       name: 'Köy Meclisi',
       imageUrl: '/uploads/kanal.png',
       members: [
-        { role: 'ADMIN', user: { id: 'u1', fullName: 'Ahmet Yönetici', profileImage: 'https://cdn.example/a.png' } },
-        { role: 'MEMBER', user: { id: 'u2', fullName: 'ali' } },
-        { role: 'MEMBER', user: { fullName: 'Kimliksiz' } },
-        { role: 'MEMBER' },
+        { userId: 'u1', role: 'ADMIN', user: { id: 'u1', fullName: 'Ahmet Yönetici', profileImage: 'https://cdn.example/a.png' } },
+        { userId: 'u2', role: 'MEMBER', user: { id: 'u2', fullName: 'ali' } },
+        { userId: 'u3', role: 'MEMBER', user: { fullName: 'Kimliksiz' } },
+        { userId: 'u4', role: 'MEMBER', user: {} },
       ],
     });
     expect(await screen.findByText('Köy Meclisi')).toBeTruthy();
@@ -59,8 +59,9 @@ describe('GroupDetailScreen', () => {
     expect(screen.getByText('0')).toBeTruthy();
     screen.unmount();
 
+    // A body that is not the contract's record is the one error of the API client's edge.
     await open([1, 2]);
-    expect(await screen.findByText('Veri bulunamadı.')).toBeTruthy();
+    expect(await screen.findByText('Hata: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
     screen.unmount();
 
     await open({ message: 'Bu kanalın üyesi değilsiniz.' }, 403);

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useBackAction } from '../../core/navigation/use_back_action';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import type { ChannelDetail, ChannelMember } from '@bozyelli/protocol';
 import { pictureUrl, thumbnailUrl } from '../../core/network/picture_url';
 import { failureText } from '../../core/network/failure_text';
 import { AppBar } from '../../core/ui/app_bar';
@@ -21,13 +20,13 @@ export function initialOf(name: string): string {
   return first === undefined ? '?' : first.toLocaleUpperCase('en-US');
 }
 
-function MemberRow({ membership }: { membership: JsonObject }) {
+function MemberRow({ membership }: { membership: ChannelMember }) {
   const navigation = useAppNavigation();
-  const user = isJsonObject(membership.user) ? membership.user : {};
+  const { user } = membership;
   const admin = membership.role === 'ADMIN';
-  const name = nonEmptyString(user, 'fullName') ?? 'İsimsiz';
-  const image = nonEmptyString(user, 'profileImage');
-  const id = typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
+  const name = user.fullName || 'İsimsiz';
+  const image = user.profileImage || undefined;
+  const id = user.id || undefined;
   const initial = (
     <View style={styles.initial}>
       <Text style={styles.initialText}>{initialOf(name)}</Text>
@@ -56,18 +55,19 @@ function MemberRow({ membership }: { membership: JsonObject }) {
   );
 }
 
-function Details({ details, channelName }: { details: JsonObject; channelName: string }) {
-  const members = Array.isArray(details.members) ? details.members.filter(isJsonObject) : [];
-  const image = nonEmptyString(details, 'imageUrl');
+function Details({ details, channelName }: { details: ChannelDetail; channelName: string }) {
+  const members = details.members ?? [];
+  const image = details.imageUrl || undefined;
+  const name = details.name || channelName;
   const groupIcon = <View style={styles.picture}><DecorativeIcon name="account-group" size={48} color={brand.primary} /></View>;
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.pictureFrame}>
         <RoundPicture uri={image === undefined ? undefined : pictureUrl(image)} size={100} fallback={groupIcon}
           placeholder={<View style={[styles.picture, styles.pictureLoading]}><DecorativeIcon name="account-group" size={48} color="#9E9E9E" /></View>}
-          label={nonEmptyString(details, 'name') ?? channelName} />
+          label={name} />
       </View>
-      <Text style={styles.name}>{nonEmptyString(details, 'name') ?? channelName}</Text>
+      <Text style={styles.name}>{name}</Text>
       <Text style={styles.count}>{`${members.length} Üye`}</Text>
       <View style={styles.header}>
         <DecorativeIcon name="account-multiple" size={22} color="#424242" />
@@ -88,11 +88,10 @@ function Details({ details, channelName }: { details: JsonObject; channelName: s
 
 export function GroupDetailScreen({ channelId }: { channelId: string }) {
   const details = useChannelDetails(channelId);
-  const listedName = nonEmptyString(useListedChannel(channelId) ?? {}, 'name') ?? 'İsimsiz Kanal';
+  const listedName = useListedChannel(channelId)?.name || 'İsimsiz Kanal';
   let body;
   if (details.isError) body = <View style={styles.centre}><Text>{`Hata: ${failureText(details.error)}`}</Text></View>;
   else if (details.data === undefined) body = <View style={styles.centre}><ActivityIndicator testID="group-progress" /></View>;
-  else if (!isJsonObject(details.data)) body = <View style={styles.centre}><Text>Veri bulunamadı.</Text></View>;
   else body = <Details details={details.data} channelName={listedName} />;
   return (
     <View style={styles.fill}>

@@ -1,8 +1,7 @@
+import type { MessageRecord } from '@bozyelli/protocol';
 import { memo, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { interFace } from '../../core/ui/theme';
 import { formatBubbleTime } from './chat_format';
@@ -26,14 +25,14 @@ export interface OutgoingBubble {
 }
 
 export interface BubbleProps {
-  message: JsonObject;
+  message: MessageRecord;
   own: boolean;
   /** Swiping answers the message only where the member may send. */
   canReply: boolean;
   outgoing?: OutgoingBubble;
-  onReply: (message: JsonObject) => void;
-  onLongPress: (message: JsonObject) => void;
-  onReactions: (message: JsonObject) => void;
+  onReply: (message: MessageRecord) => void;
+  onLongPress: (message: MessageRecord) => void;
+  onReactions: (message: MessageRecord) => void;
   /** Opens a web address of the text outside the app. */
   onOpenLink: (url: string) => void;
 }
@@ -74,12 +73,12 @@ function useSwipeToReply(enabled: boolean, onReply: () => void) {
   return { handlers, offset };
 }
 
-function ReplyQuote({ replyTo }: { replyTo: JsonObject }) {
-  const name = isJsonObject(replyTo.user) ? (nonEmptyString(replyTo.user, 'fullName') ?? 'Biri') : 'Biri';
+function ReplyQuote({ replyTo }: { replyTo: NonNullable<MessageRecord['replyTo']> }) {
+  const name = replyTo.user.fullName || 'Biri';
   return (
     <View style={styles.quote} testID="reply-quote">
       <Text style={styles.quoteName}>{name}</Text>
-      <Text numberOfLines={2} style={styles.quoteText}>{typeof replyTo.message === 'string' ? replyTo.message : ''}</Text>
+      <Text numberOfLines={2} style={styles.quoteText}>{replyTo.message}</Text>
     </View>
   );
 }
@@ -92,14 +91,13 @@ function Status({ own, outgoing }: { own: boolean; outgoing?: OutgoingBubble }) 
 
 export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
   const { message, own, canReply, outgoing, onReply, onLongPress, onReactions, onOpenLink } = props;
-  const deleted = typeof message.deletedAt === 'string';
-  const edited = !deleted && typeof message.editedAt === 'string';
+  const deleted = message.deletedAt !== undefined;
+  const edited = !deleted && message.editedAt !== undefined;
   const swipe = useSwipeToReply(canReply && !outgoing && !deleted, () => onReply(message));
-  const user = isJsonObject(message.user) ? message.user : undefined;
-  const text = deleted ? DELETED_TEXT : typeof message.message === 'string' ? message.message : '';
+  const text = deleted ? DELETED_TEXT : message.message;
   const chips = deleted ? [] : reactionChips(message.reactionsSummary);
   const time = formatBubbleTime(message.createdAt);
-  const senderName = user ? (nonEmptyString(user, 'fullName') ?? 'Bilinmiyor') : undefined;
+  const senderName = message.user.fullName || 'Bilinmiyor';
   const statusText = outgoing?.status === 'pending' ? 'gönderiliyor' : outgoing?.status === 'failed' ? 'gönderilemedi' : undefined;
   const actions = outgoing || deleted ? [] : [{ name: 'longpress', label: 'Mesaj işlemleri' }, ...(canReply ? [{ name: 'reply', label: 'Yanıtla' }] : [])];
 
@@ -113,7 +111,7 @@ export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
         <Pressable
           onLongPress={outgoing || deleted ? undefined : () => onLongPress(message)}
           delayLongPress={400}
-          accessibilityLabel={`${own ? 'Siz' : (senderName ?? 'Bilinmiyor')}: ${text}${edited ? ` ${EDITED_MARK}` : ''}${time ? `, ${time}` : ''}${statusText ? `, ${statusText}` : ''}`}
+          accessibilityLabel={`${own ? 'Siz' : senderName}: ${text}${edited ? ` ${EDITED_MARK}` : ''}${time ? `, ${time}` : ''}${statusText ? `, ${statusText}` : ''}`}
           accessibilityActions={actions}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'longpress') onLongPress(message);
@@ -122,8 +120,8 @@ export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
           style={[styles.bubble, own ? styles.own : styles.other, outgoing?.status === 'failed' && styles.failed]}
           testID="message-bubble"
         >
-          {!own && senderName !== undefined ? <Text style={styles.sender}>{senderName}</Text> : null}
-          {isJsonObject(message.replyTo) ? <ReplyQuote replyTo={message.replyTo} /> : null}
+          {!own ? <Text style={styles.sender}>{senderName}</Text> : null}
+          {message.replyTo ? <ReplyQuote replyTo={message.replyTo} /> : null}
           <View style={styles.textLine}>
             {deleted ? <Text style={[styles.text, styles.deleted]}>{text}</Text> : <MessageText text={text} onOpenLink={onOpenLink} />}
             <View style={styles.meta}>

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import type { MemberSummary, MessageRecord } from '@bozyelli/protocol';
 import { thumbnailUrl } from '../../core/network/picture_url';
 import { failureText } from '../../core/network/failure_text';
 import { DecorativeIcon, type IconName } from '../../core/ui/decorative_icon';
@@ -47,7 +46,7 @@ function ActionRow({ label, icon, onPress, color = '#424242' }: { label: string;
 
 /** Six quick reactions, then "Yanıtla", "Düzenle", "Sil" and "Kopyala" where they apply. */
 export function MessageActionsSheet({ message, actions, onReact, onClose }: {
-  message: JsonObject | undefined; actions: MessageActions; onReact: (emoji: string) => void; onClose: () => void;
+  message: MessageRecord | undefined; actions: MessageActions; onReact: (emoji: string) => void; onClose: () => void;
 }) {
   return (
     <Sheet visible={message !== undefined} label="Mesaj işlemleri" onClose={onClose}>
@@ -67,7 +66,7 @@ export function MessageActionsSheet({ message, actions, onReact, onClose }: {
   );
 }
 
-function ReactionSection({ emoji, users }: { emoji: string; users: JsonObject[] }) {
+function ReactionSection({ emoji, users }: { emoji: string; users: MemberSummary[] }) {
   const [open, setOpen] = useState(true);
   return (
     <View>
@@ -78,12 +77,12 @@ function ReactionSection({ emoji, users }: { emoji: string; users: JsonObject[] 
       </Pressable>
       {open
         ? users.map((user, index) => {
-          const image = nonEmptyString(user, 'profileImage');
+          const image = user.profileImage || undefined;
           const person = <View style={styles.person}><DecorativeIcon name="account" size={22} color="#FFFFFF" /></View>;
           return (
             <View key={index} style={styles.userRow}>
               <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={36} fallback={person} placeholder={person} label="" />
-              <Text style={styles.userName}>{nonEmptyString(user, 'fullName') ?? 'Bilinmiyor'}</Text>
+              <Text style={styles.userName}>{user.fullName || 'Bilinmiyor'}</Text>
             </View>
           );
         })
@@ -96,9 +95,7 @@ function ReactionDetails({ messageId }: { messageId: string }) {
   const reactions = useMessageReactions(messageId);
   if (reactions.isError) return <View style={styles.centre}><Text style={styles.error}>{`Hata: ${failureText(reactions.error)}`}</Text></View>;
   if (reactions.data === undefined) return <View style={styles.centre}><ActivityIndicator testID="reactions-progress" /></View>;
-  const sections = Object.entries(reactions.data).map(([emoji, users]) => ({
-    emoji, users: Array.isArray(users) ? users.filter(isJsonObject) : [],
-  }));
+  const sections = Object.entries(reactions.data).map(([emoji, users]) => ({ emoji, users }));
   if (sections.length === 0) return <View style={styles.centre}><Text>Henüz tepki yok</Text></View>;
   return (
     <ScrollView>
@@ -108,9 +105,9 @@ function ReactionDetails({ messageId }: { messageId: string }) {
 }
 
 /** Who reacted with which emoji, 40 % of the screen high. */
-export function ReactionDetailsSheet({ message, onClose }: { message: JsonObject | undefined; onClose: () => void }) {
+export function ReactionDetailsSheet({ message, onClose }: { message: MessageRecord | undefined; onClose: () => void }) {
   const { height } = useWindowDimensions();
-  const id = message && typeof message.id === 'string' ? message.id : undefined;
+  const id = message?.id;
   return (
     <Sheet visible={message !== undefined} label="Tepkiler" onClose={onClose} height={height * 0.4}>
       {id !== undefined ? <ReactionDetails messageId={id} /> : <View style={styles.centre}><Text>Henüz tepki yok</Text></View>}

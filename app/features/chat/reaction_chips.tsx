@@ -1,23 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Json } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
+import type { ReactionSummaryEntry } from '@bozyelli/protocol';
 import { interFace } from '../../core/ui/theme';
 
-export interface ReactionChip {
-  emoji: string;
-  count: number;
-  me: boolean;
-}
+export type ReactionChip = ReactionSummaryEntry;
 
-/** The summary entries that can be shown, in the server's order; a missing or odd summary is empty. */
-export function reactionChips(summary: Json | undefined): ReactionChip[] {
-  if (!Array.isArray(summary)) return [];
-  return summary.filter(isJsonObject).flatMap((entry) => {
-    if (typeof entry.emoji !== 'string' || entry.emoji === '') return [];
-    const count = typeof entry.count === 'number' && Number.isFinite(entry.count) ? entry.count : 1;
-    return [{ emoji: entry.emoji, count, me: entry.me === true }];
-  });
+/** The summary entries that can be shown (those with an emoji), in the server's order. */
+export function reactionChips(summary: readonly ReactionSummaryEntry[]): ReactionChip[] {
+  return summary.filter((entry) => entry.emoji !== '');
 }
 
 /** One chip per emoji; the member's own reactions in blue. A tap anywhere opens who reacted. */

@@ -1,4 +1,4 @@
-// Whether the chat's connection is down, for the "Bağlantı bekleniyor…" line: said only after a short
+// Whether the live connection is down, for the "Bağlantı bekleniyor…" line: said only after a short
 // grace, so that the first connect and a quick reconnect do not flash it.
 import { useEffect, useState } from 'react';
 import { useRegistry } from '../../core/state/provider_registry';
@@ -7,26 +7,21 @@ import { chatServiceProvider } from './chat_providers';
 const GRACE_MS = 1500;
 
 export function useChatConnectionDown(): boolean {
-  const service = useRegistry().read(chatServiceProvider);
+  const { state } = useRegistry().read(chatServiceProvider).connection;
   const [down, setDown] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = () => {
+    const follow = (next: typeof state.state) => {
       clearTimeout(timer);
-      timer = setTimeout(() => setDown(!service.isConnected), GRACE_MS);
+      if (next === 'online') setDown(false);
+      else timer = setTimeout(() => setDown(state.state !== 'online'), GRACE_MS);
     };
-    const stops = [
-      service.connected.subscribe(() => {
-        clearTimeout(timer);
-        setDown(false);
-      }),
-      service.disconnected.subscribe(wait),
-    ];
-    if (!service.isConnected) wait();
+    const stop = state.subscribe(follow);
+    if (state.state !== 'online') follow(state.state);
     return () => {
       clearTimeout(timer);
-      for (const stop of stops) stop();
+      stop();
     };
-  }, [service]);
+  }, [state]);
   return down;
 }

@@ -1,7 +1,7 @@
 // The conversation's history as the screen shows it: newest first, the older pages fetched as the
 // member scrolls up, and a failed first load that can be tried again.
 import { useCallback, useMemo } from 'react';
-import type { JsonObject } from '../../core/network/api_client';
+import type { MessageRecord } from '@bozyelli/protocol';
 import { failureText } from '../../core/network/failure_text';
 import type { ScreenContext } from '../../core/ui/screen_context';
 import { useConversationHistoryQuery } from './chat_queries';
@@ -11,7 +11,7 @@ export const historyFailure = (failure: unknown) => `Mesaj geçmişi yüklenemed
 
 export interface ConversationHistory {
   /** Newest first, each message once. */
-  readonly messages: JsonObject[];
+  readonly messages: MessageRecord[];
   /** `failed` only while nothing is held: a failed older page or catch-up leaves what is shown. */
   readonly status: 'loading' | 'failed' | 'ready';
   readonly error?: string;

@@ -1,16 +1,14 @@
-// What the connection brings into an open conversation: messages and reaction changes (written into
-// the history's cache entry), who is typing, refusals, the member's unsent messages, and after a lost
-// connection the catch-up of what was missed.
+// What the connection brings into an open conversation beside what the chat's live handlers write
+// into the history's cache entry: who is typing, refusals, the member's unsent messages, the read mark
+// for what arrives while it is shown, and after a lost connection the catch-up of what was missed.
 import { useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../core/network/api_error';
-import { isJsonObject } from '../../core/network/json';
 import { sessionOwnerProvider } from '../../core/session/session_owner';
 import { useRegistry } from '../../core/state/provider_registry';
 import type { ScreenContext } from '../../core/ui/screen_context';
-import type { OutgoingMessage } from './chat_outbox';
+import type { OutgoingMessage } from '../../core/realtime/outbox';
 import { chatServiceProvider } from './chat_providers';
-import { catchUp, updateHistory } from './chat_queries';
-import { asJson, withDeletion, withEdit, withNewer, withReactionUpdate } from './conversation_messages';
+import { catchUp, chatLiveProvider } from './chat_queries';
 import { historyFailure } from './use_conversation_history';
 
 export interface LiveConversationEvents {
@@ -40,6 +38,8 @@ export function useLiveConversation(channelId: string, context: ScreenContext, e
   const expiries = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
+    // The history's cache entry is kept live by the chat's handlers, registered before this screen's.
+    registry.read(chatLiveProvider);
     const timers = expiries.current;
     const forget = (name: string) => {
       clearTimeout(timers.get(name));
@@ -65,43 +65,22 @@ export function useLiveConversation(channelId: string, context: ScreenContext, e
       setRemoved(true);
     };
     const stops = [
-      service.messages.subscribe((payload) => {
-        const message = asJson(payload);
-        if (!isJsonObject(message) || message.channelId !== channelId || !context.isShown()) return;
-        void updateHistory(registry, channelId, (history) => withNewer(history, [message]));
-        const name = isJsonObject(message.user) ? message.user.fullName : undefined;
-        if (typeof name === 'string') typingEnded(name);
+      service.messageStream.subscribe((message) => {
+        if (message.channelId !== channelId || !context.isShown()) return;
+        typingEnded(message.user.fullName ?? '');
         events.onMessage(message.userId === registry.read(sessionOwnerProvider).userId);
       }),
-      service.reactions.subscribe((payload) => {
-        const update = asJson(payload);
-        if (!isJsonObject(update) || update.channelId !== channelId || !context.isShown()) return;
-        void updateHistory(registry, channelId, (history) => withReactionUpdate(history, update.messageId, update.reactionsSummary));
-      }),
-      service.edits.subscribe((payload) => {
-        const update = asJson(payload);
-        if (!isJsonObject(update) || update.channelId !== channelId) return;
-        void updateHistory(registry, channelId, (history) => withEdit(history, update));
-      }),
-      service.deletions.subscribe((payload) => {
-        const update = asJson(payload);
-        if (!isJsonObject(update) || update.channelId !== channelId) return;
-        void updateHistory(registry, channelId, (history) => withDeletion(history, update));
-      }),
-      service.typing.subscribe((payload) => {
-        const update = asJson(payload);
-        if (!isJsonObject(update) || update.channelId !== channelId || !context.isShown()) return;
-        const name = isJsonObject(update.user) ? update.user.fullName : undefined;
-        if (typeof name !== 'string' || name === '') return;
-        if (update.isTyping === true) typingSeen(name);
-        else typingEnded(name);
+      service.typingStream.subscribe((update) => {
+        if (update.channelId !== channelId || !context.isShown() || update.user.fullName === '') return;
+        if (update.isTyping) typingSeen(update.user.fullName);
+        else typingEnded(update.user.fullName);
       }),
       // While away, stops were missed: whoever still types says so again.
       service.disconnected.subscribe(noOneTyping),
       service.removals.subscribe((removedFrom) => {
         if (removedFrom === channelId) leave();
       }),
-      service.errors.subscribe((message) => context.showMessage(message, 'failure')),
+      service.errorStream.subscribe((message) => context.showMessage(message, 'failure')),
       service.outbox.subscribe(() => setOutgoing(service.outbox.of(channelId))),
       service.connected.subscribe(() => {
         noOneTyping();

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../core/navigation/routes';
-import type { Json } from '../../core/network/api_client';
-import { isJsonObject, nonEmptyString } from '../../core/network/json';
+import type { MemberSummary } from '@bozyelli/protocol';
 import { thumbnailUrl } from '../../core/network/picture_url';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { RoundPicture } from './round_picture';
@@ -17,12 +16,11 @@ function PersonAvatar() {
 }
 
 /** The sender's avatar beside others' bubbles; with a user id it opens the sender's public profile. */
-export function UserAvatar({ user }: { user: Json | undefined }) {
+export function UserAvatar({ user }: { user: MemberSummary }) {
   const navigation = useAppNavigation();
-  if (!isJsonObject(user)) return <View style={styles.target}><PersonAvatar /></View>;
-  const image = nonEmptyString(user, 'profileImage');
-  const id = typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
-  const name = nonEmptyString(user, 'fullName') ?? 'Bilinmiyor';
+  const image = user.profileImage || undefined;
+  const id = user.id || undefined;
+  const name = user.fullName || 'Bilinmiyor';
   const picture = <RoundPicture uri={image === undefined ? undefined : thumbnailUrl(image)} size={SIZE} fallback={<PersonAvatar />} placeholder={<PersonAvatar />} label="" />;
   return (
     <Pressable

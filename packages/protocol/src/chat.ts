@@ -43,4 +43,18 @@ export type MyChannelRecord = Static<typeof MyChannelRecord>;
 export const MyChannelList = Type.Array(MyChannelRecord);
 export type MyChannelList = Static<typeof MyChannelList>;
 
-export const chatAnswers = { MessageRecord, MessageList, MyChannelRecord, MyChannelList };
+/** One channel with every membership, the viewer's first (GET /chat/channels/:id). */
+export const ChannelDetail = Type.Object({
+  ...Type.Omit(MyChannelRecord, ['lastMessage', 'unreadCount']).properties,
+});
+export type ChannelDetail = Static<typeof ChannelDetail>;
+
+/** The answer to a read mark (POST /chat/:channelId/read). */
+export const ReadMark = Type.Object({ channelId: Id(), lastReadAt: IsoDate(), unreadCount: Type.Number() });
+export type ReadMark = Static<typeof ReadMark>;
+
+/** Who reacted to a message, by emoji (GET /chat/messages/:id/reactions). */
+export const MessageReactions = Type.Record(Type.String(), Type.Array(MemberSummary));
+export type MessageReactions = Static<typeof MessageReactions>;
+
+export const chatAnswers = { MessageRecord, MessageList, MyChannelRecord, MyChannelList, ChannelDetail, ReadMark, MessageReactions };

@@ -8,6 +8,7 @@ import { announcementAnswers } from './announcements.js';
 import { authAnswers } from './auth.js';
 import { businessAnswers } from './businesses.js';
 import { chatAnswers } from './chat.js';
+import { realtimeAnswers } from './realtime.js';
 import { contentAnswers } from './content.js';
 import { deviceAnswers } from './devices.js';
 import { eventAnswers } from './events.js';
@@ -37,4 +38,5 @@ export const answers = {
   ...deviceAnswers,
   ...eventAnswers,
   ...userAnswers,
+  ...realtimeAnswers,
 };

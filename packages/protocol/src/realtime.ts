@@ -1,87 +1,65 @@
-// The realtime chat's events and payloads, spoken by the server and the app.
-import type { ReactionSummaryEntry } from './chat.js';
+// The live connection's events, payloads and acknowledgements, spoken by the server and the app.
+import { Type, type Static } from '@sinclair/typebox';
+import { MessageRecord, ReactionSummaryEntry } from './chat.js';
+import { Id, IsoDate } from './common.js';
 
-export interface ChatUser {
-  id: string;
-  fullName?: string;
-  profileImage?: string;
-}
+/** A message as the socket brings it: the same record the history pages hold. */
+export const ChatMessage = MessageRecord;
+export type ChatMessage = MessageRecord;
 
-export interface ChatMessage {
-  id: string;
-  channelId: string;
-  userId: string;
-  user: ChatUser;
-  message: string;
-  createdAt: string;
-  /** The sender's own id for the message, echoed so the sender can match its pending copy. */
-  clientId?: string;
-  replyTo?: { id: string; message: string; user: ChatUser };
-  reactionsSummary: ReactionSummaryEntry[];
-  /** Set once the sender changed the text. */
-  editedAt?: string;
-  /** Set once the message was deleted for everyone: its text is then empty, and it has no reactions. */
-  deletedAt?: string;
-}
-
-export interface SendMessagePayload {
-  channelId: string;
-  message: string;
-  replyToMessageId?: string;
+export const SendMessagePayload = Type.Object({
+  channelId: Id(),
+  message: Type.String(),
+  replyToMessageId: Type.Optional(Id()),
   /** Chosen by the sender; a repeat from the same member is the same message, not a new one. */
-  clientId?: string;
-}
+  clientId: Type.Optional(Type.String()),
+});
+export type SendMessagePayload = Static<typeof SendMessagePayload>;
 
-export interface ChannelPayload {
-  channelId: string;
-}
+export const ChannelPayload = Type.Object({ channelId: Id() });
+export type ChannelPayload = Static<typeof ChannelPayload>;
 
-export interface ReactPayload {
-  messageId: string;
-  emoji: string;
-}
+export const ReactPayload = Type.Object({ messageId: Id(), emoji: Type.String() });
+export type ReactPayload = Static<typeof ReactPayload>;
 
-export interface TypingUpdate {
-  channelId: string;
-  user: { id: string; fullName: string };
-  isTyping: boolean;
-}
+export const TypingUpdate = Type.Object({
+  channelId: Id(),
+  user: Type.Object({ id: Id(), fullName: Type.String() }),
+  isTyping: Type.Boolean(),
+});
+export type TypingUpdate = Static<typeof TypingUpdate>;
 
-export interface EditPayload {
-  messageId: string;
-  message: string;
-}
+export const EditPayload = Type.Object({ messageId: Id(), message: Type.String() });
+export type EditPayload = Static<typeof EditPayload>;
 
-export interface MessagePayload {
-  messageId: string;
-}
+export const MessagePayload = Type.Object({ messageId: Id() });
+export type MessagePayload = Static<typeof MessagePayload>;
 
 /** The new text of a message its sender edited. */
-export interface MessageEdited {
-  channelId: string;
-  messageId: string;
-  message: string;
-  editedAt: string;
-}
+export const MessageEdited = Type.Object({ channelId: Id(), messageId: Id(), message: Type.String(), editedAt: IsoDate() });
+export type MessageEdited = Static<typeof MessageEdited>;
 
 /** A message deleted for everyone; replies quoting it lose the quote's text. */
-export interface MessageDeleted {
-  channelId: string;
-  messageId: string;
-  deletedAt: string;
-}
+export const MessageDeleted = Type.Object({ channelId: Id(), messageId: Id(), deletedAt: IsoDate() });
+export type MessageDeleted = Static<typeof MessageDeleted>;
 
-export interface ReactionUpdate {
-  channelId: string;
-  messageId: string;
-  reactionsSummary: ReactionSummaryEntry[];
-}
+export const ReactionUpdate = Type.Object({ channelId: Id(), messageId: Id(), reactionsSummary: Type.Array(ReactionSummaryEntry) });
+export type ReactionUpdate = Static<typeof ReactionUpdate>;
 
-export type AckError = { status: 'error'; message: string };
+/** Which conversation the app has open on this connection (null: none), so its pushes are held back. */
+export const ViewingPayload = Type.Object({ channelId: Type.Union([Id(), Type.Null()]) });
+export type ViewingPayload = Static<typeof ViewingPayload>;
+
+export const AckError = Type.Object({ status: Type.Literal('error'), message: Type.String() });
+export type AckError = Static<typeof AckError>;
+export const AckOk = Type.Object({ status: Type.Literal('ok') });
 export type Ack<T extends object = object> = ({ status: 'ok' } & T) | AckError;
+export const Ack = Type.Union([AckOk, AckError]);
 /** The message itself has come as `newMessage` just before this answer. */
-export type SendAck = Ack<{ messageId: string }>;
-export type ReactAck = Ack<{ added: boolean }>;
+export const SendAck = Type.Union([Type.Object({ status: Type.Literal('ok'), messageId: Id() }), AckError]);
+export type SendAck = Static<typeof SendAck>;
+export const ReactAck = Type.Union([Type.Object({ status: Type.Literal('ok'), added: Type.Boolean() }), AckError]);
+export type ReactAck = Static<typeof ReactAck>;
 
 export interface ServerToClientEvents {
   newMessage(message: ChatMessage): void;
@@ -104,12 +82,12 @@ export interface ClientToServerEvents {
   'message:delete'(payload: MessagePayload, ack: (answer: Ack) => void): void;
 }
 
-/** Which conversation the app has open on this connection (null: none), so its pushes are held back. */
-export interface ViewingPayload {
-  channelId: string | null;
-}
-
 /** Events beside the chat's own, handled by their own modules on the server. */
 export interface ConversationViewingEvents {
   'conversation:viewing'(payload: ViewingPayload): void;
 }
+
+/** The socket's payloads and acknowledgements the app checks. */
+export const realtimeAnswers = {
+  ChatMessage, TypingUpdate, ReactionUpdate, MessageEdited, MessageDeleted, ChannelPayload, Ack, SendAck, ReactAck,
+};

@@ -3,6 +3,7 @@ import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { hasControlCharacters, hasLoneSurrogate, WITHOUT_CONTROL_CHARACTERS } from '../http/stored_text.js';
 import { isBlank } from '../http/text_rules.js';
+import { ChannelPayload, EditPayload, MessagePayload, ReactPayload, SendMessagePayload } from '@bozyelli/protocol';
 
 export class ChatEventError extends Error {}
 
@@ -15,16 +16,17 @@ const OrNull = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schem
 // One emoji sequence: pictographs with their joiners, variation selectors, skin tones and keycaps.
 const EMOJI = /^(?=.*\p{Extended_Pictographic})[\p{Extended_Pictographic}\p{Emoji_Component}\u200d\ufe0f\u20e3]+$/u;
 
-const ChannelSchema = Type.Object({ channelId: Id });
+// The contract's payloads, with the server's own limits on their ids, client ids and emoji.
+const ChannelSchema = Type.Object({ ...ChannelPayload.properties, channelId: Id });
 const SendSchema = Type.Object({
+  ...SendMessagePayload.properties,
   channelId: Id,
-  message: Type.String(),
   replyToMessageId: OrNull(Id),
   clientId: OrNull(Type.RegExp(/^[A-Za-z0-9_-]{8,64}$/)),
 });
-const ReactSchema = Type.Object({ messageId: Id, emoji: Type.RegExp(EMOJI, { maxLength: 32 }) });
-const EditSchema = Type.Object({ messageId: Id, message: Type.String() });
-const MessageSchema = Type.Object({ messageId: Id });
+const ReactSchema = Type.Object({ ...ReactPayload.properties, messageId: Id, emoji: Type.RegExp(EMOJI, { maxLength: 32 }) });
+const EditSchema = Type.Object({ ...EditPayload.properties, messageId: Id });
+const MessageSchema = Type.Object({ ...MessagePayload.properties, messageId: Id });
 
 /** A compiled check of a single value, refused with one text. */
 function valueChecker<T extends TSchema>(schema: T, text: string) {

@@ -16,9 +16,6 @@ const NO_RECORD = /^(HEAD|OPTIONS) |^GET \/(app\b|uploads\/|$)/;
 
 // Routes whose answer schema is still to be written; each domain's routes leave this list as they get theirs.
 const NOT_YET_DECLARED = new Set([
-  'GET /chat/channels/:id',
-  'POST /chat/:channelId/read',
-  'GET /chat/messages/:id/reactions',
   'DELETE /admin/announcements/:id',
   'DELETE /admin/events/:id',
   'GET /admin/events/:id/attendees',

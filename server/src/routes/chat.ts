@@ -6,7 +6,7 @@ import {
 import { memberAccess, refusalText } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { MessageRecord, MyChannelRecord } from '@bozyelli/protocol';
+import { ChannelDetail, MessageList, MessageReactions, MyChannelList, ReadMark } from '@bozyelli/protocol';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
 const ChannelParams = Type.Object({ channelId: Type.String({ minLength: 1, maxLength: 200 }) });
@@ -23,21 +23,23 @@ async function requireMember(db: Db, channelId: string, userId: string): Promise
 }
 
 export const chatRoutes: RouteModule = (app, { db, settings }) => {
-  app.get('/chat/channels/my', { schema: { response: { 200: Type.Array(MyChannelRecord) } } }, async (request) => {
+  app.get('/chat/channels/my', { schema: { response: { 200: MyChannelList } } }, async (request) => {
     const user = request.member;
     return listMyChannels(db, user.id);
   });
 
-  app.get('/chat/channels/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/chat/channels/:id', { schema: { params: IdParams, response: { 200: ChannelDetail } } }, async (request) => {
     const user = request.member;
     await requireMember(db, request.params.id, user.id);
-    return channelDetails(db, request.params.id, user.id);
+    const detail = await channelDetails(db, request.params.id, user.id);
+    if (!detail) throw notFound(refusalText['channel-not-found']);
+    return detail;
   });
 
   // The latest page, oldest first; `?before=<messageId>` the page just older than that message.
   app.get(
     '/chat/:channelId/messages',
-    { schema: { params: ChannelParams, querystring: HistoryQuery, response: { 200: Type.Array(MessageRecord) } } },
+    { schema: { params: ChannelParams, querystring: HistoryQuery, response: { 200: MessageList } } },
     async (request) => {
       const user = request.member;
       const { channelId } = request.params;
@@ -51,14 +53,14 @@ export const chatRoutes: RouteModule = (app, { db, settings }) => {
     },
   );
 
-  app.post('/chat/:channelId/read', { schema: { params: ChannelParams } }, async (request) => {
+  app.post('/chat/:channelId/read', { schema: { params: ChannelParams, response: { 200: ReadMark } } }, async (request) => {
     const user = request.member;
     await requireMember(db, request.params.channelId, user.id);
     const lastReadAt = await markRead(db, request.params.channelId, user.id);
     return { channelId: request.params.channelId, lastReadAt, unreadCount: 0 };
   });
 
-  app.get('/chat/messages/:id/reactions', { schema: { params: IdParams } }, async (request) => {
+  app.get('/chat/messages/:id/reactions', { schema: { params: IdParams, response: { 200: MessageReactions } } }, async (request) => {
     const user = request.member;
     const message = await findMessage(db, request.params.id);
     // A message of a channel one is not in is answered as if it did not exist.

@@ -9,19 +9,26 @@ import { SessionOwner, sessionOwnerProvider } from '../../../core/session/sessio
 import { override, ProviderRegistry } from '../../../core/state/provider_registry';
 import { renderScreen } from '../../../core/ui/testing/render_screen';
 import type { FakeCommunityServer } from '../../../core/network/testing/fake_community_server';
+import { RealtimeConnection, type ConnectionState } from '../../../core/realtime/realtime_connection';
+import type { ServerEvent } from '../../../core/realtime/dispatcher';
 import { chatServiceProvider } from '../chat_providers';
 import { ChatService } from '../chat_service';
 
 export const ME = 'u-me';
 
-/** Asked to connect, it stays offline: the tests hand it live events through its fan-outs. */
-class OfflineChatService extends ChatService {
+/** Asked to connect, it stays offline: the tests hand it server events and say when it connects or drops. */
+class OfflineConnection extends RealtimeConnection {
   override connectIfNeeded(): void {}
+
+  become(next: ConnectionState): void {
+    this.changeState(next);
+  }
 }
 
 /**
- * A signed-in member (id ME) against a fake REST server. The ChatService is the real one, never
- * connected: tests hand it live events through its fan-outs and see its outbox.
+ * A signed-in member (id ME) against a fake REST server. The ChatService and its connection are the
+ * real ones, never connected: tests hand server events to the connection's edge (where they are
+ * checked as the socket's would be) and see its outbox.
  */
 export async function chatHarness(server: FakeCommunityServer, options: { signedIn?: boolean } = {}) {
   const signedIn = options.signedIn !== false;
@@ -29,7 +36,9 @@ export async function chatHarness(server: FakeCommunityServer, options: { signed
   const session = new SessionOwner();
   if (signedIn) session.begin({ token: 'token-me', userId: ME });
   const api = new ApiClient({ baseUrl: server.baseUrl, token: () => session.token, transport: nodeHttpTransport(), connectTimeoutMs: 5000 });
-  const service: ChatService = new OfflineChatService(server.baseUrl, session);
+  const debugLines: string[] = [];
+  const connection = new OfflineConnection(server.baseUrl, session, undefined, (line) => debugLines.push(line));
+  const service = new ChatService(connection);
   const registry = new ProviderRegistry({
     overrides: [
       override(secureStoreProvider, store),
@@ -42,6 +51,18 @@ export async function chatHarness(server: FakeCommunityServer, options: { signed
     registry,
     service,
     session,
+    /** A server event as the socket would bring it, through the edge's check. */
+    live: (event: ServerEvent, payload: unknown) => {
+      connection.dispatcher.dispatch(event, payload);
+    },
+    /** What the connection logged (events dropped at the edge among them). */
+    debugLines,
+    /** The connection comes up (again, if it was up): what was missed is to be fetched. */
+    connects: () => {
+      connection.become('offline');
+      connection.become('online');
+    },
+    drops: () => connection.become('offline'),
     render: (screen: ReactElement) => renderScreen(screen, registry),
     /** The screen the navigator shows, by name and params ("UnderTest" for the rendered one). */
     shown: () => shownRoute(registry),

@@ -14,6 +14,17 @@ export const AccountDeleted = {
   })(),
 };
 
+export const Ack = {
+  name: 'Ack',
+  check: (function () {
+    return function check(value) {
+      return (
+        (((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['status'] === 'ok')) || ((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['status'] === 'error') && (typeof value['message'] === 'string')))
+      )
+    }
+  })(),
+};
+
 export const AnnouncementList = {
   name: 'AnnouncementList',
   check: (function () {
@@ -102,6 +113,63 @@ export const BusinessRecord = {
         (value['owner'] !== undefined ? ((typeof value['owner'] === 'object' && value['owner'] !== null && !Array.isArray(value['owner'])) && (value['owner']['id'] !== undefined ? ((typeof value['owner']['id'] === 'string')) : true) && (value['owner']['fullName'] !== undefined ? ((typeof value['owner']['fullName'] === 'string')) : true) && (value['owner']['phone'] !== undefined ? ((typeof value['owner']['phone'] === 'string')) : true) && (value['owner']['village'] !== undefined ? ((((typeof value['owner']['village'] === 'object' && value['owner']['village'] !== null && !Array.isArray(value['owner']['village'])) && (typeof value['owner']['village']['name'] === 'string')) || ((value['owner']['village'] === null)))) : true)) : true) &&
         (value['galleryUrls'] !== undefined ? (Array.isArray(value['galleryUrls']) && ((array) => { for(const value of array) if(!(((typeof value === 'string')))) { return false }; return true; })(value['galleryUrls'])) : true) &&
         (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)
+      )
+    }
+  })(),
+};
+
+export const ChannelDetail = {
+  name: 'ChannelDetail',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) &&
+        (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) &&
+        (value['description'] !== undefined ? ((((typeof value['description'] === 'string')) || ((value['description'] === null)))) : true) &&
+        (value['imageUrl'] !== undefined ? ((((typeof value['imageUrl'] === 'string')) || ((value['imageUrl'] === null)))) : true) &&
+        (value['type'] !== undefined ? ((typeof value['type'] === 'string')) : true) &&
+        (value['sendPermission'] !== undefined ? ((typeof value['sendPermission'] === 'string')) : true) &&
+        (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) &&
+        (value['members'] !== undefined ? (Array.isArray(value['members']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['userId'] === 'string') && (typeof value['role'] === 'string') && (typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) && (value['user']['id'] !== undefined ? ((typeof value['user']['id'] === 'string')) : true) && (value['user']['fullName'] !== undefined ? ((((typeof value['user']['fullName'] === 'string')) || ((value['user']['fullName'] === null)))) : true) && (value['user']['profileImage'] !== undefined ? ((((typeof value['user']['profileImage'] === 'string')) || ((value['user']['profileImage'] === null)))) : true)))) { return false }; return true; })(value['members'])) : true)
+      )
+    }
+  })(),
+};
+
+export const ChannelPayload = {
+  name: 'ChannelPayload',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['channelId'] === 'string')
+      )
+    }
+  })(),
+};
+
+export const ChatMessage = {
+  name: 'ChatMessage',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['id'] === 'string') &&
+        (typeof value['channelId'] === 'string') &&
+        (typeof value['userId'] === 'string') &&
+        (typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) &&
+        (value['user']['id'] !== undefined ? ((typeof value['user']['id'] === 'string')) : true) &&
+        (value['user']['fullName'] !== undefined ? ((((typeof value['user']['fullName'] === 'string')) || ((value['user']['fullName'] === null)))) : true) &&
+        (value['user']['profileImage'] !== undefined ? ((((typeof value['user']['profileImage'] === 'string')) || ((value['user']['profileImage'] === null)))) : true) &&
+        (typeof value['message'] === 'string') &&
+        (typeof value['createdAt'] === 'string') &&
+        (value['clientId'] !== undefined ? ((typeof value['clientId'] === 'string')) : true) &&
+        (value['replyTo'] !== undefined ? ((typeof value['replyTo'] === 'object' && value['replyTo'] !== null && !Array.isArray(value['replyTo'])) && (typeof value['replyTo']['id'] === 'string') && (typeof value['replyTo']['message'] === 'string') && (typeof value['replyTo']['user'] === 'object' && value['replyTo']['user'] !== null && !Array.isArray(value['replyTo']['user'])) && (value['replyTo']['user']['id'] !== undefined ? ((typeof value['replyTo']['user']['id'] === 'string')) : true) && (value['replyTo']['user']['fullName'] !== undefined ? ((((typeof value['replyTo']['user']['fullName'] === 'string')) || ((value['replyTo']['user']['fullName'] === null)))) : true) && (value['replyTo']['user']['profileImage'] !== undefined ? ((((typeof value['replyTo']['user']['profileImage'] === 'string')) || ((value['replyTo']['user']['profileImage'] === null)))) : true)) : true) &&
+        Array.isArray(value['reactionsSummary']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['emoji'] === 'string') && Number.isFinite(value['count']) && (typeof value['me'] === 'boolean')))) { return false }; return true; })(value['reactionsSummary']) &&
+        (value['editedAt'] !== undefined ? ((typeof value['editedAt'] === 'string')) : true) &&
+        (value['deletedAt'] !== undefined ? ((typeof value['deletedAt'] === 'string')) : true)
       )
     }
   })(),
@@ -265,6 +333,35 @@ export const MemberExport = {
   })(),
 };
 
+export const MessageDeleted = {
+  name: 'MessageDeleted',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['channelId'] === 'string') &&
+        (typeof value['messageId'] === 'string') &&
+        (typeof value['deletedAt'] === 'string')
+      )
+    }
+  })(),
+};
+
+export const MessageEdited = {
+  name: 'MessageEdited',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['channelId'] === 'string') &&
+        (typeof value['messageId'] === 'string') &&
+        (typeof value['message'] === 'string') &&
+        (typeof value['editedAt'] === 'string')
+      )
+    }
+  })(),
+};
+
 export const MessageList = {
   name: 'MessageList',
   check: (function () {
@@ -272,6 +369,19 @@ export const MessageList = {
       return (
         Array.isArray(value) &&
         ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['channelId'] === 'string') && (typeof value['userId'] === 'string') && (typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) && (value['user']['id'] !== undefined ? ((typeof value['user']['id'] === 'string')) : true) && (value['user']['fullName'] !== undefined ? ((((typeof value['user']['fullName'] === 'string')) || ((value['user']['fullName'] === null)))) : true) && (value['user']['profileImage'] !== undefined ? ((((typeof value['user']['profileImage'] === 'string')) || ((value['user']['profileImage'] === null)))) : true) && (typeof value['message'] === 'string') && (typeof value['createdAt'] === 'string') && (value['clientId'] !== undefined ? ((typeof value['clientId'] === 'string')) : true) && (value['replyTo'] !== undefined ? ((typeof value['replyTo'] === 'object' && value['replyTo'] !== null && !Array.isArray(value['replyTo'])) && (typeof value['replyTo']['id'] === 'string') && (typeof value['replyTo']['message'] === 'string') && (typeof value['replyTo']['user'] === 'object' && value['replyTo']['user'] !== null && !Array.isArray(value['replyTo']['user'])) && (value['replyTo']['user']['id'] !== undefined ? ((typeof value['replyTo']['user']['id'] === 'string')) : true) && (value['replyTo']['user']['fullName'] !== undefined ? ((((typeof value['replyTo']['user']['fullName'] === 'string')) || ((value['replyTo']['user']['fullName'] === null)))) : true) && (value['replyTo']['user']['profileImage'] !== undefined ? ((((typeof value['replyTo']['user']['profileImage'] === 'string')) || ((value['replyTo']['user']['profileImage'] === null)))) : true)) : true) && Array.isArray(value['reactionsSummary']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['emoji'] === 'string') && Number.isFinite(value['count']) && (typeof value['me'] === 'boolean')))) { return false }; return true; })(value['reactionsSummary']) && (value['editedAt'] !== undefined ? ((typeof value['editedAt'] === 'string')) : true) && (value['deletedAt'] !== undefined ? ((typeof value['deletedAt'] === 'string')) : true)))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const MessageReactions = {
+  name: 'MessageReactions',
+  check: (function () {
+    const local_0 = /^(.*)$/
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date) && !(value instanceof Uint8Array)) &&
+        (Object.entries(value).every(([key, value]) => (local_0.test(key) ? (Array.isArray(value) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['fullName'] !== undefined ? ((((typeof value['fullName'] === 'string')) || ((value['fullName'] === null)))) : true) && (value['profileImage'] !== undefined ? ((((typeof value['profileImage'] === 'string')) || ((value['profileImage'] === null)))) : true)))) { return false }; return true; })(value)) : true)))
       )
     }
   })(),
@@ -392,6 +502,46 @@ export const PublicProfileOrNone = {
   })(),
 };
 
+export const ReactAck = {
+  name: 'ReactAck',
+  check: (function () {
+    return function check(value) {
+      return (
+        (((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['status'] === 'ok') && (typeof value['added'] === 'boolean')) || ((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['status'] === 'error') && (typeof value['message'] === 'string')))
+      )
+    }
+  })(),
+};
+
+export const ReactionUpdate = {
+  name: 'ReactionUpdate',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['channelId'] === 'string') &&
+        (typeof value['messageId'] === 'string') &&
+        Array.isArray(value['reactionsSummary']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['emoji'] === 'string') && Number.isFinite(value['count']) && (typeof value['me'] === 'boolean')))) { return false }; return true; })(value['reactionsSummary'])
+      )
+    }
+  })(),
+};
+
+export const ReadMark = {
+  name: 'ReadMark',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['channelId'] === 'string') &&
+        (typeof value['lastReadAt'] === 'string') &&
+        Number.isFinite(value['unreadCount'])
+      )
+    }
+  })(),
+};
+
 export const RegistrationAnswer = {
   name: 'RegistrationAnswer',
   check: (function () {
@@ -406,6 +556,17 @@ export const RegistrationAnswer = {
   })(),
 };
 
+export const SendAck = {
+  name: 'SendAck',
+  check: (function () {
+    return function check(value) {
+      return (
+        (((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['status'] === 'ok') && (typeof value['messageId'] === 'string')) || ((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['status'] === 'error') && (typeof value['message'] === 'string')))
+      )
+    }
+  })(),
+};
+
 export const SessionAnswer = {
   name: 'SessionAnswer',
   check: (function () {
@@ -413,6 +574,22 @@ export const SessionAnswer = {
       return (
         (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
         (typeof value['ok'] === 'boolean')
+      )
+    }
+  })(),
+};
+
+export const TypingUpdate = {
+  name: 'TypingUpdate',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['channelId'] === 'string') &&
+        (typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) &&
+        (typeof value['user']['id'] === 'string') &&
+        (typeof value['user']['fullName'] === 'string') &&
+        (typeof value['isTyping'] === 'boolean')
       )
     }
   })(),

@@ -4,9 +4,9 @@
 // Browser tabs share the store: each tab keeps its own entry, and writes only that one, so one tab's
 // sending never wipes what another (offline) tab kept; what a tab kept when it closed is taken over by
 // the next one to start (or to connect).
-import { SecureStoreKeys } from '../../core/constants/app_constants';
-import type { SecureStore } from '../../core/platform/secure_store_service';
-import type { OutgoingMessage } from './chat_outbox';
+import { SecureStoreKeys } from '../constants/app_constants';
+import type { SecureStore } from '../platform/secure_store_service';
+import type { OutgoingMessage } from './outbox';
 import { tabLocks, type TabLocks } from './tab_locks';
 
 export interface OutboxKeeper {
@@ -25,10 +25,12 @@ const text = (value: unknown): value is string => typeof value === 'string';
 function readItem(value: unknown): OutgoingMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const item = value as Record<string, unknown>;
-  if (!text(item.clientId) || !text(item.channelId) || !text(item.text) || !text(item.createdAt)) return undefined;
+  // Entries kept by earlier versions of the app name the text `text`.
+  const message = text(item.message) ? item.message : item.text;
+  if (!text(item.clientId) || !text(item.channelId) || !text(message) || !text(item.createdAt)) return undefined;
   if (item.status !== 'pending' && item.status !== 'failed') return undefined;
   const kept: { -readonly [K in keyof OutgoingMessage]: OutgoingMessage[K] } = {
-    clientId: item.clientId, channelId: item.channelId, text: item.text, createdAt: item.createdAt, status: item.status,
+    clientId: item.clientId, channelId: item.channelId, message, createdAt: item.createdAt, status: item.status,
   };
   if (text(item.error)) kept.error = item.error;
   const replyTo = item.replyTo as Record<string, unknown> | null | undefined;

@@ -7,7 +7,8 @@ export type OutgoingStatus = 'pending' | 'failed';
 export interface OutgoingMessage {
   readonly clientId: string;
   readonly channelId: string;
-  readonly text: string;
+  /** The text, under its name on the wire. */
+  readonly message: string;
   /** The message answered, as the conversation showed it (for the quote of the pending bubble). */
   readonly replyTo?: { readonly id: string; readonly message?: string; readonly fullName?: string };
   readonly createdAt: string;
@@ -24,7 +25,7 @@ export function newClientId(): string {
   return `c${Date.now().toString(36)}${counter.toString(36)}${random}`;
 }
 
-export class ChatOutbox {
+export class Outbox {
   private items: OutgoingMessage[] = [];
   private readonly changes = new FanOut<readonly OutgoingMessage[]>();
 

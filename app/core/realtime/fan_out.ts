@@ -13,3 +13,8 @@ export class FanOut<T> {
     for (const listener of [...this.listeners]) listener(value);
   }
 }
+
+/** Something to subscribe to, without the power to emit. */
+export interface Stream<T> {
+  subscribe(listener: (value: T) => void): () => void;
+}
