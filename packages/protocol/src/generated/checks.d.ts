@@ -3,6 +3,17 @@
 import type { Answer } from '../common.js';
 import type * as Contract from '../index.js';
 
+export declare const AdminActList: Answer<Contract.AdminActList>;
+export declare const AdminActorList: Answer<Contract.AdminActorList>;
+export declare const AdminAssociationPage: Answer<Contract.AdminAssociationPage>;
+export declare const AdminAttendeeList: Answer<Contract.AdminAttendeeList>;
+export declare const AdminChannelList: Answer<Contract.AdminChannelList>;
+export declare const AdminChannelPage: Answer<Contract.AdminChannelPage>;
+export declare const AdminContactMessageList: Answer<Contract.AdminContactMessageList>;
+export declare const AdminMemberDetail: Answer<Contract.AdminMemberDetail>;
+export declare const AdminMemberList: Answer<Contract.AdminMemberList>;
+export declare const AdminRemoved: Answer<Contract.AdminRemoved>;
+export declare const AdminSummary: Answer<Contract.AdminSummary>;
 export declare const AnnouncementList: Answer<Contract.AnnouncementList>;
 export declare const AnnouncementRecord: Answer<Contract.AnnouncementRecord>;
 export declare const BusinessList: Answer<Contract.BusinessList>;
