@@ -1,10 +1,10 @@
 // The board's console: members, applications, businesses, content, channels, the record of acts.
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, IsoDate, Maybe, MaybeText } from './common.js';
+import { Id, IsoDate, Maybe, MaybeText, OkAnswer } from './common.js';
 
 /** A member or an applicant as the console lists them; the identity number only masked. */
 export const AdminMemberRecord = Type.Object({
-  id: Id(),
+  id: Type.Optional(Id()),
   fullName: Type.Optional(Type.String()),
   phone: Type.Optional(Type.String()),
   tcNoMasked: MaybeText(),
@@ -58,6 +58,7 @@ export type AdminAttendeeList = Static<typeof AdminAttendeeList>;
 
 /** The attendee list as a spreadsheet file (text/csv). */
 export const AttendeesCsv = Type.String();
+export type AttendeesCsv = Static<typeof AttendeesCsv>;
 
 const SendPermission = Type.Union([Type.Literal('ALL'), Type.Literal('ADMIN_ONLY')]);
 
@@ -108,7 +109,7 @@ export const AdminBoardMember = Type.Object({ id: Id(), name: Type.String(), rol
 export type AdminBoardMember = Static<typeof AdminBoardMember>;
 
 export const AdminVillage = Type.Object({
-  id: Id(),
+  id: Type.Optional(Id()),
   name: Type.Optional(Type.String()),
   population: Maybe(Type.Number()),
   headmanName: MaybeText(),
@@ -121,7 +122,7 @@ export const AdminVillage = Type.Object({
 export type AdminVillage = Static<typeof AdminVillage>;
 
 export const AdminGalleryPhoto = Type.Object({
-  id: Id(),
+  id: Type.Optional(Id()),
   title: MaybeText(),
   imageUrl: Type.Optional(Type.String()),
   createdAt: Type.Optional(IsoDate()),
@@ -139,7 +140,7 @@ export type AdminAssociationPage = Static<typeof AdminAssociationPage>;
 
 /** A message of the contact form, with its sender and, once handled, who marked it. */
 export const AdminContactMessage = Type.Object({
-  id: Id(),
+  id: Type.Optional(Id()),
   name: Type.Optional(Type.String()),
   category: Type.Optional(Type.String()),
   message: Type.Optional(Type.String()),
@@ -178,11 +179,13 @@ export const AdminActorList = Type.Array(AdminActor);
 export type AdminActorList = Static<typeof AdminActorList>;
 
 export const adminAnswers = {
+  OkAnswer,
   AdminMemberList,
   AdminMemberDetail,
   AdminSummary,
   AdminRemoved,
   AdminAttendeeList,
+  AttendeesCsv,
   AdminChannelList,
   AdminChannelPage,
   AdminAssociationPage,

@@ -35,9 +35,9 @@ export const AdminAssociationPage = {
         Array.isArray(value['boardMembers']) &&
         ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['name'] === 'string') && (typeof value['role'] === 'string')))) { return false }; return true; })(value['boardMembers']) &&
         Array.isArray(value['villages']) &&
-        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['population'] !== undefined ? (((Number.isFinite(value['population'])) || ((value['population'] === null)))) : true) && (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) && (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) && (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) && (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) && (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) && (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)))) { return false }; return true; })(value['villages']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['population'] !== undefined ? (((Number.isFinite(value['population'])) || ((value['population'] === null)))) : true) && (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) && (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) && (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) && (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) && (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) && (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)))) { return false }; return true; })(value['villages']) &&
         Array.isArray(value['gallery']) &&
-        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['title'] !== undefined ? ((((typeof value['title'] === 'string')) || ((value['title'] === null)))) : true) && (value['imageUrl'] !== undefined ? ((typeof value['imageUrl'] === 'string')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value['gallery'])
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['title'] !== undefined ? ((((typeof value['title'] === 'string')) || ((value['title'] === null)))) : true) && (value['imageUrl'] !== undefined ? ((typeof value['imageUrl'] === 'string')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value['gallery'])
       )
     }
   })(),
@@ -93,7 +93,7 @@ export const AdminContactMessageList = {
     return function check(value) {
       return (
         Array.isArray(value) &&
-        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['category'] !== undefined ? ((typeof value['category'] === 'string')) : true) && (value['message'] !== undefined ? ((typeof value['message'] === 'string')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) && (value['senderId'] !== undefined ? ((((typeof value['senderId'] === 'string')) || ((value['senderId'] === null)))) : true) && (value['senderPhone'] !== undefined ? ((((typeof value['senderPhone'] === 'string')) || ((value['senderPhone'] === null)))) : true) && (value['handledAt'] !== undefined ? ((((typeof value['handledAt'] === 'string')) || ((value['handledAt'] === null)))) : true) && (value['handledBy'] !== undefined ? ((((typeof value['handledBy'] === 'string')) || ((value['handledBy'] === null)))) : true)))) { return false }; return true; })(value)
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['category'] !== undefined ? ((typeof value['category'] === 'string')) : true) && (value['message'] !== undefined ? ((typeof value['message'] === 'string')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) && (value['senderId'] !== undefined ? ((((typeof value['senderId'] === 'string')) || ((value['senderId'] === null)))) : true) && (value['senderPhone'] !== undefined ? ((((typeof value['senderPhone'] === 'string')) || ((value['senderPhone'] === null)))) : true) && (value['handledAt'] !== undefined ? ((((typeof value['handledAt'] === 'string')) || ((value['handledAt'] === null)))) : true) && (value['handledBy'] !== undefined ? ((((typeof value['handledBy'] === 'string')) || ((value['handledBy'] === null)))) : true)))) { return false }; return true; })(value)
       )
     }
   })(),
@@ -105,7 +105,7 @@ export const AdminMemberDetail = {
     return function check(value) {
       return (
         (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
-        (typeof value['id'] === 'string') &&
+        (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) &&
         (value['fullName'] !== undefined ? ((typeof value['fullName'] === 'string')) : true) &&
         (value['phone'] !== undefined ? ((typeof value['phone'] === 'string')) : true) &&
         (value['tcNoMasked'] !== undefined ? ((((typeof value['tcNoMasked'] === 'string')) || ((value['tcNoMasked'] === null)))) : true) &&
@@ -131,7 +131,7 @@ export const AdminMemberList = {
     return function check(value) {
       return (
         Array.isArray(value) &&
-        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['fullName'] !== undefined ? ((typeof value['fullName'] === 'string')) : true) && (value['phone'] !== undefined ? ((typeof value['phone'] === 'string')) : true) && (value['tcNoMasked'] !== undefined ? ((((typeof value['tcNoMasked'] === 'string')) || ((value['tcNoMasked'] === null)))) : true) && (value['city'] !== undefined ? ((((typeof value['city'] === 'string')) || ((value['city'] === null)))) : true) && (value['village'] !== undefined ? ((((typeof value['village'] === 'string')) || ((value['village'] === null)))) : true) && (value['motherName'] !== undefined ? ((((typeof value['motherName'] === 'string')) || ((value['motherName'] === null)))) : true) && (value['fatherName'] !== undefined ? ((((typeof value['fatherName'] === 'string')) || ((value['fatherName'] === null)))) : true) && (value['profileImage'] !== undefined ? ((((typeof value['profileImage'] === 'string')) || ((value['profileImage'] === null)))) : true) && (value['role'] !== undefined ? ((typeof value['role'] === 'string')) : true) && (value['status'] !== undefined ? ((typeof value['status'] === 'string')) : true) && (value['suspended'] !== undefined ? ((typeof value['suspended'] === 'boolean')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value)
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['fullName'] !== undefined ? ((typeof value['fullName'] === 'string')) : true) && (value['phone'] !== undefined ? ((typeof value['phone'] === 'string')) : true) && (value['tcNoMasked'] !== undefined ? ((((typeof value['tcNoMasked'] === 'string')) || ((value['tcNoMasked'] === null)))) : true) && (value['city'] !== undefined ? ((((typeof value['city'] === 'string')) || ((value['city'] === null)))) : true) && (value['village'] !== undefined ? ((((typeof value['village'] === 'string')) || ((value['village'] === null)))) : true) && (value['motherName'] !== undefined ? ((((typeof value['motherName'] === 'string')) || ((value['motherName'] === null)))) : true) && (value['fatherName'] !== undefined ? ((((typeof value['fatherName'] === 'string')) || ((value['fatherName'] === null)))) : true) && (value['profileImage'] !== undefined ? ((((typeof value['profileImage'] === 'string')) || ((value['profileImage'] === null)))) : true) && (value['role'] !== undefined ? ((typeof value['role'] === 'string')) : true) && (value['status'] !== undefined ? ((typeof value['status'] === 'string')) : true) && (value['suspended'] !== undefined ? ((typeof value['suspended'] === 'boolean')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value)
       )
     }
   })(),
@@ -187,6 +187,17 @@ export const AnnouncementRecord = {
         (value['category'] !== undefined ? ((((typeof value['category'] === 'string')) || ((value['category'] === null)))) : true) &&
         (value['imageUrl'] !== undefined ? ((((typeof value['imageUrl'] === 'string')) || ((value['imageUrl'] === null)))) : true) &&
         (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)
+      )
+    }
+  })(),
+};
+
+export const AttendeesCsv = {
+  name: 'AttendeesCsv',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'string')
       )
     }
   })(),
@@ -333,6 +344,19 @@ export const MyChannelRecord = {
         (value['members'] !== undefined ? (Array.isArray(value['members']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['userId'] === 'string') && (typeof value['role'] === 'string') && (typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) && (value['user']['id'] !== undefined ? ((typeof value['user']['id'] === 'string')) : true) && (value['user']['fullName'] !== undefined ? ((((typeof value['user']['fullName'] === 'string')) || ((value['user']['fullName'] === null)))) : true) && (value['user']['profileImage'] !== undefined ? ((((typeof value['user']['profileImage'] === 'string')) || ((value['user']['profileImage'] === null)))) : true)))) { return false }; return true; })(value['members'])) : true) &&
         (value['lastMessage'] !== undefined ? ((typeof value['lastMessage'] === 'object' && value['lastMessage'] !== null && !Array.isArray(value['lastMessage'])) && (typeof value['lastMessage']['id'] === 'string') && (typeof value['lastMessage']['channelId'] === 'string') && (typeof value['lastMessage']['userId'] === 'string') && (typeof value['lastMessage']['user'] === 'object' && value['lastMessage']['user'] !== null && !Array.isArray(value['lastMessage']['user'])) && (value['lastMessage']['user']['id'] !== undefined ? ((typeof value['lastMessage']['user']['id'] === 'string')) : true) && (value['lastMessage']['user']['fullName'] !== undefined ? ((((typeof value['lastMessage']['user']['fullName'] === 'string')) || ((value['lastMessage']['user']['fullName'] === null)))) : true) && (value['lastMessage']['user']['profileImage'] !== undefined ? ((((typeof value['lastMessage']['user']['profileImage'] === 'string')) || ((value['lastMessage']['user']['profileImage'] === null)))) : true) && (typeof value['lastMessage']['message'] === 'string') && (typeof value['lastMessage']['createdAt'] === 'string') && (value['lastMessage']['clientId'] !== undefined ? ((typeof value['lastMessage']['clientId'] === 'string')) : true) && (value['lastMessage']['replyTo'] !== undefined ? ((typeof value['lastMessage']['replyTo'] === 'object' && value['lastMessage']['replyTo'] !== null && !Array.isArray(value['lastMessage']['replyTo'])) && (typeof value['lastMessage']['replyTo']['id'] === 'string') && (typeof value['lastMessage']['replyTo']['message'] === 'string') && (typeof value['lastMessage']['replyTo']['user'] === 'object' && value['lastMessage']['replyTo']['user'] !== null && !Array.isArray(value['lastMessage']['replyTo']['user'])) && (value['lastMessage']['replyTo']['user']['id'] !== undefined ? ((typeof value['lastMessage']['replyTo']['user']['id'] === 'string')) : true) && (value['lastMessage']['replyTo']['user']['fullName'] !== undefined ? ((((typeof value['lastMessage']['replyTo']['user']['fullName'] === 'string')) || ((value['lastMessage']['replyTo']['user']['fullName'] === null)))) : true) && (value['lastMessage']['replyTo']['user']['profileImage'] !== undefined ? ((((typeof value['lastMessage']['replyTo']['user']['profileImage'] === 'string')) || ((value['lastMessage']['replyTo']['user']['profileImage'] === null)))) : true)) : true) && Array.isArray(value['lastMessage']['reactionsSummary']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['emoji'] === 'string') && Number.isFinite(value['count']) && (typeof value['me'] === 'boolean')))) { return false }; return true; })(value['lastMessage']['reactionsSummary']) && (value['lastMessage']['editedAt'] !== undefined ? ((typeof value['lastMessage']['editedAt'] === 'string')) : true) && (value['lastMessage']['deletedAt'] !== undefined ? ((typeof value['lastMessage']['deletedAt'] === 'string')) : true)) : true) &&
         (value['unreadCount'] !== undefined ? (Number.isFinite(value['unreadCount'])) : true)
+      )
+    }
+  })(),
+};
+
+export const OkAnswer = {
+  name: 'OkAnswer',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (value['ok'] !== undefined ? ((typeof value['ok'] === 'boolean')) : true) &&
+        (value['message'] !== undefined ? ((typeof value['message'] === 'string')) : true)
       )
     }
   })(),
