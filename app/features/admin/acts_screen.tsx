@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminAct, AdminActor } from '@bozyelli/protocol';
 import { failureText } from '../../core/network/failure_text';
 import { data, failure, loading, type LoadState } from '../../core/state/load_state';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
@@ -12,11 +12,11 @@ import { interFace } from '../../core/ui/theme';
 import { ACTS_PAGE, actorsProvider, fetchActs } from './admin_queries';
 import { ConsoleButton } from './console_button';
 import { ConsoleCard, ConsoleEmpty } from './console_card';
-import { consoleDateTime, textOf } from './console_format';
+import { consoleDateTime } from './console_format';
 import { ConsoleScreen } from './console_screen';
 
 /** The filter's value for an actor: their member id, or "cli" for the command line. */
-const filterOf = (actor: JsonObject) => (typeof actor.adminId === 'string' ? actor.adminId : 'cli');
+const filterOf = (actor: AdminActor) => actor.adminId ?? 'cli';
 
 function ActorFilter({ selected, onSelect }: { selected: string | undefined; onSelect: (adminId: string | undefined) => void }) {
   const actors = useQueryState(actorsProvider);
@@ -32,7 +32,7 @@ function ActorFilter({ selected, onSelect }: { selected: string | undefined; onS
   return (
     <ScrollView horizontal style={styles.filterBar} contentContainerStyle={styles.filter} showsHorizontalScrollIndicator={false}>
       {chip('Tümü', undefined)}
-      {list.map((actor) => chip(textOf(actor, 'adminName'), filterOf(actor)))}
+      {list.map((actor) => chip(actor.adminName, filterOf(actor)))}
     </ScrollView>
   );
 }
@@ -42,7 +42,7 @@ export function ActsScreen() {
   const registry = useRegistry();
   const { context, bar } = useScreenContext();
   const [adminId, setAdminId] = useState<string | undefined>(undefined);
-  const [acts, setActs] = useState<LoadState<JsonObject[]>>(loading());
+  const [acts, setActs] = useState<LoadState<AdminAct[]>>(loading());
   const [more, setMore] = useState(false);
   const [fetchingMore, setFetchingMore] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -63,10 +63,10 @@ export function ActsScreen() {
     };
   }, [registry, adminId, attempt]);
 
-  const showMore = useCallback(async (shown: JsonObject[]) => {
+  const showMore = useCallback(async (shown: AdminAct[]) => {
     setFetchingMore(true);
     try {
-      const page = await fetchActs(registry, { adminId, before: textOf(shown[shown.length - 1]!, 'id') });
+      const page = await fetchActs(registry, { adminId, before: shown[shown.length - 1]!.id });
       if (!context.isShown()) return;
       setActs(data([...shown, ...page]));
       setMore(page.length === ACTS_PAGE);
@@ -91,11 +91,11 @@ export function ActsScreen() {
               role="region"
               aria-label="Kayıtlı işlemler"
               data={shown}
-              keyExtractor={(act) => textOf(act, 'id')}
+              keyExtractor={(act) => act.id}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
-                <ConsoleCard title={textOf(item, 'summary')} fields={[
-                  ['Yapan', textOf(item, 'adminName')],
+                <ConsoleCard title={item.summary} fields={[
+                  ['Yapan', item.adminName],
                   ['Zaman', consoleDateTime(item.at)],
                 ]} />
               )}

@@ -60,6 +60,37 @@ describe('"Üyelik Başvuruları"', () => {
     expect(server.requestsTo('POST /admin/applications/u1/approve')).toHaveLength(1);
   });
 
+  test('a second press while the approval is on its way sends nothing more; the button is busy meanwhile', async () => {
+    server.reply('GET /admin/applications', [APPLICATION]);
+    const waiting: (() => void)[] = [];
+    const answer = () => waiting.splice(0).forEach((release) => release());
+    server.routes.set('POST /admin/applications/u1/approve', () => new Promise((resolve) => {
+      waiting.push(() => resolve({ status: 200, body: { ok: true } }));
+    }));
+    renderWith(harness(), <ApplicationsScreen />);
+    const approve = await screen.findByRole('button', { name: 'Zeynep Işık: Onayla' });
+    // Both presses land before the screen redraws.
+    fireEvent.press(approve);
+    fireEvent.press(approve);
+    await waitFor(() => expect(server.requestsTo('POST /admin/applications/u1/approve')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Zeynep Işık: Onayla' }).props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Zeynep Işık: Reddet' }));
+    expect(screen.queryByLabelText('Gerekçe (isteğe bağlı)')).toBeNull();
+    answer();
+    expect(await screen.findByText('Zeynep Işık onaylandı.')).toBeTruthy();
+    expect(server.requestsTo('POST /admin/applications/u1/approve')).toHaveLength(1);
+  });
+
+  test('an application with a field of the wrong type is one error with "Tekrar dene", and no card', async () => {
+    server.reply('GET /admin/applications', [{ ...APPLICATION, fullName: 42 }]);
+    renderWith(harness(), <ApplicationsScreen />);
+    expect(await screen.findByText('Hata: Sunucunun yanıtı beklenen biçimde değil.')).toBeTruthy();
+    expect(screen.queryByTestId('application-u1')).toBeNull();
+    server.reply('GET /admin/applications', [APPLICATION]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByTestId('application-u1')).toBeTruthy();
+  });
+
   test('"Reddet" asks for an optional reason, sent on Enter; a refusal shows the server\'s reason', async () => {
     server.reply('GET /admin/applications', [APPLICATION]);
     server.reply('POST /admin/applications/u1/reject', { message: 'Üye bulunamadı.' }, 404);
@@ -140,7 +171,10 @@ describe('"İşletmeler"', () => {
 });
 
 describe('"İşlem Kaydı"', () => {
-  const recorded = (index: number, adminName = 'Ahmet') => ({ id: `a${index}`, summary: `İşlem ${index}`, adminName, at: '2026-03-05T09:30:00.000Z' });
+  const recorded = (index: number, adminName = 'Ahmet') => ({
+    id: `a${index}`, adminId: adminName === 'komut satırı' ? null : 'm1', adminName, action: 'member.approve', targetType: 'member', targetId: 'u1',
+    summary: `İşlem ${index}`, at: '2026-03-05T09:30:00.000Z',
+  });
 
   test('a full page offers the next one after its last act; an administrator\'s chip filters', async () => {
     server.reply('GET /admin/acts/actors', [{ adminId: 'm1', adminName: 'Ahmet' }, { adminId: null, adminName: 'komut satırı' }]);

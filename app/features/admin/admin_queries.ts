@@ -1,66 +1,56 @@
 // The console's reads: the lists of its sections (the summary of what waits is in domain/member/admin_summary.ts).
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminAct, AdminActor, AdminContactMessage, AdminMemberDetail, AdminMemberRecord, BusinessRecord } from '@bozyelli/protocol';
+import {
+  AdminActList, AdminActorList, AdminContactMessageList, AdminMemberDetail as AdminMemberDetailAnswer, AdminMemberList, BusinessList,
+} from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { isJsonObject } from '../../core/network/json';
 import { queryFamily, queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';
 import { adminKeys } from './admin_keys';
 
-async function fetchList(registry: ProviderRegistry, path: string): Promise<JsonObject[]> {
-  const { body } = await registry.read(apiClientProvider).get(path);
-  if (!Array.isArray(body)) throw new Error('Sunucu yanıtı bir liste değil.');
-  return body.filter(isJsonObject);
-}
-
-async function fetchRecord(registry: ProviderRegistry, path: string): Promise<JsonObject> {
-  const { body } = await registry.read(apiClientProvider).get(path);
-  if (!isJsonObject(body)) throw new Error('Sunucu yanıtı bir kayıt değil.');
-  return body;
-}
-
 /** Pending membership applications, newest first. */
-export const applicationsProvider = queryProvider<JsonObject[]>({
+export const applicationsProvider = queryProvider<AdminMemberRecord[]>({
   key: adminKeys.applications,
-  fetch: (registry) => fetchList(registry, '/admin/applications'),
+  fetch: (registry) => registry.read(apiClientProvider).get('/admin/applications', AdminMemberList),
 });
 
 /** Members found by a search text (empty: the first of all, by name). */
-export const memberSearch = queryFamily<string, JsonObject[]>({
+export const memberSearch = queryFamily<string, AdminMemberRecord[]>({
   key: adminKeys.members,
-  fetch: (registry, text) => fetchList(registry, `/admin/members?q=${encodeURIComponent(text)}`),
+  fetch: (registry, text) => registry.read(apiClientProvider).get(`/admin/members?q=${encodeURIComponent(text)}`, AdminMemberList),
   dropWhenUnobserved: true,
 });
 
 /** One member's page: details, parent and children. */
-export const memberDetail = queryFamily<string, JsonObject>({
+export const memberDetail = queryFamily<string, AdminMemberDetail>({
   key: adminKeys.member,
-  fetch: (registry, userId) => fetchRecord(registry, apiPath('admin', 'members', userId)),
+  fetch: (registry, userId) => registry.read(apiClientProvider).get(apiPath('admin', 'members', userId), AdminMemberDetailAnswer),
 });
 
 /** Business listings and applications, applications first. */
-export const businessReviewProvider = queryProvider<JsonObject[]>({
+export const businessReviewProvider = queryProvider<BusinessRecord[]>({
   key: adminKeys.businesses,
-  fetch: (registry) => fetchList(registry, '/admin/businesses'),
+  fetch: (registry) => registry.read(apiClientProvider).get('/admin/businesses', BusinessList),
 });
 
 /** The contact form's messages, newest first. */
-export const contactMessagesProvider = queryProvider<JsonObject[]>({
+export const contactMessagesProvider = queryProvider<AdminContactMessage[]>({
   key: adminKeys.contactMessages,
-  fetch: (registry) => fetchList(registry, '/admin/contact-messages'),
+  fetch: (registry) => registry.read(apiClientProvider).get('/admin/contact-messages', AdminContactMessageList),
 });
 
 /** The administrators who have acted (and the command line), for the record's filter. */
-export const actorsProvider = queryProvider<JsonObject[]>({
+export const actorsProvider = queryProvider<AdminActor[]>({
   key: adminKeys.actors,
-  fetch: (registry) => fetchList(registry, '/admin/acts/actors'),
+  fetch: (registry) => registry.read(apiClientProvider).get('/admin/acts/actors', AdminActorList),
 });
 
 export const ACTS_PAGE = 50;
 
 /** A page of the record of acts, newest first: after the act `before`, by one administrator ("cli": the command line) or all. */
-export function fetchActs(registry: ProviderRegistry, filter: { adminId?: string; before?: string }): Promise<JsonObject[]> {
+export function fetchActs(registry: ProviderRegistry, filter: { adminId?: string; before?: string }): Promise<AdminAct[]> {
   const query = new URLSearchParams({ limit: String(ACTS_PAGE) });
   if (filter.adminId) query.set('adminId', filter.adminId);
   if (filter.before) query.set('before', filter.before);
-  return fetchList(registry, `/admin/acts?${query.toString()}`);
+  return registry.read(apiClientProvider).get(`/admin/acts?${query.toString()}`, AdminActList);
 }

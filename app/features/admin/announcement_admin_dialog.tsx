@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { HelperText } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { AnnouncementRecord } from '@bozyelli/protocol';
 import { useRegistry } from '../../core/state/provider_registry';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
@@ -8,12 +8,12 @@ import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { dialogActions } from './admin_dialog_buttons';
 import { announcementDraft, announcementProblems, saveAnnouncement, type AnnouncementDraft } from './announcements_admin_queries';
+import { useConsoleMutation } from './console_mutation';
 import { PictureField } from './picture_field';
-import { useConsoleSend } from './console_send';
 
 interface AnnouncementDialogProps {
   /** The announcement being edited; none for "Yeni Duyuru". */
-  readonly record?: JsonObject;
+  readonly record?: AnnouncementRecord;
   /** A new announcement's form as it was left: closed unsent, it opens again as it was. */
   readonly unsent?: AnnouncementDraft;
   readonly onDraftChange?: (draft: AnnouncementDraft) => void;
@@ -33,14 +33,17 @@ export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onS
   const [draft, setDraft] = useState<AnnouncementDraft>(record ? announcementDraft(record) : (unsent ?? EMPTY_ANNOUNCEMENT));
   const [problems, setProblems] = useState<{ title?: string; content?: string }>({});
   const [uploading, setUploading] = useState(false);
-  const { busy, send } = useConsoleSend(context);
-  const id = typeof record?.id === 'string' ? record.id : undefined;
+  const id = record?.id;
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (sent: AnnouncementDraft) => saveAnnouncement(registry, id, sent),
+    onSuccess: () => onSaved(id === undefined ? 'Duyuru yayınlandı.' : 'Duyuru kaydedildi.'),
+  });
   const change = (fields: Partial<AnnouncementDraft>) => setDraft((old) => ({ ...old, ...fields }));
   useEffect(() => {
     onDraftChange?.(draft);
   }, [draft, onDraftChange]);
 
-  async function submit() {
+  function submit() {
     if (uploading) {
       context.showMessage('Resim yükleniyor, lütfen bekleyin.');
       return;
@@ -48,10 +51,7 @@ export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onS
     const found = announcementProblems(draft);
     setProblems(found);
     if (found.title || found.content) return;
-    await send(async () => {
-      await saveAnnouncement(registry, id, draft);
-      onSaved(id === undefined ? 'Duyuru yayınlandı.' : 'Duyuru kaydedildi.');
-    });
+    send(draft);
   }
 
   return (
@@ -59,9 +59,9 @@ export function AnnouncementDialog({ record, unsent, onDraftChange, onClose, onS
       title={id === undefined ? 'Yeni Duyuru' : 'Duyuruyu Düzenle'}
       onDismiss={onClose}
       bar={bar}
-      actions={dialogActions({ submitLabel: id === undefined ? 'Yayınla' : 'Kaydet', busy, onCancel: onClose, onSubmit: () => void submit() })}
+      actions={dialogActions({ submitLabel: id === undefined ? 'Yayınla' : 'Kaydet', busy, onCancel: onClose, onSubmit: submit })}
     >
-      <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+      <SubmitOnEnter onSubmit={submit} disabled={busy}>
         <FormTextField label="Başlık *" icon="format-title" value={draft.title} onChangeText={(title) => change({ title })} maxLength={200} error={problems.title !== undefined} />
         {problems.title ? <HelperText type="error">{problems.title}</HelperText> : null}
         <FormTextField label="İçerik *" icon="text" value={draft.content} onChangeText={(content) => change({ content })} maxLength={10000} multiline numberOfLines={6} error={problems.content !== undefined} />

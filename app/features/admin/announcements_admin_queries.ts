@@ -1,20 +1,18 @@
 // The console's announcements: the list, and what a published, edited or removed one sends.
+import type { AnnouncementRecord } from '@bozyelli/protocol';
+import { AdminRemoved, AnnouncementList, AnnouncementRecord as AnnouncementAnswer } from '@bozyelli/protocol/checks';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
-import { fetchPage } from '../../core/network/paged_list';
+import { pagedQuery } from '../../core/state/paged_query';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
-import { adminListProvider, sendChange } from './admin_content_requests';
+import { sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
-import { textValue as text } from './console_format';
 
 export const announcementAdminKeys = { list: [...ADMIN_KEY, 'announcements'] } as const;
 
-const NOT_A_LIST = 'Sunucu yanıtı bir duyuru listesi değil.';
-
-/** The first page, newest first; the older ones come as the list is scrolled (`announcementsAfter`). */
-export const adminAnnouncementsProvider = adminListProvider(announcementAdminKeys.list, '/admin/announcements', NOT_A_LIST);
-
-export const announcementsAfter = (registry: ProviderRegistry, lastId: string) => fetchPage(registry, '/admin/announcements', NOT_A_LIST, lastId);
+/** Newest first, a page at a time as the list is scrolled. */
+export const adminAnnouncementsQuery = (registry: ProviderRegistry) =>
+  pagedQuery(registry, { queryKey: announcementAdminKeys.list, path: '/admin/announcements', answer: AnnouncementList });
 
 export interface AnnouncementDraft {
   readonly title: string;
@@ -38,17 +36,21 @@ export function announcementProblems(draft: AnnouncementDraft): { title?: string
 }
 
 /** A draft of the record, for editing it. */
-export function announcementDraft(record: JsonObject): AnnouncementDraft {
-    return { title: text(record.title), content: text(record.content), category: text(record.category), imageUrl: typeof record.imageUrl === 'string' ? record.imageUrl : null };
+export function announcementDraft(record: AnnouncementRecord): AnnouncementDraft {
+  return { title: record.title ?? '', content: record.content ?? '', category: record.category ?? '', imageUrl: record.imageUrl ?? null };
 }
+
+const refreshed = [{ key: announcementAdminKeys.list }];
 
 /** Publishes a new one (no id) or saves an edited one. */
 export function saveAnnouncement(registry: ProviderRegistry, id: string | undefined, draft: AnnouncementDraft) {
   const body = announcementBody(draft);
-  const change = id === undefined ? { method: 'post' as const, path: '/admin/announcements', body } : { method: 'patch' as const, path: apiPath('admin', 'announcements', id), body };
-  return sendChange(registry, change, [adminAnnouncementsProvider]);
+  const change = id === undefined
+    ? { method: 'post' as const, path: '/admin/announcements', body, answer: AnnouncementAnswer }
+    : { method: 'patch' as const, path: apiPath('admin', 'announcements', id), body, answer: AnnouncementAnswer };
+  return sendChange(registry, change, refreshed);
 }
 
 export function deleteAnnouncement(registry: ProviderRegistry, id: string) {
-  return sendChange(registry, { method: 'delete', path: apiPath('admin', 'announcements', id) }, [adminAnnouncementsProvider]);
+  return sendChange(registry, { method: 'delete', path: apiPath('admin', 'announcements', id), answer: AdminRemoved }, refreshed);
 }

@@ -3,8 +3,7 @@ import { Text } from 'react-native-paper';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
 import { interFace } from '../../core/ui/theme';
 import { AnnouncementDialog, EMPTY_ANNOUNCEMENT } from './announcement_admin_dialog';
-import { adminAnnouncementsProvider, announcementsAfter, deleteAnnouncement } from './announcements_admin_queries';
-import { textValue as text } from './console_format';
+import { adminAnnouncementsQuery, deleteAnnouncement } from './announcements_admin_queries';
 import { momentText } from './event_times';
 import { PagedRecordsScreen } from './paged_records_screen';
 
@@ -16,21 +15,20 @@ export function AnnouncementsAdminScreen() {
       newLabel="Yeni Duyuru"
       emptyText="Henüz duyuru yok."
       testID="admin-announcements"
-      list={adminAnnouncementsProvider}
-      nextPage={announcementsAfter}
+      list={adminAnnouncementsQuery}
       Dialog={AnnouncementDialog}
       emptyDraft={EMPTY_ANNOUNCEMENT}
       remove={deleteAnnouncement}
       removed="Duyuru silindi."
       removeTitle="Duyuruyu Sil"
-      removeMessage={(record) => `"${text(record.title)}" silinsin mi? Üyelerin akışından da kalkar.`}
+      removeMessage={(record) => `"${record.title ?? ''}" silinsin mi? Üyelerin akışından da kalkar.`}
       renderCard={(item) => (
         <View style={styles.cardBody}>
-          {text(item.imageUrl) ? <FallbackPicture stored={text(item.imageUrl)} thumbnail label="" style={styles.thumb} fallback={<View style={styles.thumb} />} /> : null}
+          {item.imageUrl ? <FallbackPicture stored={item.imageUrl} thumbnail label="" style={styles.thumb} fallback={<View style={styles.thumb} />} /> : null}
           <View style={styles.texts}>
-            <Text style={styles.title} role="heading" aria-level={2}>{text(item.title)}</Text>
-            <Text style={styles.meta}>{[text(item.category), momentText(item.createdAt)].filter(Boolean).join(' · ')}</Text>
-            <Text numberOfLines={3} style={styles.content}>{text(item.content)}</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>{item.title ?? ''}</Text>
+            <Text style={styles.meta}>{[item.category ?? '', momentText(item.createdAt)].filter(Boolean).join(' · ')}</Text>
+            <Text numberOfLines={3} style={styles.content}>{item.content ?? ''}</Text>
           </View>
         </View>
       )}

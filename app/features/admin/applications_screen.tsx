@@ -1,25 +1,25 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminMemberRecord } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { adminActs } from './admin_mutations';
 import { applicationsProvider } from './admin_queries';
-import { useConsoleActs } from './console_act';
 import { ConsoleButton } from './console_button';
 import { ConsoleCard, ConsoleEmpty } from './console_card';
-import { consoleDateTime, textOf } from './console_format';
+import { consoleDateTime } from './console_format';
+import { useConsoleActs } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 import { RejectApplicationDialog } from './reject_application_dialog';
 
 /** Every field the applicant gave, the ID number masked by the server but for its last 3 digits. */
-export function applicationFields(application: JsonObject): [string, string][] {
+export function applicationFields(application: AdminMemberRecord): [string, string][] {
   return [
-    ['Telefon', textOf(application, 'phone')],
-    ['Köy', textOf(application, 'village')],
-    ['Şehir', textOf(application, 'city')],
-    ['TC Kimlik No', textOf(application, 'tcNoMasked')],
+    ['Telefon', application.phone ?? ''],
+    ['Köy', application.village ?? ''],
+    ['Şehir', application.city ?? ''],
+    ['TC Kimlik No', application.tcNoMasked ?? ''],
     ['Başvuru Tarihi', consoleDateTime(application.createdAt)],
   ];
 }
@@ -29,18 +29,16 @@ export function ApplicationsScreen() {
   const state = useQueryState(applicationsProvider);
   const { refresh, refreshControl } = usePullToRefresh(applicationsProvider);
   const { run, running, bar } = useConsoleActs();
-  const [rejecting, setRejecting] = useState<JsonObject | null>(null);
+  const [rejecting, setRejecting] = useState<AdminMemberRecord | null>(null);
 
-  const approve = (application: JsonObject) => {
-    const name = textOf(application, 'fullName');
-    void run(`approve:${textOf(application, 'id')}`, adminActs.approveApplication(textOf(application, 'id')), `${name} onaylandı.`);
+  const approve = (application: AdminMemberRecord) => {
+    const id = application.id ?? '';
+    run(`approve:${id}`, adminActs.approveApplication(id), `${application.fullName ?? ''} onaylandı.`);
   };
   // The dialog stays open, with the reason typed, until the refusal has gone through.
-  const reject = async (application: JsonObject, reason: string) => {
-    const name = textOf(application, 'fullName');
-    if (await run(`reject:${textOf(application, 'id')}`, adminActs.rejectApplication(textOf(application, 'id'), reason), `${name} reddedildi.`)) {
-      setRejecting(null);
-    }
+  const reject = (application: AdminMemberRecord, reason: string) => {
+    const id = application.id ?? '';
+    run(`reject:${id}`, adminActs.rejectApplication(id, reason), `${application.fullName ?? ''} reddedildi.`, () => setRejecting(null));
   };
 
   return (
@@ -52,12 +50,12 @@ export function ApplicationsScreen() {
           ) : (
             <FlatList
               data={applications}
-              keyExtractor={(application) => textOf(application, 'id')}
+              keyExtractor={(application, index) => application.id ?? String(index)}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
               renderItem={({ item }) => {
-                const id = textOf(item, 'id');
-                const name = textOf(item, 'fullName');
+                const id = item.id ?? '';
+                const name = item.fullName ?? '';
                 return (
                   <ConsoleCard title={name} fields={applicationFields(item)} testID={`application-${id}`}>
                     <ConsoleButton label="Onayla" accessibilityLabel={`${name}: Onayla`} tone="primary" busy={running === `approve:${id}`}
@@ -72,8 +70,8 @@ export function ApplicationsScreen() {
         }
       </LoadStateView>
       {rejecting ? (
-        <RejectApplicationDialog applicant={textOf(rejecting, 'fullName')} bar={bar} busy={running !== null}
-          onCancel={() => setRejecting(null)} onReject={(reason) => void reject(rejecting, reason)} />
+        <RejectApplicationDialog applicant={rejecting.fullName ?? ''} bar={bar} busy={running !== null}
+          onCancel={() => setRejecting(null)} onReject={(reason) => reject(rejecting, reason)} />
       ) : null}
       {rejecting ? null : bar}
     </ConsoleScreen>

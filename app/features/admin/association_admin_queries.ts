@@ -1,18 +1,19 @@
 // The console's page about the association: the about text, the board, the villages and the gallery
 // in one read, and the changes the board makes to them.
+import type { AdminVillage } from '@bozyelli/protocol';
+import { AdminAssociationPage } from '@bozyelli/protocol/checks';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
-import { adminRecordProvider, sendChange } from './admin_content_requests';
+import { adminQuery, sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
-import { textValue as text } from './console_format';
 
 export const associationAdminKeys = { page: [...ADMIN_KEY, 'association'] } as const;
 
-export const adminAssociationProvider = adminRecordProvider(associationAdminKeys.page, '/admin/association', 'Sunucu yanıtı dernek bilgisi değil.');
+export const adminAssociationProvider = adminQuery(associationAdminKeys.page, '/admin/association', AdminAssociationPage);
 
 const change = (registry: ProviderRegistry, method: 'post' | 'patch' | 'delete', path: string, body?: JsonObject) =>
-  sendChange(registry, { method, path, body }, [adminAssociationProvider]);
+  sendChange(registry, { method, path, body, answer: AdminAssociationPage }, [adminAssociationProvider]);
 
 export const saveAboutText = (registry: ProviderRegistry, aboutText: string) => change(registry, 'patch', '/admin/association/about', { aboutText: aboutText.trim() });
 
@@ -47,12 +48,12 @@ export const EMPTY_VILLAGE: VillageDraft = {
   name: '', population: '', headmanName: '', headmanPhone: '', hasMosque: false, hasSocialFacility: false, hasPark: false, hasSchool: false,
 };
 
-export function villageDraft(record: JsonObject): VillageDraft {
-    return {
-    name: text(record.name),
-    population: typeof record.population === 'number' ? String(record.population) : '',
-    headmanName: text(record.headmanName),
-    headmanPhone: text(record.headmanPhone),
+export function villageDraft(record: AdminVillage): VillageDraft {
+  return {
+    name: record.name ?? '',
+    population: record.population == null ? '' : String(record.population),
+    headmanName: record.headmanName ?? '',
+    headmanPhone: record.headmanPhone ?? '',
     hasMosque: record.hasMosque === true,
     hasSocialFacility: record.hasSocialFacility === true,
     hasPark: record.hasPark === true,

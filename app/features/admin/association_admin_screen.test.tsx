@@ -85,5 +85,12 @@ describe('AssociationAdminScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }));
     expect(await screen.findByText('Fotoğraf galeriye eklendi.')).toBeTruthy();
     expect(server.requestsTo('POST /admin/gallery')[0]?.body).toEqual({ imageUrl: '/uploads/yeni.png', title: 'Bayram' });
+
+    server.reply('DELETE /admin/gallery/g1', { ...PAGE, gallery: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Düğün: Kaldır' }));
+    // The question's button, drawn after the photo's.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Kaldır' }).at(-1)!);
+    expect(await screen.findByText('Fotoğraf kaldırıldı.')).toBeTruthy();
+    expect(server.requestsTo('DELETE /admin/gallery/g1')).toHaveLength(1);
   });
 });

@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text } from 'react-native-paper';
-import type { Json, JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
-import { isJsonObject } from '../../core/network/json';
+import type { AdminVillage } from '@bozyelli/protocol';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { decorativeIcon } from '../../core/ui/decorative_icon';
@@ -20,13 +18,13 @@ import {
 import { ConsoleScreen } from './console_screen';
 import { GalleryPhotoDialog } from './gallery_photo_admin_dialog';
 import { VillageDialog } from './village_admin_dialog';
-import { textValue as text } from './console_format';
-import { useConsoleSend } from './console_send';
+import { useConsoleMutation } from './console_mutation';
 
-const objects = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+type Act = { act: () => Promise<unknown>; done: string };
+type Question = ({ title: string; message: string; confirm: string } & Act) | null;
+type Dialog = { kind: 'village'; record?: AdminVillage } | { kind: 'photo' } | null;
 
-type Question = { title: string; message: string; confirm: string; act: () => Promise<unknown>; done: string } | null;
-type Dialog = { kind: 'village'; record?: JsonObject } | { kind: 'photo' } | null;
+const AMENITIES = [['hasMosque', 'Cami'], ['hasSocialFacility', 'Sosyal tesis'], ['hasPark', 'Park'], ['hasSchool', 'Okul']] as const;
 
 /** "Dernek Bilgileri": the about text, the board in its order, "Köyler" and "Galeri". */
 export function AssociationAdminScreen() {
@@ -37,14 +35,11 @@ export function AssociationAdminScreen() {
   const [question, setQuestion] = useState<Question>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  async function run(act: () => Promise<unknown>, done: string) {
-    try {
-      await act();
-      context.showMessage(done, 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    }
-  }
+  const { send } = useConsoleMutation(context, {
+    mutationFn: ({ act }: Act) => act(),
+    onSuccess: (_, { done }) => context.showMessage(done, 'success'),
+  });
+  const run = (act: () => Promise<unknown>, done: string) => send({ act, done });
   const saved = (message: string) => {
     setDialog(null);
     context.showMessage(message, 'success');
@@ -54,32 +49,32 @@ export function AssociationAdminScreen() {
     <ConsoleScreen title="Dernek Bilgileri">
       <LoadStateView state={state} onRetry={refresh.refresh}>
         {(page) => {
-          const board = objects(page.boardMembers);
-          const ids = board.map((member) => text(member.id));
+          const board = page.boardMembers;
+          const ids = board.map((member) => member.id);
           return (
             <ScrollView contentContainerStyle={styles.page} refreshControl={refresh.refreshControl} keyboardShouldPersistTaps="handled">
               <Section title="Hakkımızda">
-                <AboutForm initial={text(page.aboutText)} context={context} />
+                <AboutForm initial={page.aboutText ?? ''} context={context} />
               </Section>
 
               <Section title="Yönetim Kurulu">
                 {board.map((member, index) => {
-                  const name = text(member.name);
+                  const name = member.name;
                   return (
-                    <View key={text(member.id)} style={styles.boardRow}>
+                    <View key={member.id} style={styles.boardRow}>
                       <View style={styles.texts}>
                         <Text style={styles.itemTitle}>{name}</Text>
-                        <Text style={styles.meta}>{text(member.role)}</Text>
+                        <Text style={styles.meta}>{member.role}</Text>
                       </View>
-                      <IconButton style={styles.iconTarget} icon={decorativeIcon('arrow-up')} accessibilityLabel={`${name}: Yukarı taşı`} disabled={index === 0} onPress={() => void run(() => orderBoard(registry, moved(ids, index, -1)), 'Sıralama kaydedildi.')} />
-                      <IconButton style={styles.iconTarget} icon={decorativeIcon('arrow-down')} accessibilityLabel={`${name}: Aşağı taşı`} disabled={index === board.length - 1} onPress={() => void run(() => orderBoard(registry, moved(ids, index, 1)), 'Sıralama kaydedildi.')} />
+                      <IconButton style={styles.iconTarget} icon={decorativeIcon('arrow-up')} accessibilityLabel={`${name}: Yukarı taşı`} disabled={index === 0} onPress={() => run(() => orderBoard(registry, moved(ids, index, -1)), 'Sıralama kaydedildi.')} />
+                      <IconButton style={styles.iconTarget} icon={decorativeIcon('arrow-down')} accessibilityLabel={`${name}: Aşağı taşı`} disabled={index === board.length - 1} onPress={() => run(() => orderBoard(registry, moved(ids, index, 1)), 'Sıralama kaydedildi.')} />
                       <IconButton style={styles.iconTarget}
                         icon={decorativeIcon('delete')}
                         iconColor={brand.primary}
                         accessibilityLabel={`${name}: Çıkar`}
                         onPress={() => setQuestion({
                           title: 'Kuruldan Çıkar', message: `${name} yönetim kurulundan çıkarılsın mı?`, confirm: 'Çıkar',
-                          act: () => removeBoardMember(registry, text(member.id)), done: `${name} çıkarıldı.`,
+                          act: () => removeBoardMember(registry, member.id), done: `${name} çıkarıldı.`,
                         })}
                       />
                     </View>
@@ -89,16 +84,15 @@ export function AssociationAdminScreen() {
               </Section>
 
               <Section title="Köyler">
-                {objects(page.villages).map((village) => {
-                  const amenities = [['hasMosque', 'Cami'], ['hasSocialFacility', 'Sosyal tesis'], ['hasPark', 'Park'], ['hasSchool', 'Okul']]
-                    .filter(([key]) => village[key!] === true).map(([, label]) => label);
+                {page.villages.map((village) => {
+                  const amenities = AMENITIES.filter(([key]) => village[key] === true).map(([, label]) => label);
                   return (
-                    <View key={text(village.id)} style={styles.boardRow}>
+                    <View key={village.id} style={styles.boardRow}>
                       <View style={styles.texts}>
-                        <Text style={styles.itemTitle}>{text(village.name)}</Text>
-                        <Text style={styles.meta}>{[typeof village.population === 'number' ? `Nüfus: ${village.population}` : '', text(village.headmanName), amenities.join(', ')].filter(Boolean).join(' · ')}</Text>
+                        <Text style={styles.itemTitle}>{village.name ?? ''}</Text>
+                        <Text style={styles.meta}>{[village.population == null ? '' : `Nüfus: ${village.population}`, village.headmanName ?? '', amenities.join(', ')].filter(Boolean).join(' · ')}</Text>
                       </View>
-                      <Button contentStyle={styles.target} icon="pencil" onPress={() => setDialog({ kind: 'village', record: village })} accessibilityLabel={`${text(village.name)}: Düzenle`}>
+                      <Button contentStyle={styles.target} icon="pencil" onPress={() => setDialog({ kind: 'village', record: village })} accessibilityLabel={`${village.name ?? ''}: Düzenle`}>
                         Düzenle
                       </Button>
                     </View>
@@ -111,18 +105,18 @@ export function AssociationAdminScreen() {
 
               <Section title="Galeri">
                 <View style={styles.grid}>
-                  {objects(page.gallery).map((photo) => {
-                    const title = text(photo.title);
+                  {page.gallery.map((photo) => {
+                    const title = photo.title ?? '';
                     return (
-                      <View key={text(photo.id)} style={styles.tile}>
-                        <FallbackPicture stored={text(photo.imageUrl)} thumbnail label={title || 'Galeri fotoğrafı'} style={styles.photo} fallback={<View style={styles.photo} />} />
+                      <View key={photo.id} style={styles.tile}>
+                        <FallbackPicture stored={photo.imageUrl ?? ''} thumbnail label={title || 'Galeri fotoğrafı'} style={styles.photo} fallback={<View style={styles.photo} />} />
                         <Text style={styles.meta} numberOfLines={1}>{title || ' '}</Text>
                         <Button contentStyle={styles.target}
                           textColor={brand.primary}
                           accessibilityLabel={`${title || 'Fotoğraf'}: Kaldır`}
                           onPress={() => setQuestion({
                             title: 'Fotoğrafı Kaldır', message: `${title ? `"${title}"` : 'Bu fotoğraf'} galeriden kaldırılsın mı?`, confirm: 'Kaldır',
-                            act: () => removeGalleryPhoto(registry, text(photo.id)), done: 'Fotoğraf kaldırıldı.',
+                            act: () => removeGalleryPhoto(registry, photo.id ?? ''), done: 'Fotoğraf kaldırıldı.',
                           })}
                         >
                           Kaldır
@@ -151,7 +145,7 @@ export function AssociationAdminScreen() {
           onCancel={() => setQuestion(null)}
           onConfirm={() => {
             setQuestion(null);
-            void run(question.act, question.done);
+            run(question.act, question.done);
           }}
         />
       ) : null}
@@ -175,28 +169,23 @@ function AboutForm({ initial, context }: { initial: string; context: ScreenConte
   const registry = useRegistry();
   const [about, setAbout] = useState(initial);
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (text: string) => saveAboutText(registry, text),
+    onSuccess: () => context.showMessage('Hakkımızda metni kaydedildi.', 'success'),
+  });
 
-  async function submit() {
+  function submit() {
     const found = about.trim() === '' ? 'Hakkımızda metni zorunludur.' : undefined;
     setProblem(found);
-    if (found || busy) return;
-    setBusy(true);
-    try {
-      await saveAboutText(registry, about);
-      context.showMessage('Hakkımızda metni kaydedildi.', 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      if (context.isShown()) setBusy(false);
-    }
+    if (found) return;
+    send(about);
   }
 
   return (
     <>
       <FormTextField label="Hakkımızda metni *" icon="information" value={about} onChangeText={setAbout} multiline numberOfLines={6} maxLength={10000} error={problem !== undefined} />
       {problem ? <HelperText type="error">{problem}</HelperText> : null}
-      <Button mode="contained" buttonColor={brand.primary} onPress={() => void submit()} loading={busy} disabled={busy} contentStyle={styles.target} style={styles.start}>
+      <Button mode="contained" buttonColor={brand.primary} onPress={submit} loading={busy} disabled={busy} contentStyle={styles.target} style={styles.start}>
         Kaydet
       </Button>
     </>
@@ -208,30 +197,32 @@ function BoardMemberForm({ context }: { context: ScreenContext }) {
   const [name, setName] = useState('');
   const [role, setRole] = useState('');
   const [problems, setProblems] = useState<{ name?: string; role?: string }>({});
-  const { busy, send } = useConsoleSend(context);
-
-  async function submit() {
-    const found = { ...(name.trim() === '' ? { name: 'Ad Soyad zorunludur.' } : {}), ...(role.trim() === '' ? { role: 'Görev zorunludur.' } : {}) };
-    setProblems(found);
-    if (found.name || found.role) return;
-    await send(async () => {
-      await addBoardMember(registry, name, role);
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (member: { name: string; role: string }) => addBoardMember(registry, member.name, member.role),
+    onSuccess: () => {
       if (context.isShown()) {
         setName('');
         setRole('');
       }
       context.showMessage('Yönetim kuruluna eklendi.', 'success');
-    });
+    },
+  });
+
+  function submit() {
+    const found = { ...(name.trim() === '' ? { name: 'Ad Soyad zorunludur.' } : {}), ...(role.trim() === '' ? { role: 'Görev zorunludur.' } : {}) };
+    setProblems(found);
+    if (found.name || found.role) return;
+    send({ name, role });
   }
 
   return (
     <View style={styles.addForm}>
-      <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+      <SubmitOnEnter onSubmit={submit} disabled={busy}>
         <FormTextField label="Ad Soyad *" icon="account" value={name} onChangeText={setName} maxLength={200} error={problems.name !== undefined} />
         {problems.name ? <HelperText type="error">{problems.name}</HelperText> : null}
         <FormTextField label="Görev *" icon="badge-account" value={role} onChangeText={setRole} maxLength={100} error={problems.role !== undefined} />
         {problems.role ? <HelperText type="error">{problems.role}</HelperText> : null}
-        <Button mode="outlined" icon="account-plus" onPress={() => void submit()} loading={busy} disabled={busy} contentStyle={styles.target} style={styles.start}>
+        <Button mode="outlined" icon="account-plus" onPress={submit} loading={busy} disabled={busy} contentStyle={styles.target} style={styles.start}>
           Kurula Ekle
         </Button>
       </SubmitOnEnter>

@@ -2,13 +2,12 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 import { BusinessLimits } from '../../core/constants/field_limits';
-import type { JsonObject } from '../../core/network/api_client';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { BUSINESS_FIELDS, checkBusinessForm, type BusinessFormErrors, type BusinessFormValues } from '../../domain/business/business_form';
-import { textOf } from './console_format';
 
 const ICONS = {
   name: 'store', category: 'shape', phone: 'phone', whatsapp: 'whatsapp', city: 'city', location: 'map-marker',
@@ -16,8 +15,8 @@ const ICONS = {
 } as const;
 
 /** The listing's texts as the directory shows them, for the edit form. */
-function valuesOf(business: JsonObject): BusinessFormValues {
-  return Object.fromEntries(BUSINESS_FIELDS.map((field) => [field.key, textOf(business, field.key)])) as BusinessFormValues;
+function valuesOf(business: BusinessRecord): BusinessFormValues {
+  return Object.fromEntries(BUSINESS_FIELDS.map((field) => [field.key, business[field.key] ?? ''])) as BusinessFormValues;
 }
 
 /**
@@ -26,12 +25,12 @@ function valuesOf(business: JsonObject): BusinessFormValues {
  * checks pass; the dialog stays open with what was typed until the save has succeeded.
  */
 export function BusinessEditDialog({ business, bar, saving, onCancel, onSave }: {
-  business: JsonObject;
+  business: BusinessRecord;
   /** The screen's message bar, drawn above the form so a refusal is read there. */
   bar: ReactNode;
   saving: boolean;
   onCancel: () => void;
-  onSave: (fields: JsonObject) => void;
+  onSave: (fields: Record<string, string>) => void;
 }) {
   const [values, setValues] = useState<BusinessFormValues>(() => valuesOf(business));
   const [errors, setErrors] = useState<BusinessFormErrors>({});

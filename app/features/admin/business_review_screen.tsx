@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
+import type { BusinessRecord } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { LoadStateView } from '../../core/ui/load_state_view';
@@ -9,22 +8,22 @@ import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { adminActs } from './admin_mutations';
 import { businessReviewProvider } from './admin_queries';
 import { BusinessEditDialog } from './business_edit_dialog';
-import { useConsoleActs } from './console_act';
 import { ConsoleButton } from './console_button';
 import { ConsoleCard, ConsoleEmpty } from './console_card';
-import { consoleDateTime, textOf } from './console_format';
+import { consoleDateTime } from './console_format';
+import { useConsoleActs } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 
-function businessFields(business: JsonObject): [string, string][] {
-  const owner = isJsonObject(business.owner) ? business.owner : {};
+function businessFields(business: BusinessRecord): [string, string][] {
+  const owner = business.owner ?? {};
   return [
     ['Durum', business.isVerified === true ? 'Listeleniyor' : 'Onay bekliyor'],
-    ['Kategori', textOf(business, 'category')],
-    ['Sahibi', [textOf(owner, 'fullName'), textOf(owner, 'phone')].filter((part) => part !== '').join(', ')],
-    ['Telefon', textOf(business, 'phone')],
-    ['Şehir', textOf(business, 'city')],
-    ['Adres', textOf(business, 'address')],
-    ['Açıklama', textOf(business, 'description')],
+    ['Kategori', business.category ?? ''],
+    ['Sahibi', [owner.fullName ?? '', owner.phone ?? ''].filter((part) => part !== '').join(', ')],
+    ['Telefon', business.phone ?? ''],
+    ['Şehir', business.city ?? ''],
+    ['Adres', business.address ?? ''],
+    ['Açıklama', business.description ?? ''],
     ['Başvuru Tarihi', consoleDateTime(business.createdAt)],
   ];
 }
@@ -36,12 +35,12 @@ export function BusinessReviewScreen() {
   const state = useQueryState(businessReviewProvider);
   const { refresh, refreshControl } = usePullToRefresh(businessReviewProvider);
   const { run, running, bar } = useConsoleActs();
-  const [removing, setRemoving] = useState<JsonObject | null>(null);
-  const [editing, setEditing] = useState<JsonObject | null>(null);
+  const [removing, setRemoving] = useState<BusinessRecord | null>(null);
+  const [editing, setEditing] = useState<BusinessRecord | null>(null);
 
-  const save = async (business: JsonObject, fields: JsonObject) => {
-    const id = textOf(business, 'id');
-    if (await run(`edit:${id}`, adminActs.editBusiness(id, fields), `${textOf(fields, 'name')} kaydedildi.`)) setEditing(null);
+  const save = (business: BusinessRecord, fields: Record<string, string>) => {
+    const id = business.id ?? '';
+    run(`edit:${id}`, adminActs.editBusiness(id, fields), `${fields.name ?? ''} kaydedildi.`, () => setEditing(null));
   };
 
   return (
@@ -53,18 +52,18 @@ export function BusinessReviewScreen() {
           ) : (
             <FlatList
               data={businesses}
-              keyExtractor={(business) => textOf(business, 'id')}
+              keyExtractor={(business, index) => business.id ?? String(index)}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
               renderItem={({ item }) => {
-                const id = textOf(item, 'id');
-                const name = textOf(item, 'name');
+                const id = item.id ?? '';
+                const name = item.name ?? '';
                 const pending = item.isVerified !== true;
                 return (
                   <ConsoleCard title={name} fields={businessFields(item)} testID={`business-${id}`}>
                     {pending ? (
                       <ConsoleButton label="Onayla" accessibilityLabel={`${name}: Onayla`} tone="primary" busy={running === `verify:${id}`}
-                        disabled={running !== null} onPress={() => void run(`verify:${id}`, adminActs.verifyBusiness(id), `${name} onaylandı ve listeleniyor.`)} />
+                        disabled={running !== null} onPress={() => run(`verify:${id}`, adminActs.verifyBusiness(id), `${name} onaylandı ve listeleniyor.`)} />
                     ) : null}
                     <ConsoleButton label="Düzenle" accessibilityLabel={`${name}: Düzenle`} disabled={running !== null} onPress={() => setEditing(item)} />
                     <ConsoleButton label={pending ? 'Reddet' : 'Kaldır'} accessibilityLabel={`${name}: ${pending ? 'Reddet' : 'Kaldır'}`}
@@ -77,13 +76,13 @@ export function BusinessReviewScreen() {
         }
       </LoadStateView>
       {editing ? (
-        <BusinessEditDialog business={editing} bar={bar} saving={running === `edit:${textOf(editing, 'id')}`} onCancel={() => setEditing(null)}
-          onSave={(fields) => void save(editing, fields)} />
+        <BusinessEditDialog business={editing} bar={bar} saving={running === `edit:${editing.id ?? ''}`} onCancel={() => setEditing(null)}
+          onSave={(fields) => save(editing, fields)} />
       ) : null}
       {removing ? (
         <ConfirmDialog
           title={removing.isVerified === true ? 'İşletmeyi Kaldır' : 'Başvuruyu Reddet'}
-          message={`${textOf(removing, 'name')} ve resimleri rehberden silinecek.`}
+          message={`${removing.name ?? ''} ve resimleri rehberden silinecek.`}
           cancelLabel="İptal"
           confirmLabel={removing.isVerified === true ? 'Kaldır' : 'Reddet'}
           confirmColor={RED}
@@ -91,9 +90,9 @@ export function BusinessReviewScreen() {
           onConfirm={() => {
             const target = removing;
             setRemoving(null);
-            const id = textOf(target, 'id');
+            const id = target.id ?? '';
             const done = target.isVerified === true ? 'kaldırıldı' : 'reddedildi';
-            void run(`remove:${id}`, adminActs.removeBusiness(id), `${textOf(target, 'name')} ${done}.`);
+            run(`remove:${id}`, adminActs.removeBusiness(id), `${target.name ?? ''} ${done}.`);
           }}
         />
       ) : null}

@@ -67,7 +67,7 @@ describe('ChannelAdminScreen', () => {
 
 describe('ChannelsAdminScreen', () => {
   it('lists the channels with their counts and creates one', async () => {
-    server.reply('GET /admin/channels', [{ id: 'c1', name: 'Genel', memberCount: 12, sendPermission: 'ALL' }]);
+    server.reply('GET /admin/channels', [{ id: 'c1', name: 'Genel', description: null, type: 'GENERAL', memberCount: 12, sendPermission: 'ALL' }]);
     server.reply('POST /admin/channels', { ...PAGE, id: 'c2', name: 'Gençler' }, 201);
     const harness = renderAdminScreen(server, <ChannelsAdminScreen />);
     expect(await screen.findByRole('button', { name: 'Genel, 12 üye' })).toBeTruthy();

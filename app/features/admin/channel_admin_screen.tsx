@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text } from 'react-native-paper';
-import type { Json, JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
-import { isJsonObject } from '../../core/network/json';
 import { heldValue } from '../../core/state/load_state';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { CheckboxRow } from '../../core/ui/checkbox_row';
@@ -18,15 +15,13 @@ import { ChannelFields } from './channel_admin_form';
 import {
   addChannelMember, adminChannelProvider, channelDraft, deleteChannelMessage, removeChannelMember, saveChannel, setChannelRole, type ChannelDraft,
 } from './channels_admin_queries';
+import { useConsoleMutation } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
-import { textValue as text } from './console_format';
-import { useConsoleSend } from './console_send';
 
-const objects = (value: Json | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
-
+type Act = { act: () => Promise<unknown>; done: string };
 /** A question before an act that cannot be taken back, with the act to run on "yes". */
-type Question = { title: string; message: string; confirm: string; act: () => Promise<unknown>; done: string } | null;
+type Question = ({ title: string; message: string; confirm: string } & Act) | null;
 
 /**
  * One channel as the board runs it: its name, description and who may write; its members with their
@@ -40,35 +35,32 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
   const { context, bar } = useScreenContext();
   const [question, setQuestion] = useState<Question>(null);
 
-  async function run(act: () => Promise<unknown>, done: string) {
-    try {
-      await act();
-      context.showMessage(done, 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    }
-  }
+  const { send } = useConsoleMutation(context, {
+    mutationFn: ({ act }: Act) => act(),
+    onSuccess: (_, { done }) => context.showMessage(done, 'success'),
+  });
+  const run = (act: () => Promise<unknown>, done: string) => send({ act, done });
 
   return (
-    <ConsoleScreen title={text(heldValue(state)?.value.name) || 'Kanal'}>
+    <ConsoleScreen title={heldValue(state)?.value.name || 'Kanal'}>
       <LoadStateView state={state} onRetry={refresh.refresh}>
         {(channel) => (
           <ScrollView contentContainerStyle={styles.page} refreshControl={refresh.refreshControl} keyboardShouldPersistTaps="handled">
             <Section title="Kanal Bilgileri">
               <SettingsForm channelId={channelId} initial={channelDraft(channel)} context={context} />
             </Section>
-            <Section title={`Üyeler (${objects(channel.members).length})`}>
+            <Section title={`Üyeler (${channel.members.length})`}>
               <AddMemberForm channelId={channelId} context={context} />
-              {objects(channel.members).map((member) => {
-                const name = text(member.fullName);
+              {channel.members.map((member) => {
+                const name = member.fullName;
                 const isAdmin = member.role === 'ADMIN';
                 return (
-                  <View key={text(member.userId)} style={styles.item}>
+                  <View key={member.userId} style={styles.item}>
                     <Text style={styles.itemTitle}>{name}</Text>
-                    <Text style={styles.meta}>{`${text(member.phone)} · ${isAdmin ? 'Kanal yöneticisi' : 'Üye'}`}</Text>
+                    <Text style={styles.meta}>{`${member.phone} · ${isAdmin ? 'Kanal yöneticisi' : 'Üye'}`}</Text>
                     <View style={styles.actions}>
                       <Button contentStyle={styles.target}
-                        onPress={() => void run(() => setChannelRole(registry, channelId, text(member.userId), isAdmin ? 'MEMBER' : 'ADMIN'), `${name}: rol değişti.`)}
+                        onPress={() => run(() => setChannelRole(registry, channelId, member.userId, isAdmin ? 'MEMBER' : 'ADMIN'), `${name}: rol değişti.`)}
                         accessibilityLabel={`${name}: ${isAdmin ? 'Üye Yap' : 'Yönetici Yap'}`}
                       >
                         {isAdmin ? 'Üye Yap' : 'Yönetici Yap'}
@@ -78,7 +70,7 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
                         accessibilityLabel={`${name}: Çıkar`}
                         onPress={() => setQuestion({
                           title: 'Üyeyi Çıkar', message: `${name} kanaldan çıkarılsın mı? Açık bağlantıları kanalı hemen görmez olur.`, confirm: 'Çıkar',
-                          act: () => removeChannelMember(registry, channelId, text(member.userId)), done: `${name} kanaldan çıkarıldı.`,
+                          act: () => removeChannelMember(registry, channelId, member.userId), done: `${name} kanaldan çıkarıldı.`,
                         })}
                       >
                         Çıkar
@@ -92,19 +84,19 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
               <Button icon="refresh" onPress={refresh.refresh} contentStyle={styles.target} style={styles.submit}>
                 Mesajları Yenile
               </Button>
-              {objects(channel.messages).length === 0 ? <Text style={styles.meta}>Bu kanalda henüz mesaj yok.</Text> : null}
-              {objects(channel.messages).map((message) => (
-                <View key={text(message.id)} style={styles.item} testID="admin-channel-message">
-                  <Text style={styles.meta}>{`${text(message.senderName)} · ${momentText(message.createdAt)}`}</Text>
-                  <Text style={styles.message}>{text(message.message)}</Text>
+              {channel.messages.length === 0 ? <Text style={styles.meta}>Bu kanalda henüz mesaj yok.</Text> : null}
+              {channel.messages.map((message) => (
+                <View key={message.id} style={styles.item} testID="admin-channel-message">
+                  <Text style={styles.meta}>{`${message.senderName} · ${momentText(message.createdAt)}`}</Text>
+                  <Text style={styles.message}>{message.message}</Text>
                   <View style={styles.actions}>
                     <Button contentStyle={styles.target}
                       icon="delete"
                       textColor={brand.primary}
-                      accessibilityLabel={`Herkesten Sil: ${text(message.message).slice(0, 40)}`}
+                      accessibilityLabel={`Herkesten Sil: ${message.message.slice(0, 40)}`}
                       onPress={() => setQuestion({
-                        title: 'Mesajı Sil', message: `"${text(message.message).slice(0, 80)}" herkes için silinsin mi?`, confirm: 'Herkesten Sil',
-                        act: () => deleteChannelMessage(registry, channelId, text(message.id)), done: 'Mesaj herkes için silindi.',
+                        title: 'Mesajı Sil', message: `"${message.message.slice(0, 80)}" herkes için silinsin mi?`, confirm: 'Herkesten Sil',
+                        act: () => deleteChannelMessage(registry, channelId, message.id), done: 'Mesaj herkes için silindi.',
                       })}
                     >
                       Herkesten Sil
@@ -126,7 +118,7 @@ export function ChannelAdminScreen({ channelId }: { channelId: string }) {
           onCancel={() => setQuestion(null)}
           onConfirm={() => {
             setQuestion(null);
-            void run(question.act, question.done);
+            run(question.act, question.done);
           }}
         />
       ) : null}
@@ -151,22 +143,22 @@ function SettingsForm({ channelId, initial, context }: { channelId: string; init
   const registry = useRegistry();
   const [draft, setDraft] = useState(initial);
   const [nameProblem, setNameProblem] = useState<string | undefined>(undefined);
-  const { busy, send } = useConsoleSend(context);
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (sent: ChannelDraft) => saveChannel(registry, channelId, sent),
+    onSuccess: () => context.showMessage('Kanal kaydedildi.', 'success'),
+  });
 
-  async function submit() {
+  function submit() {
     const problem = draft.name.trim() === '' ? 'Kanal adı zorunludur.' : undefined;
     setNameProblem(problem);
     if (problem) return;
-    await send(async () => {
-      await saveChannel(registry, channelId, draft);
-      context.showMessage('Kanal kaydedildi.', 'success');
-    });
+    send(draft);
   }
 
   return (
-    <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+    <SubmitOnEnter onSubmit={submit} disabled={busy}>
       <ChannelFields draft={draft} onChange={(fields) => setDraft((old) => ({ ...old, ...fields }))} nameProblem={nameProblem} />
-      <Button mode="contained" buttonColor={brand.primary} onPress={() => void submit()} loading={busy} disabled={busy} contentStyle={styles.target} style={styles.submit}>
+      <Button mode="contained" buttonColor={brand.primary} onPress={submit} loading={busy} disabled={busy} contentStyle={styles.target} style={styles.submit}>
         Kaydet
       </Button>
     </SubmitOnEnter>
@@ -179,26 +171,28 @@ function AddMemberForm({ channelId, context }: { channelId: string; context: Scr
   const [phone, setPhone] = useState('');
   const [asAdmin, setAsAdmin] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const { busy, send } = useConsoleSend(context);
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (member: { phone: string; role: 'ADMIN' | 'MEMBER' }) => addChannelMember(registry, channelId, member.phone, member.role),
+    onSuccess: () => {
+      if (context.isShown()) setPhone('');
+      context.showMessage('Üye kanala eklendi.', 'success');
+    },
+  });
 
-  async function submit() {
+  function submit() {
     const found = phone.trim() === '' ? 'Telefon numarası zorunludur.' : undefined;
     setProblem(found);
     if (found) return;
-    await send(async () => {
-      await addChannelMember(registry, channelId, phone, asAdmin ? 'ADMIN' : 'MEMBER');
-      if (context.isShown()) setPhone('');
-      context.showMessage('Üye kanala eklendi.', 'success');
-    });
+    send({ phone, role: asAdmin ? 'ADMIN' : 'MEMBER' });
   }
 
   return (
     <View style={styles.addForm}>
-      <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+      <SubmitOnEnter onSubmit={submit} disabled={busy}>
         <FormTextField label="Üyenin telefon numarası *" icon="phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" maxLength={30} error={problem !== undefined} />
         {problem ? <HelperText type="error">{problem}</HelperText> : null}
         <CheckboxRow label="Kanal yöneticisi olarak ekle" checked={asAdmin} onChange={setAsAdmin} />
-        <Button mode="outlined" icon="account-plus" onPress={() => void submit()} loading={busy} disabled={busy} contentStyle={styles.target}>
+        <Button mode="outlined" icon="account-plus" onPress={submit} loading={busy} disabled={busy} contentStyle={styles.target}>
           Üye Ekle
         </Button>
       </SubmitOnEnter>

@@ -14,10 +14,8 @@ import { brand, interFace } from '../../core/ui/theme';
 import { dialogActions } from './admin_dialog_buttons';
 import { ChannelFields } from './channel_admin_form';
 import { adminChannelsProvider, createChannel, type ChannelDraft } from './channels_admin_queries';
+import { useConsoleMutation } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
-import { textValue as text } from './console_format';
-import { useConsoleSend } from './console_send';
-
 
 /** "Sohbet Kanalları": every channel with its members' count; "Yeni Kanal"; a channel's page on a tap. */
 export function ChannelsAdminScreen() {
@@ -37,24 +35,24 @@ export function ChannelsAdminScreen() {
         {(channels) => (
           <FlatList
             data={channels}
-            keyExtractor={(item, index) => text(item.id) || String(index)}
+            keyExtractor={(item, index) => item.id || String(index)}
             contentContainerStyle={styles.list}
             refreshControl={refresh.refreshControl}
             ListEmptyComponent={<Text style={styles.empty}>Henüz kanal yok.</Text>}
             renderItem={({ item }) => {
-              const members = typeof item.memberCount === 'number' ? item.memberCount : 0;
+              const members = item.memberCount;
               const adminOnly = item.sendPermission === 'ADMIN_ONLY';
               return (
                 <Pressable
                   role="button"
-                  accessibilityLabel={`${text(item.name)}, ${members} üye${adminOnly ? ', yalnızca yöneticiler yazar' : ''}`}
-                  onPress={() => navigation.navigate('AdminChannel', { channelId: text(item.id) })}
+                  accessibilityLabel={`${item.name}, ${members} üye${adminOnly ? ', yalnızca yöneticiler yazar' : ''}`}
+                  onPress={() => navigation.navigate('AdminChannel', { channelId: item.id })}
                   style={styles.row}
                 >
                   <DecorativeIcon name={adminOnly ? 'bullhorn' : 'forum'} size={24} color={brand.primary} />
                   <View style={styles.texts}>
-                    <Text style={styles.name}>{text(item.name)}</Text>
-                    <Text style={styles.meta}>{[`${members} üye`, adminOnly ? 'Yalnızca yöneticiler yazar' : '', text(item.description)].filter(Boolean).join(' · ')}</Text>
+                    <Text style={styles.name}>{item.name}</Text>
+                    <Text style={styles.meta}>{[`${members} üye`, adminOnly ? 'Yalnızca yöneticiler yazar' : '', item.description ?? ''].filter(Boolean).join(' · ')}</Text>
                   </View>
                   <DecorativeIcon name="chevron-right" size={24} color="#6B7280" />
                 </Pressable>
@@ -82,21 +80,21 @@ function NewChannelDialog({ onClose, onCreated }: { onClose: () => void; onCreat
   const { context, bar } = useScreenContext();
   const [draft, setDraft] = useState<ChannelDraft>({ name: '', description: '', adminOnly: false });
   const [nameProblem, setNameProblem] = useState<string | undefined>(undefined);
-  const { busy, send } = useConsoleSend(context);
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (sent: ChannelDraft) => createChannel(registry, sent),
+    onSuccess: (page) => onCreated(page.id),
+  });
 
-  async function submit() {
+  function submit() {
     const problem = draft.name.trim() === '' ? 'Kanal adı zorunludur.' : undefined;
     setNameProblem(problem);
     if (problem) return;
-    await send(async () => {
-      const page = await createChannel(registry, draft);
-      onCreated(text(page.id));
-    });
+    send(draft);
   }
 
   return (
-    <FormDialog title="Yeni Kanal" onDismiss={onClose} bar={bar} actions={dialogActions({ submitLabel: 'Oluştur', busy, onCancel: onClose, onSubmit: () => void submit() })}>
-      <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+    <FormDialog title="Yeni Kanal" onDismiss={onClose} bar={bar} actions={dialogActions({ submitLabel: 'Oluştur', busy, onCancel: onClose, onSubmit: submit })}>
+      <SubmitOnEnter onSubmit={submit} disabled={busy}>
         <ChannelFields draft={draft} onChange={(fields) => setDraft((old) => ({ ...old, ...fields }))} nameProblem={nameProblem} />
       </SubmitOnEnter>
     </FormDialog>

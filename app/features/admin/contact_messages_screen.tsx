@@ -1,24 +1,24 @@
 import { FlatList, StyleSheet } from 'react-native';
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminContactMessage } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { adminActs } from './admin_mutations';
 import { contactMessagesProvider } from './admin_queries';
-import { useConsoleActs } from './console_act';
 import { ConsoleButton } from './console_button';
 import { ConsoleCard, ConsoleEmpty } from './console_card';
-import { consoleDateTime, textOf } from './console_format';
+import { consoleDateTime } from './console_format';
+import { useConsoleActs } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 
-function messageFields(message: JsonObject): [string, string][] {
-  const handled = textOf(message, 'handledAt');
+function messageFields(message: AdminContactMessage): [string, string][] {
+  const handled = message.handledAt ?? '';
   return [
-    ['Kategori', textOf(message, 'category')],
-    ['Telefon', textOf(message, 'senderPhone')],
+    ['Kategori', message.category ?? ''],
+    ['Telefon', message.senderPhone ?? ''],
     ['Tarih', consoleDateTime(message.createdAt)],
-    ['Mesaj', textOf(message, 'message')],
-    ['Durum', handled === '' ? 'Okunmadı' : `Okundu (${[textOf(message, 'handledBy'), consoleDateTime(handled)].filter((part) => part !== '').join(', ')})`],
+    ['Mesaj', message.message ?? ''],
+    ['Durum', handled === '' ? 'Okunmadı' : `Okundu (${[message.handledBy ?? '', consoleDateTime(handled)].filter((part) => part !== '').join(', ')})`],
   ];
 }
 
@@ -36,17 +36,17 @@ export function ContactMessagesScreen() {
           ) : (
             <FlatList
               data={messages}
-              keyExtractor={(message) => textOf(message, 'id')}
+              keyExtractor={(message, index) => message.id ?? String(index)}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
               renderItem={({ item }) => {
-                const id = textOf(item, 'id');
-                const sender = textOf(item, 'name');
+                const id = item.id ?? '';
+                const sender = item.name ?? '';
                 return (
                   <ConsoleCard title={sender} fields={messageFields(item)} testID={`contact-${id}`}>
-                    {textOf(item, 'handledAt') === '' ? (
+                    {(item.handledAt ?? '') === '' ? (
                       <ConsoleButton label="Okundu" accessibilityLabel={`${sender}: Okundu`} tone="primary" busy={running === id}
-                        disabled={running !== null} onPress={() => void run(id, adminActs.markContactHandled(id), 'Mesaj okundu olarak işaretlendi.')} />
+                        disabled={running !== null} onPress={() => run(id, adminActs.markContactHandled(id), 'Mesaj okundu olarak işaretlendi.')} />
                     ) : null}
                   </ConsoleCard>
                 );

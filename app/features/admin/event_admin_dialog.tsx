@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { EventRecord } from '@bozyelli/protocol';
 import { useRegistry } from '../../core/state/provider_registry';
 import { FormDialog } from '../../core/ui/form_dialog';
 import { FormTextField } from '../../core/ui/form_field';
@@ -11,8 +11,8 @@ import { interFace } from '../../core/ui/theme';
 import { dialogActions } from './admin_dialog_buttons';
 import { DateField, TimeField } from './date_time_fields';
 import { EMPTY_EVENT, eventDraft, eventProblems, saveEvent, type EventDraft, type EventProblems } from './events_admin_queries';
+import { useConsoleMutation } from './console_mutation';
 import { PictureField } from './picture_field';
-import { useConsoleSend } from './console_send';
 
 function Problem({ text }: { text: string | undefined }) {
   return text ? <HelperText type="error">{text}</HelperText> : null;
@@ -24,7 +24,7 @@ function Problem({ text }: { text: string | undefined }) {
  */
 export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }: {
   /** The event being edited; none for "Yeni Etkinlik". */
-  record?: JsonObject;
+  record?: EventRecord;
   /** A new event's form as it was left: closed unsent, it opens again as it was. */
   unsent?: EventDraft;
   onDraftChange?: (draft: EventDraft) => void;
@@ -36,14 +36,17 @@ export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }:
   const [draft, setDraft] = useState<EventDraft>(record ? eventDraft(record) : (unsent ?? EMPTY_EVENT));
   const [problems, setProblems] = useState<EventProblems>({});
   const [uploading, setUploading] = useState(false);
-  const { busy, send } = useConsoleSend(context);
-  const id = typeof record?.id === 'string' ? record.id : undefined;
+  const id = record?.id;
+  const { busy, send } = useConsoleMutation(context, {
+    mutationFn: (sent: EventDraft) => saveEvent(registry, id, sent),
+    onSuccess: () => onSaved(id === undefined ? 'Etkinlik oluşturuldu.' : 'Etkinlik kaydedildi.'),
+  });
   const change = (fields: Partial<EventDraft>) => setDraft((old) => ({ ...old, ...fields }));
   useEffect(() => {
     onDraftChange?.(draft);
   }, [draft, onDraftChange]);
 
-  async function submit() {
+  function submit() {
     if (uploading) {
       context.showMessage('Resim yükleniyor, lütfen bekleyin.');
       return;
@@ -51,10 +54,7 @@ export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }:
     const found = eventProblems(draft);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    await send(async () => {
-      await saveEvent(registry, id, draft);
-      onSaved(id === undefined ? 'Etkinlik oluşturuldu.' : 'Etkinlik kaydedildi.');
-    });
+    send(draft);
   }
 
   return (
@@ -62,9 +62,9 @@ export function EventDialog({ record, unsent, onDraftChange, onClose, onSaved }:
       title={id === undefined ? 'Yeni Etkinlik' : 'Etkinliği Düzenle'}
       onDismiss={onClose}
       bar={bar}
-      actions={dialogActions({ submitLabel: id === undefined ? 'Oluştur' : 'Kaydet', busy, onCancel: onClose, onSubmit: () => void submit() })}
+      actions={dialogActions({ submitLabel: id === undefined ? 'Oluştur' : 'Kaydet', busy, onCancel: onClose, onSubmit: submit })}
     >
-      <SubmitOnEnter onSubmit={() => void submit()} disabled={busy}>
+      <SubmitOnEnter onSubmit={submit} disabled={busy}>
         <FormTextField label="Başlık *" icon="format-title" value={draft.title} onChangeText={(title) => change({ title })} maxLength={200} error={problems.title !== undefined} />
         <Problem text={problems.title} />
         <Text style={styles.group}>Başlangıç *</Text>

@@ -1,19 +1,16 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
+import type { AdminAttendee } from '@bozyelli/protocol';
 import { fileExportProvider } from '../../core/platform/platform_providers';
 import { useQueryState, useRegistry } from '../../core/state/provider_registry';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand, interFace } from '../../core/ui/theme';
+import { useConsoleMutation } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 import { momentText } from './event_times';
 import { attendeesCsv, eventAttendeesProvider } from './events_admin_queries';
-import { textValue as text } from './console_format';
-
 
 /** One event's attendees in the order they joined, and the list as a CSV file for spreadsheets. */
 export function EventAttendeesAdminScreen({ eventId }: { eventId: string }) {
@@ -22,33 +19,23 @@ export function EventAttendeesAdminScreen({ eventId }: { eventId: string }) {
   const state = useQueryState(query);
   const refresh = usePullToRefresh(query);
   const { context, bar } = useScreenContext();
-  const [downloading, setDownloading] = useState(false);
-
-  async function download() {
-    setDownloading(true);
-    try {
-      const csv = await attendeesCsv(registry, eventId);
-      await registry.read(fileExportProvider).exportText('katilimcilar.csv', 'text/csv', csv);
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    } finally {
-      if (context.isShown()) setDownloading(false);
-    }
-  }
+  const { busy: downloading, send: download } = useConsoleMutation(context, {
+    mutationFn: async () => registry.read(fileExportProvider).exportText('katilimcilar.csv', 'text/csv', await attendeesCsv(registry, eventId)),
+  });
 
   return (
     <ConsoleScreen title="Katılımcılar">
       <LoadStateView state={state} onRetry={refresh.refresh}>
-        {(attendees: JsonObject[]) => (
+        {(attendees: AdminAttendee[]) => (
           <FlatList
             data={attendees}
-            keyExtractor={(item, index) => text(item.userId) || String(index)}
+            keyExtractor={(item, index) => item.userId || String(index)}
             contentContainerStyle={styles.list}
             refreshControl={refresh.refreshControl}
             ListHeaderComponent={
               <View style={styles.header}>
                 <Text style={styles.count}>{`${attendees.length} katılımcı`}</Text>
-                <Button mode="contained" icon="download" buttonColor={brand.primary} onPress={() => void download()} loading={downloading} disabled={downloading} contentStyle={styles.target}>
+                <Button mode="contained" icon="download" buttonColor={brand.primary} onPress={() => download(undefined)} loading={downloading} disabled={downloading} contentStyle={styles.target}>
                   CSV İndir
                 </Button>
               </View>
@@ -56,8 +43,8 @@ export function EventAttendeesAdminScreen({ eventId }: { eventId: string }) {
             ListEmptyComponent={<Text style={styles.empty}>Bu etkinliğe henüz katılan yok.</Text>}
             renderItem={({ item }) => (
               <View style={styles.row}>
-                <Text style={styles.name}>{text(item.fullName)}</Text>
-                <Text style={styles.meta}>{[text(item.phone), text(item.village), momentText(item.joinedAt)].filter(Boolean).join(' · ')}</Text>
+                <Text style={styles.name}>{item.fullName}</Text>
+                <Text style={styles.meta}>{[item.phone, item.village ?? '', momentText(item.joinedAt)].filter(Boolean).join(' · ')}</Text>
               </View>
             )}
           />

@@ -56,6 +56,6 @@ describe('event form', () => {
       title: 'Şenlik', startDateTime: momentIso({ date: '2030-06-01', time: '10:00' }), endDateTime: null,
       location: null, mapUrl: null, description: 'Herkes davetli.', imageUrl: null,
     });
-    expect(eventDraft({ ...body, id: 'e1' })).toEqual({ ...filled, description: 'Herkes davetli.' });
+    expect(eventDraft({ ...body, id: 'e1', attendees: [] })).toEqual({ ...filled, description: 'Herkes davetli.' });
   });
 });

@@ -69,7 +69,7 @@ export function timeChoices(current: string | null): string[] {
 }
 
 /** "01.06.2030 10:00" on the device's clock; empty for a text that is no moment. */
-export function momentText(iso: unknown): string {
-  const moment = typeof iso === 'string' ? localMoment(iso) : undefined;
+export function momentText(iso: string | null | undefined): string {
+  const moment = iso ? localMoment(iso) : undefined;
   return moment ? `${dayText(moment.date)} ${moment.time}` : '';
 }

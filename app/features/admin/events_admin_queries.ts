@@ -1,37 +1,31 @@
 // The console's events: the list (coming ones first), one event's attendees, and what a new, edited or
 // removed event sends. Members' event lists are refreshed after each change.
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminAttendee, EventRecord } from '@bozyelli/protocol';
+import {
+  AdminAttendeeList, AdminRemoved, AttendeesCsv, EventList, EventRecord as EventAnswer,
+} from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
-import { fetchPage } from '../../core/network/paged_list';
-import { eventKeys } from '../../domain/events/event_queries';
+import { pagedQuery } from '../../core/state/paged_query';
 import { queryFamily, type ProviderRegistry } from '../../core/state/provider_registry';
-import { isJsonObject } from '../../core/network/json';
-import { adminListProvider, sendChange } from './admin_content_requests';
+import { eventKeys } from '../../domain/events/event_queries';
+import { sendChange } from './admin_content_requests';
 import { ADMIN_KEY } from './admin_keys';
 import { localMoment, momentIso } from './event_times';
-import { textValue as text } from './console_format';
 
 export const eventAdminKeys = {
   list: [...ADMIN_KEY, 'events'],
   attendees: [...ADMIN_KEY, 'events', 'attendees'],
 } as const;
 
-const NOT_A_LIST = 'Sunucu yanıtı bir etkinlik listesi değil.';
-
-/** Every coming event and the latest past ones; older past ones come as the list is scrolled (`eventsAfter`). */
-export const adminEventsProvider = adminListProvider(eventAdminKeys.list, '/admin/events', NOT_A_LIST);
-
-export const eventsAfter = (registry: ProviderRegistry, lastId: string) => fetchPage(registry, '/admin/events', NOT_A_LIST, lastId);
+/** Every coming event and the latest past ones; older past ones come as the list is scrolled. */
+export const adminEventsQuery = (registry: ProviderRegistry) =>
+  pagedQuery(registry, { queryKey: eventAdminKeys.list, path: '/admin/events', answer: EventList });
 
 /** Who joined one event, in the order they joined. */
-export const eventAttendeesProvider = queryFamily<string, JsonObject[]>({
+export const eventAttendeesProvider = queryFamily<string, AdminAttendee[]>({
   key: eventAdminKeys.attendees,
-  fetch: async (registry, eventId) => {
-    const { body } = await registry.read(apiClientProvider).get(apiPath('admin', 'events', eventId, 'attendees'));
-    if (!Array.isArray(body)) throw new Error('Sunucu yanıtı bir katılımcı listesi değil.');
-    return body.filter(isJsonObject);
-  },
+  fetch: (registry, eventId) => registry.read(apiClientProvider).get(apiPath('admin', 'events', eventId, 'attendees'), AdminAttendeeList),
 });
 
 export interface EventDraft {
@@ -69,8 +63,19 @@ export function eventProblems(draft: EventDraft): EventProblems {
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
+/** What the server takes for an event. */
+export type EventBody = {
+  title: string;
+  startDateTime: string;
+  endDateTime: string | null;
+  location: string | null;
+  mapUrl: string | null;
+  description: string | null;
+  imageUrl: string | null;
+};
+
 /** The body the server takes; call it only for a draft without problems. */
-export function eventBody(draft: EventDraft): JsonObject {
+export function eventBody(draft: EventDraft): EventBody {
   return {
     title: draft.title.trim(),
     startDateTime: momentIso({ date: draft.startDate ?? undefined, time: draft.startTime ?? undefined }) ?? '',
@@ -83,19 +88,19 @@ export function eventBody(draft: EventDraft): JsonObject {
 }
 
 /** A draft of the stored event, its times on the device's clock. */
-export function eventDraft(record: JsonObject): EventDraft {
-    const start = localMoment(text(record.startDateTime));
-  const end = localMoment(text(record.endDateTime));
+export function eventDraft(record: EventRecord): EventDraft {
+  const start = localMoment(record.startDateTime ?? '');
+  const end = localMoment(record.endDateTime ?? '');
   return {
-    title: text(record.title),
+    title: record.title ?? '',
     startDate: start?.date ?? null,
     startTime: start?.time ?? null,
     endDate: end?.date ?? null,
     endTime: end?.time ?? null,
-    location: text(record.location),
-    mapUrl: text(record.mapUrl),
-    description: text(record.description),
-    imageUrl: text(record.imageUrl) || null,
+    location: record.location ?? '',
+    mapUrl: record.mapUrl ?? '',
+    description: record.description ?? '',
+    imageUrl: record.imageUrl || null,
   };
 }
 
@@ -103,17 +108,17 @@ const refreshed = [{ key: eventAdminKeys.list }, { key: eventKeys.all }];
 
 export function saveEvent(registry: ProviderRegistry, id: string | undefined, draft: EventDraft) {
   const body = eventBody(draft);
-  const change = id === undefined ? { method: 'post' as const, path: '/admin/events', body } : { method: 'patch' as const, path: apiPath('admin', 'events', id), body };
+  const change = id === undefined
+    ? { method: 'post' as const, path: '/admin/events', body, answer: EventAnswer }
+    : { method: 'patch' as const, path: apiPath('admin', 'events', id), body, answer: EventAnswer };
   return sendChange(registry, change, refreshed);
 }
 
 export function deleteEvent(registry: ProviderRegistry, id: string) {
-  return sendChange(registry, { method: 'delete', path: apiPath('admin', 'events', id) }, refreshed);
+  return sendChange(registry, { method: 'delete', path: apiPath('admin', 'events', id), answer: AdminRemoved }, refreshed);
 }
 
 /** The attendee list as the server writes it for spreadsheets. */
-export async function attendeesCsv(registry: ProviderRegistry, eventId: string): Promise<string> {
-  const { body } = await registry.read(apiClientProvider).get(apiPath('admin', 'events', eventId, 'attendees.csv'));
-  if (typeof body !== 'string') throw new Error('Sunucu yanıtı bir CSV dosyası değil.');
-  return body;
+export function attendeesCsv(registry: ProviderRegistry, eventId: string): Promise<string> {
+  return registry.read(apiClientProvider).get(apiPath('admin', 'events', eventId, 'attendees.csv'), AttendeesCsv);
 }

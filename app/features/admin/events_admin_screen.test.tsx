@@ -34,7 +34,6 @@ async function chooseTime(field: string, time: string) {
 describe('EventsAdminScreen', () => {
   it('creates an event with its start and end chosen on the pickers', async () => {
     server.reply('GET /admin/events', []);
-    server.reply('POST /admin/events', { id: 'e1' }, 201);
     renderAdminScreen(server, <EventsAdminScreen />);
     expect(await screen.findByText('Henüz etkinlik yok.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yeni Etkinlik' }));
@@ -48,7 +47,9 @@ describe('EventsAdminScreen', () => {
     await chooseTime('Bitiş saati', '18:30');
     expect(screen.getByRole('button', { name: `Başlangıç tarihi: ${dayText(NEXT_15_KEY)}` })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Yer'), 'Köy meydanı');
-    server.reply('GET /admin/events', [{ id: 'e1', title: 'Köy Şenliği', startDateTime: momentIso({ date: NEXT_15_KEY, time: '10:00' })!, attendees: [] }]);
+    const created = { id: 'e1', title: 'Köy Şenliği', startDateTime: momentIso({ date: NEXT_15_KEY, time: '10:00' })!, attendees: [] };
+    server.reply('POST /admin/events', created, 201);
+    server.reply('GET /admin/events', [created]);
     fireEvent.press(screen.getByRole('button', { name: 'Oluştur' }));
 
     expect(await screen.findByText('Etkinlik oluşturuldu.')).toBeTruthy();

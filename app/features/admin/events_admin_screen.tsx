@@ -2,10 +2,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { interFace } from '../../core/ui/theme';
-import { textValue as text } from './console_format';
 import { EventDialog } from './event_admin_dialog';
 import { momentText } from './event_times';
-import { adminEventsProvider, deleteEvent, EMPTY_EVENT, eventsAfter } from './events_admin_queries';
+import { adminEventsQuery, deleteEvent, EMPTY_EVENT } from './events_admin_queries';
 import { PagedRecordsScreen, recordButtonContent } from './paged_records_screen';
 
 /** "Etkinlikler": coming events first, "Yeni Etkinlik", each one's editing, removal and attendee list. */
@@ -17,27 +16,26 @@ export function EventsAdminScreen() {
       newLabel="Yeni Etkinlik"
       emptyText="Henüz etkinlik yok."
       testID="admin-events"
-      list={adminEventsProvider}
-      nextPage={eventsAfter}
+      list={adminEventsQuery}
       Dialog={EventDialog}
       emptyDraft={EMPTY_EVENT}
       remove={deleteEvent}
       removed="Etkinlik silindi."
       removeTitle="Etkinliği Sil"
-      removeMessage={(record) => `"${text(record.title)}" silinsin mi? Katılım kayıtları da silinir.`}
+      removeMessage={(record) => `"${record.title ?? ''}" silinsin mi? Katılım kayıtları da silinir.`}
       renderCard={(item) => {
-        const attendees = Array.isArray(item.attendees) ? item.attendees.length : 0;
+        const attendees = item.attendees.length;
         const when = [momentText(item.startDateTime), momentText(item.endDateTime)].filter(Boolean).join(' – ');
         return (
           <>
-            <Text style={styles.title} role="heading" aria-level={2}>{text(item.title)}</Text>
-            <Text style={styles.meta}>{[when, text(item.location)].filter(Boolean).join(' · ')}</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>{item.title ?? ''}</Text>
+            <Text style={styles.meta}>{[when, item.location ?? ''].filter(Boolean).join(' · ')}</Text>
             <Text style={styles.meta}>{`${attendees} katılımcı`}</Text>
           </>
         );
       }}
       renderExtraActions={(item, title) => (
-        <Button contentStyle={recordButtonContent} icon="account-group" onPress={() => navigation.navigate('AdminEventAttendees', { eventId: text(item.id) })} accessibilityLabel={`${title}: Katılımcılar`}>
+        <Button contentStyle={recordButtonContent} icon="account-group" onPress={() => navigation.navigate('AdminEventAttendees', { eventId: item.id ?? '' })} accessibilityLabel={`${title}: Katılımcılar`}>
           Katılımcılar
         </Button>
       )}

@@ -1,30 +1,29 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { isJsonObject } from '../../core/network/json';
+import type { AdminMemberRecord } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { interFace } from '../../core/ui/theme';
 import { adminActs } from './admin_mutations';
 import { memberDetail } from './admin_queries';
-import { useConsoleActs } from './console_act';
 import { ConsoleButton } from './console_button';
 import { ConsoleCard } from './console_card';
-import { consoleDateTime, textOf } from './console_format';
+import { consoleDateTime } from './console_format';
+import { useConsoleActs } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 import { roleLabel, statusLabel } from './member_labels';
 import { ParentPickerDialog } from './parent_picker_dialog';
 
-function memberFields(member: JsonObject): [string, string][] {
+function memberFields(member: AdminMemberRecord): [string, string][] {
   return [
-    ['Telefon', textOf(member, 'phone')],
-    ['TC Kimlik No', textOf(member, 'tcNoMasked')],
-    ['Köy', textOf(member, 'village')],
-    ['Şehir', textOf(member, 'city')],
-    ['Anne Adı', textOf(member, 'motherName')],
-    ['Baba Adı', textOf(member, 'fatherName')],
+    ['Telefon', member.phone ?? ''],
+    ['TC Kimlik No', member.tcNoMasked ?? ''],
+    ['Köy', member.village ?? ''],
+    ['Şehir', member.city ?? ''],
+    ['Anne Adı', member.motherName ?? ''],
+    ['Baba Adı', member.fatherName ?? ''],
     ['Rol', roleLabel(member)],
     ['Durum', statusLabel(member)],
     ['Kayıt Tarihi', consoleDateTime(member.createdAt)],
@@ -43,11 +42,11 @@ export function MemberScreen({ userId }: { userId: string }) {
     <ConsoleScreen title="Üye Bilgileri">
       <LoadStateView state={state}>
         {(member) => {
-          const name = textOf(member, 'fullName');
+          const name = member.fullName ?? '';
           const isAdmin = member.role === 'admin';
           const suspended = member.suspended === true;
-          const parent = isJsonObject(member.parent) ? member.parent : undefined;
-          const children = Array.isArray(member.children) ? member.children.filter(isJsonObject) : [];
+          const parent = member.parent ?? undefined;
+          const children = member.children ?? [];
           return (
             <ScrollView contentContainerStyle={styles.page}>
               <ConsoleCard title={name} fields={memberFields(member)}>
@@ -55,25 +54,25 @@ export function MemberScreen({ userId }: { userId: string }) {
                   label={isAdmin ? 'Üyeliğe Al' : 'Yönetici Yap'}
                   busy={running === 'role'}
                   disabled={running !== null}
-                  onPress={() => void run('role', adminActs.setRole(userId, isAdmin ? 'member' : 'admin'),
+                  onPress={() => run('role', adminActs.setRole(userId, isAdmin ? 'member' : 'admin'),
                     isAdmin ? `${name} artık yönetici değil.` : `${name} yönetici yapıldı.`)}
                 />
                 {suspended ? (
                   <ConsoleButton label="Askıyı Kaldır" busy={running === 'suspension'} disabled={running !== null}
-                    onPress={() => void run('suspension', adminActs.restore(userId), `${name} yeniden giriş yapabilir.`)} />
+                    onPress={() => run('suspension', adminActs.restore(userId), `${name} yeniden giriş yapabilir.`)} />
                 ) : (
                   <ConsoleButton label="Hesabı Askıya Al" busy={running === 'suspension'} disabled={running !== null}
                     onPress={() => setDialog('suspend')} />
                 )}
               </ConsoleCard>
               <ConsoleCard title="Aile Bağı" fields={[
-                ['Ebeveyn', parent ? textOf(parent, 'fullName') : 'Yok'],
-                ['Çocukları', children.map((child) => textOf(child, 'fullName')).join(', ')],
+                ['Ebeveyn', parent ? parent.fullName ?? '' : 'Yok'],
+                ['Çocukları', children.map((child) => child.fullName ?? '').join(', ')],
               ]}>
                 <ConsoleButton label="Ebeveyn Seç" busy={running === 'parent'} disabled={running !== null} onPress={() => setDialog('parent')} />
                 {parent ? (
                   <ConsoleButton label="Ebeveyn Bağını Kaldır" busy={running === 'unlink'} disabled={running !== null}
-                    onPress={() => void run('unlink', adminActs.setParent(userId, null), 'Ebeveyn bağı kaldırıldı.')} />
+                    onPress={() => run('unlink', adminActs.setParent(userId, null), 'Ebeveyn bağı kaldırıldı.')} />
                 ) : null}
               </ConsoleCard>
               {suspended ? (
@@ -91,7 +90,7 @@ export function MemberScreen({ userId }: { userId: string }) {
                   onCancel={() => setDialog(null)}
                   onConfirm={() => {
                     setDialog(null);
-                    void run('suspension', adminActs.suspend(userId), `${name} askıya alındı.`);
+                    run('suspension', adminActs.suspend(userId), `${name} askıya alındı.`);
                   }}
                 />
               ) : null}
@@ -101,7 +100,7 @@ export function MemberScreen({ userId }: { userId: string }) {
                   onCancel={() => setDialog(null)}
                   onPick={(picked) => {
                     setDialog(null);
-                    void run('parent', adminActs.setParent(userId, textOf(picked, 'id')), `Ebeveyn: ${textOf(picked, 'fullName')}.`);
+                    run('parent', adminActs.setParent(userId, picked.id ?? null), `Ebeveyn: ${picked.fullName ?? ''}.`);
                   }}
                 />
               ) : null}

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminMemberRecord } from '@bozyelli/protocol';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useQueryState } from '../../core/state/provider_registry';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
@@ -10,16 +10,15 @@ import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { interFace } from '../../core/ui/theme';
 import { memberSearch } from './admin_queries';
 import { ConsoleEmpty } from './console_card';
-import { textOf } from './console_format';
 import { ConsoleScreen } from './console_screen';
 import { roleLabel, statusLabel } from './member_labels';
 import { useSearchText } from './use_search_text';
 
 export const SEARCH_LIMIT = 100;
 
-function MemberRow({ member, onOpen }: { member: JsonObject; onOpen: () => void }) {
-  const name = textOf(member, 'fullName');
-  const details = [textOf(member, 'phone'), textOf(member, 'village'), roleLabel(member), statusLabel(member)].filter((part) => part !== '').join(' · ');
+function MemberRow({ member, onOpen }: { member: AdminMemberRecord; onOpen: () => void }) {
+  const name = member.fullName ?? '';
+  const details = [member.phone ?? '', member.village ?? '', roleLabel(member), statusLabel(member)].filter((part) => part !== '').join(' · ');
   return (
     <Pressable role="button" accessibilityLabel={`${name}, ${details}`} onPress={onOpen} style={styles.row}>
       <View style={styles.texts}>
@@ -32,7 +31,7 @@ function MemberRow({ member, onOpen }: { member: JsonObject; onOpen: () => void 
 }
 
 /** The search's results: members whose name, phone or village holds the text. */
-export function MemberResults({ text, onOpen }: { text: string; onOpen: (member: JsonObject) => void }) {
+export function MemberResults({ text, onOpen }: { text: string; onOpen: (member: AdminMemberRecord) => void }) {
   const state = useQueryState(memberSearch(text));
   return (
     <LoadStateView state={state}>
@@ -42,7 +41,7 @@ export function MemberResults({ text, onOpen }: { text: string; onOpen: (member:
         ) : (
           <FlatList
             data={members}
-            keyExtractor={(member) => textOf(member, 'id')}
+            keyExtractor={(member, index) => member.id ?? String(index)}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <MemberRow member={item} onOpen={() => onOpen(item)} />}
           />
@@ -64,7 +63,7 @@ export function MembersScreen() {
             maxLength={SEARCH_LIMIT} autoCorrect={false} />
         </SubmitOnEnter>
       </View>
-      <MemberResults text={search.settled} onOpen={(member) => navigation.navigate('AdminMember', { userId: textOf(member, 'id') })} />
+      <MemberResults text={search.settled} onOpen={(member) => navigation.navigate('AdminMember', { userId: member.id ?? '' })} />
     </ConsoleScreen>
   );
 }

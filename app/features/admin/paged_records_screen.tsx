@@ -1,73 +1,73 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
-import { failureText } from '../../core/network/failure_text';
-import { usePagedList } from '../../core/network/paged_list';
-import { useQueryState, useRegistry, type ProviderRegistry, type QueryProvider } from '../../core/state/provider_registry';
+import { usePagedQuery, type pagedQuery } from '../../core/state/paged_query';
+import { useRegistry, type ProviderRegistry } from '../../core/state/provider_registry';
 import { ConfirmDialog } from '../../core/ui/confirm_dialog';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh } from '../../core/ui/pull_to_refresh';
 import { RetryButton } from '../../core/ui/retry_button';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { brand } from '../../core/ui/theme';
-import { textValue as text } from './console_format';
+import { useConsoleMutation } from './console_mutation';
 import { ConsoleScreen } from './console_screen';
 
-type Editing = { kind: 'new' } | { kind: 'edit'; record: JsonObject } | null;
+/** A record of a console list: its id, and the title its card and buttons are named by. */
+type ListedRecord = { id?: string; title?: string };
+
+type Editing<R> = { kind: 'new' } | { kind: 'edit'; record: R } | null;
 
 /** What a record's dialog is given: the record to edit, or a new one's form as it was left unsent. */
-export interface RecordDialogProps<Draft> {
-  record?: JsonObject;
+export interface RecordDialogProps<Draft, R> {
+  record?: R;
   unsent?: Draft;
   onDraftChange?: (draft: Draft) => void;
   onClose: () => void;
   onSaved: (message: string) => void;
 }
 
-export interface PagedRecordsScreenProps<Draft> {
+export interface PagedRecordsScreenProps<Draft, R extends ListedRecord> {
   title: string;
   newLabel: string;
   emptyText: string;
   /** Names the list (`<testID>-list`) and its loading mark (`<testID>-loading-more`) for tests. */
   testID: string;
-  list: QueryProvider<JsonObject[]>;
-  nextPage: (registry: ProviderRegistry, lastId: string) => Promise<JsonObject[]>;
-  Dialog: ComponentType<RecordDialogProps<Draft>>;
+  /** The list's paged query (`pagedQuery`). */
+  list: (registry: ProviderRegistry) => ReturnType<typeof pagedQuery<R>>;
+  Dialog: ComponentType<RecordDialogProps<Draft, R>>;
   emptyDraft: Draft;
   remove: (registry: ProviderRegistry, id: string) => Promise<unknown>;
   removed: string;
   removeTitle: string;
-  removeMessage: (record: JsonObject) => string;
+  removeMessage: (record: R) => string;
   /** The card's own texts; the card's heading, its buttons and the frame are drawn here. */
-  renderCard: (record: JsonObject) => ReactNode;
+  renderCard: (record: R) => ReactNode;
   /** Buttons drawn before "Düzenle" and "Sil". */
-  renderExtraActions?: (record: JsonObject, title: string) => ReactNode;
+  renderExtraActions?: (record: R, title: string) => ReactNode;
 }
 
 /**
  * A console list that pages as it scrolls, with a "new" button, each record's editing and its removal
  * after a confirmation. A new record's form closed unsent opens again as it was left.
  */
-export function PagedRecordsScreen<Draft>(props: PagedRecordsScreenProps<Draft>) {
-  const { Dialog, emptyDraft } = props;
+export function PagedRecordsScreen<Draft, R extends ListedRecord>(props: PagedRecordsScreenProps<Draft, R>) {
+  const { Dialog, emptyDraft, list } = props;
   const registry = useRegistry();
-  const state = useQueryState(props.list);
-  const refresh = usePullToRefresh(props.list);
-  const { loadMore, loadingMore, failed } = usePagedList(props.list, props.nextPage);
+  const query = useMemo(() => list(registry), [list, registry]);
+  const { state, loadMore, loadingMore, failed } = usePagedQuery(query);
+  const refresh = usePullToRefresh(query.queryKey);
   const { context, bar } = useScreenContext();
-  const [editing, setEditing] = useState<Editing>(null);
-  const [removing, setRemoving] = useState<JsonObject | null>(null);
+  const [editing, setEditing] = useState<Editing<R>>(null);
+  const [removing, setRemoving] = useState<R | null>(null);
   const [unsent, setUnsent] = useState<Draft>(emptyDraft);
+  const removal = useConsoleMutation(context, {
+    mutationFn: (record: R) => props.remove(registry, record.id ?? ''),
+    onSuccess: () => context.showMessage(props.removed, 'success'),
+  });
 
-  async function remove(record: JsonObject) {
+  function remove(record: R) {
     setRemoving(null);
-    try {
-      await props.remove(registry, text(record.id));
-      context.showMessage(props.removed, 'success');
-    } catch (error) {
-      context.showMessage(`Bir hata oluştu: ${failureText(error)}`, 'failure');
-    }
+    removal.send(record);
   }
 
   return (
@@ -82,7 +82,7 @@ export function PagedRecordsScreen<Draft>(props: PagedRecordsScreenProps<Draft>)
           <FlatList
             testID={`${props.testID}-list`}
             data={records}
-            keyExtractor={(item, index) => text(item.id) || String(index)}
+            keyExtractor={(item, index) => item.id || String(index)}
             contentContainerStyle={styles.list}
             refreshControl={refresh.refreshControl}
             // Older records are fetched as the end of those shown comes near.
@@ -91,7 +91,7 @@ export function PagedRecordsScreen<Draft>(props: PagedRecordsScreenProps<Draft>)
             ListFooterComponent={failed ? <RetryButton onPress={loadMore} busy={loadingMore} /> : loadingMore ? <ActivityIndicator color={brand.primary} testID={`${props.testID}-loading-more`} /> : null}
             ListEmptyComponent={<Text style={styles.empty}>{props.emptyText}</Text>}
             renderItem={({ item }) => {
-              const title = text(item.title);
+              const title = item.title ?? '';
               return (
                 <View style={styles.card} role="article" aria-label={title}>
                   {props.renderCard(item)}
@@ -131,7 +131,7 @@ export function PagedRecordsScreen<Draft>(props: PagedRecordsScreenProps<Draft>)
           confirmLabel="Sil"
           confirmColor={brand.primary}
           onCancel={() => setRemoving(null)}
-          onConfirm={() => void remove(removing)}
+          onConfirm={() => remove(removing)}
         />
       ) : null}
       {bar}

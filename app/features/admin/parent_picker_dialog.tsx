@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { JsonObject } from '../../core/network/api_client';
+import type { AdminMemberRecord } from '@bozyelli/protocol';
 import { heldValue } from '../../core/state/load_state';
 import { useQueryState } from '../../core/state/provider_registry';
 import { FormDialog } from '../../core/ui/form_dialog';
@@ -8,23 +8,22 @@ import { FormTextField } from '../../core/ui/form_field';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
 import { memberSearch } from './admin_queries';
-import { textOf } from './console_format';
 import { SEARCH_LIMIT } from './members_screen';
 import { useSearchText } from './use_search_text';
 
 const SHOWN = 8;
 
-function Candidates({ text, exceptId, onPick }: { text: string; exceptId: string; onPick: (member: JsonObject) => void }) {
+function Candidates({ text, exceptId, onPick }: { text: string; exceptId: string; onPick: (member: AdminMemberRecord) => void }) {
   const state = useQueryState(memberSearch(text));
-  const found = heldValue(state)?.value.filter((member) => textOf(member, 'id') !== exceptId).slice(0, SHOWN);
+  const found = heldValue(state)?.value.filter((member) => member.id !== exceptId).slice(0, SHOWN);
   if (!found) return <Text style={styles.note}>{state.kind === 'error' ? 'Üyeler yüklenemedi.' : 'Aranıyor…'}</Text>;
   if (found.length === 0) return <Text style={styles.note}>Aramaya uyan üye bulunamadı.</Text>;
   return (
     <View style={styles.candidates}>
       {found.map((member) => {
-        const label = [textOf(member, 'fullName'), textOf(member, 'village')].filter((part) => part !== '').join(', ');
+        const label = [member.fullName ?? '', member.village ?? ''].filter((part) => part !== '').join(', ');
         return (
-          <Button key={textOf(member, 'id')} mode="outlined" onPress={() => onPick(member)} contentStyle={styles.target}
+          <Button key={member.id} mode="outlined" onPress={() => onPick(member)} contentStyle={styles.target}
             labelStyle={styles.candidate} textColor="#111827" accessibilityLabel={`Ebeveyn olarak seç: ${label}`}>
             {label}
           </Button>
@@ -35,7 +34,7 @@ function Candidates({ text, exceptId, onPick }: { text: string; exceptId: string
 }
 
 /** "Ebeveyn Seç": find the parent by name, phone or village and pick them. */
-export function ParentPickerDialog({ member, onCancel, onPick }: { member: JsonObject; onCancel: () => void; onPick: (parent: JsonObject) => void }) {
+export function ParentPickerDialog({ member, onCancel, onPick }: { member: AdminMemberRecord; onCancel: () => void; onPick: (parent: AdminMemberRecord) => void }) {
   const search = useSearchText();
   return (
     <FormDialog
@@ -47,11 +46,11 @@ export function ParentPickerDialog({ member, onCancel, onPick }: { member: JsonO
         </Button>,
       ]}
     >
-      <Text style={styles.note}>{`${textOf(member, 'fullName')} için aile ağacındaki ebeveyni seçin.`}</Text>
+      <Text style={styles.note}>{`${member.fullName ?? ''} için aile ağacındaki ebeveyni seçin.`}</Text>
       <SubmitOnEnter onSubmit={search.settleNow}>
         <FormTextField label="Ad, telefon veya köy ile ara" icon="magnify" value={search.text} onChangeText={search.setText} maxLength={SEARCH_LIMIT} autoCorrect={false} />
       </SubmitOnEnter>
-      <Candidates text={search.settled} exceptId={textOf(member, 'id')} onPick={onPick} />
+      <Candidates text={search.settled} exceptId={member.id ?? ''} onPick={onPick} />
     </FormDialog>
   );
 }

@@ -20,8 +20,8 @@ export interface RouteAccess {
   method: string;
   url: string;
   access: Access;
-  /** The statuses whose answer has a schema (`schema.response`). */
-  answerStatuses: string[];
+  /** The route's answer schemas by status (`schema.response`). */
+  answers: Record<string, unknown>;
 }
 
 export const ADMIN_ONLY = 'Bu işlem yalnızca yöneticiler tarafından yapılabilir.';
@@ -48,7 +48,7 @@ export function installAuthentication(app: FastifyInstance, sessions: Sessions):
     const access = route.config?.access ?? fallback;
     if (!ACCESS_LEVELS.includes(access)) throw new Error(`${String(route.method)} ${route.url}: unknown access "${String(access)}"`);
     route.config = { ...route.config, access };
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url, access, answerStatuses: Object.keys((route.schema?.response as object | undefined) ?? {}) });
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, access, answers: { ...(route.schema?.response as Record<string, unknown> | undefined) } });
   });
 
   app.decorateRequest('member', {

@@ -36,6 +36,9 @@ export function installAnswerSerialiser(app: FastifyInstance): void {
 
 const checks = new WeakMap<TSchema, TypeCheck<TSchema>>();
 
+/** Every breach seen in this process, for a test harness to fail on even where a test let the 500 pass. */
+export const contractBreaches: string[] = [];
+
 function answerSchema(reply: FastifyReply): TSchema | undefined {
   const response = (reply.routeOptions.schema as { response?: Record<string, TSchema> } | undefined)?.response;
   if (!response) return undefined;
@@ -56,6 +59,8 @@ export function checkAnswersAgainstContract(app: FastifyInstance): void {
     if (!check) checks.set(schema, (check = TypeCompiler.Compile(schema)));
     if (check.Check(payload)) return payload;
     const first = check.Errors(payload).First();
-    throw new Error(`the answer of ${request.method} ${reply.routeOptions.url} breaks the contract at ${first?.path || '/'}: ${first?.message}`);
+    const breach = `the answer of ${request.method} ${reply.routeOptions.url} breaks the contract at ${first?.path || '/'}: ${first?.message}`;
+    contractBreaches.push(breach);
+    throw new Error(breach);
   });
 }

@@ -5,12 +5,12 @@ import {
 } from '../db/content.js';
 import { badRequest } from '../http/errors.js';
 import { PageQuery, pageLimit } from './page_query.js';
-import { AnnouncementRecord, AssociationAnswer, GalleryList } from '@bozyelli/protocol';
+import { AnnouncementList, AssociationAnswer, GalleryList } from '@bozyelli/protocol';
 
 // The association's read-only content, for signed-in members.
 export const contentRoutes: RouteModule = (app, { db }) => {
   // Newest first; `?before=<id>` the page just older than that announcement.
-  app.get('/announcements', { schema: { querystring: PageQuery, response: { 200: Type.Array(AnnouncementRecord) } } }, async (request) => {
+  app.get('/announcements', { schema: { querystring: PageQuery, response: { 200: AnnouncementList } } }, async (request) => {
     const limit = pageLimit(request.query.limit, ANNOUNCEMENT_PAGE, ANNOUNCEMENT_PAGE_MAX);
     if (request.query.before === undefined) return listAnnouncements(db, { limit });
     const before = await announcementPosition(db, request.query.before);

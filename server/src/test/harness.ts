@@ -1,4 +1,5 @@
 // Builds a real server on a temporary data folder (and database), listening on a free loopback port.
+import { contractBreaches } from '../http/answers.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -121,6 +122,7 @@ export async function startTestServer(
     member,
     async close(options = {}) {
       await built.app.close();
+      if (contractBreaches.length > 0) throw new Error(`answers broke the contract:\n${contractBreaches.join('\n')}`);
       if (options.keepData) return;
       await dropDatabase(folder);
       if (!dataDir) rmSync(folder, { recursive: true, force: true });

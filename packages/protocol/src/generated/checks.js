@@ -25,6 +25,168 @@ export const Ack = {
   })(),
 };
 
+export const AdminActList = {
+  name: 'AdminActList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (((typeof value['adminId'] === 'string')) || ((value['adminId'] === null))) && (typeof value['adminName'] === 'string') && (typeof value['action'] === 'string') && (typeof value['targetType'] === 'string') && (((typeof value['targetId'] === 'string')) || ((value['targetId'] === null))) && (typeof value['summary'] === 'string') && (typeof value['at'] === 'string')))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const AdminActorList = {
+  name: 'AdminActorList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (((typeof value['adminId'] === 'string')) || ((value['adminId'] === null))) && (typeof value['adminName'] === 'string')))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const AdminAssociationPage = {
+  name: 'AdminAssociationPage',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (value['aboutText'] !== undefined ? ((((typeof value['aboutText'] === 'string')) || ((value['aboutText'] === null)))) : true) &&
+        Array.isArray(value['boardMembers']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['name'] === 'string') && (typeof value['role'] === 'string')))) { return false }; return true; })(value['boardMembers']) &&
+        Array.isArray(value['villages']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['population'] !== undefined ? (((Number.isFinite(value['population'])) || ((value['population'] === null)))) : true) && (value['headmanName'] !== undefined ? ((((typeof value['headmanName'] === 'string')) || ((value['headmanName'] === null)))) : true) && (value['headmanPhone'] !== undefined ? ((((typeof value['headmanPhone'] === 'string')) || ((value['headmanPhone'] === null)))) : true) && (value['hasMosque'] !== undefined ? ((typeof value['hasMosque'] === 'boolean')) : true) && (value['hasSocialFacility'] !== undefined ? ((typeof value['hasSocialFacility'] === 'boolean')) : true) && (value['hasPark'] !== undefined ? ((typeof value['hasPark'] === 'boolean')) : true) && (value['hasSchool'] !== undefined ? ((typeof value['hasSchool'] === 'boolean')) : true)))) { return false }; return true; })(value['villages']) &&
+        Array.isArray(value['gallery']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['title'] !== undefined ? ((((typeof value['title'] === 'string')) || ((value['title'] === null)))) : true) && (value['imageUrl'] !== undefined ? ((typeof value['imageUrl'] === 'string')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value['gallery'])
+      )
+    }
+  })(),
+};
+
+export const AdminAttendeeList = {
+  name: 'AdminAttendeeList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['userId'] === 'string') && (typeof value['fullName'] === 'string') && (typeof value['phone'] === 'string') && (((typeof value['village'] === 'string')) || ((value['village'] === null))) && (typeof value['joinedAt'] === 'string')))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const AdminChannelList = {
+  name: 'AdminChannelList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['name'] === 'string') && (((typeof value['description'] === 'string')) || ((value['description'] === null))) && (typeof value['type'] === 'string') && (((value['sendPermission'] === 'ALL')) || ((value['sendPermission'] === 'ADMIN_ONLY'))) && Number.isInteger(value['memberCount'])))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const AdminChannelPage = {
+  name: 'AdminChannelPage',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['id'] === 'string') &&
+        (typeof value['name'] === 'string') &&
+        (((typeof value['description'] === 'string')) || ((value['description'] === null))) &&
+        (typeof value['type'] === 'string') &&
+        (((value['sendPermission'] === 'ALL')) || ((value['sendPermission'] === 'ADMIN_ONLY'))) &&
+        Array.isArray(value['members']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['userId'] === 'string') && (typeof value['fullName'] === 'string') && (typeof value['phone'] === 'string') && (((value['role'] === 'ADMIN')) || ((value['role'] === 'MEMBER')))))) { return false }; return true; })(value['members']) &&
+        Array.isArray(value['messages']) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['message'] === 'string') && (typeof value['createdAt'] === 'string') && (typeof value['senderName'] === 'string')))) { return false }; return true; })(value['messages'])
+      )
+    }
+  })(),
+};
+
+export const AdminContactMessageList = {
+  name: 'AdminContactMessageList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['category'] !== undefined ? ((typeof value['category'] === 'string')) : true) && (value['message'] !== undefined ? ((typeof value['message'] === 'string')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) && (value['senderId'] !== undefined ? ((((typeof value['senderId'] === 'string')) || ((value['senderId'] === null)))) : true) && (value['senderPhone'] !== undefined ? ((((typeof value['senderPhone'] === 'string')) || ((value['senderPhone'] === null)))) : true) && (value['handledAt'] !== undefined ? ((((typeof value['handledAt'] === 'string')) || ((value['handledAt'] === null)))) : true) && (value['handledBy'] !== undefined ? ((((typeof value['handledBy'] === 'string')) || ((value['handledBy'] === null)))) : true)))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const AdminMemberDetail = {
+  name: 'AdminMemberDetail',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) &&
+        (value['fullName'] !== undefined ? ((typeof value['fullName'] === 'string')) : true) &&
+        (value['phone'] !== undefined ? ((typeof value['phone'] === 'string')) : true) &&
+        (value['tcNoMasked'] !== undefined ? ((((typeof value['tcNoMasked'] === 'string')) || ((value['tcNoMasked'] === null)))) : true) &&
+        (value['city'] !== undefined ? ((((typeof value['city'] === 'string')) || ((value['city'] === null)))) : true) &&
+        (value['village'] !== undefined ? ((((typeof value['village'] === 'string')) || ((value['village'] === null)))) : true) &&
+        (value['motherName'] !== undefined ? ((((typeof value['motherName'] === 'string')) || ((value['motherName'] === null)))) : true) &&
+        (value['fatherName'] !== undefined ? ((((typeof value['fatherName'] === 'string')) || ((value['fatherName'] === null)))) : true) &&
+        (value['profileImage'] !== undefined ? ((((typeof value['profileImage'] === 'string')) || ((value['profileImage'] === null)))) : true) &&
+        (value['role'] !== undefined ? ((typeof value['role'] === 'string')) : true) &&
+        (value['status'] !== undefined ? ((typeof value['status'] === 'string')) : true) &&
+        (value['suspended'] !== undefined ? ((typeof value['suspended'] === 'boolean')) : true) &&
+        (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true) &&
+        (value['parent'] !== undefined ? ((((typeof value['parent'] === 'object' && value['parent'] !== null && !Array.isArray(value['parent'])) && (typeof value['parent']['id'] === 'string') && (value['parent']['fullName'] !== undefined ? ((typeof value['parent']['fullName'] === 'string')) : true)) || ((value['parent'] === null)))) : true) &&
+        (value['children'] !== undefined ? (Array.isArray(value['children']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['fullName'] !== undefined ? ((typeof value['fullName'] === 'string')) : true)))) { return false }; return true; })(value['children'])) : true)
+      )
+    }
+  })(),
+};
+
+export const AdminMemberList = {
+  name: 'AdminMemberList',
+  check: (function () {
+    return function check(value) {
+      return (
+        Array.isArray(value) &&
+        ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['fullName'] !== undefined ? ((typeof value['fullName'] === 'string')) : true) && (value['phone'] !== undefined ? ((typeof value['phone'] === 'string')) : true) && (value['tcNoMasked'] !== undefined ? ((((typeof value['tcNoMasked'] === 'string')) || ((value['tcNoMasked'] === null)))) : true) && (value['city'] !== undefined ? ((((typeof value['city'] === 'string')) || ((value['city'] === null)))) : true) && (value['village'] !== undefined ? ((((typeof value['village'] === 'string')) || ((value['village'] === null)))) : true) && (value['motherName'] !== undefined ? ((((typeof value['motherName'] === 'string')) || ((value['motherName'] === null)))) : true) && (value['fatherName'] !== undefined ? ((((typeof value['fatherName'] === 'string')) || ((value['fatherName'] === null)))) : true) && (value['profileImage'] !== undefined ? ((((typeof value['profileImage'] === 'string')) || ((value['profileImage'] === null)))) : true) && (value['role'] !== undefined ? ((typeof value['role'] === 'string')) : true) && (value['status'] !== undefined ? ((typeof value['status'] === 'string')) : true) && (value['suspended'] !== undefined ? ((typeof value['suspended'] === 'boolean')) : true) && (value['createdAt'] !== undefined ? ((typeof value['createdAt'] === 'string')) : true)))) { return false }; return true; })(value)
+      )
+    }
+  })(),
+};
+
+export const AdminRemoved = {
+  name: 'AdminRemoved',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['id'] === 'string') &&
+        (typeof value['deleted'] === 'boolean')
+      )
+    }
+  })(),
+};
+
+export const AdminSummary = {
+  name: 'AdminSummary',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        Number.isInteger(value['pendingApplications']) &&
+        Number.isInteger(value['unhandledContactMessages'])
+      )
+    }
+  })(),
+};
+
 export const AnnouncementList = {
   name: 'AnnouncementList',
   check: (function () {
@@ -60,6 +222,17 @@ export const AssociationAnswer = {
     return function check(value) {
       return (
         (((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['aboutText'] !== undefined ? ((((typeof value['aboutText'] === 'string')) || ((value['aboutText'] === null)))) : true) && (value['boardMembers'] !== undefined ? (Array.isArray(value['boardMembers']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (value['id'] !== undefined ? ((typeof value['id'] === 'string')) : true) && (value['name'] !== undefined ? ((typeof value['name'] === 'string')) : true) && (value['role'] !== undefined ? ((typeof value['role'] === 'string')) : true)))) { return false }; return true; })(value['boardMembers'])) : true)) || ((value === null)))
+      )
+    }
+  })(),
+};
+
+export const AttendeesCsv = {
+  name: 'AttendeesCsv',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'string')
       )
     }
   })(),
@@ -441,6 +614,19 @@ export const MyChannelRecord = {
         (value['members'] !== undefined ? (Array.isArray(value['members']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['userId'] === 'string') && (typeof value['role'] === 'string') && (typeof value['user'] === 'object' && value['user'] !== null && !Array.isArray(value['user'])) && (value['user']['id'] !== undefined ? ((typeof value['user']['id'] === 'string')) : true) && (value['user']['fullName'] !== undefined ? ((((typeof value['user']['fullName'] === 'string')) || ((value['user']['fullName'] === null)))) : true) && (value['user']['profileImage'] !== undefined ? ((((typeof value['user']['profileImage'] === 'string')) || ((value['user']['profileImage'] === null)))) : true)))) { return false }; return true; })(value['members'])) : true) &&
         (value['lastMessage'] !== undefined ? ((typeof value['lastMessage'] === 'object' && value['lastMessage'] !== null && !Array.isArray(value['lastMessage'])) && (typeof value['lastMessage']['id'] === 'string') && (typeof value['lastMessage']['channelId'] === 'string') && (typeof value['lastMessage']['userId'] === 'string') && (typeof value['lastMessage']['user'] === 'object' && value['lastMessage']['user'] !== null && !Array.isArray(value['lastMessage']['user'])) && (value['lastMessage']['user']['id'] !== undefined ? ((typeof value['lastMessage']['user']['id'] === 'string')) : true) && (value['lastMessage']['user']['fullName'] !== undefined ? ((((typeof value['lastMessage']['user']['fullName'] === 'string')) || ((value['lastMessage']['user']['fullName'] === null)))) : true) && (value['lastMessage']['user']['profileImage'] !== undefined ? ((((typeof value['lastMessage']['user']['profileImage'] === 'string')) || ((value['lastMessage']['user']['profileImage'] === null)))) : true) && (typeof value['lastMessage']['message'] === 'string') && (typeof value['lastMessage']['createdAt'] === 'string') && (value['lastMessage']['clientId'] !== undefined ? ((typeof value['lastMessage']['clientId'] === 'string')) : true) && (value['lastMessage']['replyTo'] !== undefined ? ((typeof value['lastMessage']['replyTo'] === 'object' && value['lastMessage']['replyTo'] !== null && !Array.isArray(value['lastMessage']['replyTo'])) && (typeof value['lastMessage']['replyTo']['id'] === 'string') && (typeof value['lastMessage']['replyTo']['message'] === 'string') && (typeof value['lastMessage']['replyTo']['user'] === 'object' && value['lastMessage']['replyTo']['user'] !== null && !Array.isArray(value['lastMessage']['replyTo']['user'])) && (value['lastMessage']['replyTo']['user']['id'] !== undefined ? ((typeof value['lastMessage']['replyTo']['user']['id'] === 'string')) : true) && (value['lastMessage']['replyTo']['user']['fullName'] !== undefined ? ((((typeof value['lastMessage']['replyTo']['user']['fullName'] === 'string')) || ((value['lastMessage']['replyTo']['user']['fullName'] === null)))) : true) && (value['lastMessage']['replyTo']['user']['profileImage'] !== undefined ? ((((typeof value['lastMessage']['replyTo']['user']['profileImage'] === 'string')) || ((value['lastMessage']['replyTo']['user']['profileImage'] === null)))) : true)) : true) && Array.isArray(value['lastMessage']['reactionsSummary']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['emoji'] === 'string') && Number.isFinite(value['count']) && (typeof value['me'] === 'boolean')))) { return false }; return true; })(value['lastMessage']['reactionsSummary']) && (value['lastMessage']['editedAt'] !== undefined ? ((typeof value['lastMessage']['editedAt'] === 'string')) : true) && (value['lastMessage']['deletedAt'] !== undefined ? ((typeof value['lastMessage']['deletedAt'] === 'string')) : true)) : true) &&
         (value['unreadCount'] !== undefined ? (Number.isFinite(value['unreadCount'])) : true)
+      )
+    }
+  })(),
+};
+
+export const OkAnswer = {
+  name: 'OkAnswer',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (value['ok'] !== undefined ? ((typeof value['ok'] === 'boolean')) : true) &&
+        (value['message'] !== undefined ? ((typeof value['message'] === 'string')) : true)
       )
     }
   })(),

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { AdminActList, AdminActorList } from '@bozyelli/protocol';
 import { listActors, listActs } from '../../administration/acts.js';
 import type { RouteModule } from '../../context.js';
 
@@ -13,10 +14,10 @@ const PAGE = 50;
 const MOST = 200;
 
 export const adminActRoutes: RouteModule = (app, { db }) => {
-  app.get('/admin/acts', { schema: { querystring: ActsQuery }, config: admin }, async (request) => {
+  app.get('/admin/acts', { schema: { querystring: ActsQuery, response: { 200: AdminActList } }, config: admin }, async (request) => {
     const { adminId, before, limit } = request.query;
     return listActs(db, { adminId: adminId === 'cli' ? null : adminId, before, limit: Math.min(MOST, limit ? Number(limit) : PAGE) });
   });
 
-  app.get('/admin/acts/actors', { config: admin }, async () => listActors(db));
+  app.get('/admin/acts/actors', { schema: { response: { 200: AdminActorList } }, config: admin }, async () => listActors(db));
 };

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+
 import { editAnnouncement, publishAnnouncement, removeAnnouncement, type AnnouncementFields } from '../../administration/announcements.js';
 import type { RouteModule } from '../../context.js';
 import {
@@ -9,7 +10,7 @@ import { compact } from '../../db/records.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { removeUpload } from '../../storage/uploads.js';
 import { PageQuery, pageLimit } from '../page_query.js';
-import { AnnouncementRecord } from '@bozyelli/protocol';
+import { AdminRemoved, AnnouncementList, AnnouncementRecord } from '@bozyelli/protocol';
 import { actorOf } from './actor.js';
 import { FieldProblems } from './content_fields.js';
 
@@ -47,7 +48,7 @@ export const adminAnnouncementRoutes: RouteModule = (app, { db, settings }) => {
 
   // As members read them, newest first; `?before=<id>` the page just older than that announcement.
   app.get('/admin/announcements', {
-    config: admin, schema: { querystring: PageQuery, response: { 200: Type.Array(AnnouncementRecord) } },
+    config: admin, schema: { querystring: PageQuery, response: { 200: AnnouncementList } },
   }, async (request) => {
     const limit = pageLimit(request.query.limit, ANNOUNCEMENT_PAGE, ANNOUNCEMENT_PAGE_MAX);
     if (request.query.before === undefined) return listAnnouncements(db, { limit });
@@ -68,7 +69,7 @@ export const adminAnnouncementRoutes: RouteModule = (app, { db, settings }) => {
     return announcementRecord(db, request.params.id);
   });
 
-  app.delete('/admin/announcements/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.delete('/admin/announcements/:id', { config: admin, schema: { params: IdParams, response: { 200: AdminRemoved } } }, async (request) => {
     const removed = await removeAnnouncement(db, actorOf(request), request.params.id);
     if (!removed) throw notFound(NOT_FOUND);
     if (removed.imageUrl) await removeUpload(settings.uploadsDir, removed.imageUrl).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { AdminAssociationPage } from '@bozyelli/protocol';
 import {
   addGalleryPhoto, addToBoard, addVillage, editVillage, orderBoard, removeFromBoard, removeGalleryPhoto, saveAboutText,
   type VillageFields,
@@ -66,9 +67,9 @@ async function associationPage(db: Db) {
 export const adminAssociationRoutes: RouteModule = (app, { db, settings }) => {
   const admin = { access: 'admin' } as const;
 
-  app.get('/admin/association', { config: admin }, () => associationPage(db));
+  app.get('/admin/association', { config: admin, schema: { response: { 200: AdminAssociationPage } } }, () => associationPage(db));
 
-  app.patch('/admin/association/about', { config: admin, schema: { body: AboutBody } }, async (request) => {
+  app.patch('/admin/association/about', { config: admin, schema: { body: AboutBody, response: { 200: AdminAssociationPage } } }, async (request) => {
     const problems = new FieldProblems();
     const text = problems.filled('Hakkımızda', request.body.aboutText);
     if (problems.list.length > 0) throw badRequest(problems.list);
@@ -76,7 +77,7 @@ export const adminAssociationRoutes: RouteModule = (app, { db, settings }) => {
     return associationPage(db);
   });
 
-  app.post('/admin/association/board', { config: admin, schema: { body: BoardBody } }, async (request, reply) => {
+  app.post('/admin/association/board', { config: admin, schema: { body: BoardBody, response: { 201: AdminAssociationPage } } }, async (request, reply) => {
     const problems = new FieldProblems();
     const name = problems.required('Ad Soyad', request.body.name);
     const role = problems.required('Görev', request.body.role);
@@ -86,31 +87,31 @@ export const adminAssociationRoutes: RouteModule = (app, { db, settings }) => {
     return associationPage(db);
   });
 
-  app.patch('/admin/association/board/order', { config: admin, schema: { body: OrderBody } }, async (request) => {
+  app.patch('/admin/association/board/order', { config: admin, schema: { body: OrderBody, response: { 200: AdminAssociationPage } } }, async (request) => {
     if (!(await orderBoard(db, actorOf(request), request.body.ids))) {
       throw badRequest('Sıralama yönetim kurulunun üyelerini tam olarak içermelidir; sayfayı yenileyip tekrar deneyin.');
     }
     return associationPage(db);
   });
 
-  app.delete('/admin/association/board/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.delete('/admin/association/board/:id', { config: admin, schema: { params: IdParams, response: { 200: AdminAssociationPage } } }, async (request) => {
     if (!(await removeFromBoard(db, actorOf(request), request.params.id))) throw notFound('Yönetim kurulu üyesi bulunamadı.');
     return associationPage(db);
   });
 
-  app.post('/admin/villages', { config: admin, schema: { body: VillageBody } }, async (request, reply) => {
+  app.post('/admin/villages', { config: admin, schema: { body: VillageBody, response: { 201: AdminAssociationPage } } }, async (request, reply) => {
     await addVillage(db, actorOf(request), villageFields(request.body));
     reply.status(201);
     return associationPage(db);
   });
 
-  app.patch('/admin/villages/:id', { config: admin, schema: { params: IdParams, body: VillageBody } }, async (request) => {
+  app.patch('/admin/villages/:id', { config: admin, schema: { params: IdParams, body: VillageBody, response: { 200: AdminAssociationPage } } }, async (request) => {
     const fields = villageFields(request.body);
     if (!(await editVillage(db, actorOf(request), request.params.id, fields))) throw notFound('Köy bulunamadı.');
     return associationPage(db);
   });
 
-  app.post('/admin/gallery', { config: admin, schema: { body: GalleryBody } }, async (request, reply) => {
+  app.post('/admin/gallery', { config: admin, schema: { body: GalleryBody, response: { 201: AdminAssociationPage } } }, async (request, reply) => {
     const problems = new FieldProblems();
     const imageUrl = problems.picture('Fotoğraf', request.body.imageUrl);
     const title = problems.optional('Başlık', request.body.title);
@@ -121,7 +122,7 @@ export const adminAssociationRoutes: RouteModule = (app, { db, settings }) => {
     return associationPage(db);
   });
 
-  app.delete('/admin/gallery/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.delete('/admin/gallery/:id', { config: admin, schema: { params: IdParams, response: { 200: AdminAssociationPage } } }, async (request) => {
     const removed = await removeGalleryPhoto(db, actorOf(request), request.params.id);
     if (!removed) throw notFound('Fotoğraf bulunamadı.');
     await removeUpload(settings.uploadsDir, removed.imageUrl).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { AdminChannelList, AdminChannelPage, AdminRemoved } from '@bozyelli/protocol';
 import {
   changeChannel, openChannel, putChannelMember, removeChannelMessage, setChannelMemberRole, takeOutOfChannel,
 } from '../../administration/channels.js';
@@ -66,25 +67,25 @@ async function memberOfChannel(db: Db, channelId: string, userId: string) {
 export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
   const admin = { access: 'admin' } as const;
 
-  app.get('/admin/channels', { config: admin }, () => channelsWithCounts(db));
+  app.get('/admin/channels', { config: admin, schema: { response: { 200: AdminChannelList } } }, () => channelsWithCounts(db));
 
-  app.post('/admin/channels', { config: admin, schema: { body: ChannelBody } }, async (request, reply) => {
+  app.post('/admin/channels', { config: admin, schema: { body: ChannelBody, response: { 201: AdminChannelPage } } }, async (request, reply) => {
     const id = await openChannel(db, actorOf(request), channelFields(request.body));
     reply.status(201);
     return channelPage(db, id);
   });
 
-  app.get('/admin/channels/:channelId', { config: admin, schema: { params: ChannelParams } }, (request) =>
+  app.get('/admin/channels/:channelId', { config: admin, schema: { params: ChannelParams, response: { 200: AdminChannelPage } } }, (request) =>
     channelPage(db, request.params.channelId));
 
-  app.patch('/admin/channels/:channelId', { config: admin, schema: { params: ChannelParams, body: ChannelBody } }, async (request) => {
+  app.patch('/admin/channels/:channelId', { config: admin, schema: { params: ChannelParams, body: ChannelBody, response: { 200: AdminChannelPage } } }, async (request) => {
     const { name, description, adminOnly } = channelFields(request.body);
     const settings = { name, description, sendPermission: adminOnly ? 'ADMIN_ONLY' : 'ALL' } as const;
     if (!(await changeChannel(db, actorOf(request), request.params.channelId, settings))) throw notFound(CHANNEL_NOT_FOUND);
     return channelPage(db, request.params.channelId);
   });
 
-  app.post('/admin/channels/:channelId/members', { config: admin, schema: { params: ChannelParams, body: MemberBody } }, async (request) => {
+  app.post('/admin/channels/:channelId/members', { config: admin, schema: { params: ChannelParams, body: MemberBody, response: { 200: AdminChannelPage } } }, async (request) => {
     const user = await findUserByPhone(db, request.body.phone.replace(/\s+/g, ''));
     if (!user || user.status !== 'approved' || user.deleted_at !== null) throw notFound('Bu telefon numarasıyla kayıtlı bir üye yok.');
     const added = await putChannelMember(db, actorOf(request), request.params.channelId, user, request.body.role ?? 'MEMBER');
@@ -94,7 +95,7 @@ export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
   });
 
   app.patch('/admin/channels/:channelId/members/:userId', {
-    config: admin, schema: { params: MemberParams, body: Type.Object({ role: Role }, { additionalProperties: false }) },
+    config: admin, schema: { params: MemberParams, body: Type.Object({ role: Role }, { additionalProperties: false }), response: { 200: AdminChannelPage } },
   }, async (request) => {
     const { channelId, userId } = request.params;
     const member = await memberOfChannel(db, channelId, userId);
@@ -102,7 +103,7 @@ export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
     return channelPage(db, channelId);
   });
 
-  app.delete('/admin/channels/:channelId/members/:userId', { config: admin, schema: { params: MemberParams } }, async (request) => {
+  app.delete('/admin/channels/:channelId/members/:userId', { config: admin, schema: { params: MemberParams, response: { 200: AdminChannelPage } } }, async (request) => {
     const { channelId, userId } = request.params;
     const member = await memberOfChannel(db, channelId, userId);
     await takeOutOfChannel(db, actorOf(request), channelId, member);
@@ -110,7 +111,7 @@ export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
     return channelPage(db, channelId);
   });
 
-  app.delete('/admin/channels/:channelId/messages/:messageId', { config: admin, schema: { params: MessageParams } }, async (request) => {
+  app.delete('/admin/channels/:channelId/messages/:messageId', { config: admin, schema: { params: MessageParams, response: { 200: AdminRemoved } } }, async (request) => {
     const { channelId, messageId } = request.params;
     const deleted = await removeChannelMessage(db, actorOf(request), channelId, messageId);
     if (!deleted) throw notFound('Mesaj bulunamadı.');

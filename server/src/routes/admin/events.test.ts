@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { csvField } from '../../administration/events.js';
+import { attendeesCsv, csvField } from '../../administration/events.js';
 import { startTestServer, type CallResult, type TestMember, type TestServer } from '../../test/harness.js';
 
 /** The server's reasons, one a line (a form's problems come as a list). */
@@ -53,7 +53,10 @@ describe('the console\'s events', () => {
     assert.equal(csv.status, 200);
     assert.match(csv.headers.get('content-type') ?? '', /^text\/csv/);
     assert.equal(csv.headers.get('content-disposition'), 'attachment; filename="katilimcilar-Koy-Senligi.csv"');
-    const text = await csv.text();
+    // Sent as written, byte-order mark and all (the route's text schema leaves it to the serialiser untouched).
+    const bytes = Buffer.from(await csv.arrayBuffer());
+    assert.deepEqual(bytes, Buffer.from(attendeesCsv(attendees.body), 'utf8'));
+    const text = bytes.toString('utf8');
     const lines = text.replace(/^\uFEFF/, '').split('\r\n');
     assert.equal(lines[0], 'Ad Soyad,Telefon,Köy,Katılım Tarihi');
     assert.match(lines[1]!, new RegExp(`^"'=HYPERLINK\\(""x""\\) Ali",${member.phone},,\\d{4}-`));

@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
+
 import { attendeesCsv, createEvent, editEvent, eventAttendees, removeEvent, type NewEvent } from '../../administration/events.js';
 import type { RouteModule } from '../../context.js';
 import { EVENT_PAGE, EVENT_PAGE_MAX, eventPosition, findEvent, listEvents } from '../../db/events.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { removeUpload } from '../../storage/uploads.js';
 import { PageQuery, pageLimit } from '../page_query.js';
-import { EventRecord } from '@bozyelli/protocol';
+import { AdminAttendeeList, AdminRemoved, AttendeesCsv, EventList, EventRecord } from '@bozyelli/protocol';
 import { actorOf } from './actor.js';
 import { FieldProblems } from './content_fields.js';
 
@@ -71,7 +72,7 @@ export const adminEventRoutes: RouteModule = (app, { db, settings }) => {
 
   // As members read them: every coming event soonest first, then the latest past ones; `?before=<id>` the
   // past ones after that event.
-  app.get('/admin/events', { config: admin, schema: { querystring: PageQuery, response: { 200: Type.Array(EventRecord) } } }, async (request) => {
+  app.get('/admin/events', { config: admin, schema: { querystring: PageQuery, response: { 200: EventList } } }, async (request) => {
     const limit = pageLimit(request.query.limit, EVENT_PAGE, EVENT_PAGE_MAX);
     if (request.query.before === undefined) return listEvents(db, { limit });
     const before = await eventPosition(db, request.query.before);
@@ -91,20 +92,22 @@ export const adminEventRoutes: RouteModule = (app, { db, settings }) => {
     return findEvent(db, request.params.id);
   });
 
-  app.delete('/admin/events/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.delete('/admin/events/:id', { config: admin, schema: { params: IdParams, response: { 200: AdminRemoved } } }, async (request) => {
     const removed = await removeEvent(db, actorOf(request), request.params.id);
     if (!removed) throw notFound(NOT_FOUND);
     if (removed.imageUrl) await removeUpload(settings.uploadsDir, removed.imageUrl).catch(() => undefined);
     return { id: request.params.id, deleted: true };
   });
 
-  app.get('/admin/events/:id/attendees', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.get('/admin/events/:id/attendees', { config: admin, schema: { params: IdParams, response: { 200: AdminAttendeeList } } }, async (request) => {
     const attendees = await eventAttendees(db, request.params.id);
     if (!attendees) throw notFound(NOT_FOUND);
     return attendees;
   });
 
-  app.get('/admin/events/:id/attendees.csv', { config: admin, schema: { params: IdParams } }, async (request, reply) => {
+  app.get('/admin/events/:id/attendees.csv', {
+    config: admin, schema: { params: IdParams, response: { 200: { content: { 'text/csv': { schema: AttendeesCsv } } } } },
+  }, async (request, reply) => {
     const event = await findEvent(db, request.params.id);
     const attendees = await eventAttendees(db, request.params.id);
     if (!event || !attendees) throw notFound(NOT_FOUND);

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { AdminMemberDetail, AdminMemberList, OkAnswer } from '@bozyelli/protocol';
 import { listApplications, memberDetail, searchMembers } from '../../administration/member_records.js';
 import {
   approveMember, rejectMember, restoreMember, setMemberParent, setMemberRole, suspendMember,
@@ -20,14 +21,14 @@ const ParentBody = Type.Object({
 }, { additionalProperties: false });
 
 export const adminMemberRoutes: RouteModule = (app, { db, accounts }) => {
-  app.get('/admin/applications', { config: admin }, async () => listApplications(db));
+  app.get('/admin/applications', { schema: { response: { 200: AdminMemberList } }, config: admin }, async () => listApplications(db));
 
-  app.post('/admin/applications/:userId/approve', { schema: { params: UserParams }, config: admin }, async (request) => {
+  app.post('/admin/applications/:userId/approve', { schema: { params: UserParams, response: { 200: OkAnswer } }, config: admin }, async (request) => {
     await approveMember(db, actorOf(request), request.params.userId);
     return { ok: true };
   });
 
-  app.post('/admin/applications/:userId/reject', { schema: { params: UserParams, body: RejectBody }, config: admin }, async (request) => {
+  app.post('/admin/applications/:userId/reject', { schema: { params: UserParams, body: RejectBody, response: { 200: OkAnswer } }, config: admin }, async (request) => {
     const reason = request.body.reason;
     const issue = reason === undefined ? undefined : nameProblem('Gerekçe', reason);
     if (issue) throw badRequest(issue);
@@ -37,28 +38,28 @@ export const adminMemberRoutes: RouteModule = (app, { db, accounts }) => {
     return { ok: true };
   });
 
-  app.get('/admin/members', { schema: { querystring: SearchQuery }, config: admin }, async (request) => searchMembers(db, request.query.q ?? ''));
+  app.get('/admin/members', { schema: { querystring: SearchQuery, response: { 200: AdminMemberList } }, config: admin }, async (request) => searchMembers(db, request.query.q ?? ''));
 
-  app.get('/admin/members/:userId', { schema: { params: UserParams }, config: admin }, async (request) => memberDetail(db, request.params.userId));
+  app.get('/admin/members/:userId', { schema: { params: UserParams, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => memberDetail(db, request.params.userId));
 
-  app.post('/admin/members/:userId/role', { schema: { params: UserParams, body: RoleBody }, config: admin }, async (request) => {
+  app.post('/admin/members/:userId/role', { schema: { params: UserParams, body: RoleBody, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => {
     await setMemberRole(db, actorOf(request), request.params.userId, request.body.role);
     return memberDetail(db, request.params.userId);
   });
 
-  app.post('/admin/members/:userId/suspend', { schema: { params: UserParams }, config: admin }, async (request) => {
+  app.post('/admin/members/:userId/suspend', { schema: { params: UserParams, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => {
     await suspendMember(db, actorOf(request), request.params.userId);
     // No session is kept: every open connection of the member closes now.
     accounts.otherSessionsEnded(request.params.userId, '');
     return memberDetail(db, request.params.userId);
   });
 
-  app.post('/admin/members/:userId/restore', { schema: { params: UserParams }, config: admin }, async (request) => {
+  app.post('/admin/members/:userId/restore', { schema: { params: UserParams, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => {
     await restoreMember(db, actorOf(request), request.params.userId);
     return memberDetail(db, request.params.userId);
   });
 
-  app.post('/admin/members/:userId/parent', { schema: { params: UserParams, body: ParentBody }, config: admin }, async (request) => {
+  app.post('/admin/members/:userId/parent', { schema: { params: UserParams, body: ParentBody, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => {
     await setMemberParent(db, actorOf(request), request.params.userId, request.body.parentId);
     return memberDetail(db, request.params.userId);
   });
