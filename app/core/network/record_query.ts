@@ -3,11 +3,9 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { Answer } from '@bozyelli/protocol';
 import type { ProviderRegistry } from '../state/provider_registry';
-import type { JsonObject } from './api_client';
 import { apiClientProvider } from './api_client_provider';
-import { isJsonObject } from './json';
 
-interface RecordPlace {
+export interface RecordSource<T> {
   /** The record's own cache key (a feature's `keys.detail(id)`). */
   readonly queryKey: QueryKey;
   /** Cached lists that may hold the record, looked through in order. */
@@ -15,19 +13,11 @@ interface RecordPlace {
   readonly id: string;
   /** The record's route, built with `apiPath`. */
   readonly path: string;
-}
-
-export interface RecordSource extends RecordPlace {
-  /** The error when the answer is no record ("Sunucu yanıtı bir ... değil."). */
-  readonly notARecord: string;
-}
-
-/** A record whose answer the contract describes: the body is checked at the client's edge. */
-export interface CheckedRecordSource<T> extends RecordPlace {
+  /** The contract's answer the body is checked against at the client's edge. */
   readonly answer: Answer<T>;
 }
 
-export function cachedRecord<T extends { id?: unknown } = JsonObject>(queryClient: QueryClient, lists: readonly QueryKey[], id: string): T | undefined {
+export function cachedRecord<T extends { id?: unknown }>(queryClient: QueryClient, lists: readonly QueryKey[], id: string): T | undefined {
   for (const key of lists) {
     const cached = queryClient.getQueryData<T[] | { pages: T[][] }>(key);
     // A paged list holds its pages (core/state/paged_query.ts).
@@ -39,22 +29,10 @@ export function cachedRecord<T extends { id?: unknown } = JsonObject>(queryClien
 }
 
 /** TanStack options for the record: `initialData` from the lists, else a fetch of `path`. */
-export function recordQuery<T extends { id?: string }>(registry: ProviderRegistry, source: CheckedRecordSource<T>): {
-  queryKey: QueryKey; queryFn: () => Promise<T>; initialData: () => T | undefined;
-};
-export function recordQuery(registry: ProviderRegistry, source: RecordSource): {
-  queryKey: QueryKey; queryFn: () => Promise<JsonObject>; initialData: () => JsonObject | undefined;
-};
-export function recordQuery(registry: ProviderRegistry, source: RecordSource | CheckedRecordSource<{ id?: string }>) {
+export function recordQuery<T extends { id?: string }>(registry: ProviderRegistry, source: RecordSource<T>) {
   return {
     queryKey: source.queryKey,
-    queryFn: async (): Promise<unknown> => {
-      const api = registry.read(apiClientProvider);
-      if ('answer' in source) return api.get(source.path, source.answer);
-      const { body } = await api.get(source.path);
-      if (!isJsonObject(body)) throw new Error(source.notARecord);
-      return body;
-    },
-    initialData: () => cachedRecord(registry.queryClient, source.lists, source.id),
+    queryFn: (): Promise<T> => registry.read(apiClientProvider).get(source.path, source.answer),
+    initialData: () => cachedRecord<T>(registry.queryClient, source.lists, source.id),
   };
 }

@@ -24,7 +24,7 @@ export function EventsAdminScreen() {
       removeTitle="Etkinliği Sil"
       removeMessage={(record) => `"${record.title ?? ''}" silinsin mi? Katılım kayıtları da silinir.`}
       renderCard={(item) => {
-        const attendees = item.attendees.length;
+        const attendees = item.attendees?.length ?? 0;
         const when = [momentText(item.startDateTime), momentText(item.endDateTime)].filter(Boolean).join(' – ');
         return (
           <>

@@ -1,14 +1,12 @@
 // A picture for the console's content (an announcement's, an event's, a gallery photo): picked on the
 // device and uploaded; the server keeps it and answers its address, which the record then names.
+import { UploadAnswer } from '@bozyelli/protocol/checks';
 import { apiClientProvider } from '../../core/network/api_client_provider';
-import { isJsonObject } from '../../core/network/json';
 import type { PickedPhoto } from '../../core/platform/photo_picker_service';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { pictureForm } from './picture_upload_form';
 
 export async function uploadPicture(registry: ProviderRegistry, photo: PickedPhoto): Promise<string> {
-  const { body } = await registry.read(apiClientProvider).post('/uploads', await pictureForm(photo));
-  const url = isJsonObject(body) ? body.url : undefined;
-  if (typeof url !== 'string') throw new Error('Yükleme yanıtında dosya adresi yok.');
+  const { url } = await registry.read(apiClientProvider).post('/uploads', await pictureForm(photo), UploadAnswer);
   return url;
 }

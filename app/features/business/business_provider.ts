@@ -70,7 +70,7 @@ export function businessQuery(registry: ProviderRegistry, businessId: string) {
     queryKey: businessKeys.detail(businessId),
     queryFn: () => registry.read(apiClientProvider).get(apiPath('businesses', businessId), BusinessRecordAnswer),
     // The cached pages were checked as business lists when they arrived.
-    initialData: () => cachedRecord(registry.queryClient, lists, businessId) as BusinessRecord | undefined,
+    initialData: () => cachedRecord<BusinessRecord>(registry.queryClient, lists, businessId),
   };
 }
 

@@ -25,7 +25,7 @@ export function villageQuery(registry: ProviderRegistry, villageId: string) {
     queryKey: villageKeys.detail(villageId),
     queryFn: () => registry.read(apiClientProvider).get(apiPath('villages', villageId), VillageRecordAnswer),
     // The cached list was checked as a village list when it arrived.
-    initialData: () => cachedRecord(registry.queryClient, [villageKeys.list()], villageId) as VillageRecord | undefined,
+    initialData: () => cachedRecord<VillageRecord>(registry.queryClient, [villageKeys.list()], villageId),
   };
 }
 
