@@ -2,7 +2,6 @@
 // a map search for its place. Map links come from member-submitted records, so only web links (and
 // geo links on phones, where a maps app takes them) are handed to the launcher: in the browser build
 // a `javascript:` link would run inside the app's own page.
-import type { Json } from '../network/api_client';
 import type { UrlLauncher } from '../platform/url_launcher_service';
 import type { ScreenContext } from './screen_context';
 
@@ -30,14 +29,9 @@ export function mapSearchUrl(place: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(place)}`;
 }
 
-function textOf(value: Json | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-export async function openMap(record: { readonly mapUrl?: Json; readonly location?: Json }, launcher: UrlLauncher, context: ScreenContext, platform: LauncherPlatform): Promise<void> {
-  const link = textOf(record.mapUrl);
-  const place = textOf(record.location);
+export async function openMap(record: { readonly mapUrl?: string | null; readonly location?: string | null }, launcher: UrlLauncher, context: ScreenContext, platform: LauncherPlatform): Promise<void> {
+  const link = record.mapUrl ?? undefined;
+  const place = record.location ?? undefined;
 
   if (link !== undefined && link !== '' && parsesAsUri(link)) {
     const opened = isOpenableMapLink(link, platform) && (await launcher.open(link));
