@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import path from 'node:path';
 import pg from 'pg';
@@ -241,9 +241,12 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const { dialect, generation } = settings.databaseUrl
     ? postgresDatabase(settings.databaseUrl, settings.databasePoolSize)
     : sqliteDatabase(settings.dataDir);
-  const db = new Kysely<Database>({ dialect });
+  // Columns are snake_case in the database and camelCase in the code: the plugin renames identifiers on
+  // the way in and rows' keys on the way out. Text inside sql`` templates is not renamed.
+  const db = new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] });
   generations.set(db, generation);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Migrations name the database's own columns, as they were written.
+  const migrator = new Migrator({ db: db.withoutPlugins(), provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) {
     await db.destroy();
