@@ -1,8 +1,8 @@
 import type { Generated, Kysely } from 'kysely';
 import type { ChatTables } from './chat_schema.js';
 
-// Row types of every table, as Kysely sees them: camelCase here, snake_case in the database (the
-// CamelCasePlugin of database.ts renames between them). Times are ISO-8601 UTC strings, flags are 0/1.
+// Row types of every table, as Kysely sees them: camelCase here, snake_case in the database
+// (column_names.ts renames between them). Times are ISO-8601 UTC strings, flags are 0/1.
 
 export type Flag = 0 | 1;
 
