@@ -22,8 +22,14 @@ import { runBounded } from './bounded.js';
 
 // `npm run bench:server -- --sockets 1000` for a larger room.
 const socketsAt = process.argv.indexOf('--sockets');
-// `-- --only realtime` skips the REST and PostgreSQL comparisons.
+// `-- --only realtime` skips the REST and PostgreSQL comparisons; `-- --only rest` runs the REST one alone.
 const ONLY_REALTIME = process.argv.join(' ').includes('--only realtime');
+const ONLY_REST = process.argv.join(' ').includes('--only rest');
+const numberAfter = (flag: string, fallback: number) => {
+  const at = process.argv.indexOf(flag);
+  const value = at > 0 ? Number(process.argv[at + 1]) : NaN;
+  return value > 0 ? value : fallback;
+};
 const SOCKETS = socketsAt > 0 && Number(process.argv[socketsAt + 1]) > 0 ? Number(process.argv[socketsAt + 1]) : 200;
 const MESSAGES = 1000;
 // The stepped senders go far above a member's send limit.
@@ -32,10 +38,12 @@ const SENDERS = 10;
 // The one-node-beside-two run connects at most this many of the room's members.
 const NODE_SOCKETS = 200;
 const SEND_INTERVAL_MS = 5;
-const REST_SECONDS = 3;
+// `-- --seconds 4 --rounds 5` for longer turns and more of them.
+const REST_SECONDS = numberAfter('--seconds', 3);
 const REST_CONNECTIONS = 20;
-const REST_ROUNDS = 3;
-const REST_PATHS = ['/events', '/chat/channels/my'];
+const REST_ROUNDS = numberAfter('--rounds', 3);
+// `:me` stands for the signed-in member's own id.
+const REST_PATHS = ['/events', '/chat/channels/my', '/users/:me'];
 const HARD_LIMIT_MS = 900_000;
 const STEPPED_LIMIT_MS = 600_000;
 
@@ -94,6 +102,7 @@ async function prepare(dataDir: string, secret: string, databaseUrl?: string) {
     const tokens = createTokenService(secret, 3600);
     return {
       channelId,
+      demoId: demo.id,
       demoToken: await tokens.issue(demo.id),
       socketTokens: await Promise.all(ids.map((id) => tokens.issue(id))),
     };
@@ -105,9 +114,9 @@ async function prepare(dataDir: string, secret: string, databaseUrl?: string) {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /** The bare Fastify side, answering each measured path with the body the server gave for it. */
-async function startBareRest(serverUrl: string, token: string, dataDir: string): Promise<string> {
+async function startBareRest(serverUrl: string, token: string, dataDir: string, paths: string[]): Promise<string> {
   const bodies: Record<string, unknown> = {};
-  for (const urlPath of REST_PATHS) {
+  for (const urlPath of paths) {
     const response = await fetch(serverUrl + urlPath, { headers: { authorization: `Bearer ${token}` } });
     if (!response.ok) throw new Error(`GET ${urlPath} answered ${response.status}`);
     bodies[urlPath] = await response.json();
@@ -120,10 +129,10 @@ async function startBareRest(serverUrl: string, token: string, dataDir: string):
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Both sides take turns on each path, the first side alternating by round; medians and ranges of the rounds. */
-async function compareRest(serverUrl: string, bareUrl: string, token: string): Promise<void> {
+async function compareRest(serverUrl: string, bareUrl: string, token: string, paths: string[]): Promise<void> {
   console.log(`REST, ${REST_CONNECTIONS} concurrent connections, ${REST_SECONDS} s a turn, ${REST_ROUNDS} turns a side:`);
   const options = { connections: REST_CONNECTIONS, seconds: REST_SECONDS };
-  for (const urlPath of REST_PATHS) {
+  for (const urlPath of paths) {
     const turns: Record<'server' | 'bare', RestResult[]> = { server: [], bare: [] };
     for (let round = 0; round < REST_ROUNDS; round++) {
       const order = round % 2 ? (['bare', 'server'] as const) : (['server', 'bare'] as const);
@@ -236,10 +245,12 @@ async function main(): Promise<number> {
     console.log(`server ${chatUrl}, bare Socket.IO relay ${bareUrl}`);
 
     if (!ONLY_REALTIME) {
-      const bareRestUrl = await startBareRest(chatUrl, fixture.demoToken, dataDir);
+      const paths = REST_PATHS.map((urlPath) => urlPath.replace(':me', fixture.demoId));
+      const bareRestUrl = await startBareRest(chatUrl, fixture.demoToken, dataDir, paths);
       console.log(`bare Fastify ${bareRestUrl}`);
-      await compareRest(chatUrl, bareRestUrl, fixture.demoToken);
+      await compareRest(chatUrl, bareRestUrl, fixture.demoToken, paths);
     }
+    if (ONLY_REST) return 0;
 
     const delivered = await compareCeilings(chatUrl, bareUrl, fixture.socketTokens, fixture.channelId);
     const options = { messages: MESSAGES, intervalMs: SEND_INTERVAL_MS, settleMs: 20_000, warmUp: 100 };

@@ -30,11 +30,11 @@ export interface RecordedAct extends Act {
 export async function recordAct(db: Db, actor: Actor, act: Act): Promise<void> {
   await db.insertInto('admin_acts').values({
     id: newId(),
-    admin_id: actor.memberId,
-    admin_name: actor.name,
+    adminId: actor.memberId,
+    adminName: actor.name,
     action: act.action,
-    target_type: act.targetType,
-    target_id: act.targetId,
+    targetType: act.targetType,
+    targetId: act.targetId,
     summary: act.summary,
     at: nowIso(),
   }).execute();
@@ -51,8 +51,8 @@ export interface ActsQuery {
 /** Newest first; acts of one millisecond in the order they were written, last first. */
 export async function listActs(db: Db, query: ActsQuery): Promise<RecordedAct[]> {
   let select = db.selectFrom('admin_acts').selectAll();
-  if (query.adminId === null) select = select.where('admin_id', 'is', null);
-  else if (query.adminId !== undefined) select = select.where('admin_id', '=', query.adminId);
+  if (query.adminId === null) select = select.where('adminId', 'is', null);
+  else if (query.adminId !== undefined) select = select.where('adminId', '=', query.adminId);
   if (query.before !== undefined) {
     const after = await db.selectFrom('admin_acts').select(['at', sql<number>`rowid`.as('row')])
       .where('id', '=', query.before).executeTakeFirst();
@@ -65,11 +65,11 @@ export async function listActs(db: Db, query: ActsQuery): Promise<RecordedAct[]>
   const rows = await select.orderBy('at', 'desc').orderBy(sql`rowid`, 'desc').limit(query.limit).execute();
   return rows.map((row) => ({
     id: row.id,
-    adminId: row.admin_id,
-    adminName: row.admin_name,
+    adminId: row.adminId,
+    adminName: row.adminName,
     action: row.action,
-    targetType: row.target_type,
-    targetId: row.target_id,
+    targetType: row.targetType,
+    targetId: row.targetId,
     summary: row.summary,
     at: row.at,
   }));
@@ -77,11 +77,11 @@ export async function listActs(db: Db, query: ActsQuery): Promise<RecordedAct[]>
 
 /** The administrators who have acted, for the record's filter (each by the name of their latest act); the command line as a null id. */
 export async function listActors(db: Db): Promise<{ adminId: string | null; adminName: string }[]> {
-  const latest = await db.selectFrom('admin_acts').select(['admin_id', (eb) => eb.fn.max('at').as('last')]).groupBy('admin_id').execute();
-  const actors = await Promise.all(latest.map(async ({ admin_id: adminId, last }) => {
-    let named = db.selectFrom('admin_acts').select('admin_name').where('at', '=', last);
-    named = adminId === null ? named.where('admin_id', 'is', null) : named.where('admin_id', '=', adminId);
-    return { adminId, adminName: (await named.executeTakeFirstOrThrow()).admin_name };
+  const latest = await db.selectFrom('admin_acts').select(['adminId', (eb) => eb.fn.max('at').as('last')]).groupBy('adminId').execute();
+  const actors = await Promise.all(latest.map(async ({ adminId, last }) => {
+    let named = db.selectFrom('admin_acts').select('adminName').where('at', '=', last);
+    named = adminId === null ? named.where('adminId', 'is', null) : named.where('adminId', '=', adminId);
+    return { adminId, adminName: (await named.executeTakeFirstOrThrow()).adminName };
   }));
   const collator = new Intl.Collator('tr');
   return actors.sort((a, b) => collator.compare(a.adminName, b.adminName));

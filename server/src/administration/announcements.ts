@@ -33,6 +33,6 @@ export async function removeAnnouncement(db: Db, actor: Actor, id: string): Prom
     const row = await findAnnouncement(trx, id);
     if (!row || !(await deleteAnnouncement(trx, id))) return undefined;
     await recordAct(trx, actor, { action: 'announcement.delete', targetType: 'announcement', targetId: id, summary: row.title });
-    return { imageUrl: row.image_url };
+    return { imageUrl: row.imageUrl };
   });
 }

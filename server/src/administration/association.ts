@@ -75,7 +75,7 @@ export async function removeGalleryPhoto(db: Db, actor: Actor, id: string): Prom
   return db.transaction().execute(async (trx) => {
     const row = await findGalleryItem(trx, id);
     if (!row || !(await removeGalleryItem(trx, id))) return undefined;
-    await recordAct(trx, actor, { action: 'gallery.remove', targetType: 'gallery_item', targetId: id, summary: row.title ?? row.image_url });
-    return { imageUrl: row.image_url };
+    await recordAct(trx, actor, { action: 'gallery.remove', targetType: 'gallery_item', targetId: id, summary: row.title ?? row.imageUrl });
+    return { imageUrl: row.imageUrl };
   });
 }

@@ -1,12 +1,12 @@
 // The business directory as the board keeps it: applications verified or refused, listings removed.
-import { findBusiness, setBusinessVerified, type BusinessFields } from '../db/businesses.js';
+import { findBusiness, setBusinessVerified, updateBusinessFields, type BusinessFields } from '../db/businesses.js';
 import type { Db } from '../db/database.js';
 import { removeUpload } from '../storage/uploads.js';
 import { recordAct, type Actor } from './acts.js';
 import { AdministrationError } from './errors.js';
 
 async function businessById(db: Db, id: string) {
-  const row = await db.selectFrom('businesses').select(['id', 'name', 'is_verified', 'logo_url']).where('id', '=', id).executeTakeFirst();
+  const row = await db.selectFrom('businesses').select(['id', 'name', 'isVerified', 'logoUrl']).where('id', '=', id).executeTakeFirst();
   if (!row) throw new AdministrationError(404, 'İşletme bulunamadı.', `no business with id ${id}`);
   return row;
 }
@@ -14,7 +14,7 @@ async function businessById(db: Db, id: string) {
 /** Every listing and application: those awaiting verification first (newest first), then the listed ones by name. */
 export async function listBusinessesForReview(db: Db) {
   const ids = await db.selectFrom('businesses').select('id')
-    .orderBy('is_verified').orderBy('created_at', 'desc').orderBy('name').execute();
+    .orderBy('isVerified').orderBy('createdAt', 'desc').orderBy('name').execute();
   const records = await Promise.all(ids.map(({ id }) => findBusiness(db, id)));
   return records.filter((record) => record !== undefined);
 }
@@ -37,19 +37,7 @@ export async function verifyBusiness(db: Db, actor: Actor, businessId: string, v
 export async function editBusiness(db: Db, actor: Actor, businessId: string, fields: BusinessFields): Promise<void> {
   const business = await businessById(db, businessId);
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('businesses').set({
-      name: fields.name,
-      category: fields.category,
-      phone: fields.phone,
-      whatsapp: fields.whatsapp,
-      city: fields.city,
-      location: fields.location,
-      map_url: fields.mapUrl,
-      address: fields.address,
-      description: fields.description,
-      website: fields.website,
-      instagram: fields.instagram,
-    }).where('id', '=', business.id).execute();
+    await updateBusinessFields(trx, business.id, fields);
     const renamed = fields.name === business.name ? '' : ` (önceki adı: ${business.name})`;
     await recordAct(trx, actor, {
       action: 'business.edit', targetType: 'business', targetId: business.id, summary: `İşletme düzenlendi: ${fields.name}${renamed}`,
@@ -63,8 +51,8 @@ export async function editBusiness(db: Db, actor: Actor, businessId: string, fie
  */
 export async function removeBusiness(db: Db, actor: Actor, businessId: string, uploadsDir: string): Promise<void> {
   const business = await businessById(db, businessId);
-  const images = await db.selectFrom('business_images').select('url').where('business_id', '=', business.id).execute();
-  const rejected = business.is_verified === 0;
+  const images = await db.selectFrom('business_images').select('url').where('businessId', '=', business.id).execute();
+  const rejected = business.isVerified === 0;
   await db.transaction().execute(async (trx) => {
     // Its pictures' rows go with it (the foreign key cascades).
     await trx.deleteFrom('businesses').where('id', '=', business.id).execute();
@@ -75,7 +63,7 @@ export async function removeBusiness(db: Db, actor: Actor, businessId: string, u
       summary: rejected ? `İşletme başvurusu reddedildi: ${business.name}` : `İşletme kaldırıldı: ${business.name}`,
     });
   });
-  for (const url of [business.logo_url, ...images.map((image) => image.url)]) {
+  for (const url of [business.logoUrl, ...images.map((image) => image.url)]) {
     if (url) await removeUpload(uploadsDir, url).catch(() => undefined);
   }
 }

@@ -40,7 +40,7 @@ export async function changeChannel(db: Db, actor: Actor, id: string, settings: 
   });
 }
 
-interface Member { id: string; full_name: string }
+interface Member { id: string; fullName: string }
 
 /** Adds the member, or changes the role of one already in the channel. False when there is no such channel. */
 export async function putChannelMember(db: Db, actor: Actor, channelId: string, member: Member, role: ChannelRole): Promise<boolean> {
@@ -49,7 +49,7 @@ export async function putChannelMember(db: Db, actor: Actor, channelId: string, 
     if (!channel) return false;
     await addMember(trx, channelId, member.id, role);
     await recordAct(trx, actor, {
-      action: 'channel.member.add', targetType: 'channel', targetId: channelId, summary: `${member.full_name} → ${channel.name} (${role})`,
+      action: 'channel.member.add', targetType: 'channel', targetId: channelId, summary: `${member.fullName} → ${channel.name} (${role})`,
     });
     return true;
   });
@@ -60,7 +60,7 @@ export async function setChannelMemberRole(db: Db, actor: Actor, channelId: stri
   return db.transaction().execute(async (trx) => {
     if (!(await setMemberRole(trx, channelId, member.id, role))) return false;
     await recordAct(trx, actor, {
-      action: 'channel.member.role', targetType: 'channel', targetId: channelId, summary: `${member.full_name}: ${role}`,
+      action: 'channel.member.role', targetType: 'channel', targetId: channelId, summary: `${member.fullName}: ${role}`,
     });
     return true;
   });
@@ -71,7 +71,7 @@ export async function takeOutOfChannel(db: Db, actor: Actor, channelId: string, 
   return db.transaction().execute(async (trx) => {
     if (!(await removeMember(trx, channelId, member.id))) return false;
     await recordAct(trx, actor, {
-      action: 'channel.member.remove', targetType: 'channel', targetId: channelId, summary: member.full_name,
+      action: 'channel.member.remove', targetType: 'channel', targetId: channelId, summary: member.fullName,
     });
     return true;
   });

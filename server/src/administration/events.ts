@@ -27,10 +27,10 @@ export async function editEvent(db: Db, actor: Actor, id: string, event: NewEven
 /** Answers the removed event's picture (for the caller to delete), or undefined when there was none to remove. */
 export async function removeEvent(db: Db, actor: Actor, id: string): Promise<{ imageUrl: string | null } | undefined> {
   return db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('events').select(['title', 'image_url']).where('id', '=', id).executeTakeFirst();
+    const row = await trx.selectFrom('events').select(['title', 'imageUrl']).where('id', '=', id).executeTakeFirst();
     if (!row || !(await deleteEvent(trx, id))) return undefined;
     await recordAct(trx, actor, { action: 'event.delete', targetType: 'event', targetId: id, summary: row.title });
-    return { imageUrl: row.image_url };
+    return { imageUrl: row.imageUrl };
   });
 }
 
@@ -46,7 +46,7 @@ export interface Attendee {
 export async function eventAttendees(db: Db, eventId: string): Promise<Attendee[] | undefined> {
   if (!(await findEvent(db, eventId))) return undefined;
   const rows = await eventAttendeeList(db, eventId);
-  return rows.map((row) => ({ userId: row.id, fullName: row.full_name, phone: row.phone, village: row.village_name, joinedAt: row.joined_at }));
+  return rows.map((row) => ({ userId: row.id, fullName: row.fullName, phone: row.phone, village: row.villageName, joinedAt: row.joinedAt }));
 }
 
 const CSV_HEADER = ['Ad Soyad', 'Telefon', 'Köy', 'Katılım Tarihi'];

@@ -11,11 +11,11 @@ export function maskedTcNo(tcNo: string | null): string | null {
 
 function membersWithVillage(db: Db) {
   return db.selectFrom('users')
-    .leftJoin('villages', 'villages.id', 'users.village_id')
-    .select(['users.id', 'users.full_name', 'users.phone', 'users.tc_no', 'users.city', 'users.mother_name', 'users.father_name',
-      'users.role', 'users.status', 'users.suspended_at', 'users.parent_id', 'users.profile_image', 'users.created_at',
-      'villages.name as village_name'])
-    .where('users.deleted_at', 'is', null);
+    .leftJoin('villages', 'villages.id', 'users.villageId')
+    .select(['users.id', 'users.fullName', 'users.phone', 'users.tcNo', 'users.city', 'users.motherName', 'users.fatherName',
+      'users.role', 'users.status', 'users.suspendedAt', 'users.parentId', 'users.profileImage', 'users.createdAt',
+      'villages.name as villageName'])
+    .where('users.deletedAt', 'is', null);
 }
 
 type MemberRow = Awaited<ReturnType<ReturnType<typeof membersWithVillage>['execute']>>[number];
@@ -23,25 +23,25 @@ type MemberRow = Awaited<ReturnType<ReturnType<typeof membersWithVillage>['execu
 function memberRecord(row: MemberRow) {
   return compact({
     id: row.id,
-    fullName: row.full_name,
+    fullName: row.fullName,
     phone: row.phone,
-    tcNoMasked: maskedTcNo(row.tc_no),
+    tcNoMasked: maskedTcNo(row.tcNo),
     city: row.city,
-    village: row.village_name,
-    motherName: row.mother_name,
-    fatherName: row.father_name,
-    profileImage: row.profile_image,
+    village: row.villageName,
+    motherName: row.motherName,
+    fatherName: row.fatherName,
+    profileImage: row.profileImage,
     role: row.role,
     status: row.status,
-    suspended: row.suspended_at !== null,
-    createdAt: row.created_at,
+    suspended: row.suspendedAt !== null,
+    createdAt: row.createdAt,
   });
 }
 
 /** Applications awaiting a decision, newest first, with every field the applicant gave. */
 export async function listApplications(db: Db) {
   const rows = await membersWithVillage(db).where('users.status', '=', 'pending')
-    .orderBy('users.created_at', 'desc').orderBy('users.id').execute();
+    .orderBy('users.createdAt', 'desc').orderBy('users.id').execute();
   return rows.map(memberRecord);
 }
 
@@ -60,25 +60,25 @@ export async function searchMembers(db: Db, query: string) {
   const phone = /^[\d\s+]{3,}$/.test(query.trim()) ? digits(query) : '';
   const rows = await membersWithVillage(db).where('users.status', '!=', 'pending').execute();
   const matches = rows.filter((row) => wanted === ''
-    || lower(row.full_name).includes(wanted)
-    || (row.village_name !== null && lower(row.village_name).includes(wanted))
+    || lower(row.fullName).includes(wanted)
+    || (row.villageName !== null && lower(row.villageName).includes(wanted))
     || (row.city !== null && lower(row.city).includes(wanted))
     || (phone !== '' && row.phone.includes(phone)));
   const collator = new Intl.Collator('tr');
-  return matches.sort((a, b) => collator.compare(a.full_name, b.full_name)).slice(0, SEARCH_LIMIT).map(memberRecord);
+  return matches.sort((a, b) => collator.compare(a.fullName, b.fullName)).slice(0, SEARCH_LIMIT).map(memberRecord);
 }
 
 /** One member's page: the details, the parent and the children the family tree links. */
 export async function memberDetail(db: Db, userId: string) {
   await memberById(db, userId);
   const row = await membersWithVillage(db).where('users.id', '=', userId).executeTakeFirstOrThrow();
-  const parent = row.parent_id === null ? undefined
-    : await db.selectFrom('users').select(['id', 'full_name']).where('id', '=', row.parent_id).executeTakeFirst();
-  const children = await db.selectFrom('users').select(['id', 'full_name']).where('parent_id', '=', userId)
-    .where('deleted_at', 'is', null).orderBy('full_name').execute();
+  const parent = row.parentId === null ? undefined
+    : await db.selectFrom('users').select(['id', 'fullName']).where('id', '=', row.parentId).executeTakeFirst();
+  const children = await db.selectFrom('users').select(['id', 'fullName']).where('parentId', '=', userId)
+    .where('deletedAt', 'is', null).orderBy('fullName').execute();
   return {
     ...memberRecord(row),
-    ...(parent ? { parent: { id: parent.id, fullName: parent.full_name } } : {}),
-    children: children.map((child) => ({ id: child.id, fullName: child.full_name })),
+    ...(parent ? { parent: { id: parent.id, fullName: parent.fullName } } : {}),
+    children: children.map((child) => ({ id: child.id, fullName: child.fullName })),
   };
 }

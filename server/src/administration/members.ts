@@ -12,24 +12,24 @@ type MemberStatus = 'pending' | 'approved' | 'rejected';
 
 interface MemberNames {
   id: string;
-  full_name: string;
+  fullName: string;
   phone: string;
   status: MemberStatus;
   role: 'member' | 'admin';
-  parent_id: string | null;
-  suspended_at: string | null;
+  parentId: string | null;
+  suspendedAt: string | null;
 }
 
 /** A member (or applicant) whose account is not deleted; refused clearly otherwise. */
 export async function memberById(db: Db, userId: string): Promise<MemberNames> {
   const row = await db.selectFrom('users')
-    .select(['id', 'full_name', 'phone', 'status', 'role', 'parent_id', 'suspended_at'])
-    .where('id', '=', userId).where('deleted_at', 'is', null).executeTakeFirst();
+    .select(['id', 'fullName', 'phone', 'status', 'role', 'parentId', 'suspendedAt'])
+    .where('id', '=', userId).where('deletedAt', 'is', null).executeTakeFirst();
   if (!row) throw new AdministrationError(404, 'Üye bulunamadı.', `no member with id ${userId}`);
   return row;
 }
 
-const named = (member: MemberNames) => `${member.full_name} (${member.phone})`;
+const named = (member: MemberNames) => `${member.fullName} (${member.phone})`;
 
 /** Changes one member and records the act, both or neither. */
 async function changeMember(db: Db, actor: Actor, member: MemberNames, changes: UserChanges & { suspendedAt?: string | null },
@@ -37,7 +37,7 @@ async function changeMember(db: Db, actor: Actor, member: MemberNames, changes: 
   const { suspendedAt, ...userChanges } = changes;
   await db.transaction().execute(async (trx) => {
     await updateUser(trx, member.id, userChanges);
-    if (suspendedAt !== undefined) await trx.updateTable('users').set({ suspended_at: suspendedAt }).where('id', '=', member.id).execute();
+    if (suspendedAt !== undefined) await trx.updateTable('users').set({ suspendedAt }).where('id', '=', member.id).execute();
     await recordAct(trx, actor, { ...act, targetType: 'member', targetId: member.id });
   });
 }
@@ -95,8 +95,8 @@ export async function setMemberParent(db: Db, actor: Actor, userId: string, pare
     if (id === member.id) {
       throw new AdministrationError(409, 'Bu bağ, üyeyi kendi atası yapardı.', 'that link would make a member their own ancestor');
     }
-    const row = await db.selectFrom('users').select('parent_id').where('id', '=', id).executeTakeFirst();
-    id = row?.parent_id ?? null;
+    const row = await db.selectFrom('users').select('parentId').where('id', '=', id).executeTakeFirst();
+    id = row?.parentId ?? null;
   }
   await changeMember(db, actor, member, { parentId: parent.id },
     { action: 'member.set-parent', summary: `Ebeveyn bağı: ${named(member)} → ${named(parent)}` });

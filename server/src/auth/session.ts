@@ -18,10 +18,10 @@ export interface Sessions {
 
 interface MemberRow {
   id: string;
-  full_name: string;
+  fullName: string;
   role: 'member' | 'admin';
-  token_generation: number;
-  kept_session: string | null;
+  tokenGeneration: number;
+  keptSession: string | null;
 }
 
 // Members whose row was read, kept while the database is unchanged; the least recently used give way beyond this.
@@ -42,17 +42,17 @@ export function createSessions(db: Db, tokens: TokenService): Sessions {
     if (!row) return null;
     // A password change voids the tokens of every other device: only the current generation and the
     // session that made the change still hold.
-    if (claims.generation !== row.token_generation && claims.sessionId !== row.kept_session) return null;
-    return { id: row.id, fullName: row.full_name, role: row.role, sessionId: claims.sessionId };
+    if (claims.generation !== row.tokenGeneration && claims.sessionId !== row.keptSession) return null;
+    return { id: row.id, fullName: row.fullName, role: row.role, sessionId: claims.sessionId };
   }
 
   async function readMember(userId: string, generation: number): Promise<MemberRow | undefined> {
     const row = await db
       .selectFrom('users')
-      .select(['id', 'full_name', 'role', 'token_generation', 'kept_session'])
+      .select(['id', 'fullName', 'role', 'tokenGeneration', 'keptSession'])
       .where('id', '=', userId)
       .where('status', '=', 'approved')
-      .where('suspended_at', 'is', null)
+      .where('suspendedAt', 'is', null)
       .executeTakeFirst();
     if (databaseGeneration(db) === generation) checked.set(userId, { generation, row });
     return row;

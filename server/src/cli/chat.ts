@@ -28,8 +28,8 @@ export const chatCommands: AdminCommand[] = [
       if (channels.length === 0) print('no channels');
       for (const channel of channels) {
         const { n } = await db.selectFrom('channel_members').select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('channel_id', '=', channel.id).executeTakeFirstOrThrow();
-        print([channel.id, channel.send_permission, channel.type, channel.name, `${n} members`].join('\t'));
+          .where('channelId', '=', channel.id).executeTakeFirstOrThrow();
+        print([channel.id, channel.sendPermission, channel.type, channel.name, `${n} members`].join('\t'));
       }
     },
   },
@@ -55,7 +55,7 @@ export const chatCommands: AdminCommand[] = [
       const user = await memberByPhone(db, required(args, 1, 'phone'));
       const memberRole = role(args.options.role);
       await putChannelMember(db, COMMAND_LINE, channel.id, user, memberRole);
-      print(`${user.phone} (${user.full_name}) is ${memberRole} of ${channel.name}`);
+      print(`${user.phone} (${user.fullName}) is ${memberRole} of ${channel.name}`);
     },
   },
   {
@@ -66,7 +66,7 @@ export const chatCommands: AdminCommand[] = [
       const channel = await channelById(db, required(args, 0, 'channel-id'));
       const user = await memberByPhone(db, required(args, 1, 'phone'));
       if (!(await takeOutOfChannel(db, COMMAND_LINE, channel.id, user))) throw new AdminError(`${user.phone} is not in ${channel.name}`);
-      print(`${user.phone} (${user.full_name}) removed from ${channel.name}`);
+      print(`${user.phone} (${user.fullName}) removed from ${channel.name}`);
     },
   },
   {
@@ -80,7 +80,7 @@ export const chatCommands: AdminCommand[] = [
       if (!(await setChannelMemberRole(db, COMMAND_LINE, channel.id, user, memberRole))) {
         throw new AdminError(`${user.phone} is not in ${channel.name} (use channels:add-member)`);
       }
-      print(`${user.phone} (${user.full_name}) is ${memberRole} of ${channel.name}`);
+      print(`${user.phone} (${user.fullName}) is ${memberRole} of ${channel.name}`);
     },
   },
 ];

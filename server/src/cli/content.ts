@@ -53,14 +53,14 @@ export const contentCommands: AdminCommand[] = [
     usage: '[--pending]',
     summary: 'list business listings and applications',
     async run(args, { db, print }) {
-      let query = db.selectFrom('businesses').innerJoin('users', 'users.id', 'businesses.owner_id')
-        .select(['businesses.id', 'businesses.name', 'businesses.category', 'businesses.is_verified', 'users.phone'])
-        .orderBy('businesses.created_at');
-      if (args.options.pending) query = query.where('businesses.is_verified', '=', 0);
+      let query = db.selectFrom('businesses').innerJoin('users', 'users.id', 'businesses.ownerId')
+        .select(['businesses.id', 'businesses.name', 'businesses.category', 'businesses.isVerified', 'users.phone'])
+        .orderBy('businesses.createdAt');
+      if (args.options.pending) query = query.where('businesses.isVerified', '=', 0);
       const rows = await query.execute();
       if (rows.length === 0) print('no businesses');
       for (const row of rows) {
-        print([row.id, row.is_verified ? 'verified' : 'pending', row.name, row.category, `owner ${row.phone}`].join('\t'));
+        print([row.id, row.isVerified ? 'verified' : 'pending', row.name, row.category, `owner ${row.phone}`].join('\t'));
       }
     },
   },
@@ -178,7 +178,7 @@ export const contentCommands: AdminCommand[] = [
       if (rows.length === 0) print('no messages');
       for (const row of rows) {
         const member = row.phone === null ? 'member deleted' : `member ${row.phone}`;
-        print([row.created_at, oneLine(row.category), oneLine(row.name), member, oneLine(row.message)].join('\t'));
+        print([row.createdAt, oneLine(row.category), oneLine(row.name), member, oneLine(row.message)].join('\t'));
       }
     },
   },

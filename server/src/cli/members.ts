@@ -23,14 +23,14 @@ export const memberCommands: AdminCommand[] = [
       if (status !== undefined && !['pending', 'approved', 'rejected'].includes(status)) {
         throw new AdminError(`unknown status "${status}"`);
       }
-      let query = db.selectFrom('users').select(['id', 'phone', 'full_name', 'city', 'role', 'status', 'created_at'])
-        .where('deleted_at', 'is', null)
-        .orderBy('created_at');
+      let query = db.selectFrom('users').select(['id', 'phone', 'fullName', 'city', 'role', 'status', 'createdAt'])
+        .where('deletedAt', 'is', null)
+        .orderBy('createdAt');
       if (status) query = query.where('status', '=', status as 'pending' | 'approved' | 'rejected');
       const rows = await query.execute();
       if (rows.length === 0) print('no members');
       for (const row of rows) {
-        print([row.phone, row.status, row.role, row.full_name, row.city ?? '-', row.created_at, row.id].join('\t'));
+        print([row.phone, row.status, row.role, row.fullName, row.city ?? '-', row.createdAt, row.id].join('\t'));
       }
     },
   },
@@ -41,7 +41,7 @@ export const memberCommands: AdminCommand[] = [
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
       await approveMember(db, COMMAND_LINE, user.id);
-      print(`approved ${user.phone} (${user.full_name})`);
+      print(`approved ${user.phone} (${user.fullName})`);
     },
   },
   {
@@ -51,7 +51,7 @@ export const memberCommands: AdminCommand[] = [
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
       await rejectMember(db, COMMAND_LINE, user.id, args.options.reason);
-      print(`rejected ${user.phone} (${user.full_name})`);
+      print(`rejected ${user.phone} (${user.fullName})`);
     },
   },
   {
@@ -61,7 +61,7 @@ export const memberCommands: AdminCommand[] = [
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
       await setMemberRole(db, COMMAND_LINE, user.id, 'admin');
-      print(`${user.phone} (${user.full_name}) is now an administrator`);
+      print(`${user.phone} (${user.fullName}) is now an administrator`);
     },
   },
   {
@@ -71,7 +71,7 @@ export const memberCommands: AdminCommand[] = [
     async run(args, { db, print }) {
       const user = await memberByPhone(db, required(args, 0, 'phone'));
       await setMemberRole(db, COMMAND_LINE, user.id, 'member');
-      print(`${user.phone} (${user.full_name}) is now an ordinary member`);
+      print(`${user.phone} (${user.fullName}) is now an ordinary member`);
     },
   },
   {
@@ -82,10 +82,10 @@ export const memberCommands: AdminCommand[] = [
       const user = await memberByPhone(db, required(args, 0, 'phone'));
       if (args.options.undo) {
         await restoreMember(db, COMMAND_LINE, user.id);
-        print(`${user.phone} (${user.full_name}) may sign in again`);
+        print(`${user.phone} (${user.fullName}) may sign in again`);
       } else {
         await suspendMember(db, COMMAND_LINE, user.id);
-        print(`${user.phone} (${user.full_name}) is suspended; every device was signed out`);
+        print(`${user.phone} (${user.fullName}) is suspended; every device was signed out`);
       }
     },
   },
@@ -103,7 +103,7 @@ export const memberCommands: AdminCommand[] = [
       }
       const parent = await memberByPhone(db, parentPhone);
       await setMemberParent(db, COMMAND_LINE, user.id, parent.id);
-      print(`${user.phone} (${user.full_name}) → parent ${parent.phone} (${parent.full_name})`);
+      print(`${user.phone} (${user.fullName}) → parent ${parent.phone} (${parent.fullName})`);
     },
   },
   {
@@ -119,7 +119,7 @@ export const memberCommands: AdminCommand[] = [
         throw new AdminError(`${error instanceof Error ? error.message : String(error)}; nothing was changed`);
       }
       await setMemberPassword(db, COMMAND_LINE, user.id, password);
-      print(`${user.phone} (${user.full_name}) has a new password; every device was signed out`);
+      print(`${user.phone} (${user.fullName}) has a new password; every device was signed out`);
     },
   },
 ];

@@ -21,8 +21,8 @@ export const pushCommands: AdminCommand[] = [
       const phone = required(args, 0, 'phone');
       const member = await findUserByPhone(db, phone);
       if (!member) throw new AdminError(`no member with phone ${phone}`);
-      const rows = await db.selectFrom('push_tokens').select(['token', 'kind', 'web_push_keys', 'updated_at'])
-        .where('user_id', '=', member.id).orderBy('updated_at', 'desc').execute();
+      const rows = await db.selectFrom('push_tokens').select(['token', 'kind', 'webPushKeys', 'updatedAt'])
+        .where('userId', '=', member.id).orderBy('updatedAt', 'desc').execute();
       if (rows.length === 0) {
         print(`${phone} has no registered devices`);
         return;
@@ -32,7 +32,7 @@ export const pushCommands: AdminCommand[] = [
         const device: PushDevice = {
           token: row.token,
           kind: row.kind,
-          ...(row.web_push_keys ? { webPushKeys: JSON.parse(row.web_push_keys) as PushDevice['webPushKeys'] } : {}),
+          ...(row.webPushKeys ? { webPushKeys: JSON.parse(row.webPushKeys) as PushDevice['webPushKeys'] } : {}),
         };
         const sender = senderFor({ device }, senders);
         const outcome = sender ? await sender.send({ target: { device }, content: TEST_PUSH }) : { kind: 'failed' as const, reason: FCM_OFF };
@@ -42,7 +42,7 @@ export const pushCommands: AdminCommand[] = [
           await deleteDevice(db, device.token);
           result = `gone, deleted (${outcome.reason})`;
         } else result = `${outcome.kind === 'retry' ? 'not now, try again later' : 'failed'} (${outcome.reason})`;
-        print(`${deviceName(device)}\tregistered ${row.updated_at}\t${result}`);
+        print(`${deviceName(device)}\tregistered ${row.updatedAt}\t${result}`);
       }
     },
   },
@@ -54,14 +54,14 @@ export const pushCommands: AdminCommand[] = [
       const counts = await queueCounts(db);
       print(`queue: ${counts.waiting} waiting, ${counts.sent} sent, ${counts.failed} failed`);
       const devices = await db.selectFrom('push_tokens')
-        .select((eb) => ['kind', eb.fn.countAll<number>().as('devices'), eb.fn.count<number>('user_id').distinct().as('members')])
+        .select((eb) => ['kind', eb.fn.countAll<number>().as('devices'), eb.fn.count<number>('userId').distinct().as('members')])
         .groupBy('kind').orderBy('kind').execute();
       if (devices.length === 0) print('devices: none registered');
       for (const row of devices) print(`devices: ${Number(row.devices)} ${row.kind} of ${Number(row.members)} members`);
-      const failures = await db.selectFrom('push_outbox').select(['finished_at', 'topic', 'last_error'])
-        .where('state', '=', 'failed').orderBy('finished_at', 'desc').limit(5).execute();
+      const failures = await db.selectFrom('push_outbox').select(['finishedAt', 'topic', 'lastError'])
+        .where('state', '=', 'failed').orderBy('finishedAt', 'desc').limit(5).execute();
       for (const row of failures) {
-        print(`failed ${new Date(Number(row.finished_at)).toISOString()}\t${row.topic ?? 'device'}\t${row.last_error ?? ''}`);
+        print(`failed ${new Date(Number(row.finishedAt)).toISOString()}\t${row.topic ?? 'device'}\t${row.lastError ?? ''}`);
       }
       print(settings.firebaseServiceAccountFile ? 'FCM: on' : `FCM: off; ${FCM_OFF}`);
     },

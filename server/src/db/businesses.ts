@@ -3,34 +3,32 @@ import { readThrough, readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
 import type { BusinessesTable, Database, Flag } from './schema.js';
 
-export interface BusinessFields {
-  name: string;
-  category: string;
-  phone: string;
-  whatsapp: string;
-  city: string;
-  location: string;
-  mapUrl: string;
-  address: string;
-  description: string;
-  website: string;
-  instagram: string;
+/** The texts a listing's owner (or the board) writes: columns of `businesses`, as the form names them. */
+export const BUSINESS_FIELDS = [
+  'name', 'category', 'phone', 'whatsapp', 'city', 'location', 'mapUrl', 'address', 'description', 'website', 'instagram',
+] as const satisfies readonly (keyof BusinessesTable)[];
+
+export type BusinessFields = Pick<BusinessesTable, (typeof BUSINESS_FIELDS)[number]>;
+
+/** Only the listed texts: whatever else the object carries never names a column. */
+function fieldColumns(fields: BusinessFields): BusinessFields {
+  return Object.fromEntries(BUSINESS_FIELDS.map((key) => [key, fields[key]])) as BusinessFields;
 }
 
 type OwnerColumns = {
-  owner_full_name: string;
-  owner_phone: string;
-  owner_village_name: string | null;
+  ownerFullName: string;
+  ownerPhone: string;
+  ownerVillageName: string | null;
 };
 
 function baseQuery(db: Db) {
   return db
     .selectFrom('businesses')
-    .innerJoin('users as owner', 'owner.id', 'businesses.owner_id')
-    .leftJoin('villages as owner_village', 'owner_village.id', 'owner.village_id')
+    .innerJoin('users as owner', 'owner.id', 'businesses.ownerId')
+    .leftJoin('villages as ownerVillage', 'ownerVillage.id', 'owner.villageId')
     .selectAll('businesses')
-    .select(['owner.full_name as owner_full_name', 'owner.phone as owner_phone', 'owner_village.name as owner_village_name'])
-    .orderBy('businesses.is_verified', 'desc')
+    .select(['owner.fullName as ownerFullName', 'owner.phone as ownerPhone', 'ownerVillage.name as ownerVillageName'])
+    .orderBy('businesses.isVerified', 'desc')
     .orderBy('businesses.name')
     .orderBy('businesses.id');
 }
@@ -40,23 +38,23 @@ type BusinessCondition = (eb: ExpressionBuilder<Database, 'businesses'>) => Expr
 /** The businesses a condition picks (the first `limit` of them), in the directory's order, with their galleries. */
 async function businessesWhere(db: Db, where: BusinessCondition, limit?: number) {
   let chosen = db.selectFrom('businesses').where(where)
-    .orderBy('businesses.is_verified', 'desc').orderBy('businesses.name').orderBy('businesses.id');
+    .orderBy('businesses.isVerified', 'desc').orderBy('businesses.name').orderBy('businesses.id');
   if (limit !== undefined) chosen = chosen.limit(limit);
   const rows = await baseQuery(db).where('businesses.id', 'in', chosen.select('businesses.id')).execute();
   if (rows.length === 0) return [];
   // The same choice again as a subquery: a fixed number of parameters however many businesses it picks.
   const images = await db
     .selectFrom('business_images')
-    .select(['business_id', 'url'])
-    .where('business_id', 'in', chosen.select('businesses.id'))
-    .orderBy('business_id')
-    .orderBy('sort_order')
+    .select(['businessId', 'url'])
+    .where('businessId', 'in', chosen.select('businesses.id'))
+    .orderBy('businessId')
+    .orderBy('sortOrder')
     .execute();
   const galleries = new Map<string, string[]>();
   for (const image of images) {
-    const urls = galleries.get(image.business_id);
+    const urls = galleries.get(image.businessId);
     if (urls) urls.push(image.url);
-    else galleries.set(image.business_id, [image.url]);
+    else galleries.set(image.businessId, [image.url]);
   }
   return rows.map((row) => businessRecord(row, galleries.get(row.id) ?? []));
 }
@@ -71,22 +69,22 @@ function businessRecord(row: BusinessesTable & OwnerColumns, galleryUrls: string
     whatsapp: row.whatsapp || null,
     city: row.city || null,
     location: row.location || null,
-    mapUrl: row.map_url || null,
+    mapUrl: row.mapUrl || null,
     address: row.address || null,
     description: row.description,
     website: row.website || null,
     instagram: row.instagram || null,
-    logoUrl: row.logo_url,
-    isVerified: row.is_verified === 1,
-    ownerUserId: row.owner_id,
+    logoUrl: row.logoUrl,
+    isVerified: row.isVerified === 1,
+    ownerUserId: row.ownerId,
     owner: compact({
-      id: row.owner_id,
-      fullName: row.owner_full_name,
-      phone: row.owner_phone,
-      village: row.owner_village_name === null ? null : { name: row.owner_village_name },
+      id: row.ownerId,
+      fullName: row.ownerFullName,
+      phone: row.ownerPhone,
+      village: row.ownerVillageName === null ? null : { name: row.ownerVillageName },
     }),
     galleryUrls,
-    createdAt: row.created_at,
+    createdAt: row.createdAt,
   });
 }
 
@@ -97,16 +95,16 @@ const DIRECTORY_TABLES = ['businesses', 'business_images', 'users', 'villages'];
 
 /** Every verified listing in the directory's order: what every member's directory is read from. */
 export const verifiedDirectory = readThrough(
-  (db) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1)),
+  (db) => businessesWhere(db, (eb) => eb('businesses.isVerified', '=', 1)),
   DIRECTORY_TABLES,
 );
 
 /** Where a listing stands in the directory's order; undefined for an unknown id. */
 export function businessPosition(db: Db, id: string) {
-  return db.selectFrom('businesses').select(['id', 'is_verified', 'name']).where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('businesses').select(['id', 'isVerified', 'name']).where('id', '=', id).executeTakeFirst();
 }
 
-type DirectoryPosition = { id: string; is_verified: Flag; name: string };
+type DirectoryPosition = { id: string; isVerified: Flag; name: string };
 
 /** The listings after `after` in the directory's order, within the same verified state. */
 function afterInOrder(eb: ExpressionBuilder<Database, 'businesses'>, after: DirectoryPosition) {
@@ -118,7 +116,7 @@ function afterInOrder(eb: ExpressionBuilder<Database, 'businesses'>, after: Dire
 
 // The page every member's directory opens on, kept until a listing (or an owner) changes.
 const firstVerifiedPage = readThroughByKey(
-  (db: Db, limit: number) => businessesWhere(db, (eb) => eb('businesses.is_verified', '=', 1), limit),
+  (db: Db, limit: number) => businessesWhere(db, (eb) => eb('businesses.isVerified', '=', 1), limit),
   8, DIRECTORY_TABLES,
 );
 
@@ -129,14 +127,14 @@ const firstVerifiedPage = readThroughByKey(
 export async function visiblePage(db: Db, userId: string, limit: number, after?: DirectoryPosition) {
   let verified: BusinessRecord[] = [];
   if (after === undefined) verified = await firstVerifiedPage(db, limit);
-  else if (after.is_verified === 1) {
-    verified = await businessesWhere(db, (eb) => eb.and([eb('businesses.is_verified', '=', 1), afterInOrder(eb, after)]), limit);
+  else if (after.isVerified === 1) {
+    verified = await businessesWhere(db, (eb) => eb.and([eb('businesses.isVerified', '=', 1), afterInOrder(eb, after)]), limit);
   }
   if (verified.length === limit) return verified;
-  const ownAfter = after?.is_verified === 0 ? after : undefined;
+  const ownAfter = after?.isVerified === 0 ? after : undefined;
   const own = await businessesWhere(db, (eb) => eb.and([
-    eb('businesses.is_verified', '=', 0),
-    eb('businesses.owner_id', '=', userId),
+    eb('businesses.isVerified', '=', 0),
+    eb('businesses.ownerId', '=', userId),
     ...(ownAfter ? [afterInOrder(eb, ownAfter)] : []),
   ]), limit - verified.length);
   return [...verified, ...own];
@@ -144,7 +142,7 @@ export async function visiblePage(db: Db, userId: string, limit: number, after?:
 
 /** One member's own applications not yet verified, in the directory's order. */
 export function pendingApplicationsOf(db: Db, userId: string) {
-  return businessesWhere(db, (eb) => eb.and([eb('businesses.is_verified', '=', 0), eb('businesses.owner_id', '=', userId)]));
+  return businessesWhere(db, (eb) => eb.and([eb('businesses.isVerified', '=', 0), eb('businesses.ownerId', '=', userId)]));
 }
 
 /** The directory as one member sees it: verified listings plus that member's own applications. */
@@ -153,7 +151,7 @@ export async function businessesVisibleTo(db: Db, userId: string) {
 }
 
 export async function verifiedBusinessesOf(db: Db, ownerId: string) {
-  return businessesWhere(db, (eb) => eb.and([eb('businesses.owner_id', '=', ownerId), eb('businesses.is_verified', '=', 1)]));
+  return businessesWhere(db, (eb) => eb.and([eb('businesses.ownerId', '=', ownerId), eb('businesses.isVerified', '=', 1)]));
 }
 
 export async function findBusiness(db: Db, id: string) {
@@ -166,34 +164,29 @@ export async function insertBusiness(
   const id = newId();
   await db.insertInto('businesses').values({
     id,
-    owner_id: ownerId,
-    name: fields.name,
-    category: fields.category,
-    phone: fields.phone,
-    whatsapp: fields.whatsapp,
-    city: fields.city,
-    location: fields.location,
-    map_url: fields.mapUrl,
-    address: fields.address,
-    description: fields.description,
-    website: fields.website,
-    instagram: fields.instagram,
-    logo_url: extra.logoUrl ?? null,
-    is_verified: extra.isVerified ? 1 : 0,
-    created_at: nowIso(),
+    ownerId,
+    ...fieldColumns(fields),
+    logoUrl: extra.logoUrl ?? null,
+    isVerified: extra.isVerified ? 1 : 0,
+    createdAt: nowIso(),
   }).execute();
   return id;
 }
 
+/** Replaces a listing's texts. */
+export async function updateBusinessFields(db: Db, id: string, fields: BusinessFields): Promise<void> {
+  await db.updateTable('businesses').set(fieldColumns(fields)).where('id', '=', id).execute();
+}
+
 export async function setBusinessVerified(db: Db, id: string, verified: boolean): Promise<boolean> {
-  const result = await db.updateTable('businesses').set({ is_verified: verified ? 1 : 0 }).where('id', '=', id).executeTakeFirst();
+  const result = await db.updateTable('businesses').set({ isVerified: verified ? 1 : 0 }).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
 export async function addBusinessImage(db: Db, businessId: string, url: string): Promise<void> {
-  const last = await db.selectFrom('business_images').select((eb) => eb.fn.max('sort_order').as('max'))
-    .where('business_id', '=', businessId).executeTakeFirst();
+  const last = await db.selectFrom('business_images').select((eb) => eb.fn.max('sortOrder').as('max'))
+    .where('businessId', '=', businessId).executeTakeFirst();
   await db.insertInto('business_images')
-    .values({ id: newId(), business_id: businessId, url, sort_order: Number(last?.max ?? -1) + 1 })
+    .values({ id: newId(), businessId, url, sortOrder: Number(last?.max ?? -1) + 1 })
     .execute();
 }

@@ -11,13 +11,8 @@ export type { MessageRecord, ReactionSummaryEntry, UserSummary } from './chat_re
 /** Who reacted with which emoji on one message, emoji in the order first used. */
 export type ReactionGroups = { emoji: string; userIds: string[] }[];
 
-export interface NewChannel {
-  name: string;
-  description?: string | null;
-  imageUrl?: string | null;
-  type?: string;
-  sendPermission?: SendPermission;
-}
+export type NewChannel = Pick<ChannelsTable, 'name'>
+  & Partial<Pick<ChannelsTable, 'description' | 'imageUrl' | 'type' | 'sendPermission'>>;
 
 // Same-millisecond messages keep their insertion order through the rowid.
 const messageOrder = sql`messages.rowid`;
@@ -28,10 +23,10 @@ export async function createChannel(db: Db, channel: NewChannel): Promise<string
     id,
     name: channel.name,
     description: channel.description ?? null,
-    image_url: channel.imageUrl ?? null,
+    imageUrl: channel.imageUrl ?? null,
     type: channel.type ?? 'GROUP',
-    send_permission: channel.sendPermission ?? 'ALL',
-    created_at: nowIso(),
+    sendPermission: channel.sendPermission ?? 'ALL',
+    createdAt: nowIso(),
   }).execute();
   return id;
 }
@@ -41,62 +36,62 @@ export function findChannel(db: Db, id: string) {
 }
 
 export function listAllChannels(db: Db) {
-  return db.selectFrom('channels').selectAll().orderBy('created_at').execute();
+  return db.selectFrom('channels').selectAll().orderBy('createdAt').execute();
 }
 
 export function findMembership(db: Db, channelId: string, userId: string) {
   return db.selectFrom('channel_members').selectAll()
-    .where('channel_id', '=', channelId).where('user_id', '=', userId).executeTakeFirst();
+    .where('channelId', '=', channelId).where('userId', '=', userId).executeTakeFirst();
 }
 
 /** Adds the member, or changes the role of one already in the channel. */
 export async function addMember(db: Db, channelId: string, userId: string, role: ChannelRole = 'MEMBER'): Promise<void> {
   await db.insertInto('channel_members')
-    .values({ channel_id: channelId, user_id: userId, role, joined_at: nowIso(), last_read_at: null })
-    .onConflict((oc) => oc.columns(['channel_id', 'user_id']).doUpdateSet({ role }))
+    .values({ channelId, userId, role, joinedAt: nowIso(), lastReadAt: null })
+    .onConflict((oc) => oc.columns(['channelId', 'userId']).doUpdateSet({ role }))
     .execute();
 }
 
 export async function removeMember(db: Db, channelId: string, userId: string): Promise<boolean> {
   const result = await db.deleteFrom('channel_members')
-    .where('channel_id', '=', channelId).where('user_id', '=', userId).executeTakeFirst();
+    .where('channelId', '=', channelId).where('userId', '=', userId).executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
 
 export async function setMemberRole(db: Db, channelId: string, userId: string, role: ChannelRole): Promise<boolean> {
   const result = await db.updateTable('channel_members').set({ role })
-    .where('channel_id', '=', channelId).where('user_id', '=', userId).executeTakeFirst();
+    .where('channelId', '=', channelId).where('userId', '=', userId).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
 export async function channelIdsOf(db: Db, userId: string): Promise<string[]> {
-  const rows = await db.selectFrom('channel_members').select('channel_id').where('user_id', '=', userId).execute();
-  return rows.map((row) => row.channel_id);
+  const rows = await db.selectFrom('channel_members').select('channelId').where('userId', '=', userId).execute();
+  return rows.map((row) => row.channelId);
 }
 
 export async function markRead(db: Db, channelId: string, userId: string): Promise<string> {
   const at = nowIso();
   await db.updateTable('channel_members')
     .set((eb) => ({
-      last_read_at: at,
-      read_count: eb.selectFrom('channels').select('message_count').whereRef('channels.id', '=', 'channel_members.channel_id'),
-      own_unread: 0,
+      lastReadAt: at,
+      readCount: eb.selectFrom('channels').select('messageCount').whereRef('channels.id', '=', 'channel_members.channelId'),
+      ownUnread: 0,
     }))
-    .where('channel_id', '=', channelId).where('user_id', '=', userId).execute();
+    .where('channelId', '=', channelId).where('userId', '=', userId).execute();
   return at;
 }
 
 export async function reactionGroups(db: Db, messageIds: string[]): Promise<Map<string, ReactionGroups>> {
   const groups = new Map<string, ReactionGroups>();
   if (messageIds.length === 0) return groups;
-  const rows = await db.selectFrom('message_reactions').select(['message_id', 'emoji', 'user_id'])
-    .where('message_id', 'in', messageIds).orderBy(sql`message_reactions.rowid`).execute();
+  const rows = await db.selectFrom('message_reactions').select(['messageId', 'emoji', 'userId'])
+    .where('messageId', 'in', messageIds).orderBy(sql`message_reactions.rowid`).execute();
   for (const row of rows) {
-    let list = groups.get(row.message_id);
-    if (!list) groups.set(row.message_id, (list = []));
+    let list = groups.get(row.messageId);
+    if (!list) groups.set(row.messageId, (list = []));
     let group = list.find((entry) => entry.emoji === row.emoji);
     if (!group) list.push((group = { emoji: row.emoji, userIds: [] }));
-    group.userIds.push(row.user_id);
+    group.userIds.push(row.userId);
   }
   return groups;
 }
@@ -108,15 +103,15 @@ export function summaryFor(groups: ReactionGroups | undefined, viewerId: string 
 
 function messagesWithPeople(db: Db) {
   return db.selectFrom('messages')
-    .innerJoin('users as sender', 'sender.id', 'messages.user_id')
-    .leftJoin('messages as target', 'target.id', 'messages.reply_to_id')
-    .leftJoin('users as target_sender', 'target_sender.id', 'target.user_id')
+    .innerJoin('users as sender', 'sender.id', 'messages.userId')
+    .leftJoin('messages as target', 'target.id', 'messages.replyToId')
+    .leftJoin('users as targetSender', 'targetSender.id', 'target.userId')
     .select([
-      'messages.id', 'messages.channel_id', 'messages.user_id', 'messages.message', 'messages.created_at',
-      'messages.client_id', 'messages.edited_at', 'messages.deleted_at',
-      'sender.full_name as sender_name', 'sender.profile_image as sender_image',
-      'target.id as target_id', 'target.message as target_message', 'target.user_id as target_user_id',
-      'target_sender.full_name as target_name', 'target_sender.profile_image as target_image',
+      'messages.id', 'messages.channelId', 'messages.userId', 'messages.message', 'messages.createdAt',
+      'messages.clientId', 'messages.editedAt', 'messages.deletedAt',
+      'sender.fullName as senderName', 'sender.profileImage as senderImage',
+      'target.id as targetId', 'target.message as targetMessage', 'target.userId as targetUserId',
+      'targetSender.fullName as targetName', 'targetSender.profileImage as targetImage',
     ]);
 }
 
@@ -127,21 +122,21 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
   return rows.map((row) => {
     const record: MessageRecord = {
       id: row.id,
-      channelId: row.channel_id,
-      userId: row.user_id,
-      user: userSummary({ id: row.user_id, full_name: row.sender_name, profile_image: row.sender_image }) as UserSummary,
+      channelId: row.channelId,
+      userId: row.userId,
+      user: userSummary({ id: row.userId, fullName: row.senderName, profileImage: row.senderImage }) as UserSummary,
       message: row.message,
-      createdAt: row.created_at,
+      createdAt: row.createdAt,
       reactionsSummary: summaryFor(reactions.get(row.id), viewerId),
     };
-    if (row.client_id !== null) record.clientId = row.client_id;
-    if (row.edited_at !== null) record.editedAt = row.edited_at;
-    if (row.deleted_at !== null) record.deletedAt = row.deleted_at;
-    if (row.target_id !== null && row.target_message !== null && row.target_user_id !== null) {
+    if (row.clientId !== null) record.clientId = row.clientId;
+    if (row.editedAt !== null) record.editedAt = row.editedAt;
+    if (row.deletedAt !== null) record.deletedAt = row.deletedAt;
+    if (row.targetId !== null && row.targetMessage !== null && row.targetUserId !== null) {
       record.replyTo = {
-        id: row.target_id,
-        message: row.target_message,
-        user: userSummary({ id: row.target_user_id, full_name: row.target_name ?? '', profile_image: row.target_image }) as UserSummary,
+        id: row.targetId,
+        message: row.targetMessage,
+        user: userSummary({ id: row.targetUserId, fullName: row.targetName ?? '', profileImage: row.targetImage }) as UserSummary,
       };
     }
     return record;
@@ -153,24 +148,24 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
  * messages just older than that one (the caller has checked that it is a message of this channel).
  */
 export async function channelHistory(
-  db: Db, channelId: string, viewerId: string, limit: number, before?: { created_at: string; rowid: number },
+  db: Db, channelId: string, viewerId: string, limit: number, before?: { createdAt: string; rowid: number },
 ): Promise<MessageRecord[]> {
-  let query = messagesWithPeople(db).where('messages.channel_id', '=', channelId);
-  if (before) query = query.where(sql<boolean>`(messages.created_at, messages.rowid) < (${before.created_at}, ${before.rowid})`);
-  const rows = await query.orderBy('messages.created_at', 'desc').orderBy(messageOrder, 'desc').limit(limit).execute();
+  let query = messagesWithPeople(db).where('messages.channelId', '=', channelId);
+  if (before) query = query.where(sql<boolean>`(messages.created_at, messages.rowid) < (${before.createdAt}, ${before.rowid})`);
+  const rows = await query.orderBy('messages.createdAt', 'desc').orderBy(messageOrder, 'desc').limit(limit).execute();
   return toRecords(db, rows.reverse(), viewerId);
 }
 
 /** Where a message sits in its channel's order, for paging before it. */
 export function messagePosition(db: Db, id: string) {
-  return db.selectFrom('messages').select(['channel_id', 'created_at', sql<number>`rowid`.as('rowid')])
+  return db.selectFrom('messages').select(['channelId', 'createdAt', sql<number>`rowid`.as('rowid')])
     .where('id', '=', id).executeTakeFirst();
 }
 
 /** The message a member already sent with this client id, if any. */
 export function findByClientId(db: Db, userId: string, clientId: string) {
-  return db.selectFrom('messages').select(['id', 'channel_id']).where('user_id', '=', userId)
-    .where('client_id', '=', clientId).executeTakeFirst();
+  return db.selectFrom('messages').select(['id', 'channelId']).where('userId', '=', userId)
+    .where('clientId', '=', clientId).executeTakeFirst();
 }
 
 export async function findMessageRecord(db: Db, id: string, viewerId: string): Promise<MessageRecord | undefined> {
@@ -196,11 +191,11 @@ export async function insertMessage(
 
 const addMessageRow = preparedQuery((db: Db, id: string, channelId: string, userId: string, text: string,
   replyToId: string | null, createdAt: string, clientId: string | null) => db.insertInto('messages').values({
-  id, channel_id: channelId, user_id: userId, message: text, reply_to_id: replyToId, created_at: createdAt, client_id: clientId,
+  id, channelId, userId, message: text, replyToId, createdAt, clientId,
 }));
 
 const senderOf = preparedQuery((db: Db, userId: string) => db.selectFrom('users')
-  .select(['id', 'full_name', 'profile_image']).where('id', '=', userId));
+  .select(['id', 'fullName', 'profileImage']).where('id', '=', userId));
 
 /**
  * Stores a message and answers it as the channel sees it, built from what is known rather than read
@@ -225,14 +220,14 @@ export async function storeMessage(
   };
   if (message.clientId !== undefined) record.clientId = message.clientId;
   if (message.replyToId !== undefined) {
-    const target = await db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.user_id')
-      .select(['messages.id', 'messages.message', 'users.id as user_id', 'users.full_name', 'users.profile_image'])
+    const target = await db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.userId')
+      .select(['messages.id', 'messages.message', 'users.id as userId', 'users.fullName', 'users.profileImage'])
       .where('messages.id', '=', message.replyToId).executeTakeFirst();
     if (target) {
       record.replyTo = {
         id: target.id,
         message: target.message,
-        user: userSummary({ id: target.user_id, full_name: target.full_name, profile_image: target.profile_image }) as UserSummary,
+        user: userSummary({ id: target.userId, fullName: target.fullName, profileImage: target.profileImage }) as UserSummary,
       };
     }
   }
@@ -243,10 +238,10 @@ export async function storeMessage(
 export async function toggleReaction(db: Db, messageId: string, userId: string, emoji: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const removed = await trx.deleteFrom('message_reactions')
-      .where('message_id', '=', messageId).where('user_id', '=', userId).where('emoji', '=', emoji).executeTakeFirst();
+      .where('messageId', '=', messageId).where('userId', '=', userId).where('emoji', '=', emoji).executeTakeFirst();
     if (removed.numDeletedRows > 0n) return false;
     await trx.insertInto('message_reactions')
-      .values({ message_id: messageId, user_id: userId, emoji, created_at: nowIso() }).execute();
+      .values({ messageId, userId, emoji, createdAt: nowIso() }).execute();
     return true;
   });
 }
@@ -254,7 +249,7 @@ export async function toggleReaction(db: Db, messageId: string, userId: string, 
 /** Gives a message a new text; answers when it was changed. The caller has checked who may. */
 export async function editMessage(db: Db, messageId: string, text: string): Promise<string> {
   const editedAt = nowIso();
-  await db.updateTable('messages').set({ message: text, edited_at: editedAt }).where('id', '=', messageId).execute();
+  await db.updateTable('messages').set({ message: text, editedAt }).where('id', '=', messageId).execute();
   return editedAt;
 }
 
@@ -266,44 +261,44 @@ export async function editMessage(db: Db, messageId: string, text: string): Prom
  */
 export async function deleteMessageForEveryone(db: Db, messageId: string): Promise<{ channelId: string; messageId: string; deletedAt: string } | undefined> {
   return db.transaction().execute(async (trx) => {
-    const message = await trx.selectFrom('messages').select(['channel_id', 'deleted_at']).where('id', '=', messageId).executeTakeFirst();
+    const message = await trx.selectFrom('messages').select(['channelId', 'deletedAt']).where('id', '=', messageId).executeTakeFirst();
     if (!message) return undefined;
-    const deletedAt = message.deleted_at ?? nowIso();
-    await trx.deleteFrom('message_reactions').where('message_id', '=', messageId).execute();
-    await trx.updateTable('messages').set({ message: '', deleted_at: deletedAt }).where('id', '=', messageId).execute();
-    return { channelId: message.channel_id, messageId, deletedAt };
+    const deletedAt = message.deletedAt ?? nowIso();
+    await trx.deleteFrom('message_reactions').where('messageId', '=', messageId).execute();
+    await trx.updateTable('messages').set({ message: '', deletedAt }).where('id', '=', messageId).execute();
+    return { channelId: message.channelId, messageId, deletedAt };
   });
 }
 
 /** Emoji → the members who used it, both in the order of first use. */
 export async function reactionsByEmoji(db: Db, messageId: string): Promise<Record<string, UserSummary[]>> {
   const rows = await db.selectFrom('message_reactions')
-    .innerJoin('users', 'users.id', 'message_reactions.user_id')
-    .select(['message_reactions.emoji', 'users.id', 'users.full_name', 'users.profile_image'])
-    .where('message_reactions.message_id', '=', messageId)
+    .innerJoin('users', 'users.id', 'message_reactions.userId')
+    .select(['message_reactions.emoji', 'users.id', 'users.fullName', 'users.profileImage'])
+    .where('message_reactions.messageId', '=', messageId)
     .orderBy(sql`message_reactions.rowid`).execute();
   const out: Record<string, UserSummary[]> = {};
   for (const row of rows) (out[row.emoji] ??= []).push(userSummary(row) as UserSummary);
   return out;
 }
 
-function membershipRecord(row: { user_id: string; role: ChannelRole; full_name: string; profile_image: string | null }) {
+function membershipRecord(row: { userId: string; role: ChannelRole; fullName: string; profileImage: string | null }) {
   return {
-    userId: row.user_id,
+    userId: row.userId,
     role: row.role,
-    user: userSummary({ id: row.user_id, full_name: row.full_name, profile_image: row.profile_image }),
+    user: userSummary({ id: row.userId, fullName: row.fullName, profileImage: row.profileImage }),
   };
 }
 
 async function memberships(db: Db, channelId: string, viewerId: string) {
   const rows = await db.selectFrom('channel_members')
-    .innerJoin('users', 'users.id', 'channel_members.user_id')
-    .select(['channel_members.user_id', 'channel_members.role', 'users.full_name', 'users.profile_image'])
-    .where('channel_members.channel_id', '=', channelId)
+    .innerJoin('users', 'users.id', 'channel_members.userId')
+    .select(['channel_members.userId', 'channel_members.role', 'users.fullName', 'users.profileImage'])
+    .where('channel_members.channelId', '=', channelId)
     // The viewer first (the app reads its own role from the first entry), then admins, then by name.
     .orderBy(sql`channel_members.user_id = ${viewerId}`, 'desc')
     .orderBy(sql`channel_members.role = 'ADMIN'`, 'desc')
-    .orderBy('users.full_name')
+    .orderBy('users.fullName')
     .execute();
   return rows.map(membershipRecord);
 }
@@ -313,10 +308,10 @@ function channelFields(row: Selectable<ChannelsTable>) {
     id: row.id,
     name: row.name,
     description: row.description,
-    imageUrl: row.image_url,
+    imageUrl: row.imageUrl,
     type: row.type,
-    sendPermission: row.send_permission,
-    createdAt: row.created_at,
+    sendPermission: row.sendPermission,
+    createdAt: row.createdAt,
   };
 }
 
@@ -339,36 +334,36 @@ export const listMyChannels = readThroughByKey(loadMyChannels, LISTS_KEPT);
 
 async function loadMyChannels(db: Db, userId: string) {
   const rows = await db.selectFrom('channel_members')
-    .innerJoin('channels', 'channels.id', 'channel_members.channel_id')
-    .innerJoin('users', 'users.id', 'channel_members.user_id')
+    .innerJoin('channels', 'channels.id', 'channel_members.channelId')
+    .innerJoin('users', 'users.id', 'channel_members.userId')
     .selectAll('channels')
     .select([
-      'channel_members.role', 'channel_members.user_id',
-      sql<number>`channels.message_count - channel_members.read_count - channel_members.own_unread`.as('unread_count'),
-      'users.full_name', 'users.profile_image',
+      'channel_members.role', 'channel_members.userId',
+      sql<number>`channels.message_count - channel_members.read_count - channel_members.own_unread`.as('unreadCount'),
+      'users.fullName', 'users.profileImage',
     ])
     .select((eb) => [
       eb.selectFrom('messages').select('messages.id')
-        .whereRef('messages.channel_id', '=', 'channels.id')
-        .orderBy('messages.created_at', 'desc').orderBy(messageOrder, 'desc').limit(1)
-        .as('last_message_id'),
+        .whereRef('messages.channelId', '=', 'channels.id')
+        .orderBy('messages.createdAt', 'desc').orderBy(messageOrder, 'desc').limit(1)
+        .as('lastMessageId'),
     ])
-    .where('channel_members.user_id', '=', userId)
+    .where('channel_members.userId', '=', userId)
     .execute();
 
-  const lastIds = rows.map((row) => row.last_message_id).filter((id): id is string => id !== null);
+  const lastIds = rows.map((row) => row.lastMessageId).filter((id): id is string => id !== null);
   const lastRows = lastIds.length ? await messagesWithPeople(db).where('messages.id', 'in', lastIds).execute() : [];
   const lastById = new Map((await toRecords(db, lastRows, userId)).map((record) => [record.id, record]));
 
   const channels = rows.map((row) => {
-    const lastMessage = row.last_message_id ? lastById.get(row.last_message_id) : undefined;
+    const lastMessage = row.lastMessageId ? lastById.get(row.lastMessageId) : undefined;
     return {
-      activity: lastMessage?.createdAt ?? row.created_at,
+      activity: lastMessage?.createdAt ?? row.createdAt,
       record: compact({
         ...channelFields(row),
         members: [membershipRecord(row)],
         lastMessage,
-        unreadCount: Number(row.unread_count ?? 0),
+        unreadCount: Number(row.unreadCount ?? 0),
       }),
     };
   });

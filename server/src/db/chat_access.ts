@@ -22,8 +22,8 @@ type Channel = NonNullable<Awaited<ReturnType<typeof findChannel>>>;
 export type Access = { ok: true; channel: Channel; role: ChannelRole } | { ok: false; refusal: Refusal };
 
 const channelAndRole = preparedQuery((db: Db, channelId: string, userId: string) => db.selectFrom('channels')
-  .leftJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'channels.id')
-    .on('channel_members.user_id', '=', userId))
+  .leftJoin('channel_members', (join) => join.onRef('channel_members.channelId', '=', 'channels.id')
+    .on('channel_members.userId', '=', userId))
   .selectAll('channels')
   .select('channel_members.role')
   .where('channels.id', '=', channelId));
@@ -40,7 +40,7 @@ export async function memberAccess(db: Db, channelId: string, userId: string): P
 /** Sending (and typing) needs membership, and in an admins-only channel the admin role. */
 export async function sendAccess(db: Db, channelId: string, userId: string): Promise<Access> {
   const access = await memberAccess(db, channelId, userId);
-  if (access.ok && access.channel.send_permission === 'ADMIN_ONLY' && access.role !== 'ADMIN') {
+  if (access.ok && access.channel.sendPermission === 'ADMIN_ONLY' && access.role !== 'ADMIN') {
     return { ok: false, refusal: 'admins-only' };
   }
   return access;
@@ -56,9 +56,9 @@ export const MAY_NOT_DELETE = 'Bu mesajı silme yetkiniz yok.';
 
 /** The sender edits their own message, while it is not deleted, within 24 hours of sending it; why not otherwise. */
 export function editRefusal(message: Message, userId: string, now = Date.now()): string | undefined {
-  if (message.user_id !== userId) return NOT_YOURS;
-  if (message.deleted_at !== null) return ALREADY_DELETED;
-  if (now - Date.parse(message.created_at) > EDIT_WINDOW_MS) return EDIT_TOO_LATE;
+  if (message.userId !== userId) return NOT_YOURS;
+  if (message.deletedAt !== null) return ALREADY_DELETED;
+  if (now - Date.parse(message.createdAt) > EDIT_WINDOW_MS) return EDIT_TOO_LATE;
   return undefined;
 }
 
@@ -67,7 +67,7 @@ export function editRefusal(message: Message, userId: string, now = Date.now()):
  * administrator of the association (who need not be in the channel).
  */
 export async function mayDelete(db: Db, message: Message, user: { id: string; role: string }): Promise<boolean> {
-  if (message.user_id === user.id || user.role === 'admin') return true;
-  const access = await memberAccess(db, message.channel_id, user.id);
+  if (message.userId === user.id || user.role === 'admin') return true;
+  const access = await memberAccess(db, message.channelId, user.id);
   return access.ok && access.role === 'ADMIN';
 }

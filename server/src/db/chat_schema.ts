@@ -8,47 +8,47 @@ export interface ChannelsTable {
   id: string;
   name: string;
   description: string | null;
-  image_url: string | null;
+  imageUrl: string | null;
   /** Free label shown to nobody but filters (e.g. GENERAL, ANNOUNCEMENT, VILLAGE). */
   type: string;
-  send_permission: SendPermission;
-  created_at: string;
+  sendPermission: SendPermission;
+  createdAt: string;
   /** Kept by triggers (migration 003); with the members' counts it gives their unread counts. */
-  message_count: Generated<number>;
+  messageCount: Generated<number>;
 }
 
 export interface ChannelMembersTable {
-  channel_id: string;
-  user_id: string;
+  channelId: string;
+  userId: string;
   role: ChannelRole;
-  joined_at: string;
+  joinedAt: string;
   /** Messages after this moment count as unread; null means nothing read yet. */
-  last_read_at: string | null;
-  /** The channel's messages at or before `last_read_at`, kept by triggers (migration 003). */
-  read_count: Generated<number>;
-  /** The member's own messages after `last_read_at`, kept by triggers. */
-  own_unread: Generated<number>;
+  lastReadAt: string | null;
+  /** The channel's messages at or before `lastReadAt`, kept by triggers (migration 003). */
+  readCount: Generated<number>;
+  /** The member's own messages after `lastReadAt`, kept by triggers. */
+  ownUnread: Generated<number>;
 }
 
 export interface MessagesTable {
   id: string;
-  channel_id: string;
-  user_id: string;
+  channelId: string;
+  userId: string;
   message: string;
-  reply_to_id: string | null;
-  created_at: string;
-  client_id: string | null;
+  replyToId: string | null;
+  createdAt: string;
+  clientId: string | null;
   /** Set when the sender last changed the text (migration 010). */
-  edited_at: string | null;
+  editedAt: string | null;
   /** Set when deleted for everyone; the text is then empty and the reactions gone. */
-  deleted_at: string | null;
+  deletedAt: string | null;
 }
 
 export interface MessageReactionsTable {
-  message_id: string;
-  user_id: string;
+  messageId: string;
+  userId: string;
   emoji: string;
-  created_at: string;
+  createdAt: string;
 }
 
 export interface ChatTables {

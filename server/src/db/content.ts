@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 import { readThroughByKey, type Db } from './database.js';
 import { compact, newId, nowIso } from './records.js';
+import type { AnnouncementsTable } from './schema.js';
 
 /** Announcements per page unless the caller asks for another size, and the most one page holds. */
 export const ANNOUNCEMENT_PAGE = 20;
@@ -9,30 +10,23 @@ export const ANNOUNCEMENT_PAGE_MAX = 100;
 
 /** Where an announcement stands in the feed's order; undefined for an unknown id. */
 export async function announcementPosition(db: Db, id: string): Promise<{ createdAt: string; id: string } | undefined> {
-  const row = await db.selectFrom('announcements').select(['id', 'created_at']).where('id', '=', id).executeTakeFirst();
-  return row && { createdAt: row.created_at, id: row.id };
+  const row = await db.selectFrom('announcements').select(['id', 'createdAt']).where('id', '=', id).executeTakeFirst();
+  return row && { createdAt: row.createdAt, id: row.id };
 }
 
 // Keyed by the JSON of [limit, created_at, id] of the announcement a page continues after; the first page [limit].
 const announcementPage = readThroughByKey(async (db: Db, key: string) => {
   const [limit, createdAt, id] = JSON.parse(key) as [number, string?, string?];
-  let query = db.selectFrom('announcements').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit);
+  let query = db.selectFrom('announcements').selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(limit);
   if (id !== undefined) {
     const from = createdAt ?? '';
     query = query.where((eb) => eb.or([
-      eb('created_at', '<', from),
-      eb.and([eb('created_at', '=', from), eb('id', '<', id)]),
+      eb('createdAt', '<', from),
+      eb.and([eb('createdAt', '=', from), eb('id', '<', id)]),
     ]));
   }
   const rows = await query.execute();
-  return rows.map((row) => compact({
-    id: row.id,
-    title: row.title,
-    content: row.content,
-    category: row.category,
-    imageUrl: row.image_url,
-    createdAt: row.created_at,
-  }));
+  return rows.map((row) => compact(row));
 }, 64, ['announcements']);
 
 /**
@@ -53,21 +47,21 @@ export async function insertAnnouncement(db: Db, announcement: {
     title: announcement.title,
     content: announcement.content,
     category: announcement.category ?? null,
-    image_url: announcement.imageUrl ?? null,
-    created_at: announcement.createdAt ?? nowIso(),
+    imageUrl: announcement.imageUrl ?? null,
+    createdAt: announcement.createdAt ?? nowIso(),
   }).execute();
   return id;
 }
 
 export async function listGallery(db: Db) {
-  const rows = await db.selectFrom('gallery_items').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
-  return rows.map((row) => compact({ id: row.id, title: row.title, imageUrl: row.image_url, createdAt: row.created_at }));
+  const rows = await db.selectFrom('gallery_items').selectAll().orderBy('createdAt', 'desc').orderBy('id').execute();
+  return rows.map((row) => compact(row));
 }
 
 export async function insertGalleryItem(db: Db, item: { imageUrl: string; title?: string | null; createdAt?: string }) {
   const id = newId();
   await db.insertInto('gallery_items')
-    .values({ id, title: item.title ?? null, image_url: item.imageUrl, created_at: item.createdAt ?? nowIso() })
+    .values({ id, title: item.title ?? null, imageUrl: item.imageUrl, createdAt: item.createdAt ?? nowIso() })
     .execute();
   return id;
 }
@@ -75,25 +69,25 @@ export async function insertGalleryItem(db: Db, item: { imageUrl: string; title?
 const ASSOCIATION_ID = 'main';
 
 export async function getAssociation(db: Db) {
-  const about = await db.selectFrom('association').select('about_text').where('id', '=', ASSOCIATION_ID).executeTakeFirst();
-  const board = await db.selectFrom('board_members').selectAll().orderBy('sort_order').orderBy('name').execute();
+  const about = await db.selectFrom('association').select('aboutText').where('id', '=', ASSOCIATION_ID).executeTakeFirst();
+  const board = await db.selectFrom('board_members').select(['id', 'name', 'role']).orderBy('sortOrder').orderBy('name').execute();
   return {
-    ...compact({ aboutText: about?.about_text ?? null }),
-    boardMembers: board.map((member) => ({ id: member.id, name: member.name, role: member.role })),
+    ...compact({ aboutText: about?.aboutText ?? null }),
+    boardMembers: board,
   };
 }
 
 export async function setAboutText(db: Db, text: string): Promise<void> {
-  await db.insertInto('association').values({ id: ASSOCIATION_ID, about_text: text })
-    .onConflict((oc) => oc.column('id').doUpdateSet({ about_text: text }))
+  await db.insertInto('association').values({ id: ASSOCIATION_ID, aboutText: text })
+    .onConflict((oc) => oc.column('id').doUpdateSet({ aboutText: text }))
     .execute();
 }
 
 export async function addBoardMember(db: Db, name: string, role: string): Promise<string> {
-  const last = await db.selectFrom('board_members').select((eb) => eb.fn.max('sort_order').as('max')).executeTakeFirst();
+  const last = await db.selectFrom('board_members').select((eb) => eb.fn.max('sortOrder').as('max')).executeTakeFirst();
   const id = newId();
   await db.insertInto('board_members')
-    .values({ id, name, role, sort_order: Number(last?.max ?? -1) + 1 })
+    .values({ id, name, role, sortOrder: Number(last?.max ?? -1) + 1 })
     .execute();
   return id;
 }
@@ -109,7 +103,7 @@ export async function insertContactMessage(db: Db, message: {
   const id = newId();
   const createdAt = nowIso();
   await db.insertInto('contact_messages').values({
-    id, user_id: message.userId, name: message.name, category: message.category, message: message.message, created_at: createdAt,
+    id, userId: message.userId, name: message.name, category: message.category, message: message.message, createdAt,
   }).execute();
   return { id, createdAt };
 }
@@ -117,19 +111,14 @@ export async function insertContactMessage(db: Db, message: {
 /** Newest first (messages of one millisecond in the order they were stored, last first), with the sender's phone. */
 export function listContactMessages(db: Db) {
   return db.selectFrom('contact_messages')
-    .leftJoin('users', 'users.id', 'contact_messages.user_id')
-    .select(['contact_messages.created_at', 'contact_messages.category', 'contact_messages.name', 'contact_messages.message', 'users.phone'])
-    .orderBy('contact_messages.created_at', 'desc')
+    .leftJoin('users', 'users.id', 'contact_messages.userId')
+    .select(['contact_messages.createdAt', 'contact_messages.category', 'contact_messages.name', 'contact_messages.message', 'users.phone'])
+    .orderBy('contact_messages.createdAt', 'desc')
     .orderBy(sql`contact_messages.rowid`, 'desc')
     .execute();
 }
 
-export interface AnnouncementFields {
-  title: string;
-  content: string;
-  category: string | null;
-  imageUrl: string | null;
-}
+export type AnnouncementFields = Pick<AnnouncementsTable, 'title' | 'content' | 'category' | 'imageUrl'>;
 
 export function findAnnouncement(db: Db, id: string) {
   return db.selectFrom('announcements').selectAll().where('id', '=', id).executeTakeFirst();
@@ -138,7 +127,7 @@ export function findAnnouncement(db: Db, id: string) {
 /** Writes every field anew; false when there is no such announcement. */
 export async function updateAnnouncement(db: Db, id: string, fields: AnnouncementFields): Promise<boolean> {
   const result = await db.updateTable('announcements')
-    .set({ title: fields.title, content: fields.content, category: fields.category, image_url: fields.imageUrl })
+    .set({ title: fields.title, content: fields.content, category: fields.category, imageUrl: fields.imageUrl })
     .where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
@@ -154,7 +143,7 @@ export async function reorderBoard(db: Db, ids: string[]): Promise<boolean> {
   const known = new Set(rows.map((row) => row.id));
   if (ids.length !== known.size || new Set(ids).size !== ids.length || !ids.every((id) => known.has(id))) return false;
   for (const [index, id] of ids.entries()) {
-    await db.updateTable('board_members').set({ sort_order: index }).where('id', '=', id).execute();
+    await db.updateTable('board_members').set({ sortOrder: index }).where('id', '=', id).execute();
   }
   return true;
 }

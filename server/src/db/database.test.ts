@@ -77,7 +77,7 @@ describe('database: kept statements and reads kept until the data change', () =>
     }, ['events', 'event_attendees', 'users']);
     const channelsRead = readThrough(async (database) => {
       loads.channels++;
-      return database.selectFrom('channels').select('message_count').execute();
+      return database.selectFrom('channels').select('messageCount').execute();
     }, ['channels']);
     const cases: [string, () => Promise<unknown>, { events: boolean; channels: boolean }][] = [
       ['a chat message (its trigger counts it in the channel)', () => insertMessage(db, { channelId, userId: member, text: 'merhaba' }), { events: false, channels: true }],

@@ -1,8 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import { Kysely, Migrator, type Dialect } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import path from 'node:path';
 import pg from 'pg';
+import { CamelCaseRows, SnakeCasePostgresDialect, SnakeCaseSqliteDialect } from './column_names.js';
 import { migrations } from './migrations/index.js';
 import type { Database, Db } from './schema.js';
 
@@ -219,7 +220,7 @@ function sqliteDatabase(dataDir: string): { dialect: Dialect; generation: Genera
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return { dialect: new SqliteDialect({ database: sqlite }), generation: reusePreparedStatements(sqlite) };
+  return { dialect: new SnakeCaseSqliteDialect({ database: sqlite }), generation: reusePreparedStatements(sqlite) };
 }
 
 function postgresDatabase(url: string, poolSize: number): { dialect: Dialect; generation: Generations } {
@@ -233,7 +234,7 @@ function postgresDatabase(url: string, poolSize: number): { dialect: Dialect; ge
   // Other server processes write to the same database unseen by this one, so nothing read is kept:
   // the generation moves on at every look.
   let looks = 0;
-  return { dialect: new PostgresDialect({ pool }), generation: { all: () => ++looks, of: () => ++looks } };
+  return { dialect: new SnakeCasePostgresDialect({ pool }), generation: { all: () => ++looks, of: () => ++looks } };
 }
 
 /** Opens (creating when needed) the configured database and brings its schema up to date. */
@@ -241,9 +242,12 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const { dialect, generation } = settings.databaseUrl
     ? postgresDatabase(settings.databaseUrl, settings.databasePoolSize)
     : sqliteDatabase(settings.dataDir);
-  const db = new Kysely<Database>({ dialect });
+  // Names given in camelCase reach the database in snake_case, and rows come back camelCase
+  // (column_names.ts). Text inside sql`` templates is sent as written.
+  const db = new Kysely<Database>({ dialect, plugins: [new CamelCaseRows()] });
   generations.set(db, generation);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Migrations name the database's own columns, as they were written, and read rows as they are.
+  const migrator = new Migrator({ db: db.withoutPlugins(), provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) {
     await db.destroy();

@@ -56,8 +56,8 @@ export async function aloneOnDatabase<T>(db: Db, work: () => Promise<T>): Promis
  */
 export async function accessVersion(db: Db): Promise<number> {
   if (engineOf(db) === 'sqlite') {
-    const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
-    return rows[0]?.data_version ?? 0;
+    const { rows } = await sql<{ dataVersion: number }>`pragma data_version`.execute(db);
+    return rows[0]?.dataVersion ?? 0;
   }
   const { rows } = await sql<{ version: number }>`select version from access_version`.execute(db);
   return Number(rows[0]?.version ?? 0);

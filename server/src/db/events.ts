@@ -4,15 +4,8 @@ import { compact, newId, nowIso } from './records.js';
 import { userSummary } from './users.js';
 import type { Database, EventsTable } from './schema.js';
 
-export interface NewEvent {
-  title: string;
-  description?: string | null;
-  location?: string | null;
-  mapUrl?: string | null;
-  startDateTime: string;
-  endDateTime?: string | null;
-  imageUrl?: string | null;
-}
+export type NewEvent = Pick<EventsTable, 'title' | 'startDateTime'>
+  & Partial<Pick<EventsTable, 'description' | 'location' | 'mapUrl' | 'endDateTime' | 'imageUrl'>>;
 
 /** Past events per page unless the caller asks for another size, and the most one page holds. */
 export const EVENT_PAGE = 20;
@@ -26,44 +19,34 @@ type EventCondition = (eb: ExpressionBuilder<Database, 'events'>) => Expression<
 /** The events a condition picks, in start order (latest first when `newestFirst`), with their attendees. */
 async function eventsWhere(db: Db, where: EventCondition, order: { newestFirst: boolean; limit?: number }) {
   const direction = order.newestFirst ? 'desc' : 'asc';
-  let rows = db.selectFrom('events').where(where).orderBy('start_date_time', direction).orderBy('id', direction);
+  let rows = db.selectFrom('events').where(where).orderBy('startDateTime', direction).orderBy('id', direction);
   if (order.limit !== undefined) rows = rows.limit(order.limit);
   const events = await rows.selectAll().execute();
   if (events.length === 0) return [];
   // The same choice again as a subquery: a fixed number of parameters however many events it picks.
   const attendees = await db
     .selectFrom('event_attendees')
-    .innerJoin('users', 'users.id', 'event_attendees.user_id')
-    .select(['event_attendees.event_id', 'event_attendees.joined_at', 'users.id', 'users.full_name', 'users.profile_image'])
-    .where('event_attendees.event_id', 'in', rows.select('id'))
-    .orderBy('event_attendees.joined_at')
+    .innerJoin('users', 'users.id', 'event_attendees.userId')
+    .select(['event_attendees.eventId', 'event_attendees.joinedAt', 'users.id', 'users.fullName', 'users.profileImage'])
+    .where('event_attendees.eventId', 'in', rows.select('id'))
+    .orderBy('event_attendees.joinedAt')
     .execute();
   return withAttendees(events, attendees);
 }
 
-type AttendeeRow = { event_id: string; joined_at: string; id: string; full_name: string; profile_image: string | null };
+type AttendeeRow = { eventId: string; joinedAt: string; id: string; fullName: string; profileImage: string | null };
 
 function withAttendees(rows: EventsTable[], attendees: AttendeeRow[]) {
   const byEvent = new Map<string, AttendeeRow[]>();
   for (const attendee of attendees) {
-    const list = byEvent.get(attendee.event_id);
+    const list = byEvent.get(attendee.eventId);
     if (list) list.push(attendee);
-    else byEvent.set(attendee.event_id, [attendee]);
+    else byEvent.set(attendee.eventId, [attendee]);
   }
   return rows.map((row) => ({
-    ...compact({
-      id: row.id,
-      title: row.title,
-      description: row.description,
-      location: row.location,
-      mapUrl: row.map_url,
-      startDateTime: row.start_date_time,
-      endDateTime: row.end_date_time,
-      imageUrl: row.image_url,
-      createdAt: row.created_at,
-    }),
+    ...compact(row),
     attendees: (byEvent.get(row.id) ?? [])
-      .map((attendee) => ({ userId: attendee.id, user: userSummary(attendee), joinedAt: attendee.joined_at })),
+      .map((attendee) => ({ userId: attendee.id, user: userSummary(attendee), joinedAt: attendee.joinedAt })),
   }));
 }
 
@@ -79,8 +62,8 @@ const firstPage = readThroughByKey(async (db: Db, key: string) => {
   const split = key.lastIndexOf('|');
   const boundary = split === 0 ? undefined : key.slice(0, split);
   const limit = Number(key.slice(split + 1));
-  const upcoming = boundary === undefined ? [] : await eventsWhere(db, (eb) => eb('start_date_time', '>=', boundary), { newestFirst: false });
-  const past = await eventsWhere(db, (eb) => (boundary === undefined ? eb.lit(true) : eb('start_date_time', '<', boundary)), { newestFirst: true, limit });
+  const upcoming = boundary === undefined ? [] : await eventsWhere(db, (eb) => eb('startDateTime', '>=', boundary), { newestFirst: false });
+  const past = await eventsWhere(db, (eb) => (boundary === undefined ? eb.lit(true) : eb('startDateTime', '<', boundary)), { newestFirst: true, limit });
   return [...upcoming, ...past];
 }, 16, EVENT_TABLES);
 
@@ -100,22 +83,22 @@ export async function listEvents(db: Db, page: EventPage = {}, now = new Date())
   const cut = now.toISOString();
   const { before } = page;
   if (before === undefined) {
-    const soonest = await db.selectFrom('events').select('start_date_time').where('start_date_time', '>=', cut)
-      .orderBy('start_date_time').limit(1).executeTakeFirst();
-    return firstPage(db, `${soonest?.start_date_time ?? ''}|${limit}`);
+    const soonest = await db.selectFrom('events').select('startDateTime').where('startDateTime', '>=', cut)
+      .orderBy('startDateTime').limit(1).executeTakeFirst();
+    return firstPage(db, `${soonest?.startDateTime ?? ''}|${limit}`);
   }
-  if (before.startDateTime >= cut) return eventsWhere(db, (eb) => eb('start_date_time', '<', cut), { newestFirst: true, limit });
+  if (before.startDateTime >= cut) return eventsWhere(db, (eb) => eb('startDateTime', '<', cut), { newestFirst: true, limit });
   const { startDateTime, id } = before;
   return eventsWhere(db, (eb) => eb.or([
-    eb('start_date_time', '<', startDateTime),
-    eb.and([eb('start_date_time', '=', startDateTime), eb('id', '<', id)]),
+    eb('startDateTime', '<', startDateTime),
+    eb.and([eb('startDateTime', '=', startDateTime), eb('id', '<', id)]),
   ]), { newestFirst: true, limit });
 }
 
 /** Where an event stands in the list's order; undefined for an unknown id. */
 export async function eventPosition(db: Db, id: string): Promise<{ startDateTime: string; id: string } | undefined> {
-  const row = await db.selectFrom('events').select(['id', 'start_date_time']).where('id', '=', id).executeTakeFirst();
-  return row && { startDateTime: row.start_date_time, id: row.id };
+  const row = await db.selectFrom('events').select(['id', 'startDateTime']).where('id', '=', id).executeTakeFirst();
+  return row && { startDateTime: row.startDateTime, id: row.id };
 }
 
 export async function findEvent(db: Db, id: string) {
@@ -129,24 +112,24 @@ export async function insertEvent(db: Db, event: NewEvent): Promise<string> {
     title: event.title,
     description: event.description ?? null,
     location: event.location ?? null,
-    map_url: event.mapUrl ?? null,
-    start_date_time: event.startDateTime,
-    end_date_time: event.endDateTime ?? null,
-    image_url: event.imageUrl ?? null,
-    created_at: nowIso(),
+    mapUrl: event.mapUrl ?? null,
+    startDateTime: event.startDateTime,
+    endDateTime: event.endDateTime ?? null,
+    imageUrl: event.imageUrl ?? null,
+    createdAt: nowIso(),
   }).execute();
   return id;
 }
 
 export async function joinEvent(db: Db, eventId: string, userId: string): Promise<void> {
   await db.insertInto('event_attendees')
-    .values({ event_id: eventId, user_id: userId, joined_at: nowIso() })
+    .values({ eventId, userId, joinedAt: nowIso() })
     .onConflict((oc) => oc.doNothing())
     .execute();
 }
 
 export async function leaveEvent(db: Db, eventId: string, userId: string): Promise<void> {
-  await db.deleteFrom('event_attendees').where('event_id', '=', eventId).where('user_id', '=', userId).execute();
+  await db.deleteFrom('event_attendees').where('eventId', '=', eventId).where('userId', '=', userId).execute();
 }
 
 /** Writes every field of the event anew; false when there is no such event. */
@@ -155,10 +138,10 @@ export async function updateEvent(db: Db, id: string, event: NewEvent): Promise<
     title: event.title,
     description: event.description ?? null,
     location: event.location ?? null,
-    map_url: event.mapUrl ?? null,
-    start_date_time: event.startDateTime,
-    end_date_time: event.endDateTime ?? null,
-    image_url: event.imageUrl ?? null,
+    mapUrl: event.mapUrl ?? null,
+    startDateTime: event.startDateTime,
+    endDateTime: event.endDateTime ?? null,
+    imageUrl: event.imageUrl ?? null,
   }).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
@@ -172,11 +155,11 @@ export async function deleteEvent(db: Db, id: string): Promise<boolean> {
 /** Who joined the event, in the order they joined, with what the board needs to reach them. */
 export function eventAttendeeList(db: Db, eventId: string) {
   return db.selectFrom('event_attendees')
-    .innerJoin('users', 'users.id', 'event_attendees.user_id')
-    .leftJoin('villages', 'villages.id', 'users.village_id')
-    .select(['users.id', 'users.full_name', 'users.phone', 'villages.name as village_name', 'event_attendees.joined_at'])
-    .where('event_attendees.event_id', '=', eventId)
-    .orderBy('event_attendees.joined_at')
-    .orderBy('users.full_name')
+    .innerJoin('users', 'users.id', 'event_attendees.userId')
+    .leftJoin('villages', 'villages.id', 'users.villageId')
+    .select(['users.id', 'users.fullName', 'users.phone', 'villages.name as villageName', 'event_attendees.joinedAt'])
+    .where('event_attendees.eventId', '=', eventId)
+    .orderBy('event_attendees.joinedAt')
+    .orderBy('users.fullName')
     .execute();
 }

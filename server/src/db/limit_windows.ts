@@ -1,10 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from './database.js';
+import type { LimitWindowsTable } from './schema.js';
 
-export interface LimitWindow {
-  attempts: number;
-  endsAt: number;
-}
+export type LimitWindow = Pick<LimitWindowsTable, 'attempts' | 'endsAt'>;
 
 /**
  * Counts one attempt on `key` in one statement, so processes counting at once never lose one: a key
@@ -12,21 +10,21 @@ export interface LimitWindow {
  */
 export async function countAttempt(db: Db, key: string, windowMs: number, now: number): Promise<LimitWindow> {
   const row = await db.insertInto('limit_windows')
-    .values({ key, attempts: 1, ends_at: now + windowMs })
+    .values({ key, attempts: 1, endsAt: now + windowMs })
     .onConflict((oc) => oc.column('key').doUpdateSet({
       attempts: sql<number>`case when limit_windows.ends_at <= ${now} then 1 else limit_windows.attempts + 1 end`,
-      ends_at: sql<number>`case when limit_windows.ends_at <= ${now} then ${now + windowMs} else limit_windows.ends_at end`,
+      endsAt: sql<number>`case when limit_windows.ends_at <= ${now} then ${now + windowMs} else limit_windows.ends_at end`,
     }))
-    .returning(['attempts', 'ends_at'])
+    .returning(['attempts', 'endsAt'])
     .executeTakeFirstOrThrow();
-  return { attempts: Number(row.attempts), endsAt: Number(row.ends_at) };
+  return { attempts: Number(row.attempts), endsAt: Number(row.endsAt) };
 }
 
 /** Takes one attempt back from the key's live window. */
 export async function uncountAttempt(db: Db, key: string, now: number): Promise<void> {
   await db.updateTable('limit_windows')
     .set({ attempts: sql<number>`case when attempts > 0 then attempts - 1 else 0 end` })
-    .where('key', '=', key).where('ends_at', '>', now)
+    .where('key', '=', key).where('endsAt', '>', now)
     .execute();
 }
 
@@ -35,5 +33,5 @@ export async function clearWindow(db: Db, key: string): Promise<void> {
 }
 
 export async function sweepWindows(db: Db, now: number): Promise<void> {
-  await db.deleteFrom('limit_windows').where('ends_at', '<=', now).execute();
+  await db.deleteFrom('limit_windows').where('endsAt', '<=', now).execute();
 }

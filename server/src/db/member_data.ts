@@ -8,56 +8,50 @@ import { newId, nowIso } from './records.js';
 export const DELETED_MEMBER_NAME = 'Silinmiş Üye';
 
 export async function exportMemberData(db: Db, memberId: string) {
-  const profile = await db.selectFrom('users').leftJoin('villages', 'villages.id', 'users.village_id')
-    .select(['users.id', 'users.full_name', 'users.phone', 'users.tc_no', 'users.city', 'villages.name as village',
-      'users.mother_name', 'users.father_name', 'users.profile_image', 'users.role', 'users.status', 'users.created_at', 'users.updated_at'])
+  const profile = await db.selectFrom('users').leftJoin('villages', 'villages.id', 'users.villageId')
+    .select(['users.id', 'users.fullName', 'users.phone', 'users.tcNo', 'users.city', 'villages.name as village',
+      'users.motherName', 'users.fatherName', 'users.profileImage', 'users.role', 'users.status', 'users.createdAt', 'users.updatedAt'])
     .where('users.id', '=', memberId).executeTakeFirstOrThrow();
-  const person = (q: { id: string; full_name: string }) => ({ id: q.id, fullName: q.full_name });
-  const parent = await db.selectFrom('users as me').innerJoin('users as parent', 'parent.id', 'me.parent_id')
-    .select(['parent.id', 'parent.full_name']).where('me.id', '=', memberId).executeTakeFirst();
-  const children = await db.selectFrom('users').select(['id', 'full_name']).where('parent_id', '=', memberId).orderBy('full_name').execute();
-  const businesses = await db.selectFrom('businesses').selectAll().where('owner_id', '=', memberId).orderBy('created_at').execute();
-  const images = businesses.length === 0 ? [] : await db.selectFrom('business_images').select(['business_id', 'url'])
-    .where('business_id', 'in', businesses.map((business) => business.id)).orderBy('sort_order').execute();
-  const events = await db.selectFrom('event_attendees').innerJoin('events', 'events.id', 'event_attendees.event_id')
-    .select(['events.id', 'events.title', 'events.start_date_time', 'event_attendees.joined_at'])
-    .where('event_attendees.user_id', '=', memberId).orderBy('events.start_date_time').execute();
-  const messages = await db.selectFrom('messages').innerJoin('channels', 'channels.id', 'messages.channel_id')
-    .select(['messages.id', 'channels.name as channel', 'messages.message', 'messages.created_at'])
-    .where('messages.user_id', '=', memberId).orderBy('messages.created_at').execute();
-  const contact = await db.selectFrom('contact_messages').select(['id', 'name', 'category', 'message', 'created_at'])
-    .where('user_id', '=', memberId).orderBy('created_at').execute();
-  const devices = await db.selectFrom('push_tokens').select(['token', 'updated_at']).where('user_id', '=', memberId).execute();
+  const parent = await db.selectFrom('users as me').innerJoin('users as parent', 'parent.id', 'me.parentId')
+    .select(['parent.id', 'parent.fullName']).where('me.id', '=', memberId).executeTakeFirst();
+  const children = await db.selectFrom('users').select(['id', 'fullName']).where('parentId', '=', memberId).orderBy('fullName').execute();
+  const businesses = await db.selectFrom('businesses').selectAll().where('ownerId', '=', memberId).orderBy('createdAt').execute();
+  const images = businesses.length === 0 ? [] : await db.selectFrom('business_images').select(['businessId', 'url'])
+    .where('businessId', 'in', businesses.map((business) => business.id)).orderBy('sortOrder').execute();
+  const events = await db.selectFrom('event_attendees').innerJoin('events', 'events.id', 'event_attendees.eventId')
+    .select(['events.id', 'events.title', 'events.startDateTime', 'event_attendees.joinedAt'])
+    .where('event_attendees.userId', '=', memberId).orderBy('events.startDateTime').execute();
+  const messages = await db.selectFrom('messages').innerJoin('channels', 'channels.id', 'messages.channelId')
+    .select(['messages.id', 'channels.name as channel', 'messages.message', 'messages.createdAt'])
+    .where('messages.userId', '=', memberId).orderBy('messages.createdAt').execute();
+  const contact = await db.selectFrom('contact_messages').select(['id', 'name', 'category', 'message', 'createdAt'])
+    .where('userId', '=', memberId).orderBy('createdAt').execute();
+  const devices = await db.selectFrom('push_tokens').select(['token', 'updatedAt']).where('userId', '=', memberId).execute();
   return {
     exportedAt: nowIso(),
-    profile: {
-      id: profile.id, fullName: profile.full_name, phone: profile.phone, tcNo: profile.tc_no, city: profile.city,
-      village: profile.village, motherName: profile.mother_name, fatherName: profile.father_name,
-      profileImage: profile.profile_image, role: profile.role, status: profile.status,
-      createdAt: profile.created_at, updatedAt: profile.updated_at,
-    },
-    family: { parent: parent ? person(parent) : null, children: children.map(person) },
+    profile,
+    family: { parent: parent ?? null, children },
     businesses: businesses.map((business) => ({
       id: business.id, name: business.name, category: business.category, phone: business.phone, whatsapp: business.whatsapp,
-      city: business.city, location: business.location, mapUrl: business.map_url, address: business.address,
-      description: business.description, website: business.website, instagram: business.instagram, logoUrl: business.logo_url,
-      isVerified: business.is_verified === 1, createdAt: business.created_at,
-      images: images.filter((image) => image.business_id === business.id).map((image) => image.url),
+      city: business.city, location: business.location, mapUrl: business.mapUrl, address: business.address,
+      description: business.description, website: business.website, instagram: business.instagram, logoUrl: business.logoUrl,
+      isVerified: business.isVerified === 1, createdAt: business.createdAt,
+      images: images.filter((image) => image.businessId === business.id).map((image) => image.url),
     })),
-    eventsJoined: events.map((event) => ({ id: event.id, title: event.title, startDateTime: event.start_date_time, joinedAt: event.joined_at })),
-    messages: messages.map((message) => ({ id: message.id, channel: message.channel, message: message.message, createdAt: message.created_at })),
-    contactMessages: contact.map((entry) => ({ id: entry.id, name: entry.name, category: entry.category, message: entry.message, createdAt: entry.created_at })),
-    devices: devices.map((device) => ({ token: device.token, registeredAt: device.updated_at })),
+    eventsJoined: events,
+    messages,
+    contactMessages: contact,
+    devices: devices.map((device) => ({ token: device.token, registeredAt: device.updatedAt })),
   };
 }
 
 /** Pictures of the member's that nothing else refers to once the account is gone. */
 export async function picturesOf(db: Db, memberId: string): Promise<string[]> {
-  const own = await db.selectFrom('users').select('profile_image').where('id', '=', memberId).executeTakeFirst();
-  const logos = await db.selectFrom('businesses').select('logo_url').where('owner_id', '=', memberId).execute();
-  const images = await db.selectFrom('business_images').innerJoin('businesses', 'businesses.id', 'business_images.business_id')
-    .select('business_images.url').where('businesses.owner_id', '=', memberId).execute();
-  return [own?.profile_image, ...logos.map((row) => row.logo_url), ...images.map((row) => row.url)]
+  const own = await db.selectFrom('users').select('profileImage').where('id', '=', memberId).executeTakeFirst();
+  const logos = await db.selectFrom('businesses').select('logoUrl').where('ownerId', '=', memberId).execute();
+  const images = await db.selectFrom('business_images').innerJoin('businesses', 'businesses.id', 'business_images.businessId')
+    .select('business_images.url').where('businesses.ownerId', '=', memberId).execute();
+  return [own?.profileImage, ...logos.map((row) => row.logoUrl), ...images.map((row) => row.url)]
     .filter((url): url is string => typeof url === 'string' && url.startsWith('/uploads/'));
 }
 
@@ -70,27 +64,27 @@ export async function eraseMember(db: Db, memberId: string): Promise<void> {
   const row = await db.selectFrom('users').select('phone').where('id', '=', memberId).executeTakeFirst();
   if (!row) return;
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('users').set({ parent_id: null }).where('parent_id', '=', memberId).execute();
-    await trx.deleteFrom('businesses').where('owner_id', '=', memberId).execute();
-    await trx.deleteFrom('event_attendees').where('user_id', '=', memberId).execute();
-    await trx.deleteFrom('channel_members').where('user_id', '=', memberId).execute();
-    await trx.deleteFrom('contact_messages').where('user_id', '=', memberId).execute();
-    await trx.deleteFrom('push_tokens').where('user_id', '=', memberId).execute();
-    await trx.deleteFrom('upload_log').where('member_id', '=', memberId).execute();
+    await trx.updateTable('users').set({ parentId: null }).where('parentId', '=', memberId).execute();
+    await trx.deleteFrom('businesses').where('ownerId', '=', memberId).execute();
+    await trx.deleteFrom('event_attendees').where('userId', '=', memberId).execute();
+    await trx.deleteFrom('channel_members').where('userId', '=', memberId).execute();
+    await trx.deleteFrom('contact_messages').where('userId', '=', memberId).execute();
+    await trx.deleteFrom('push_tokens').where('userId', '=', memberId).execute();
+    await trx.deleteFrom('upload_log').where('memberId', '=', memberId).execute();
     await trx.deleteFrom('sign_in_guards')
       .where((eb) => eb.or([eb('key', '=', `phone:${row.phone}`), eb('key', 'like', `pair:${row.phone}:%`)])).execute();
     await trx.updateTable('users').set({
       // Not a phone anyone can type: the number is free for a new application, and nobody signs in here.
       phone: `deleted:${newId()}`,
-      password_hash: 'deleted',
-      full_name: DELETED_MEMBER_NAME,
-      tc_no: null, city: null, village_id: null, mother_name: null, father_name: null, profile_image: null, parent_id: null,
+      passwordHash: 'deleted',
+      fullName: DELETED_MEMBER_NAME,
+      tcNo: null, city: null, villageId: null, motherName: null, fatherName: null, profileImage: null, parentId: null,
       role: 'member',
       status: 'rejected',
-      kept_session: null,
-      token_generation: sql<number>`token_generation + 1`,
-      deleted_at: nowIso(),
-      updated_at: nowIso(),
+      keptSession: null,
+      tokenGeneration: sql<number>`token_generation + 1`,
+      deletedAt: nowIso(),
+      updatedAt: nowIso(),
     }).where('id', '=', memberId).execute();
   });
 }

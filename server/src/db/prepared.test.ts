@@ -26,15 +26,15 @@ describe('prepared queries', () => {
     let builds = 0;
     const nameOf = preparedQuery((db: Db, phone: string) => {
       builds++;
-      return db.selectFrom('users').select('full_name').where('phone', '=', phone);
+      return db.selectFrom('users').select('fullName').where('phone', '=', phone);
     });
     const people = [['5591000001', 'Hazır Bir'], ['5591000002', 'Hazır İki']] as const;
     for (const [phone, fullName] of people) await insertUser(db, { phone, passwordHash: 'x', fullName });
 
-    assert.deepEqual(await nameOf(db, people[0][0]), [{ full_name: people[0][1] }]);
+    assert.deepEqual(await nameOf(db, people[0][0]), [{ fullName: people[0][1] }]);
     for (const [phone, fullName] of people) {
       const inTransaction = await db.transaction().execute((trx) => nameOf(trx, phone));
-      assert.deepEqual(inTransaction, [{ full_name: fullName }]);
+      assert.deepEqual(inTransaction, [{ fullName }]);
     }
     assert.deepEqual(await nameOf(db, '5591999999'), []);
     assert.equal(builds, 1);

@@ -31,26 +31,26 @@ const flag = (on: boolean): Flag => (on ? 1 : 0);
 export async function registerDevice(db: Db, userId: string, device: DeviceRegistration): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const now = nowIso();
-    const previous = await trx.selectFrom('push_tokens').select('user_id').where('token', '=', device.token).executeTakeFirst();
-    if (previous && previous.user_id !== userId) {
+    const previous = await trx.selectFrom('push_tokens').select('userId').where('token', '=', device.token).executeTakeFirst();
+    if (previous && previous.userId !== userId) {
       await trx.deleteFrom('push_outbox').where('device', '=', device.token).where('state', '=', 'waiting').execute();
     }
     const switches = device.switches
-      ? { announcements_on: flag(device.switches.announcements), events_on: flag(device.switches.events), chat_on: flag(device.switches.chat) }
+      ? { announcementsOn: flag(device.switches.announcements), eventsOn: flag(device.switches.events), chatOn: flag(device.switches.chat) }
       : {};
     const columns = {
-      user_id: userId,
-      updated_at: now,
+      userId,
+      updatedAt: now,
       kind: device.kind,
-      web_push_keys: device.webPushKeys ? JSON.stringify(device.webPushKeys) : null,
+      webPushKeys: device.webPushKeys ? JSON.stringify(device.webPushKeys) : null,
     };
     await trx
       .insertInto('push_tokens')
       .values({ token: device.token, ...columns, ...switches })
       .onConflict((oc) => oc.column('token').doUpdateSet({ ...columns, ...switches }))
       .execute();
-    const beyond = await trx.selectFrom('push_tokens').select('token').where('user_id', '=', userId)
-      .orderBy('updated_at', 'desc').orderBy('token').offset(MAX_DEVICES_PER_MEMBER).limit(1000).execute();
+    const beyond = await trx.selectFrom('push_tokens').select('token').where('userId', '=', userId)
+      .orderBy('updatedAt', 'desc').orderBy('token').offset(MAX_DEVICES_PER_MEMBER).limit(1000).execute();
     if (beyond.length > 0) await trx.deleteFrom('push_tokens').where('token', 'in', beyond.map((row) => row.token)).execute();
   });
 }
@@ -58,12 +58,12 @@ export async function registerDevice(db: Db, userId: string, device: DeviceRegis
 /** Forgets a device (its token is dead, or the member withdrew it); its waiting pushes go with it. */
 export async function deleteDevice(db: Db, token: string, userId?: string): Promise<boolean> {
   let query = db.deleteFrom('push_tokens').where('token', '=', token);
-  if (userId !== undefined) query = query.where('user_id', '=', userId);
+  if (userId !== undefined) query = query.where('userId', '=', userId);
   return (await query.executeTakeFirst()).numDeletedRows > 0n;
 }
 
 /** Drops devices that have not been registered again within their lifetime; answers how many. */
 export async function dropStaleDevices(db: Db, now = Date.now()): Promise<number> {
   const cutoff = new Date(now - DEVICE_LIFETIME_MS).toISOString();
-  return Number((await db.deleteFrom('push_tokens').where('updated_at', '<', cutoff).executeTakeFirst()).numDeletedRows);
+  return Number((await db.deleteFrom('push_tokens').where('updatedAt', '<', cutoff).executeTakeFirst()).numDeletedRows);
 }

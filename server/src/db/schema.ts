@@ -1,46 +1,47 @@
 import type { Generated, Kysely } from 'kysely';
 import type { ChatTables } from './chat_schema.js';
 
-// Row types of every table, as Kysely sees them. Times are ISO-8601 UTC strings, flags are 0/1.
+// Row types of every table, as Kysely sees them: camelCase here, snake_case in the database
+// (column_names.ts renames between them). Times are ISO-8601 UTC strings, flags are 0/1.
 
 export type Flag = 0 | 1;
 
 export interface UsersTable {
   id: string;
   phone: string;
-  password_hash: string;
-  full_name: string;
-  tc_no: string | null;
+  passwordHash: string;
+  fullName: string;
+  tcNo: string | null;
   city: string | null;
-  village_id: string | null;
-  mother_name: string | null;
-  father_name: string | null;
-  profile_image: string | null;
-  parent_id: string | null;
+  villageId: string | null;
+  motherName: string | null;
+  fatherName: string | null;
+  profileImage: string | null;
+  parentId: string | null;
   role: 'member' | 'admin';
   status: 'pending' | 'approved' | 'rejected';
-  created_at: string;
-  updated_at: string;
+  createdAt: string;
+  updatedAt: string;
   /** Tokens of an older generation are void, except the kept session's. */
-  token_generation: number;
-  kept_session: string | null;
+  tokenGeneration: number;
+  keptSession: string | null;
   /** Set once the member deleted the account: the row then holds no personal data. */
-  deleted_at: string | null;
+  deletedAt: string | null;
   /** Set while the account is suspended: no session holds and sign-in is refused. */
-  suspended_at: string | null;
+  suspendedAt: string | null;
 }
 
 export interface VillagesTable {
   id: string;
   name: string;
   population: number | null;
-  headman_name: string | null;
-  headman_phone: string | null;
-  has_mosque: Flag;
-  has_social_facility: Flag;
-  has_park: Flag;
-  has_school: Flag;
-  sort_order: number;
+  headmanName: string | null;
+  headmanPhone: string | null;
+  hasMosque: Flag;
+  hasSocialFacility: Flag;
+  hasPark: Flag;
+  hasSchool: Flag;
+  sortOrder: number;
 }
 
 export interface AnnouncementsTable {
@@ -48,8 +49,8 @@ export interface AnnouncementsTable {
   title: string;
   content: string;
   category: string | null;
-  image_url: string | null;
-  created_at: string;
+  imageUrl: string | null;
+  createdAt: string;
 }
 
 export interface EventsTable {
@@ -57,89 +58,89 @@ export interface EventsTable {
   title: string;
   description: string | null;
   location: string | null;
-  map_url: string | null;
-  start_date_time: string;
-  end_date_time: string | null;
-  image_url: string | null;
-  created_at: string;
+  mapUrl: string | null;
+  startDateTime: string;
+  endDateTime: string | null;
+  imageUrl: string | null;
+  createdAt: string;
 }
 
 export interface EventAttendeesTable {
-  event_id: string;
-  user_id: string;
-  joined_at: string;
+  eventId: string;
+  userId: string;
+  joinedAt: string;
 }
 
 export interface BusinessesTable {
   id: string;
-  owner_id: string;
+  ownerId: string;
   name: string;
   category: string;
   phone: string;
   whatsapp: string;
   city: string;
   location: string;
-  map_url: string;
+  mapUrl: string;
   address: string;
   description: string;
   website: string;
   instagram: string;
-  logo_url: string | null;
-  is_verified: Flag;
-  created_at: string;
+  logoUrl: string | null;
+  isVerified: Flag;
+  createdAt: string;
 }
 
 export interface BusinessImagesTable {
   id: string;
-  business_id: string;
+  businessId: string;
   url: string;
-  sort_order: number;
+  sortOrder: number;
 }
 
 export interface GalleryItemsTable {
   id: string;
   title: string | null;
-  image_url: string;
-  created_at: string;
+  imageUrl: string;
+  createdAt: string;
 }
 
 export interface AssociationTable {
   /** Always 'main': the association has one about text. */
   id: string;
-  about_text: string | null;
+  aboutText: string | null;
 }
 
 export interface BoardMembersTable {
   id: string;
   name: string;
   role: string;
-  sort_order: number;
+  sortOrder: number;
 }
 
 export interface ContactMessagesTable {
   id: string;
-  user_id: string | null;
+  userId: string | null;
   name: string;
   category: string;
   message: string;
-  created_at: string;
+  createdAt: string;
   /** When an administrator marked it read, and who (null for the command line). */
-  handled_at: string | null;
-  handled_by: string | null;
+  handledAt: string | null;
+  handledBy: string | null;
 }
 
 export interface PushTokensTable {
   /** An FCM registration token, or a Web Push subscription's endpoint. */
   token: string;
-  user_id: string;
+  userId: string;
   /** When the device last registered it. */
-  updated_at: string;
+  updatedAt: string;
   kind: Generated<'fcm' | 'webpush'>;
   /** A Web Push subscription's keys as JSON ({ p256dh, auth }). */
-  web_push_keys: string | null;
-  announcements_on: Generated<Flag>;
-  events_on: Generated<Flag>;
-  chat_on: Generated<Flag>;
+  webPushKeys: string | null;
+  announcementsOn: Generated<Flag>;
+  eventsOn: Generated<Flag>;
+  chatOn: Generated<Flag>;
 }
 
 export interface PushOutboxTable {
@@ -148,55 +149,55 @@ export interface PushOutboxTable {
   device: string | null;
   /** { title, body, data } as JSON. */
   message: string;
-  collapse_key: string | null;
-  collapse_order: number | null;
+  collapseKey: string | null;
+  collapseOrder: number | null;
   state: 'waiting' | 'sent' | 'failed';
   attempts: Generated<number>;
   /** Milliseconds since the epoch. */
-  created_at: number;
-  next_attempt_at: number;
-  claimed_until: Generated<number>;
-  finished_at: number | null;
-  last_error: string | null;
+  createdAt: number;
+  nextAttemptAt: number;
+  claimedUntil: Generated<number>;
+  finishedAt: number | null;
+  lastError: string | null;
 }
 
 export interface ChatPushFanoutsTable {
   /** In the order the messages were stored. */
   id: Generated<number>;
-  channel_id: string;
-  sender_id: string;
+  channelId: string;
+  senderId: string;
   text: string;
-  claimed_until: Generated<number>;
+  claimedUntil: Generated<number>;
 }
 
 export interface ChatViewersTable {
-  socket_id: string;
-  node_id: string;
-  user_id: string;
-  channel_id: string;
+  socketId: string;
+  nodeId: string;
+  userId: string;
+  channelId: string;
   /** Milliseconds since the epoch. */
-  seen_at: number;
+  seenAt: number;
 }
 
 export interface LimitWindowsTable {
   key: string;
   attempts: number;
   /** Milliseconds since the epoch. */
-  ends_at: number;
+  endsAt: number;
 }
 
 export interface SignInGuardsTable {
   key: string;
   failures: Generated<number>;
   /** Milliseconds since the epoch; 0 for never. */
-  last_failure_at: Generated<number>;
-  next_check_at: Generated<number>;
-  trusted_until: Generated<number>;
+  lastFailureAt: Generated<number>;
+  nextCheckAt: Generated<number>;
+  trustedUntil: Generated<number>;
 }
 
 export interface UploadLogTable {
   id: string;
-  member_id: string;
+  memberId: string;
   bytes: number;
   /** Milliseconds since the epoch. */
   at: number;
@@ -205,11 +206,11 @@ export interface UploadLogTable {
 export interface AdminActsTable {
   id: string;
   /** The acting administrator; null for the command line. */
-  admin_id: string | null;
-  admin_name: string;
+  adminId: string | null;
+  adminName: string;
   action: string;
-  target_type: string;
-  target_id: string | null;
+  targetType: string;
+  targetId: string | null;
   summary: string;
   at: string;
 }

@@ -13,19 +13,19 @@ export async function readGuard(db: Db, key: string): Promise<SignInGuard | unde
   // PostgreSQL hands bigints over as text.
   return row && {
     failures: Number(row.failures),
-    lastFailureAt: Number(row.last_failure_at),
-    nextCheckAt: Number(row.next_check_at),
-    trustedUntil: Number(row.trusted_until),
+    lastFailureAt: Number(row.lastFailureAt),
+    nextCheckAt: Number(row.nextCheckAt),
+    trustedUntil: Number(row.trustedUntil),
   };
 }
 
 /** Counts a failure in one statement; failures older than `decayMs` are forgotten first. Returns the count. */
 export async function recordFailure(db: Db, key: string, now: number, decayMs: number): Promise<number> {
   const row = await db.insertInto('sign_in_guards')
-    .values({ key, failures: 1, last_failure_at: now })
+    .values({ key, failures: 1, lastFailureAt: now })
     .onConflict((oc) => oc.column('key').doUpdateSet({
       failures: sql<number>`case when sign_in_guards.last_failure_at <= ${now - decayMs} then 1 else sign_in_guards.failures + 1 end`,
-      last_failure_at: now,
+      lastFailureAt: now,
     }))
     .returning('failures')
     .executeTakeFirstOrThrow();
@@ -35,8 +35,8 @@ export async function recordFailure(db: Db, key: string, now: number, decayMs: n
 /** Clears the failures and trusts the key until `trustedUntil`. */
 export async function recordSuccess(db: Db, key: string, trustedUntil: number): Promise<void> {
   await db.insertInto('sign_in_guards')
-    .values({ key, failures: 0, trusted_until: trustedUntil })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ failures: 0, trusted_until: trustedUntil }))
+    .values({ key, failures: 0, trustedUntil })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ failures: 0, trustedUntil }))
     .execute();
 }
 
@@ -46,9 +46,9 @@ export async function recordSuccess(db: Db, key: string, trustedUntil: number): 
  */
 export async function claimCheck(db: Db, key: string, now: number, spacingMs: number): Promise<boolean> {
   const result = await db.updateTable('sign_in_guards')
-    .set({ next_check_at: now + spacingMs })
+    .set({ nextCheckAt: now + spacingMs })
     .where('key', '=', key)
-    .where('next_check_at', '<=', now)
+    .where('nextCheckAt', '<=', now)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
@@ -56,7 +56,7 @@ export async function claimCheck(db: Db, key: string, now: number, spacingMs: nu
 /** Forgets guards with no failure for `idleMs` and no trust left. */
 export async function sweepGuards(db: Db, now: number, idleMs: number): Promise<void> {
   await db.deleteFrom('sign_in_guards')
-    .where('last_failure_at', '<=', now - idleMs)
-    .where('trusted_until', '<=', now)
+    .where('lastFailureAt', '<=', now - idleMs)
+    .where('trustedUntil', '<=', now)
     .execute();
 }

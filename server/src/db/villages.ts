@@ -7,17 +7,17 @@ export function villageRecord(row: VillagesTable) {
     id: row.id,
     name: row.name,
     population: row.population,
-    headmanName: row.headman_name,
-    headmanPhone: row.headman_phone,
-    hasMosque: row.has_mosque === 1,
-    hasSocialFacility: row.has_social_facility === 1,
-    hasPark: row.has_park === 1,
-    hasSchool: row.has_school === 1,
+    headmanName: row.headmanName,
+    headmanPhone: row.headmanPhone,
+    hasMosque: row.hasMosque === 1,
+    hasSocialFacility: row.hasSocialFacility === 1,
+    hasPark: row.hasPark === 1,
+    hasSchool: row.hasSchool === 1,
   });
 }
 
 export async function listVillages(db: Db) {
-  const rows = await db.selectFrom('villages').selectAll().orderBy('sort_order').orderBy('name').execute();
+  const rows = await db.selectFrom('villages').selectAll().orderBy('sortOrder').orderBy('name').execute();
   return rows.map(villageRecord);
 }
 
@@ -45,20 +45,20 @@ function villageRow(fields: VillageFields) {
   return {
     name: fields.name,
     population: fields.population,
-    headman_name: fields.headmanName,
-    headman_phone: fields.headmanPhone,
-    has_mosque: fields.hasMosque ? 1 : 0,
-    has_social_facility: fields.hasSocialFacility ? 1 : 0,
-    has_park: fields.hasPark ? 1 : 0,
-    has_school: fields.hasSchool ? 1 : 0,
+    headmanName: fields.headmanName,
+    headmanPhone: fields.headmanPhone,
+    hasMosque: fields.hasMosque ? 1 : 0,
+    hasSocialFacility: fields.hasSocialFacility ? 1 : 0,
+    hasPark: fields.hasPark ? 1 : 0,
+    hasSchool: fields.hasSchool ? 1 : 0,
   } as const;
 }
 
 /** A new village, listed after the others. */
 export async function insertVillage(db: Db, fields: VillageFields): Promise<string> {
-  const last = await db.selectFrom('villages').select((eb) => eb.fn.max('sort_order').as('max')).executeTakeFirst();
+  const last = await db.selectFrom('villages').select((eb) => eb.fn.max('sortOrder').as('max')).executeTakeFirst();
   const id = newId();
-  await db.insertInto('villages').values({ id, ...villageRow(fields), sort_order: Number(last?.max ?? -1) + 1 }).execute();
+  await db.insertInto('villages').values({ id, ...villageRow(fields), sortOrder: Number(last?.max ?? -1) + 1 }).execute();
   return id;
 }
 

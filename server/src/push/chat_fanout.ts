@@ -9,17 +9,17 @@ import { chatPushesFor } from './sources.js';
  * one process (claims as in the outbox; a stopped process's claim runs out after `leaseMs`).
  */
 export async function expandChatPushes(db: Db, limit: number, leaseMs: number, now = Date.now()): Promise<number> {
-  const due = () => db.selectFrom('chat_push_fanouts').where('claimed_until', '<=', now);
+  const due = () => db.selectFrom('chat_push_fanouts').where('claimedUntil', '<=', now);
   // A read first: nothing to do costs no write.
   if (!(await due().select('id').limit(1).executeTakeFirst())) return 0;
   const claimed = await db.updateTable('chat_push_fanouts')
-    .set({ claimed_until: now + leaseMs })
+    .set({ claimedUntil: now + leaseMs })
     .where('id', 'in', (eb) => {
-      const candidates = eb.selectFrom('chat_push_fanouts').select('id').where('claimed_until', '<=', now).orderBy('id').limit(limit);
+      const candidates = eb.selectFrom('chat_push_fanouts').select('id').where('claimedUntil', '<=', now).orderBy('id').limit(limit);
       return engineOf(db) === 'postgres' ? candidates.forUpdate().skipLocked() : candidates;
     })
-    .where('claimed_until', '<=', now)
-    .returning(['id', 'channel_id', 'sender_id', 'text'])
+    .where('claimedUntil', '<=', now)
+    .returning(['id', 'channelId', 'senderId', 'text'])
     .execute();
   for (const notes of byChannel(claimed)) {
     await db.transaction().execute(async (trx) => {
@@ -27,20 +27,20 @@ export async function expandChatPushes(db: Db, limit: number, leaseMs: number, n
       const taken = new Set((await trx.deleteFrom('chat_push_fanouts').where('id', 'in', notes.map((note) => note.id))
         .returning('id').execute()).map((row) => String(row.id)));
       for (const note of latestPerSender(notes.filter((note) => taken.has(String(note.id))))) {
-        await queuePushes(trx, await chatPushesFor(trx, { channelId: note.channel_id, userId: note.sender_id, text: note.text }, Number(note.id)));
+        await queuePushes(trx, await chatPushesFor(trx, { channelId: note.channelId, userId: note.senderId, text: note.text }, Number(note.id)));
       }
     });
   }
   return claimed.length;
 }
 
-type Note = { id: string | number | bigint; channel_id: string; sender_id: string; text: string };
+type Note = { id: string | number | bigint; channelId: string; senderId: string; text: string };
 
 /** The notes of each channel, oldest first. */
 function byChannel<T extends Note>(notes: T[]): T[][] {
   const channels = new Map<string, T[]>();
   for (const note of [...notes].sort((a, b) => Number(a.id) - Number(b.id))) {
-    channels.set(note.channel_id, [...(channels.get(note.channel_id) ?? []), note]);
+    channels.set(note.channelId, [...(channels.get(note.channelId) ?? []), note]);
   }
   return [...channels.values()];
 }
@@ -51,6 +51,6 @@ function byChannel<T extends Note>(notes: T[]): T[][] {
  */
 function latestPerSender<T extends Note>(notes: T[]): T[] {
   const latest = new Map<string, T>();
-  for (const note of notes) latest.set(note.sender_id, note);
+  for (const note of notes) latest.set(note.senderId, note);
   return [...latest.values()].sort((a, b) => Number(a.id) - Number(b.id));
 }

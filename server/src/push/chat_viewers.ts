@@ -12,29 +12,29 @@ const NODE_ID = randomUUID();
 /** Records which conversation a socket has open, or (null) that it has none open. */
 export async function setViewing(db: Db, socketId: string, userId: string, channelId: string | null, now = Date.now()): Promise<void> {
   if (channelId === null) {
-    await db.deleteFrom('chat_viewers').where('socket_id', '=', socketId).execute();
+    await db.deleteFrom('chat_viewers').where('socketId', '=', socketId).execute();
     return;
   }
   await db.insertInto('chat_viewers')
-    .values({ socket_id: socketId, node_id: NODE_ID, user_id: userId, channel_id: channelId, seen_at: now })
-    .onConflict((oc) => oc.column('socket_id').doUpdateSet({ channel_id: channelId, user_id: userId, seen_at: now }))
+    .values({ socketId, nodeId: NODE_ID, userId, channelId, seenAt: now })
+    .onConflict((oc) => oc.column('socketId').doUpdateSet({ channelId, userId, seenAt: now }))
     .execute();
 }
 
 /** Keeps this node's viewers fresh. */
 export async function refreshViewers(db: Db, now = Date.now()): Promise<void> {
   // A read first: a node without viewers writes nothing (on SQLite every write drops the kept lists).
-  if (!(await db.selectFrom('chat_viewers').select('socket_id').where('node_id', '=', NODE_ID).limit(1).executeTakeFirst())) return;
-  await db.updateTable('chat_viewers').set({ seen_at: now }).where('node_id', '=', NODE_ID).execute();
+  if (!(await db.selectFrom('chat_viewers').select('socketId').where('nodeId', '=', NODE_ID).limit(1).executeTakeFirst())) return;
+  await db.updateTable('chat_viewers').set({ seenAt: now }).where('nodeId', '=', NODE_ID).execute();
 }
 
 /** Members who have the channel open on a connected device, as of `now`. */
 export async function viewersOf(db: Db, channelId: string, now = Date.now()): Promise<Set<string>> {
-  const rows = await db.selectFrom('chat_viewers').select('user_id')
-    .where('channel_id', '=', channelId).where('seen_at', '>=', now - VIEWER_STALE_MS).execute();
-  return new Set(rows.map((row) => row.user_id));
+  const rows = await db.selectFrom('chat_viewers').select('userId')
+    .where('channelId', '=', channelId).where('seenAt', '>=', now - VIEWER_STALE_MS).execute();
+  return new Set(rows.map((row) => row.userId));
 }
 
 export async function dropStaleViewers(db: Db, now = Date.now()): Promise<void> {
-  await db.deleteFrom('chat_viewers').where('seen_at', '<', now - VIEWER_STALE_MS).execute();
+  await db.deleteFrom('chat_viewers').where('seenAt', '<', now - VIEWER_STALE_MS).execute();
 }

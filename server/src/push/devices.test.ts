@@ -38,15 +38,15 @@ describe('devices: registration, switches, housekeeping, and the push commands',
 
   const register = (member: TestMember, json: unknown) => server.call('POST', `/users/${member.id}/fcm-token`, { token: member.token, json });
   const devicesOf = (member: TestMember) => server.ctx.db.selectFrom('push_tokens')
-    .select(['token', 'announcements_on', 'events_on', 'chat_on']).where('user_id', '=', member.id).orderBy('token').execute();
+    .select(['token', 'announcementsOn', 'eventsOn', 'chatOn']).where('userId', '=', member.id).orderBy('token').execute();
 
   test('the switches come with the token and again when they change; a device without them keeps its own', async () => {
     const member = await server.member();
     assert.equal((await register(member, { token: 'anahtar-1' })).status, 200);
-    assert.deepEqual(await devicesOf(member), [{ token: 'anahtar-1', announcements_on: 1, events_on: 1, chat_on: 1 }]);
+    assert.deepEqual(await devicesOf(member), [{ token: 'anahtar-1', announcementsOn: 1, eventsOn: 1, chatOn: 1 }]);
     await register(member, { token: 'anahtar-1', switches: { announcements: true, events: false, chat: false } });
     await register(member, { token: 'anahtar-1' });
-    assert.deepEqual(await devicesOf(member), [{ token: 'anahtar-1', announcements_on: 1, events_on: 0, chat_on: 0 }]);
+    assert.deepEqual(await devicesOf(member), [{ token: 'anahtar-1', announcementsOn: 1, eventsOn: 0, chatOn: 0 }]);
     for (const json of [{ token: 'anahtar-1', switches: { announcements: true } }, { token: 'anahtar-1', switches: { announcements: 'evet', events: true, chat: true } }]) {
       assert.equal((await register(member, json)).status, 400, JSON.stringify(json));
     }
@@ -82,8 +82,8 @@ describe('devices: registration, switches, housekeeping, and the push commands',
     await db.transaction().execute((trx) => queueChatPush(trx, { channelId, userId: sender.id, text: 'selam' }));
     await expandChatPushes(db, 10, 60_000);
     const now = Date.now();
-    await db.updateTable('push_tokens').set({ updated_at: new Date(now - 271 * DAY_MS).toISOString() }).where('token', '=', 'eski-cihaz').execute();
-    await db.updateTable('push_tokens').set({ updated_at: new Date(now - 269 * DAY_MS).toISOString() }).where('token', '=', 'yeni-cihaz').execute();
+    await db.updateTable('push_tokens').set({ updatedAt: new Date(now - 271 * DAY_MS).toISOString() }).where('token', '=', 'eski-cihaz').execute();
+    await db.updateTable('push_tokens').set({ updatedAt: new Date(now - 269 * DAY_MS).toISOString() }).where('token', '=', 'yeni-cihaz').execute();
     assert.equal(await dropStaleDevices(db, now), 1);
     assert.deepEqual((await devicesOf(member)).map((device) => device.token), ['yeni-cihaz']);
     const waiting = await db.selectFrom('push_outbox').select('device').where('device', 'in', ['eski-cihaz', 'yeni-cihaz']).execute();

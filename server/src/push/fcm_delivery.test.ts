@@ -198,7 +198,7 @@ describe('push through FCM HTTP v1, against a local stand-in', () => {
     assert.deepEqual(fcm.requests.map((request) => request.status), [429, 200]);
     assert.ok(fcm.requests[1]!.at - fcm.requests[0]!.at >= 950, 'waited as Retry-After said');
     const row = await server.ctx.db.selectFrom('push_outbox').select(['state', 'attempts']).where('topic', '=', 'announcements')
-      .orderBy('created_at', 'desc').executeTakeFirstOrThrow();
+      .orderBy('createdAt', 'desc').executeTakeFirstOrThrow();
     assert.deepEqual(row, { state: 'sent', attempts: 2 });
   });
 
@@ -207,10 +207,10 @@ describe('push through FCM HTTP v1, against a local stand-in', () => {
     await admin('announcements:create', '--title', 'Hatalı', '--content', 'Gitmeyecek.');
     await delay(500);
     assert.equal(fcm.requests.length, 1);
-    const row = await server.ctx.db.selectFrom('push_outbox').select(['state', 'last_error']).where('topic', '=', 'announcements')
-      .orderBy('created_at', 'desc').executeTakeFirstOrThrow();
+    const row = await server.ctx.db.selectFrom('push_outbox').select(['state', 'lastError']).where('topic', '=', 'announcements')
+      .orderBy('createdAt', 'desc').executeTakeFirstOrThrow();
     assert.equal(row.state, 'failed');
-    assert.match(row.last_error!, /400 INVALID_ARGUMENT: Invalid JSON payload/);
+    assert.match(row.lastError!, /400 INVALID_ARGUMENT: Invalid JSON payload/);
   });
 
   test('a membership application reaches the administrators\' devices', async () => {

@@ -44,11 +44,11 @@ async function replaceWaiting(trx: Db, collapseKey: string, pushes: (QueuedPush 
   const later = new Set<string>();
   for (const some of chunks(pushes.map((push) => push.device))) {
     const waiting = (eb: ExpressionBuilder<Database, 'push_outbox'>) => eb.and([
-      eb('collapse_key', '=', collapseKey), eb('device', 'in', some), eb('state', '=', 'waiting'), eb('claimed_until', '<=', now),
+      eb('collapseKey', '=', collapseKey), eb('device', 'in', some), eb('state', '=', 'waiting'), eb('claimedUntil', '<=', now),
     ]);
     await trx.deleteFrom('push_outbox').where(waiting)
-      .where((eb) => eb.or([eb('collapse_order', 'is', null), eb('collapse_order', '<=', order)])).execute();
-    const outdone = await trx.selectFrom('push_outbox').select('device').where(waiting).where('collapse_order', '>', order).execute();
+      .where((eb) => eb.or([eb('collapseOrder', 'is', null), eb('collapseOrder', '<=', order)])).execute();
+    const outdone = await trx.selectFrom('push_outbox').select('device').where(waiting).where('collapseOrder', '>', order).execute();
     for (const row of outdone) if (row.device !== null) later.add(row.device);
   }
   return pushes.filter((push) => !later.has(push.device));
@@ -65,13 +65,13 @@ async function insertPushes(trx: Db, pushes: QueuedPush[], now: number): Promise
     topic: 'topic' in push ? push.topic : null,
     device: 'device' in push ? push.device : null,
     message: JSON.stringify(push.content),
-    collapse_key: push.collapseKey ?? null,
-    collapse_order: push.collapseOrder ?? null,
+    collapseKey: push.collapseKey ?? null,
+    collapseOrder: push.collapseOrder ?? null,
     state: 'waiting' as const,
-    created_at: now,
-    next_attempt_at: now,
-    finished_at: null,
-    last_error: null,
+    createdAt: now,
+    nextAttemptAt: now,
+    finishedAt: null,
+    lastError: null,
   }))).execute();
 }
 
@@ -82,29 +82,29 @@ async function insertPushes(trx: Db, pushes: QueuedPush[], now: number): Promise
  */
 export async function claimDuePushes(db: Db, limit: number, leaseMs: number, now = Date.now()): Promise<ClaimedPush[]> {
   const due = (query = db.selectFrom('push_outbox')) => query
-    .where('state', '=', 'waiting').where('next_attempt_at', '<=', now).where('claimed_until', '<=', now);
+    .where('state', '=', 'waiting').where('nextAttemptAt', '<=', now).where('claimedUntil', '<=', now);
   // A read first: an idle queue costs no write (on SQLite every write drops the server's kept lists).
   if (!(await due().select('id').limit(1).executeTakeFirst())) return [];
   const claimed = await db.updateTable('push_outbox')
-    .set((eb) => ({ claimed_until: now + leaseMs, attempts: eb('attempts', '+', 1) }))
+    .set((eb) => ({ claimedUntil: now + leaseMs, attempts: eb('attempts', '+', 1) }))
     .where('id', 'in', (eb) => {
-      const candidates = due(eb.selectFrom('push_outbox')).select('id').orderBy('created_at').limit(limit);
+      const candidates = due(eb.selectFrom('push_outbox')).select('id').orderBy('createdAt').limit(limit);
       return engineOf(db) === 'postgres' ? candidates.forUpdate().skipLocked() : candidates;
     })
     // Checked again on the row itself: a claim that committed meanwhile has taken it.
-    .where('state', '=', 'waiting').where('claimed_until', '<=', now)
-    .returning(['id', 'topic', 'device', 'message', 'collapse_key', 'attempts'])
+    .where('state', '=', 'waiting').where('claimedUntil', '<=', now)
+    .returning(['id', 'topic', 'device', 'message', 'collapseKey', 'attempts'])
     .execute();
   if (claimed.length === 0) return [];
   const tokens = claimed.flatMap((row) => (row.device === null ? [] : [row.device]));
   const devices = new Map<string, PushDevice>();
   if (tokens.length > 0) {
-    const rows = await db.selectFrom('push_tokens').select(['token', 'kind', 'web_push_keys']).where('token', 'in', tokens).execute();
+    const rows = await db.selectFrom('push_tokens').select(['token', 'kind', 'webPushKeys']).where('token', 'in', tokens).execute();
     for (const row of rows) {
       devices.set(row.token, {
         token: row.token,
         kind: row.kind,
-        ...(row.web_push_keys ? { webPushKeys: JSON.parse(row.web_push_keys) as PushDevice['webPushKeys'] } : {}),
+        ...(row.webPushKeys ? { webPushKeys: JSON.parse(row.webPushKeys) as PushDevice['webPushKeys'] } : {}),
       });
     }
   }
@@ -118,14 +118,14 @@ export async function claimDuePushes(db: Db, limit: number, leaseMs: number, now
       attempts: row.attempts,
       target: row.topic !== null ? { topic: row.topic } : { device: device! },
       content: JSON.parse(row.message) as PushContent,
-      ...(row.collapse_key ? { collapseKey: row.collapse_key } : {}),
+      ...(row.collapseKey ? { collapseKey: row.collapseKey } : {}),
     });
   }
   return pushes;
 }
 
 export async function markSent(db: Db, id: string, now = Date.now()): Promise<void> {
-  await db.updateTable('push_outbox').set({ state: 'sent', finished_at: now, claimed_until: 0, last_error: null }).where('id', '=', id).execute();
+  await db.updateTable('push_outbox').set({ state: 'sent', finishedAt: now, claimedUntil: 0, lastError: null }).where('id', '=', id).execute();
 }
 
 export async function dropPush(db: Db, id: string): Promise<void> {
@@ -133,19 +133,19 @@ export async function dropPush(db: Db, id: string): Promise<void> {
 }
 
 export async function markFailed(db: Db, id: string, reason: string, now = Date.now()): Promise<void> {
-  await db.updateTable('push_outbox').set({ state: 'failed', finished_at: now, claimed_until: 0, last_error: reason }).where('id', '=', id).execute();
+  await db.updateTable('push_outbox').set({ state: 'failed', finishedAt: now, claimedUntil: 0, lastError: reason }).where('id', '=', id).execute();
 }
 
 /** Gives the push back to the queue, to be tried again at `at`. */
 export async function retryLater(db: Db, id: string, at: number, reason: string): Promise<void> {
-  await db.updateTable('push_outbox').set({ next_attempt_at: at, claimed_until: 0, last_error: reason }).where('id', '=', id).execute();
+  await db.updateTable('push_outbox').set({ nextAttemptAt: at, claimedUntil: 0, lastError: reason }).where('id', '=', id).execute();
 }
 
 /** Sent and failed pushes are kept this long, for `push:status`. */
 const FINISHED_KEPT_MS = 7 * 24 * 3600 * 1000;
 
 export async function dropFinishedPushes(db: Db, now = Date.now()): Promise<void> {
-  await db.deleteFrom('push_outbox').where('state', '!=', 'waiting').where('finished_at', '<', now - FINISHED_KEPT_MS).execute();
+  await db.deleteFrom('push_outbox').where('state', '!=', 'waiting').where('finishedAt', '<', now - FINISHED_KEPT_MS).execute();
 }
 
 export async function queueCounts(db: Db): Promise<Record<'waiting' | 'sent' | 'failed', number>> {

@@ -22,14 +22,14 @@ function textStart(text: string, length: number): string {
   return `${(atWord > length / 2 ? cut.slice(0, atWord) : cut).trimEnd()}…`;
 }
 
-type Switch = 'announcements_on' | 'events_on' | 'chat_on';
+type Switch = 'announcementsOn' | 'eventsOn' | 'chatOn';
 
 /** Browsers with the switch on: they have no topics, so each gets its own copy. */
 async function browsersWith(trx: Db, on: Switch): Promise<string[]> {
-  const rows = await trx.selectFrom('push_tokens').innerJoin('users', 'users.id', 'push_tokens.user_id')
+  const rows = await trx.selectFrom('push_tokens').innerJoin('users', 'users.id', 'push_tokens.userId')
     .select('push_tokens.token')
     .where('push_tokens.kind', '=', 'webpush').where(`push_tokens.${on}`, '=', 1)
-    .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
+    .where('users.status', '=', 'approved').where('users.deletedAt', 'is', null)
     .execute();
   return rows.map((row) => row.token);
 }
@@ -42,7 +42,7 @@ async function queueToAll(trx: Db, topic: string, on: Switch, content: PushConte
 
 /** A published announcement: its title and the start of its content. */
 export async function queueAnnouncementPush(trx: Db, announcement: { id: string; title: string; content: string }): Promise<void> {
-  await queueToAll(trx, ANNOUNCEMENTS_TOPIC, 'announcements_on', {
+  await queueToAll(trx, ANNOUNCEMENTS_TOPIC, 'announcementsOn', {
     title: announcement.title,
     body: textStart(announcement.content, ANNOUNCEMENT_BODY_LENGTH),
     data: { type: 'announcement' },
@@ -51,7 +51,7 @@ export async function queueAnnouncementPush(trx: Db, announcement: { id: string;
 
 /** A new event: its title and date; a tap opens its detail. */
 export async function queueEventPush(trx: Db, event: { id: string; title: string; startDateTime: string }): Promise<void> {
-  await queueToAll(trx, EVENTS_TOPIC, 'events_on', {
+  await queueToAll(trx, EVENTS_TOPIC, 'eventsOn', {
     title: event.title,
     body: eventTime.format(new Date(event.startDateTime)),
     data: { type: 'event', eventId: event.id },
@@ -69,20 +69,20 @@ export async function queueChatPush(trx: Db, message: { channelId: string; userI
 // Every chat message runs these once (the note in its send, the rest when its pushes are worked out):
 // built and compiled once.
 const addChatPushNote = preparedQuery((trx: Db, channelId: string, senderId: string, text: string) =>
-  trx.insertInto('chat_push_fanouts').values({ channel_id: channelId, sender_id: senderId, text }));
+  trx.insertInto('chat_push_fanouts').values({ channelId, senderId, text }));
 
 const channelName = preparedQuery((trx: Db, channelId: string) => trx.selectFrom('channels').select('name').where('id', '=', channelId));
 
-const senderName = preparedQuery((trx: Db, userId: string) => trx.selectFrom('users').select('full_name').where('id', '=', userId));
+const senderName = preparedQuery((trx: Db, userId: string) => trx.selectFrom('users').select('fullName').where('id', '=', userId));
 
 const chatDevices = preparedQuery((trx: Db, channelId: string, senderId: string) => trx.selectFrom('channel_members')
-  .innerJoin('users', 'users.id', 'channel_members.user_id')
-  .innerJoin('push_tokens', 'push_tokens.user_id', 'channel_members.user_id')
-  .select(['push_tokens.token', 'push_tokens.user_id'])
-  .where('channel_members.channel_id', '=', channelId)
-  .where('channel_members.user_id', '!=', senderId)
-  .where('push_tokens.chat_on', '=', 1)
-  .where('users.status', '=', 'approved').where('users.deleted_at', 'is', null));
+  .innerJoin('users', 'users.id', 'channel_members.userId')
+  .innerJoin('push_tokens', 'push_tokens.userId', 'channel_members.userId')
+  .select(['push_tokens.token', 'push_tokens.userId'])
+  .where('channel_members.channelId', '=', channelId)
+  .where('channel_members.userId', '!=', senderId)
+  .where('push_tokens.chatOn', '=', 1)
+  .where('users.status', '=', 'approved').where('users.deletedAt', 'is', null));
 
 /**
  * To the devices of the channel's other members whose chat switch is on, except members who have the
@@ -100,19 +100,19 @@ export async function chatPushesFor(
   const viewing = await viewersOf(trx, message.channelId);
   const content: PushContent = {
     title: channel.name,
-    body: textStart(`${sender.full_name}: ${message.text}`, CHAT_BODY_LENGTH),
+    body: textStart(`${sender.fullName}: ${message.text}`, CHAT_BODY_LENGTH),
     data: { type: 'chat', channelId: message.channelId },
   };
-  return devices.filter((device) => !viewing.has(device.user_id))
+  return devices.filter((device) => !viewing.has(device.userId))
     .map((device) => ({ device: device.token, content, collapseKey: `chat-${message.channelId}`, collapseOrder: order }));
 }
 
 /** A new membership application, to the administrators' devices where notifications are on. */
 export async function queueApplicationPush(trx: Db, application: { fullName: string }): Promise<void> {
-  const devices = await trx.selectFrom('push_tokens').innerJoin('users', 'users.id', 'push_tokens.user_id')
+  const devices = await trx.selectFrom('push_tokens').innerJoin('users', 'users.id', 'push_tokens.userId')
     .select('push_tokens.token')
-    .where('users.role', '=', 'admin').where('users.status', '=', 'approved').where('users.deleted_at', 'is', null)
-    .where('push_tokens.announcements_on', '=', 1)
+    .where('users.role', '=', 'admin').where('users.status', '=', 'approved').where('users.deletedAt', 'is', null)
+    .where('push_tokens.announcementsOn', '=', 1)
     .execute();
   const content: PushContent = { title: 'Yeni üyelik başvurusu', body: application.fullName, data: { type: 'application' } };
   await queuePushes(trx, devices.map((device) => ({ device: device.token, content })));

@@ -34,7 +34,7 @@ describe('realtime delivery: client ids, typing, access on open connections, the
   }
 
   const rows = async (channelId: string) =>
-    server.ctx.db.selectFrom('messages').select(['message', 'client_id']).where('channel_id', '=', channelId).execute();
+    server.ctx.db.selectFrom('messages').select(['message', 'clientId']).where('channelId', '=', channelId).execute();
 
   before(async () => {
     server = await startTestServer({ CHAT_SEND_BURST: '4', CHAT_SEND_PER_SECOND: '1' });
@@ -66,7 +66,7 @@ describe('realtime delivery: client ids, typing, access on open connections, the
     assert.equal(racing[0].messageId, racing[1].messageId);
     await Promise.all([a.flush(), b.flush()]);
 
-    assert.deepEqual((await rows(general)).map((row) => row.client_id).sort(), ['client-0001', 'client-0002']);
+    assert.deepEqual((await rows(general)).map((row) => row.clientId).sort(), ['client-0001', 'client-0002']);
     assert.deepEqual(b.of('newMessage').map((m: Payload) => m.clientId), ['client-0001', 'client-0002']);
     assert.equal(a.of('newMessage').filter((m: Payload) => m.id === first.messageId).length, 2);
     // The client id belongs to the sender: another member may use the same one for their own message.
@@ -108,7 +108,7 @@ describe('realtime delivery: client ids, typing, access on open connections, the
     assert.deepEqual(await page(oldest[0].id), []);
 
     const foreign = (await rows(general)).length ? (await server.ctx.db.selectFrom('messages').select('id')
-      .where('channel_id', '=', general).executeTakeFirstOrThrow()).id : 'x';
+      .where('channelId', '=', general).executeTakeFirstOrThrow()).id : 'x';
     for (const before of [foreign, 'yok', '']) {
       const answer = await server.call('GET', `/chat/${channel}/messages?before=${before}`, { token: ayse.token });
       assert.equal(answer.status, 400, before);
@@ -229,7 +229,7 @@ describe('realtime delivery: client ids, typing, access on open connections, the
     // A membership written with a read mark (an import, say) counts only what came after it.
     const marked = await server.member({ fullName: 'İşaretli' });
     await db.insertInto('channel_members').values({
-      channel_id: channel, user_id: marked.id, role: 'MEMBER', joined_at: '2020-01-01T00:00:00.000Z', last_read_at: '2020-06-01T00:00:00.000Z',
+      channelId: channel, userId: marked.id, role: 'MEMBER', joinedAt: '2020-01-01T00:00:00.000Z', lastReadAt: '2020-06-01T00:00:00.000Z',
     }).execute();
     assert.equal(await unread(marked), 5);
 

@@ -42,8 +42,8 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
   socket.data.typingIn = new Set();
 
   /** A repeated client id answers with the message it made; the sender alone gets it again. */
-  async function resend(existing: { id: string; channel_id: string }, channelId: string) {
-    if (existing.channel_id !== channelId) throw new ChatEventError('Bu mesaj kimliği başka bir kanalda kullanıldı.');
+  async function resend(existing: { id: string; channelId: string }, channelId: string) {
+    if (existing.channelId !== channelId) throw new ChatEventError('Bu mesaj kimliği başka bir kanalda kullanıldı.');
     const record = await findMessageRecord(db, existing.id, user.id);
     if (!record) throw new ChatEventError(MESSAGE_NOT_FOUND);
     socket.emit('newMessage', record);
@@ -73,7 +73,7 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       await require(sendAccess(db, channelId, user.id));
       if (replyToMessageId !== undefined) {
         const target = await findMessage(db, replyToMessageId);
-        if (!target || target.channel_id !== channelId) throw new ChatEventError('Yanıtlanan mesaj bu kanalda bulunamadı.');
+        if (!target || target.channelId !== channelId) throw new ChatEventError('Yanıtlanan mesaj bu kanalda bulunamadı.');
       }
       let record: MessageRecord;
       try {
@@ -112,14 +112,14 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
     async 'message:react'(payload) {
       const { messageId, emoji } = reactPayload(payload);
       const message = await findMessage(db, messageId);
-      if (!message || !(await memberAccess(db, message.channel_id, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
-      if (message.deleted_at !== null) throw new ChatEventError(ALREADY_DELETED);
+      if (!message || !(await memberAccess(db, message.channelId, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      if (message.deletedAt !== null) throw new ChatEventError(ALREADY_DELETED);
       const added = await toggleReaction(db, messageId, user.id, emoji);
       const groups = (await reactionGroups(db, [messageId])).get(messageId);
       // Each recipient gets the summary with its own `me` flags: members who reacted alike share one
       // broadcast, everyone else in the room gets the one without any; the acting socket gets its own
       // even when it has left the room.
-      const channelId = message.channel_id;
+      const channelId = message.channelId;
       const update = (viewerId: string | null) => ({ channelId, messageId, reactionsSummary: summaryFor(groups, viewerId) });
       socket.emit('message:reactionUpdated', update(user.id));
       const alike = new Map<string, string[]>();
@@ -140,13 +140,13 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
     async 'message:edit'(payload) {
       const { messageId, text } = editPayload(payload, deps.messageMaxLength);
       const message = await findMessage(db, messageId);
-      if (!message || !(await memberAccess(db, message.channel_id, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      if (!message || !(await memberAccess(db, message.channelId, user.id)).ok) throw new ChatEventError(MESSAGE_NOT_FOUND);
       const refusal = editRefusal(message, user.id);
       if (refusal !== undefined) throw new ChatEventError(refusal);
       const editedAt = await editMessage(db, messageId, text);
-      const update = { channelId: message.channel_id, messageId, message: text, editedAt };
+      const update = { channelId: message.channelId, messageId, message: text, editedAt };
       announceEdited(io, update);
-      if (!socket.rooms.has(channelRoom(message.channel_id))) socket.emit('message:edited', update);
+      if (!socket.rooms.has(channelRoom(message.channelId))) socket.emit('message:edited', update);
     },
 
     async 'message:delete'(payload) {
@@ -154,12 +154,12 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       const message = await findMessage(db, messageId);
       const admin = user.role === 'admin';
       // An association administrator may see a message of any channel; anyone else only of their own.
-      if (!message || (!admin && !(await memberAccess(db, message.channel_id, user.id)).ok)) throw new ChatEventError(MESSAGE_NOT_FOUND);
+      if (!message || (!admin && !(await memberAccess(db, message.channelId, user.id)).ok)) throw new ChatEventError(MESSAGE_NOT_FOUND);
       if (!(await mayDelete(db, message, user))) throw new ChatEventError(MAY_NOT_DELETE);
       const update = await deleteMessageForEveryone(db, messageId);
       if (!update) throw new ChatEventError(MESSAGE_NOT_FOUND);
       announceDeleted(io, update);
-      if (!socket.rooms.has(channelRoom(message.channel_id))) socket.emit('message:deleted', update);
+      if (!socket.rooms.has(channelRoom(message.channelId))) socket.emit('message:deleted', update);
     },
   };
 

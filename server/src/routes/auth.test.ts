@@ -15,7 +15,7 @@ describe('sign-in and registration', () => {
     assert.equal(login.status, 200);
     assert.equal(typeof login.body.access_token, 'string');
     assert.equal(login.body.user.id, member.id);
-    assert.equal(login.body.user.password_hash, undefined);
+    for (const key of ['password_hash', 'passwordHash']) assert.equal(key in login.body.user, false, key);
     const me = await server.call('GET', `/users/${member.id}`, { token: login.body.access_token });
     assert.equal(me.status, 200);
     assert.equal(me.body.fullName, 'Ayşe Deneme');

@@ -43,7 +43,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     try {
       user = await findUserByPhone(db, phone);
       // Hash even for unknown phones, so timing does not tell which numbers are registered.
-      passwordOk = await verifyPassword(request.body.password, user?.password_hash ?? await decoyHash);
+      passwordOk = await verifyPassword(request.body.password, user?.passwordHash ?? await decoyHash);
     } catch (error) {
       // Refused before the check (the hashing line was full): not an attempt on the password.
       await limits.settle(request.ip, phone, 'not-checked');
@@ -56,9 +56,9 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
     await limits.settle(request.ip, phone, 'succeeded');
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
-    if (user.suspended_at !== null) throw new HttpError(403, ACCOUNT_SUSPENDED);
+    if (user.suspendedAt !== null) throw new HttpError(403, ACCOUNT_SUSPENDED);
     const record = await findUserWithVillage(db, user.id);
-    return { access_token: await tokens.issue(user.id, user.token_generation), user: { ...(record && ownRecord(record)), id: user.id } };
+    return { access_token: await tokens.issue(user.id, user.tokenGeneration), user: { ...(record && ownRecord(record)), id: user.id } };
   });
 
   // The app asks now and then whether its session still holds: the access hook answers 401 once it has

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.js';
-import { findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
+import { BUSINESS_FIELDS, findBusiness, insertBusiness, type BusinessFields } from '../db/businesses.js';
 import { directoryCategories, directoryPage } from '../db/business_search.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
@@ -55,11 +55,7 @@ const WEB_ADDRESS: [keyof BusinessFields, string][] = [
 
 /** The listing's fields as given, trimmed (missing ones empty), or every problem with them as a 400. */
 export function checkedBusinessFields(given: Partial<BusinessFields>): BusinessFields {
-  const fields: BusinessFields = {
-    name: '', category: '', phone: '', whatsapp: '', city: '', location: '',
-    mapUrl: '', address: '', description: '', website: '', instagram: '',
-  };
-  for (const key of Object.keys(fields) as (keyof BusinessFields)[]) fields[key] = (given[key] ?? '').trim();
+  const fields = Object.fromEntries(BUSINESS_FIELDS.map((key) => [key, (given[key] ?? '').trim()])) as BusinessFields;
   fields.instagram = fields.instagram.replace(/^@/, '');
   const keys = Object.keys(fields) as (keyof BusinessFields)[];
   const problems = [

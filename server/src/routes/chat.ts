@@ -47,7 +47,7 @@ export const chatRoutes: RouteModule = (app, { db, settings }) => {
       let before;
       if (request.query.before !== undefined) {
         before = await messagePosition(db, request.query.before);
-        if (!before || before.channel_id !== channelId) throw badRequest(['before: bu kanalda böyle bir mesaj yok.']);
+        if (!before || before.channelId !== channelId) throw badRequest(['before: bu kanalda böyle bir mesaj yok.']);
       }
       return channelHistory(db, channelId, user.id, settings.messageHistoryLimit, before);
     },
@@ -64,7 +64,7 @@ export const chatRoutes: RouteModule = (app, { db, settings }) => {
     const user = request.member;
     const message = await findMessage(db, request.params.id);
     // A message of a channel one is not in is answered as if it did not exist.
-    if (!message || !(await findMembership(db, message.channel_id, user.id))) throw notFound(MESSAGE_NOT_FOUND);
+    if (!message || !(await findMembership(db, message.channelId, user.id))) throw notFound(MESSAGE_NOT_FOUND);
     return reactionsByEmoji(db, message.id);
   });
 };

@@ -61,7 +61,7 @@ describe('the kept channel list follows every write', () => {
     assert.equal((await sender.ack('sendMessage', { channelId: general, message: 'dört' })).status, 'ok');
     assert.equal((await generalOf(me))!.unreadCount, 1, 'counted again from the new read mark');
 
-    await server.ctx.db.updateTable('users').set({ full_name: 'Ayşe Kaya' }).where('id', '=', other.id).execute();
+    await server.ctx.db.updateTable('users').set({ fullName: 'Ayşe Kaya' }).where('id', '=', other.id).execute();
     assert.equal((await generalOf(me))!.lastMessage?.user.fullName, 'Ayşe Kaya');
 
     assert.ok(await removeMember(server.ctx.db, general, me.id));
@@ -86,7 +86,7 @@ describe('the kept channel list follows every write', () => {
     const outside = await openDatabase(server.settings);
     try {
       await outside.insertInto('messages')
-        .values({ id: 'outside-1', channel_id: general, user_id: other.id, message: 'dışarıdan', reply_to_id: null, created_at: new Date().toISOString(), client_id: null })
+        .values({ id: 'outside-1', channelId: general, userId: other.id, message: 'dışarıdan', replyToId: null, createdAt: new Date().toISOString(), clientId: null })
         .execute();
     } finally {
       await outside.destroy();

@@ -108,6 +108,6 @@ describe('seeded content', () => {
       assert.equal((await server.call('POST', '/contact-messages', { token, json })).status, status, JSON.stringify(json).slice(0, 60));
     }
     const stored = await server.ctx.db.selectFrom('contact_messages').selectAll().execute();
-    assert.deepEqual(stored.map((row) => [row.user_id, row.message]), [[userId, 'Kütüphane kurulsun.']]);
+    assert.deepEqual(stored.map((row) => [row.userId, row.message]), [[userId, 'Kütüphane kurulsun.']]);
   });
 });

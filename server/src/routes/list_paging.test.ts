@@ -132,8 +132,8 @@ describe('lists read a page at a time, newest first', () => {
 
   test('more events than one statement takes parameters: the first page still answers', async () => {
     const rows = Array.from({ length: 33_000 }, (_, index) => ({
-      id: `bulk-${String(index).padStart(5, '0')}`, title: `Eski ${index}`, description: null, location: null, map_url: null,
-      start_date_time: new Date(Date.UTC(2000, 0, 1) + index * 60_000).toISOString(), end_date_time: null, created_at: '2000-01-01T00:00:00.000Z',
+      id: `bulk-${String(index).padStart(5, '0')}`, title: `Eski ${index}`, description: null, location: null, mapUrl: null,
+      startDateTime: new Date(Date.UTC(2000, 0, 1) + index * 60_000).toISOString(), endDateTime: null, createdAt: '2000-01-01T00:00:00.000Z',
     }));
     for (let start = 0; start < rows.length; start += 1000) await server.ctx.db.insertInto('events').values(rows.slice(start, start + 1000)).execute();
     const first = await server.call('GET', '/events', { token: me.token });

@@ -83,8 +83,8 @@ describe('answers with a response schema keep every key and value', () => {
     // Every optional field filled, so each key the records can carry is in the answers.
     villageId = newId();
     await db.insertInto('villages').values({
-      id: villageId, name: 'Bozyelli', population: 100, headman_name: 'Muhtar', headman_phone: '0352 000 11 01',
-      has_mosque: 1, has_social_facility: 0, has_park: 0, has_school: 0, sort_order: 0,
+      id: villageId, name: 'Bozyelli', population: 100, headmanName: 'Muhtar', headmanPhone: '0352 000 11 01',
+      hasMosque: 1, hasSocialFacility: 0, hasPark: 0, hasSchool: 0, sortOrder: 0,
     }).execute();
     const parent = await server.member({ profileImage: '/uploads/00000000-0000-4000-8000-000000000001.png' });
     me = await server.member({

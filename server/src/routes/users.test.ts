@@ -20,8 +20,8 @@ describe('members', () => {
     server = await startTestServer();
     villageId = newId();
     await server.ctx.db.insertInto('villages').values({
-      id: villageId, name: 'Bozyelli', population: 100, headman_name: null, headman_phone: null,
-      has_mosque: 1, has_social_facility: 0, has_park: 0, has_school: 0, sort_order: 0,
+      id: villageId, name: 'Bozyelli', population: 100, headmanName: null, headmanPhone: null,
+      hasMosque: 1, hasSocialFacility: 0, hasPark: 0, hasSchool: 0, sortOrder: 0,
     }).execute();
   });
   after(() => server.close());
@@ -128,7 +128,7 @@ describe('members', () => {
       assert.equal(saved.status, 200);
     }
     assert.equal((await server.call('POST', `/users/${me.id}/fcm-token`, { token: me.token, json: {} })).status, 400);
-    const tokens = await server.ctx.db.selectFrom('push_tokens').selectAll().where('user_id', '=', me.id).execute();
+    const tokens = await server.ctx.db.selectFrom('push_tokens').selectAll().where('userId', '=', me.id).execute();
     assert.equal(tokens.length, 1);
 
     assert.equal((await server.call('DELETE', `/users/${me.id}`, { token: me.token })).status, 200);
@@ -145,8 +145,8 @@ describe('members', () => {
     });
     const child = await server.member({ fullName: 'Çocuk Kalır' });
     const other = await server.member({ fullName: 'Başka Üye' });
-    await db.updateTable('users').set({ parent_id: parent.id }).where('id', '=', me.id).execute();
-    await db.updateTable('users').set({ parent_id: me.id }).where('id', '=', child.id).execute();
+    await db.updateTable('users').set({ parentId: parent.id }).where('id', '=', me.id).execute();
+    await db.updateTable('users').set({ parentId: me.id }).where('id', '=', child.id).execute();
     await insertBusiness(db, me.id, { ...business, name: 'Zeynep Terzi' }, { isVerified: true });
     await insertBusiness(db, other.id, { ...business, name: 'Başkasının Dükkanı' }, { isVerified: true });
     const eventId = await insertEvent(db, { title: 'Köy Şenliği', startDateTime: '2030-06-01T10:00:00.000Z' });

@@ -31,13 +31,13 @@ export async function seedAccounts(db: Db, password: string): Promise<SeededMemb
       id,
       name: village.name,
       population: village.population,
-      headman_name: village.headman,
-      headman_phone: village.phone,
-      has_mosque: village.mosque,
-      has_social_facility: village.social,
-      has_park: village.park,
-      has_school: village.school,
-      sort_order: index,
+      headmanName: village.headman,
+      headmanPhone: village.phone,
+      hasMosque: village.mosque,
+      hasSocialFacility: village.social,
+      hasPark: village.park,
+      hasSchool: village.school,
+      sortOrder: index,
     }).execute();
   }
   const passwordHash = await hashPassword(password);

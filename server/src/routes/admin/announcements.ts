@@ -39,7 +39,7 @@ function announcementFields(body: typeof AnnouncementBody.static): AnnouncementF
 async function announcementRecord(db: Db, id: string) {
   const row = await findAnnouncement(db, id);
   if (!row) throw notFound(NOT_FOUND);
-  return compact({ id: row.id, title: row.title, content: row.content, category: row.category, imageUrl: row.image_url, createdAt: row.created_at });
+  return compact({ id: row.id, title: row.title, content: row.content, category: row.category, imageUrl: row.imageUrl, createdAt: row.createdAt });
 }
 
 // The board's announcements: the list as members see it, and publishing, editing and removing one.

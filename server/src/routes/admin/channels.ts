@@ -51,7 +51,7 @@ async function channelPage(db: Db, channelId: string) {
     name: channel.name,
     description: channel.description,
     type: channel.type,
-    sendPermission: channel.send_permission,
+    sendPermission: channel.sendPermission,
     members: await channelMemberList(db, channelId),
     messages: await latestMessages(db, channelId, MESSAGES_SHOWN),
   };
@@ -60,7 +60,7 @@ async function channelPage(db: Db, channelId: string) {
 async function memberOfChannel(db: Db, channelId: string, userId: string) {
   const member = (await channelMemberList(db, channelId)).find((row) => row.userId === userId);
   if (!member) throw notFound('Bu üye kanalda değil.');
-  return { id: member.userId, full_name: member.fullName };
+  return { id: member.userId, fullName: member.fullName };
 }
 
 // The board's chat channels: their texts and send rights, their members and roles, and messages taken back.
@@ -87,7 +87,7 @@ export const adminChannelRoutes: RouteModule = (app, { db, accounts }) => {
 
   app.post('/admin/channels/:channelId/members', { config: admin, schema: { params: ChannelParams, body: MemberBody, response: { 200: AdminChannelPage } } }, async (request) => {
     const user = await findUserByPhone(db, request.body.phone.replace(/\s+/g, ''));
-    if (!user || user.status !== 'approved' || user.deleted_at !== null) throw notFound('Bu telefon numarasıyla kayıtlı bir üye yok.');
+    if (!user || user.status !== 'approved' || user.deletedAt !== null) throw notFound('Bu telefon numarasıyla kayıtlı bir üye yok.');
     const added = await putChannelMember(db, actorOf(request), request.params.channelId, user, request.body.role ?? 'MEMBER');
     if (!added) throw notFound(CHANNEL_NOT_FOUND);
     accounts.channelsChanged(user.id);

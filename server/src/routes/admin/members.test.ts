@@ -19,8 +19,8 @@ describe('console: applications and members', () => {
     admin = await server.member({ role: 'admin', fullName: 'Başkan Yardımcısı' });
     villageId = newId();
     await server.ctx.db.insertInto('villages').values({
-      id: villageId, name: 'Çamlıbel', population: 96, headman_name: null, headman_phone: null,
-      has_mosque: 1, has_social_facility: 0, has_park: 0, has_school: 0, sort_order: 0,
+      id: villageId, name: 'Çamlıbel', population: 96, headmanName: null, headmanPhone: null,
+      hasMosque: 1, hasSocialFacility: 0, hasPark: 0, hasSchool: 0, sortOrder: 0,
     }).execute();
   });
   after(() => server.close());
