@@ -78,7 +78,7 @@ module.exports = {
       from: { path: '^app/', pathNot: TESTS },
       to: {
         path: '^(packages/protocol/|node_modules/@sinclair/typebox/)',
-        pathNot: '^packages/protocol/src/(generated/checks\\.js|limits\\.ts)$',
+        pathNot: '^packages/protocol/src/(generated/[a-z_]+\\.js|limits\\.ts)$',
         dependencyTypesNot: ['type-only'],
       },
     },

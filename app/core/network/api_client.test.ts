@@ -3,7 +3,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
 import { SessionOwner } from '../session/session_owner';
-import { EventRecord } from '@bozyelli/protocol/checks';
+import { EventRecord } from '@bozyelli/protocol/checks/events';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { apiPath } from './api_path';

@@ -36,7 +36,7 @@ export class ApiClient {
     return this.options.baseUrl;
   }
 
-  // With an `answer` (a compiled check from `@bozyelli/protocol/checks`) the call resolves to the body,
+  // With an `answer` (a compiled check from `@bozyelli/protocol/checks/<file>`) the call resolves to the body,
   // typed by the contract, once it passed the check; a body that fails it is an `ApiError` of kind
   // `contract`, so no screen checks a field again.
   get<T>(path: string, answer: Answer<T>): Promise<T>;

@@ -1,6 +1,6 @@
 // The member's session: restore at start-up, sign-in, membership application, sign-out.
 // Operations return ready-to-show Turkish messages; nothing about the session is ever logged.
-import { LoginAnswer } from '@bozyelli/protocol/checks';
+import { LoginAnswer } from '@bozyelli/protocol/checks/auth';
 import { SecureStoreKeys } from '../constants/app_constants';
 import type { ApiClient } from '../network/api_client';
 import { isApiError } from '../network/api_error';

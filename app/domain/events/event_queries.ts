@@ -1,7 +1,7 @@
 // The events as the server sends them, shared by the events tab and the home feed: their cache keys
 // and the first page of the list.
 import type { EventRecord } from '@bozyelli/protocol';
-import { EventList } from '@bozyelli/protocol/checks';
+import { EventList } from '@bozyelli/protocol/checks/events';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 

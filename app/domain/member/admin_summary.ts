@@ -1,6 +1,6 @@
 // What waits for the association's board: counted on the menu's "Yönetim" entry and on the console's sections.
 import type { AdminSummary } from '@bozyelli/protocol';
-import { AdminSummary as AdminSummaryAnswer } from '@bozyelli/protocol/checks';
+import { AdminSummary as AdminSummaryAnswer } from '@bozyelli/protocol/checks/admin';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { queryProvider } from '../../core/state/provider_registry';
 

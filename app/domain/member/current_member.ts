@@ -1,6 +1,6 @@
 // The signed-in member's own record: the home greeting, the business form and the contact form read it.
 import type { OwnUserRecord as OwnUser } from '@bozyelli/protocol';
-import { OwnUserRecord } from '@bozyelli/protocol/checks';
+import { OwnUserRecord } from '@bozyelli/protocol/checks/users';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { sessionOwnerProvider } from '../../core/session/session_owner';

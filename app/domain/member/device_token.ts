@@ -1,4 +1,4 @@
-import { WebPushKey } from '@bozyelli/protocol/checks';
+import { WebPushKey } from '@bozyelli/protocol/checks/devices';
 import type { ApiClient } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
 import type { WebPush } from '../../core/platform/push_messaging_service';

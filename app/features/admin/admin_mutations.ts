@@ -1,6 +1,7 @@
 // The console's acts. Each one refreshes every console query after it (lists, counts, the record).
 import type { Answer } from '@bozyelli/protocol';
-import { AdminMemberDetail, BusinessRecord, OkAnswer } from '@bozyelli/protocol/checks';
+import { AdminMemberDetail, OkAnswer } from '@bozyelli/protocol/checks/admin';
+import { BusinessRecord } from '@bozyelli/protocol/checks/businesses';
 import type { Query } from '@tanstack/react-query';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';

@@ -1,8 +1,7 @@
 // The console's reads: the lists of its sections (the summary of what waits is in domain/member/admin_summary.ts).
 import type { AdminAct, AdminActor, AdminContactMessage, AdminMemberDetail, AdminMemberRecord, BusinessRecord } from '@bozyelli/protocol';
-import {
-  AdminActList, AdminActorList, AdminContactMessageList, AdminMemberDetail as AdminMemberDetailAnswer, AdminMemberList, BusinessList,
-} from '@bozyelli/protocol/checks';
+import { AdminActList, AdminActorList, AdminContactMessageList, AdminMemberDetail as AdminMemberDetailAnswer, AdminMemberList } from '@bozyelli/protocol/checks/admin';
+import { BusinessList } from '@bozyelli/protocol/checks/businesses';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { queryFamily, queryProvider, type ProviderRegistry } from '../../core/state/provider_registry';

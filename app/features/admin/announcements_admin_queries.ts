@@ -1,6 +1,7 @@
 // The console's announcements: the list, and what a published, edited or removed one sends.
 import type { AnnouncementRecord } from '@bozyelli/protocol';
-import { AdminRemoved, AnnouncementList, AnnouncementRecord as AnnouncementAnswer } from '@bozyelli/protocol/checks';
+import { AdminRemoved } from '@bozyelli/protocol/checks/admin';
+import { AnnouncementList, AnnouncementRecord as AnnouncementAnswer } from '@bozyelli/protocol/checks/announcements';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
 import { pagedQuery } from '../../core/state/paged_query';

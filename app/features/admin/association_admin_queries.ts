@@ -1,7 +1,7 @@
 // The console's page about the association: the about text, the board, the villages and the gallery
 // in one read, and the changes the board makes to them.
 import type { AdminVillage } from '@bozyelli/protocol';
-import { AdminAssociationPage } from '@bozyelli/protocol/checks';
+import { AdminAssociationPage } from '@bozyelli/protocol/checks/admin';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
 import type { ProviderRegistry } from '../../core/state/provider_registry';

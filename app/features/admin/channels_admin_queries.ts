@@ -1,7 +1,7 @@
 // The console's chat channels: the list with member counts, one channel's page (its settings, members
 // and latest messages), and the changes the board makes to them.
 import type { AdminChannelPage as ChannelPage } from '@bozyelli/protocol';
-import { AdminChannelList, AdminChannelPage, AdminRemoved } from '@bozyelli/protocol/checks';
+import { AdminChannelList, AdminChannelPage, AdminRemoved } from '@bozyelli/protocol/checks/admin';
 import type { JsonObject } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';

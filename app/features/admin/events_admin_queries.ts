@@ -1,9 +1,8 @@
 // The console's events: the list (coming ones first), one event's attendees, and what a new, edited or
 // removed event sends. Members' event lists are refreshed after each change.
 import type { AdminAttendee, EventRecord } from '@bozyelli/protocol';
-import {
-  AdminAttendeeList, AdminRemoved, AttendeesCsv, EventList, EventRecord as EventAnswer,
-} from '@bozyelli/protocol/checks';
+import { AdminAttendeeList, AdminRemoved, AttendeesCsv } from '@bozyelli/protocol/checks/admin';
+import { EventList, EventRecord as EventAnswer } from '@bozyelli/protocol/checks/events';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { pagedQuery } from '../../core/state/paged_query';

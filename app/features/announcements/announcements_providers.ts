@@ -1,5 +1,6 @@
 import type { EventRecord } from '@bozyelli/protocol';
-import * as checks from '@bozyelli/protocol/checks';
+import { AnnouncementList } from '@bozyelli/protocol/checks/announcements';
+import { EventRecord as EventRecordAnswer } from '@bozyelli/protocol/checks/events';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { pagedQuery } from '../../core/state/paged_query';
@@ -26,7 +27,7 @@ export const announcementKeys = { list: ['announcements'] as const };
 
 /** GET /announcements, newest first, the older ones a page at a time as the member scrolls. */
 export function announcementsProvider(registry: ProviderRegistry) {
-  return pagedQuery(registry, { queryKey: announcementKeys.list, path: '/announcements', answer: checks.AnnouncementList });
+  return pagedQuery(registry, { queryKey: announcementKeys.list, path: '/announcements', answer: AnnouncementList });
 }
 
 /** The home feed's events: chosen once per fetch against the time of that fetch. */
@@ -52,8 +53,8 @@ export function attendanceMutation(registry: ProviderRegistry) {
     mutationFn: ({ eventId, userId, joined }: AttendanceChange): Promise<EventRecord> => {
       const api = registry.read(apiClientProvider);
       return joined
-        ? api.delete(apiPath('events', eventId, 'leave'), { userId }, checks.EventRecord)
-        : api.post(apiPath('events', eventId, 'join'), { userId }, checks.EventRecord);
+        ? api.delete(apiPath('events', eventId, 'leave'), { userId }, EventRecordAnswer)
+        : api.post(apiPath('events', eventId, 'join'), { userId }, EventRecordAnswer);
     },
     onSuccess: () => {
       registry.invalidate(upcomingEventsProvider).catch(() => undefined);

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { EventList } from '@bozyelli/protocol/checks';
+import { EventList } from '@bozyelli/protocol/checks/events';
 import type { JsonObject } from '../../core/network/api_client';
 import { goBack, shownRoute } from '../../core/navigation/testing/shown_route';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';

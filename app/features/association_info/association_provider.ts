@@ -1,5 +1,5 @@
 import type { AssociationAnswer } from '@bozyelli/protocol';
-import { AssociationAnswer as AssociationAnswerCheck } from '@bozyelli/protocol/checks';
+import { AssociationAnswer as AssociationAnswerCheck } from '@bozyelli/protocol/checks/content';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { queryProvider } from '../../core/state/provider_registry';
 

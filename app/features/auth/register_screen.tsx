@@ -1,4 +1,4 @@
-import { VillageList } from '@bozyelli/protocol/checks';
+import { VillageList } from '@bozyelli/protocol/checks/content';
 import { villageChoices } from '../../domain/villages/village_choices';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

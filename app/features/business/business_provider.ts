@@ -2,7 +2,7 @@
 // business by id (a detail opened by address). The server searches and pages the directory.
 import type { QueryKey } from '@tanstack/react-query';
 import type { BusinessRecord } from '@bozyelli/protocol';
-import { BusinessCategories, BusinessList, BusinessRecord as BusinessRecordAnswer } from '@bozyelli/protocol/checks';
+import { BusinessCategories, BusinessList, BusinessRecord as BusinessRecordAnswer } from '@bozyelli/protocol/checks/businesses';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { cachedRecord } from '../../core/network/record_query';

@@ -2,10 +2,7 @@
 // a channel's details and who reacted to a message. Each answer is checked against the contract at
 // the API client's edge.
 import type { ChannelDetail, MessageList, MessageReactions, MyChannelList } from '@bozyelli/protocol';
-import {
-  ChannelDetail as ChannelDetailAnswer, MessageList as MessageListAnswer, MessageReactions as MessageReactionsAnswer,
-  MyChannelList as MyChannelListAnswer, ReadMark,
-} from '@bozyelli/protocol/checks';
+import { ChannelDetail as ChannelDetailAnswer, MessageList as MessageListAnswer, MessageReactions as MessageReactionsAnswer, MyChannelList as MyChannelListAnswer, ReadMark } from '@bozyelli/protocol/checks/chat';
 import type { ApiClient } from '../../core/network/api_client';
 import { apiPath } from '../../core/network/api_path';
 

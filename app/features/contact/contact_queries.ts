@@ -1,6 +1,6 @@
 // What the contact screen sends.
 import type { ContactMessageSent } from '@bozyelli/protocol';
-import { ContactMessageSent as ContactMessageSentAnswer } from '@bozyelli/protocol/checks';
+import { ContactMessageSent as ContactMessageSentAnswer } from '@bozyelli/protocol/checks/content';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import type { ProviderRegistry } from '../../core/state/provider_registry';
 import { currentUserProvider } from '../../domain/member/current_member';

@@ -1,6 +1,6 @@
 // The events tab's queries: the list a page at a time, and one event by id (an event detail opened by address).
 import type { EventRecord } from '@bozyelli/protocol';
-import * as checks from '@bozyelli/protocol/checks';
+import { EventList, EventRecord as EventRecordAnswer } from '@bozyelli/protocol/checks/events';
 import { apiPath } from '../../core/network/api_path';
 import { recordQuery } from '../../core/network/record_query';
 import { eventKeys } from '../../domain/events/event_queries';
@@ -10,7 +10,7 @@ import { useQueryOptionsState, useRegistry, type ProviderRegistry } from '../../
 
 /** Every event in the server's order, the older past ones a page at a time as the member scrolls. */
 export function eventsProvider(registry: ProviderRegistry) {
-  return pagedQuery(registry, { queryKey: eventKeys.list(), path: '/events', answer: checks.EventList });
+  return pagedQuery(registry, { queryKey: eventKeys.list(), path: '/events', answer: EventList });
 }
 
 /** One event: from the events tab's or the home feed's cached list when one holds it, otherwise GET /events/:id. */
@@ -20,7 +20,7 @@ export function eventQuery(registry: ProviderRegistry, eventId: string) {
     lists: [eventKeys.list(), eventKeys.upcoming()],
     id: eventId,
     path: apiPath('events', eventId),
-    answer: checks.EventRecord,
+    answer: EventRecordAnswer,
   });
 }
 

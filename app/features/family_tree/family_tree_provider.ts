@@ -1,5 +1,5 @@
 import type { FamilyNode as FamilyNodeRecord } from '@bozyelli/protocol';
-import { FamilyNode } from '@bozyelli/protocol/checks';
+import { FamilyNode } from '@bozyelli/protocol/checks/users';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { sessionOwnerProvider } from '../../core/session/session_owner';

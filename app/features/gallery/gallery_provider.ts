@@ -1,5 +1,5 @@
 import type { GalleryItem } from '@bozyelli/protocol';
-import { GalleryList } from '@bozyelli/protocol/checks';
+import { GalleryList } from '@bozyelli/protocol/checks/content';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { pictureUrl, thumbnailUrl } from '../../core/network/picture_url';
 import { queryProvider } from '../../core/state/provider_registry';

@@ -11,7 +11,7 @@ import { FormTextField } from '../../core/ui/form_field';
 import { useScreenContext } from '../../core/ui/screen_context';
 import { SubmitOnEnter } from '../../core/ui/submit_on_enter';
 import { brand, interFonts } from '../../core/ui/theme';
-import { VillageList } from '@bozyelli/protocol/checks';
+import { VillageList } from '@bozyelli/protocol/checks/content';
 import { villageChoices } from '../../domain/villages/village_choices';
 import { editProfileBody } from './edit_profile_body';
 import { isProfileWriteRunning, profileEditMutation } from './user_repository';

@@ -1,5 +1,5 @@
 import type { PublicProfile as PublicProfileRecord } from '@bozyelli/protocol';
-import { PublicProfileOrNone } from '@bozyelli/protocol/checks';
+import { PublicProfileOrNone } from '@bozyelli/protocol/checks/users';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { isApiError } from '../../core/network/api_error';
 import { apiPath } from '../../core/network/api_path';

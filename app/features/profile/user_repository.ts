@@ -1,6 +1,7 @@
 // The signed-in member's own record on the community server: read, edit, photo, deletion, push token.
 import type { MemberExport as MemberExportRecord, OwnUserRecord as OwnUser } from '@bozyelli/protocol';
-import { MemberExport, OwnUserRecord, UploadAnswer } from '@bozyelli/protocol/checks';
+import { UploadAnswer } from '@bozyelli/protocol/checks/devices';
+import { MemberExport, OwnUserRecord } from '@bozyelli/protocol/checks/users';
 import type { ApiClient } from '../../core/network/api_client';
 import { registerDeviceToken, registerWebPush } from '../../domain/member/device_token';
 import type { SwitchValues } from '../../domain/member/notification_choice';

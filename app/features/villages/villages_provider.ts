@@ -1,6 +1,6 @@
 // The villages' queries: the list, and one village by id (a village page opened by address).
 import type { VillageRecord } from '@bozyelli/protocol';
-import { VillageList, VillageRecord as VillageRecordAnswer } from '@bozyelli/protocol/checks';
+import { VillageList, VillageRecord as VillageRecordAnswer } from '@bozyelli/protocol/checks/content';
 import { apiClientProvider } from '../../core/network/api_client_provider';
 import { apiPath } from '../../core/network/api_path';
 import { cachedRecord } from '../../core/network/record_query';

@@ -32,7 +32,7 @@ export type MemberSummary = Static<typeof MemberSummary>;
 
 /**
  * What the app's API client checks an answer's body with: the name of its schema and the compiled
- * check generated from it (`@bozyelli/protocol/checks`). `T` is the body's type once it passed.
+ * check generated from it (`@bozyelli/protocol/checks/<file>`). `T` is the body's type once it passed.
  */
 export interface Answer<T> {
   readonly name: string;
