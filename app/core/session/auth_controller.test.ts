@@ -123,6 +123,28 @@ describe('login', () => {
     expect(store.snapshot()).toEqual({});
   });
 
+  it("a failed write of the member id stops the rest: the next start restores no session", async () => {
+    const { controller, store, owner } = setup({}, [json(200, { access_token: 'tok', user: { id: '42' } })]);
+    await controller.restored;
+    const set = store.set.bind(store);
+    const written: string[] = [];
+    // The store answers the id's write late and with a failure, as a full disk would.
+    store.set = async (key, value) => {
+      written.push(key);
+      if (key !== 'user_id') return set(key, value);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      throw new Error('disk full');
+    };
+    await expect(controller.login('1', '2', true)).resolves.toBe('disk full');
+    expect(written).toEqual(['jwt_token', 'user_id']);
+    expect(owner.state).toBeNull();
+    store.set = set;
+    const nextStart = new AuthController(store, new ApiClient({ baseUrl: 'http://server', token: () => null, transport: () => Promise.reject(new Error('unused')) }), new SessionOwner());
+    await nextStart.restored;
+    expect(nextStart.state).toEqual(data(false));
+    expect(store.snapshot()).toEqual({});
+  });
+
   it('reports a store failure by its own text and stays signed out', async () => {
     const { controller, store } = setup({}, [json(200, { access_token: 't', user: { id: '1' } })]);
     await controller.restored;

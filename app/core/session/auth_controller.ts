@@ -70,12 +70,11 @@ export class AuthController extends ObservableState<SessionState> {
     try {
       const { access_token: token, user } = await this.api.post('/auth/login', { phone, password }, LoginAnswer);
       const userId = user.id;
-      // The three are written at once: the session begins only when all are kept.
-      await Promise.all([
-        this._storage.set(SecureStoreKeys.jwtToken, token),
-        this._storage.set(SecureStoreKeys.userId, userId),
-        this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false'),
-      ]);
+      // One after another, "remember me" last: a write that fails stops the rest, so the next start
+      // never finds a remembered token without its member id. The session begins only when all are kept.
+      await this._storage.set(SecureStoreKeys.jwtToken, token);
+      await this._storage.set(SecureStoreKeys.userId, userId);
+      await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
       this.owner.begin({ token, userId });
       this.setState(data(true));
       return undefined;
