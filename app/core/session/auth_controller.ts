@@ -8,7 +8,7 @@ import { serverMessage } from '../network/failure_text';
 import type { SecureStore } from '../platform/secure_store_service';
 import { data, failure, heldValue, loading, reloading, type LoadState } from '../state/load_state';
 import { ObservableState } from '../state/observable_state';
-import { endSession, type SessionOwner } from './session_owner';
+import { endSession, type Session, type SessionOwner } from './session_owner';
 
 /** Whether a member is signed in; loading while restoring (no value) or busy (value kept). */
 export type SessionState = LoadState<boolean>;
@@ -39,13 +39,33 @@ export class AuthController extends ObservableState<SessionState> {
     private readonly _storage: SecureStore,
     private readonly api: ApiClient,
     private readonly owner: SessionOwner,
+    /** The browser tab's own store: a session not remembered outlives a reload, not the tab. */
+    private readonly tabStore: SecureStore | null = null,
   ) {
     super(loading());
     this.restored = this._restore().then((signedIn) => this.setState(data(signedIn)));
     // However the session ends (here, on a screen, in another tab), the gate closes.
     owner.subscribe((session) => {
       if (session === null) this.showSignedOut();
+      this.tabCopy = this.keepForTab(session);
     });
+  }
+
+  /** The latest write of the tab's copy of the session. */
+  private tabCopy: Promise<void> = Promise.resolve();
+
+  /** The tab's copy follows the session; one that cannot be written only costs the next reload. */
+  private async keepForTab(session: Session | null): Promise<void> {
+    const tab = this.tabStore;
+    if (tab === null) return;
+    await this.tabCopy;
+    try {
+      if (session === null) return await tab.clear();
+      await tab.set(SecureStoreKeys.jwtToken, session.token);
+      await tab.set(SecureStoreKeys.userId, session.userId);
+    } catch {
+      // The session goes on in memory.
+    }
   }
 
   /**
@@ -76,6 +96,8 @@ export class AuthController extends ObservableState<SessionState> {
       await this._storage.set(SecureStoreKeys.userId, userId);
       await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
       this.owner.begin({ token, userId });
+      // A reload right after signing in finds the tab's copy.
+      await this.tabCopy;
       this.setState(data(true));
       return undefined;
     } catch (error) {
@@ -124,20 +146,29 @@ export class AuthController extends ObservableState<SessionState> {
       const remembered = await this._storage.get(SecureStoreKeys.isRemembered);
       if (token === null) {
         token = await this._storage.get(SecureStoreKeys.authToken);
-        if (token === null) return false;
-        await this._storage.set(SecureStoreKeys.jwtToken, token);
+        if (token !== null) await this._storage.set(SecureStoreKeys.jwtToken, token);
       }
-      if (remembered === 'true') {
+      if (token !== null && remembered === 'true') {
         // A session kept by an earlier version may carry no member id: its token still signs the requests.
         const userId = (await this._storage.get(SecureStoreKeys.userId)) ?? '';
         this.owner.begin({ token, userId });
         return true;
       }
-      await this._storage.clear();
-      return false;
+      if (token !== null) await this._storage.clear();
+      return await this.restoreTabSession();
     } catch {
       return false;
     }
+  }
+
+  /** In the browser a reload is no new start: the tab's own session goes on. */
+  private async restoreTabSession(): Promise<boolean> {
+    if (this.tabStore === null) return false;
+    const token = await this.tabStore.get(SecureStoreKeys.jwtToken);
+    const userId = await this.tabStore.get(SecureStoreKeys.userId);
+    if (token === null || userId === null) return false;
+    this.owner.begin({ token, userId });
+    return true;
   }
 }
 
