@@ -159,7 +159,7 @@ describe('login', () => {
 describe("the browser tab's own session", () => {
   const kept = { jwt_token: 't', user_id: '5' };
   it.each([
-    ['a reload after a sign-in without remember-me goes on', { ...kept, is_remembered: 'false' }, kept, { token: 't', userId: '5' }, {}],
+    ['a reload after a sign-in without remember-me goes on, the store kept', { ...kept, is_remembered: 'false', chat_outbox: '[]' }, kept, { token: 't', userId: '5' }, { ...kept, is_remembered: 'false', chat_outbox: '[]' }],
     ['another tab emptied the kept store meanwhile', {}, kept, { token: 't', userId: '5' }, {}],
     ['a remembered session comes first', { jwt_token: 'r', user_id: '7', is_remembered: 'true' }, kept, { token: 'r', userId: '7' }, { jwt_token: 'r', user_id: '7', is_remembered: 'true' }],
     ['a new tab (nothing of its own) is a new start', { ...kept, is_remembered: 'false' }, {}, null, {}],

@@ -154,14 +154,16 @@ export class AuthController extends ObservableState<SessionState> {
         this.owner.begin({ token, userId });
         return true;
       }
+      // In the browser a reload is no new start: the tab's own session goes on, with what it keeps
+      // in the store (unsent messages, drafts).
+      if (await this.restoreTabSession()) return true;
       if (token !== null) await this._storage.clear();
-      return await this.restoreTabSession();
+      return false;
     } catch {
       return false;
     }
   }
 
-  /** In the browser a reload is no new start: the tab's own session goes on. */
   private async restoreTabSession(): Promise<boolean> {
     if (this.tabStore === null) return false;
     const token = await this.tabStore.get(SecureStoreKeys.jwtToken);
