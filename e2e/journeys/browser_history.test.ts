@@ -119,6 +119,14 @@ test('Back with the menu sheet, a dialog or the enlarged photo open closes only 
   await expect(page).toHaveURL(/\/app\/gallery$/);
 });
 
+test('the event detail\'s address without an event shows "Etkinlik bulunamadı", never a blank page', async ({ page, appUrl }) => {
+  await signInRemembered(page, appUrl, '5550000003');
+  for (const address of ['event-detail', 'event-detail?eventId=', 'event-detail/']) {
+    await page.goto(new URL(address, appUrl).href);
+    await expect(page.getByText('Etkinlik bulunamadı', { exact: true })).toBeVisible();
+  }
+});
+
 test('an unknown address shows "Sayfa bulunamadı" and its way home', async ({ page, appUrl }) => {
   await signInRemembered(page, appUrl, '5550000004');
   await page.goto(new URL('boyle-bir-sayfa-yok', appUrl).href);

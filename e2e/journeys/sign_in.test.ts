@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectInterEverywhere, expectTouchTargets } from '../support/checks';
 import { expect, test } from '../support/fixtures';
+import { openProfile } from '../support/members';
 
 const PASSWORD = 'gizli-parola-1';
 const PENDING_REASON = 'Üyelik başvurunuz henüz onaylanmadı. Yöneticiler onayladıktan sonra giriş yapabilirsiniz.';
@@ -153,13 +154,30 @@ test('after approval, sign-in with "Beni Hatırla" reaches the dashboard and a r
   await expectDashboard(page);
 });
 
-test('without "Beni Hatırla" a reload shows the login screen', async ({ page, appUrl, community }) => {
+test('without "Beni Hatırla" a reload keeps the session for the tab; a new tab shows the login screen', async ({ page, appUrl, community }) => {
   const phone = newPhone();
   await applyThroughServer(page, community.origin, phone);
   await community.admin('members:approve', phone);
   await openLogin(page, appUrl);
   await signIn(page, phone, PASSWORD, false);
   await expectDashboard(page);
+  await page.reload();
+  await expectDashboard(page);
+  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
+
+  // Another tab is a new start: nothing remembered, so it asks for the sign-in...
+  const fresh = await page.context().newPage();
+  await fresh.goto(appUrl);
+  await expect(fresh.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  await expect(fresh).toHaveURL(/\/app\/login$/);
+  // ...while the first tab still keeps its session across a further reload.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
+
+  // Signed out, a reload shows the login screen again.
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
   await expect(page).toHaveURL(/\/app\/login$/);

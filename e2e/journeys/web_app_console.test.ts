@@ -21,7 +21,8 @@ test('signing in and opening animated widgets prints no warning or error to the 
   await expect(page.getByRole('dialog', { name: 'Menü' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Menü' })).toHaveCount(0);
+  // A reload keeps the tab's session: the dashboard is drawn again.
   await page.reload();
-  await expect(page.getByLabel('Telefon Numarası')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Anasayfa' })).toBeVisible();
   expect(lines).toEqual([]);
 });

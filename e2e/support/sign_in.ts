@@ -10,7 +10,7 @@ export async function signInAsSeededMember(page: Page, appUrl: string, phone: st
   await expect(page.getByRole('tab', { name: 'Anasayfa' })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The same with "Beni Hatırla" checked, so the session outlives a reload. */
+/** The same with "Beni Hatırla" checked, so the session outlives the tab. */
 export async function signInRemembered(page: Page, appUrl: string, phone: string) {
   await page.goto(appUrl);
   await page.getByLabel('Telefon Numarası').fill(phone);

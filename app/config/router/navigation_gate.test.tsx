@@ -126,6 +126,15 @@ describe('the navigator behind the gate', () => {
     await waitFor(() => expect(app.navigation.getCurrentRoute()).toMatchObject({ name: 'PublicProfile', params: { userId: 'u2' } }));
   });
 
+  it.each(['bozyelli://event-detail', 'bozyelli://event-detail?eventId=', 'bozyelli://event-detail/'])(
+    'a link to the event detail with no event (%s) says so instead of a blank app',
+    async (link) => {
+      const app = await start(signedIn, link);
+      expect(await screen.findByText('Etkinlik bulunamadı')).toBeTruthy();
+      expect(app.navigation.getCurrentRoute()?.name).toBe('EventDetail');
+    },
+  );
+
   it('stays on the registration screen while registering and after it ends', async () => {
     const app = await start(signedOut);
     await waitFor(() => expect(app.stack()).toEqual(['Login']));

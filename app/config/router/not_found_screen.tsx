@@ -18,6 +18,15 @@ export function NotFoundScreen() {
   );
 }
 
+/** The event detail's address without an event: the one centred line, nothing else. */
+export function EventNotFoundScreen() {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge">Etkinlik bulunamadı</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   gap: { marginTop: 24 },

@@ -12,7 +12,7 @@ import type { AdminSection } from '../../features/admin/admin_sections';
 import type { DashboardTab, MenuRow } from '../../features/dashboard/dashboard_tabs';
 import { SplashScreen } from '../../features/splash/splash_screen';
 import { lazyModule } from './lazy_screen';
-import { NotFoundScreen } from './not_found_screen';
+import { EventNotFoundScreen, NotFoundScreen } from './not_found_screen';
 
 // The screens behind sign-in load when first shown, all of them in one bundle, so the sign-in page does
 // not wait for them. A screen added here takes the same form (and its export in signed_in_screens.ts).
@@ -133,7 +133,8 @@ export const ROUTES: RouteTable = {
   FamilyTree: { path: 'family-tree', render: () => <FamilyTreeScreen /> },
   Villages: { path: 'villages', render: () => <VillagesScreen /> },
   VillageDetail: { path: 'villages/:villageId', render: ({ villageId }) => <VillageDetailScreen villageId={villageId} /> },
-  EventDetail: { path: 'event-detail/:eventId', alias: ['event-detail'], render: ({ eventId }) => <EventDetailScreen eventId={eventId} /> },
+  // "/event-detail" with no id (or an empty one) names no event.
+  EventDetail: { path: 'event-detail/:eventId', alias: ['event-detail'], render: (params) => (params?.eventId ? <EventDetailScreen eventId={params.eventId} /> : <EventNotFoundScreen />) },
   BusinessDetail: { path: 'businesses/:businessId', render: ({ businessId }) => <BusinessDetailScreen businessId={businessId} /> },
   AddBusiness: { path: 'add-business', render: () => <AddBusinessScreen /> },
   PublicProfile: { path: 'members/:userId', render: ({ userId }) => <PublicProfileScreen userId={userId} /> },
@@ -169,10 +170,17 @@ type RouteScreenProps<K extends RouteName> = NativeStackScreenProps<RootParamLis
  */
 export function screenComponent<K extends RouteName>(name: K): (props: RouteScreenProps<K>) => ReactElement {
   const route: Route<K> = ROUTES[name];
+  // Drawn inside the boundary: an address may carry fewer params than the screen's type says, and
+  // what breaks on them must land in the boundary, not take the whole app down.
+  function RouteBody({ params }: { params: RootParamList[K] }) {
+    return route.render(params);
+  }
   function RouteScreen({ route: { params }, navigation }: RouteScreenProps<K>) {
-    // A screen that takes ids is only reached with them: navigation is typed, and its address holds them.
-    const given = params as RootParamList[K];
-    return <ErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] })}>{route.render(given)}</ErrorBoundary>;
+    return (
+      <ErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] })}>
+        <RouteBody params={params as RootParamList[K]} />
+      </ErrorBoundary>
+    );
   }
   RouteScreen.displayName = `${name}Route`;
   return RouteScreen;

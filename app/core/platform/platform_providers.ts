@@ -8,10 +8,12 @@ import { createLocalNotifications } from './local_notifications';
 import { createPhoneCalls } from './phone_calls';
 import { createPhotoPicker } from './photo_picker';
 import { createPushMessaging } from './push_messaging';
-import { createSecureStore } from './secure_store';
+import { createSecureStore, createTabStore } from './secure_store';
 import { createUrlLauncher } from './url_launcher';
 
 export const secureStoreProvider = provider('secureStore', createSecureStore);
+/** The browser tab's own store, kept across reloads and dropped with the tab; none on phones. */
+export const tabStoreProvider = provider('tabStore', createTabStore);
 export const pushMessagingProvider = provider('pushMessaging', createPushMessaging);
 export const localNotificationsProvider = provider('localNotifications', createLocalNotifications);
 export const urlLauncherProvider = provider('urlLauncher', createUrlLauncher);

@@ -16,3 +16,8 @@ export function createSecureStore(): SecureStore {
     },
   };
 }
+
+/** Phones have no tab: every start is a new start. */
+export function createTabStore(): SecureStore | null {
+  return null;
+}

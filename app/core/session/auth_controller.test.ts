@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../network/api_client';
 import type { Transport, TransportRequest } from '../network/transport';
 import { FakeSecureStore } from '../platform/secure_store_fake';
@@ -8,8 +9,9 @@ import { AuthController } from './auth_controller';
 type Reply = { status: number; contentType?: string; body?: string } | 'refused' | 'neverConnects';
 
 /** A real ApiClient over a scripted transport: each request gets the next reply. */
-function setup(entries: Record<string, string> = {}, replies: Reply[] = []) {
+function setup(entries: Record<string, string> = {}, replies: Reply[] = [], tabEntries?: Record<string, string>) {
   const store = new FakeSecureStore(entries);
+  const tab = tabEntries ? new FakeSecureStore(tabEntries) : null;
   const sent: TransportRequest[] = [];
   let last: Reply | undefined;
   const transport: Transport = (request, { onConnected, signal }) => {
@@ -30,10 +32,10 @@ function setup(entries: Record<string, string> = {}, replies: Reply[] = []) {
   };
   const owner = new SessionOwner();
   const api = new ApiClient({ baseUrl: 'http://server', token: () => owner.token, transport, connectTimeoutMs: 20 });
-  const controller = new AuthController(store, api, owner);
+  const controller = new AuthController(store, api, owner, tab);
   const states: LoadState<boolean>[] = [controller.state];
   controller.subscribe((state) => states.push(state));
-  return { store, sent, controller, states, owner };
+  return { store, sent, controller, states, owner, tab };
 }
 
 const json = (status: number, body: unknown): Reply => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
@@ -123,12 +125,64 @@ describe('login', () => {
     expect(store.snapshot()).toEqual({});
   });
 
+  it("a failed write of the member id stops the rest: the next start restores no session", async () => {
+    const { controller, store, owner } = setup({}, [json(200, { access_token: 'tok', user: { id: '42' } })]);
+    await controller.restored;
+    const set = store.set.bind(store);
+    const written: string[] = [];
+    // The store answers the id's write late and with a failure, as a full disk would.
+    store.set = async (key, value) => {
+      written.push(key);
+      if (key !== 'user_id') return set(key, value);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      throw new Error('disk full');
+    };
+    await expect(controller.login('1', '2', true)).resolves.toBe('disk full');
+    expect(written).toEqual(['jwt_token', 'user_id']);
+    expect(owner.state).toBeNull();
+    store.set = set;
+    const nextStart = new AuthController(store, new ApiClient({ baseUrl: 'http://server', token: () => null, transport: () => Promise.reject(new Error('unused')), connectTimeoutMs: 20 }), new SessionOwner());
+    await nextStart.restored;
+    expect(nextStart.state).toEqual(data(false));
+    expect(store.snapshot()).toEqual({});
+  });
+
   it('reports a store failure by its own text and stays signed out', async () => {
     const { controller, store } = setup({}, [json(200, { access_token: 't', user: { id: '1' } })]);
     await controller.restored;
     store.failWith = new Error('disk full');
     await expect(controller.login('1', '2', false)).resolves.toBe('disk full');
     expect(controller.state).toEqual(data(false));
+  });
+});
+
+describe("the browser tab's own session", () => {
+  const kept = { jwt_token: 't', user_id: '5' };
+  it.each([
+    ['a reload after a sign-in without remember-me goes on, the store kept', { ...kept, is_remembered: 'false', chat_outbox: '[]' }, kept, { token: 't', userId: '5' }, { ...kept, is_remembered: 'false', chat_outbox: '[]' }],
+    ['another tab emptied the kept store meanwhile', {}, kept, { token: 't', userId: '5' }, {}],
+    ['a remembered session comes first', { jwt_token: 'r', user_id: '7', is_remembered: 'true' }, kept, { token: 'r', userId: '7' }, { jwt_token: 'r', user_id: '7', is_remembered: 'true' }],
+    ['a new tab (nothing of its own) is a new start', { ...kept, is_remembered: 'false' }, {}, null, {}],
+    ['a copy without its member id is no session', {}, { jwt_token: 't' }, null, {}],
+  ])('%s', async (_name, entries, tabEntries, session, storeAfter) => {
+    const { controller, owner, store } = setup(entries, [], tabEntries);
+    await controller.restored;
+    expect(owner.state).toEqual(session);
+    expect(controller.state).toEqual(data(session !== null));
+    expect(store.snapshot()).toEqual(storeAfter);
+  });
+
+  it('a sign-in keeps the copy before the gate opens; a sign-out (here or elsewhere) drops it', async () => {
+    const { controller, owner, tab } = setup({}, [json(200, { access_token: 'tok', user: { id: '42' } })], {});
+    await controller.restored;
+    const copyAtSignIn: Record<string, string>[] = [];
+    controller.subscribe((state) => {
+      if (state.kind === 'data' && state.value) copyAtSignIn.push(tab!.snapshot());
+    });
+    await controller.login('1', '2', false);
+    expect(copyAtSignIn).toEqual([{ jwt_token: 'tok', user_id: '42' }]);
+    owner.end();
+    await waitFor(() => expect(tab!.snapshot()).toEqual({}));
   });
 });
 

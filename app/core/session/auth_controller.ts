@@ -8,7 +8,7 @@ import { serverMessage } from '../network/failure_text';
 import type { SecureStore } from '../platform/secure_store_service';
 import { data, failure, heldValue, loading, reloading, type LoadState } from '../state/load_state';
 import { ObservableState } from '../state/observable_state';
-import { endSession, type SessionOwner } from './session_owner';
+import { endSession, type Session, type SessionOwner } from './session_owner';
 
 /** Whether a member is signed in; loading while restoring (no value) or busy (value kept). */
 export type SessionState = LoadState<boolean>;
@@ -39,13 +39,33 @@ export class AuthController extends ObservableState<SessionState> {
     private readonly _storage: SecureStore,
     private readonly api: ApiClient,
     private readonly owner: SessionOwner,
+    /** The browser tab's own store: a session not remembered outlives a reload, not the tab. */
+    private readonly tabStore: SecureStore | null = null,
   ) {
     super(loading());
     this.restored = this._restore().then((signedIn) => this.setState(data(signedIn)));
     // However the session ends (here, on a screen, in another tab), the gate closes.
     owner.subscribe((session) => {
       if (session === null) this.showSignedOut();
+      this.tabCopy = this.keepForTab(session);
     });
+  }
+
+  /** The latest write of the tab's copy of the session. */
+  private tabCopy: Promise<void> = Promise.resolve();
+
+  /** The tab's copy follows the session; one that cannot be written only costs the next reload. */
+  private async keepForTab(session: Session | null): Promise<void> {
+    const tab = this.tabStore;
+    if (tab === null) return;
+    await this.tabCopy;
+    try {
+      if (session === null) return await tab.clear();
+      await tab.set(SecureStoreKeys.jwtToken, session.token);
+      await tab.set(SecureStoreKeys.userId, session.userId);
+    } catch {
+      // The session goes on in memory.
+    }
   }
 
   /**
@@ -70,13 +90,14 @@ export class AuthController extends ObservableState<SessionState> {
     try {
       const { access_token: token, user } = await this.api.post('/auth/login', { phone, password }, LoginAnswer);
       const userId = user.id;
-      // The three are written at once: the session begins only when all are kept.
-      await Promise.all([
-        this._storage.set(SecureStoreKeys.jwtToken, token),
-        this._storage.set(SecureStoreKeys.userId, userId),
-        this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false'),
-      ]);
+      // One after another, "remember me" last: a write that fails stops the rest, so the next start
+      // never finds a remembered token without its member id. The session begins only when all are kept.
+      await this._storage.set(SecureStoreKeys.jwtToken, token);
+      await this._storage.set(SecureStoreKeys.userId, userId);
+      await this._storage.set(SecureStoreKeys.isRemembered, rememberMe ? 'true' : 'false');
       this.owner.begin({ token, userId });
+      // A reload right after signing in finds the tab's copy.
+      await this.tabCopy;
       this.setState(data(true));
       return undefined;
     } catch (error) {
@@ -125,20 +146,31 @@ export class AuthController extends ObservableState<SessionState> {
       const remembered = await this._storage.get(SecureStoreKeys.isRemembered);
       if (token === null) {
         token = await this._storage.get(SecureStoreKeys.authToken);
-        if (token === null) return false;
-        await this._storage.set(SecureStoreKeys.jwtToken, token);
+        if (token !== null) await this._storage.set(SecureStoreKeys.jwtToken, token);
       }
-      if (remembered === 'true') {
+      if (token !== null && remembered === 'true') {
         // A session kept by an earlier version may carry no member id: its token still signs the requests.
         const userId = (await this._storage.get(SecureStoreKeys.userId)) ?? '';
         this.owner.begin({ token, userId });
         return true;
       }
-      await this._storage.clear();
+      // In the browser a reload is no new start: the tab's own session goes on, with what it keeps
+      // in the store (unsent messages, drafts).
+      if (await this.restoreTabSession()) return true;
+      if (token !== null) await this._storage.clear();
       return false;
     } catch {
       return false;
     }
+  }
+
+  private async restoreTabSession(): Promise<boolean> {
+    if (this.tabStore === null) return false;
+    const token = await this.tabStore.get(SecureStoreKeys.jwtToken);
+    const userId = await this.tabStore.get(SecureStoreKeys.userId);
+    if (token === null || userId === null) return false;
+    this.owner.begin({ token, userId });
+    return true;
   }
 }
 

@@ -1,5 +1,5 @@
 import { apiClientProvider } from '../network/api_client_provider';
-import { secureStoreProvider } from '../platform/platform_providers';
+import { secureStoreProvider, tabStoreProvider } from '../platform/platform_providers';
 import { provider, useObservable } from '../state/provider_registry';
 import { sessionOwnerProvider } from './session_owner';
 import { openTabChannel } from './tab_channel';
@@ -12,7 +12,7 @@ import { AuthController, type SessionState } from './auth_controller';
  */
 export const authProvider = provider('auth', (registry) => {
   const owner = registry.read(sessionOwnerProvider);
-  const controller = new AuthController(registry.read(secureStoreProvider), registry.read(apiClientProvider), owner);
+  const controller = new AuthController(registry.read(secureStoreProvider), registry.read(apiClientProvider), owner, registry.read(tabStoreProvider));
   const channel = openTabChannel();
   if (channel) followOtherTabs(owner, channel, () => controller.adoptKept());
   return controller;

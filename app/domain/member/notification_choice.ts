@@ -1,5 +1,6 @@
 // The member's own notification choice, kept on the device so that opening the profile shows it
 // again instead of turning every switch back on, and sent with the device's registration.
+import type { PushMessaging } from '../../core/platform/push_messaging_service';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 
 /** The profile's three notification switches; each one's push topic has its name. */
@@ -7,6 +8,9 @@ export type SwitchName = 'announcements' | 'events' | 'chat';
 export type SwitchValues = Readonly<Record<SwitchName, boolean>>;
 
 const NAMES: readonly SwitchName[] = ['announcements', 'events', 'chat'];
+
+/** What the switches show before the member has chosen. */
+export const ALL_SWITCHES_ON: SwitchValues = { announcements: true, events: true, chat: true };
 
 /** One key per member: another member signing in on the same device starts from their own choice. */
 export function notificationChoiceKey(memberId: string): string {
@@ -40,4 +44,12 @@ export async function saveNotificationChoice(store: SecureStore, memberId: strin
   } catch {
     // The device still follows the switches; only the next opening falls back to the permission.
   }
+}
+
+/**
+ * Makes the phone's topics match the switches: each one subscribed when its switch is on, unsubscribed
+ * when off, one call after another. A failing call stops the run and reaches the caller.
+ */
+export async function followNotificationChoice(push: PushMessaging, values: SwitchValues): Promise<void> {
+  for (const topic of NAMES) await (values[topic] ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic));
 }

@@ -179,6 +179,19 @@ describe('_syncFcmToken', () => {
     expect(log).toEqual([]);
   });
 
+  test.each([
+    // The first member turned "events" off; a second member, who has chosen nothing, signs in on the same phone.
+    ['a second member on the same phone gets the topics of their own switches, all on', '43', undefined, ['announcements', 'chat'], ['announcements', 'chat', 'events']],
+    ['the member whose switch is off keeps that topic off', '42', { announcements: true, events: false, chat: true }, ['announcements', 'chat', 'events'], ['announcements', 'chat']],
+  ])('on a phone with the permission granted, %s', async (_case, member, choice, before, after) => {
+    const push = Object.assign(new FakePushMessaging(), { status: 'granted' as const });
+    for (const topic of before) push.topics.add(topic);
+    const store = new FakeSecureStore({ jwt_token: 't', user_id: member, ...(choice ? { [notificationChoiceKey(member)]: JSON.stringify(choice) } : {}) });
+    const { api, owner } = setUp(store, push);
+    await _syncFcmToken({ push, memberId: () => owner.userId, api, store });
+    expect([...push.topics].sort()).toEqual(after);
+  });
+
   test('a failing server answer is not logged and does not fail', async () => {
     const api = new ApiClient({ baseUrl: 'http://server.test', token: () => 't', transport: async () => ({ status: 500, contentType: '', body: new Uint8Array() }), connectTimeoutMs: 1000 });
     const log: string[] = [];

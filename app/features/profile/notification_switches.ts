@@ -39,7 +39,8 @@ export class NotificationSwitches extends ObservableState<SwitchValues> {
 
   /**
    * Shows the permission as it stands: all off unless authorised; authorised, the member's kept choice
-   * (all on before their first change). The topics are left as they are: the start-up subscribes them.
+   * (all on before their first change). The topics are left as they are: the start-up and the
+   * dashboard set them to this same choice.
    */
   async _checkNotificationPermission(): Promise<void> {
     let granted: boolean;

@@ -1,5 +1,6 @@
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
 import type { PushPermission } from '../../core/platform/push_messaging_service';
+import type { SwitchValues } from '../../domain/member/notification_choice';
 import { requestNotificationPermission } from './notification_permission';
 
 /** A push client that records the order of its topic calls and can fail on one of them. */
@@ -26,34 +27,38 @@ class RecordingPush extends FakePushMessaging {
   }
 }
 
+const ALL_ON = { announcements: true, events: true, chat: true };
+const EVENTS_OFF = { announcements: true, events: false, chat: true };
+
 describe('requestNotificationPermission', () => {
-  it.each<[PushPermission, string[]]>([
-    ['granted', ['+announcements', '+events', '+chat']],
-    ['denied', ['-announcements', '-events', '-chat']],
-  ])('%s: topic calls in order', async (permission, calls) => {
+  it.each<[string, PushPermission, SwitchValues | undefined, string[]]>([
+    ['granted, no choice made yet: all three', 'granted', ALL_ON, ['+announcements', '+events', '+chat']],
+    ['granted, "events" switched off: it stays off', 'granted', EVENTS_OFF, ['+announcements', '-events', '+chat']],
+    ['granted, nobody signed in: the topics are left as they are', 'granted', undefined, []],
+    ['denied: all three unsubscribed', 'denied', ALL_ON, ['-announcements', '-events', '-chat']],
+  ])('%s', async (_name, permission, choice, calls) => {
     const push = new RecordingPush();
     push.permission = permission;
-    await requestNotificationPermission(push);
+    await requestNotificationPermission(push, async () => choice);
     expect(push.calls).toEqual(calls);
   });
 
-  it('re-subscribes every topic at each start while permission is granted', async () => {
+  it("a switch turned off in the last run is still off at the next start", async () => {
     const push = new RecordingPush();
-    await requestNotificationPermission(push);
-    await push.unsubscribeFromTopic('chat');
-    await requestNotificationPermission(push);
-    expect([...push.topics].sort()).toEqual(['announcements', 'chat', 'events']);
+    for (const topic of ['announcements', 'events', 'chat']) push.topics.add(topic);
+    await requestNotificationPermission(push, async () => EVENTS_OFF);
+    expect([...push.topics].sort()).toEqual(['announcements', 'chat']);
   });
 
   it('stops silently at the first failing call', async () => {
     const push = new RecordingPush();
     push.failOn = '+events';
-    await expect(requestNotificationPermission(push)).resolves.toBeUndefined();
+    await expect(requestNotificationPermission(push, async () => ALL_ON)).resolves.toBeUndefined();
     expect(push.calls).toEqual(['+announcements', '+events']);
 
     const noService = new RecordingPush();
     noService.failPermission = true;
-    await expect(requestNotificationPermission(noService)).resolves.toBeUndefined();
+    await expect(requestNotificationPermission(noService, async () => ALL_ON)).resolves.toBeUndefined();
     expect(noService.calls).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { pushMessagingProvider } from '../../core/platform/platform_providers';
+import { pushMessagingProvider, secureStoreProvider } from '../../core/platform/platform_providers';
+import { FakeSecureStore } from '../../core/platform/secure_store_fake';
+import { notificationChoiceKey } from '../../domain/member/notification_choice';
 import { FakePushMessaging } from '../../core/platform/push_messaging_fake';
 import { ProviderRegistry, override } from '../../core/state/provider_registry';
 import { renderScreen } from '../../core/ui/testing/render_screen';
@@ -15,5 +17,19 @@ describe('SplashScreen', () => {
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(screen.queryAllByText(/./)).toEqual([]);
     await waitFor(() => expect(push.topics.size).toBe(0));
+  });
+
+  it("with the permission granted, the restored member's kept choice decides the topics", async () => {
+    const push = new FakePushMessaging();
+    for (const topic of ['announcements', 'events', 'chat']) push.topics.add(topic);
+    const store = new FakeSecureStore({
+      jwt_token: 't',
+      user_id: '42',
+      is_remembered: 'true',
+      [notificationChoiceKey('42')]: JSON.stringify({ announcements: true, events: false, chat: true }),
+    });
+    renderScreen(<SplashScreen />, new ProviderRegistry({ overrides: [override(pushMessagingProvider, push), override(secureStoreProvider, store)] }));
+    await waitFor(() => expect(push.topicCalls).toEqual(['+announcements', '-events', '+chat']));
+    expect([...push.topics].sort()).toEqual(['announcements', 'chat']);
   });
 });
