@@ -297,17 +297,26 @@ describe('control characters in stored text', () => {
 
   test('are refused in every kind of body; line breaks and tabs are kept', async () => {
     const me = await server.member();
-    const refused: Array<[string, string, unknown, string]> = [
-      ['POST', '/auth/register', { fullName: 'Ali\u0000Veli', phone: nextPhone(), password: 'parola1', city: 'Van' }, 'fullName'],
-      ['PATCH', `/users/${me.id}`, { fullName: '\u001b[31mKırmızı' }, 'fullName'],
-      ['POST', '/contact-messages', { name: 'Ali', category: 'Genel', message: 'zil\u0007sesi' }, 'message'],
-      ['POST', '/businesses', { name: 'Dükkan\u0085', category: 'Gıda' }, 'name'],
-      ['POST', `/users/${me.id}/fcm-token`, { token: 'abc\u007f' }, 'token'],
+    // Each refusal names the field by the label the member knows, never by its key on the wire.
+    const refused: Array<[string, string, unknown, string[]]> = [
+      ['POST', '/auth/register', { fullName: 'Ali\u0000Veli', phone: nextPhone(), password: 'parola1', city: 'Van\u0001' }, ['Ad Soyad', 'Şehir']],
+      ['PATCH', `/users/${me.id}`, { fullName: '\u001b[31mKırmızı', motherName: 'Ayşe\u0002' }, ['Ad Soyad', 'Anne adı']],
+      ['POST', '/contact-messages', { name: 'Ali', category: 'Genel', message: 'zil\u0007sesi' }, ['Mesaj']],
+      ['POST', '/businesses', { name: 'Dükkan\u0085', category: 'Gıda' }, ['İşletme adı']],
+      ['POST', `/users/${me.id}/fcm-token`, { token: 'abc\u007f' }, ['Cihaz anahtarı']],
+      ['GET', '/businesses?search=a%00b', undefined, ['Arama']],
     ];
-    for (const [method, path, json, field] of refused) {
+    for (const [method, path, json, labels] of refused) {
       const answer = await server.call(method, path, { token: me.token, json });
       assert.equal(answer.status, 400, path);
-      assert.deepEqual(answer.body.message, [`${field} izin verilmeyen bir kontrol karakteri içeriyor.`], path);
+      assert.deepEqual(answer.body.message, labels.map((label) => `${label} izin verilmeyen bir kontrol karakteri içeriyor.`), path);
+    }
+    // Through a union with null, and inside a list.
+    const admin = await server.member({ role: 'admin' });
+    const village = { name: 'Köy', hasMosque: false, hasSocialFacility: false, hasPark: false, hasSchool: false, headmanName: 'Veli\u0003' };
+    for (const [path, json, label] of [['/admin/villages', village, 'Muhtar'], ['/admin/association/board/order', { ids: ['a\u0003'] }, 'Sıra']] as const) {
+      const answer = await server.call(path.endsWith('order') ? 'PATCH' : 'POST', path, { token: admin.token, json });
+      assert.deepEqual(answer.body.message, [`${label} izin verilmeyen bir kontrol karakteri içeriyor.`], path);
     }
     assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Deneme Üye');
     const kept = await server.call('POST', '/contact-messages', {
@@ -347,7 +356,7 @@ describe('control characters in stored text', () => {
     for (const fullName of ['Ali \ud800', '\udc00Veli', 'Ali\ud83d']) {
       const answer = await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { fullName } });
       assert.equal(answer.status, 400, JSON.stringify(fullName));
-      assert.deepEqual(answer.body.message, ['fullName geçersiz bir karakter içeriyor.']);
+      assert.deepEqual(answer.body.message, ['Ad Soyad geçersiz bir karakter içeriyor.']);
     }
     const decomposed = 'Ays\u0327e Go\u0308k 😀';
     assert.equal((await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { fullName: decomposed } })).status, 200);

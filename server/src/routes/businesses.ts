@@ -28,7 +28,7 @@ export const BusinessBody = Type.Object({
   website: text('website', 500),
   instagram: text('instagram', 100),
   // Missing or null: the caller owns it either way (the app sends the member's own id).
-  ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200, title: 'İşletme sahibi' }), Type.Null()], { title: 'İşletme sahibi' })),
 });
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
@@ -36,8 +36,8 @@ const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
 const DIRECTORY_PAGE = 30;
 const DIRECTORY_PAGE_MAX = 100;
 const DirectoryQuery = Type.Composite([PageQuery, Type.Object({
-  search: Type.Optional(Type.String({ maxLength: 200, title: 'search' })),
-  category: Type.Optional(Type.String({ maxLength: 100, title: 'category' })),
+  search: Type.Optional(Type.String({ maxLength: 200, title: 'Arama' })),
+  category: Type.Optional(Type.String({ maxLength: 100, title: 'Kategori' })),
 })]);
 
 const REQUIRED: [keyof BusinessFields, string][] = [

@@ -10,7 +10,7 @@ const ContactBody = Type.Object({
   name: Type.String({ maxLength: 200, title: 'Ad Soyad' }),
   category: Type.String({ maxLength: 50, title: 'Kategori' }),
   message: Type.String({ maxLength: 5000, title: 'Mesaj' }),
-  userId: Type.Optional(Type.String({ maxLength: 200 })),
+  userId: Type.Optional(Type.String({ maxLength: 200, title: 'Üye' })),
 });
 
 export const contactRoutes: RouteModule = (app, { db }) => {
