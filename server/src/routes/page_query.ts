@@ -4,8 +4,8 @@ import { Type } from '@sinclair/typebox';
 import { badRequest } from '../http/errors.js';
 
 export const PageQuery = Type.Object({
-  before: Type.Optional(Type.String({ minLength: 1, maxLength: 200, title: 'Sayfa' })),
-  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$', title: 'Sayfa boyu' })),
+  before: Type.Optional(Type.String({ minLength: 1, maxLength: 200, title: 'before' })),
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$', title: 'limit' })),
 });
 
 /** The page size asked for, within 1..max; the default when not asked. */
