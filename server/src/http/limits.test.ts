@@ -351,6 +351,43 @@ describe('control characters in stored text', () => {
     assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Deneme Üye');
   });
 
+  test('one-line fields refuse line breaks; texts of several lines keep them; the attendee table keeps a stored name on one line', async () => {
+    const me = await server.member();
+    const admin = await server.member({ role: 'admin' });
+    const business = { name: 'Dükkan', category: 'Gıda', phone: '555 111 22 33', description: 'Taze ürünler' };
+    const event = { title: 'Şenlik', startDateTime: '2030-06-01T10:00:00+03:00' };
+    const line = (label: string) => `${label} tek satır olmalıdır; satır sonu içeremez.`;
+    const cases: Array<[string, string, string, unknown, string[]]> = [
+      [me.token, 'POST', '/auth/register', { fullName: 'a\r\n=1', phone: nextPhone(), password: 'parola1', city: 'Van\nMerkez' }, [line('Ad Soyad'), line('Şehir')]],
+      [me.token, 'PATCH', `/users/${me.id}`, { fullName: 'a\r\n=1', fatherName: 'Ali\u2028Veli' }, [line('Ad Soyad'), line('Baba adı')]],
+      [me.token, 'POST', '/businesses', { ...business, name: 'Dük\nkan', instagram: 'x\ry' }, [line('İşletme adı'), line('Instagram')]],
+      [me.token, 'POST', '/contact-messages', { name: 'Ali\nVeli', category: 'Genel', message: 'Merhaba' }, [line('Ad Soyad')]],
+      [admin.token, 'POST', '/admin/events', { ...event, title: 'Şen\nlik', location: 'Köy\r\nmeydanı' }, [line('Başlık'), line('Yer')]],
+      [admin.token, 'POST', '/admin/association/board', { name: 'Ali', role: 'Başkan\nYardımcısı' }, [line('Görev')]],
+    ];
+    for (const [token, method, path, json, messages] of cases) {
+      const answer = await server.call(method, path, { token, json });
+      assert.equal(answer.status, 400, path);
+      assert.deepEqual(answer.body.message, messages, `${path} ${JSON.stringify(json)}`);
+    }
+    const kept: Array<[string, string, unknown]> = [
+      ['POST', '/businesses', { ...business, address: 'Çarşı Cad. No: 5\nMerkez', description: 'Taze\r\nürünler' }],
+      ['POST', '/admin/events', { ...event, description: 'Birinci satır\nİkinci satır' }],
+      // A line break pasted after a name is no part of it.
+      ['POST', '/admin/channels', { name: 'Genel\n', adminOnly: false }],
+    ];
+    for (const [method, path, json] of kept) assert.equal((await server.call(method, path, { token: admin.token, json })).status, 201, path);
+
+    const created = await server.call('POST', '/admin/events', { token: admin.token, json: event });
+    const stored = await server.member();
+    await server.ctx.db.updateTable('users').set({ fullName: 'a\r\n=1' }).where('id', '=', stored.id).execute();
+    assert.equal((await server.call('POST', `/events/${created.body.id}/join`, { token: stored.token })).status < 300, true);
+    const csv = await fetch(`${server.baseUrl}/admin/events/${created.body.id}/attendees.csv`, { headers: { authorization: `Bearer ${admin.token}` } });
+    const rows = (await csv.text()).split('\r\n');
+    assert.equal(rows.length, 3, JSON.stringify(rows));
+    assert.match(rows[1]!, /^a =1,/);
+  });
+
   test('lone surrogates are refused the same on either engine; text is kept in composed form', async () => {
     const me = await server.member();
     for (const fullName of ['Ali \ud800', '\udc00Veli', 'Ali\ud83d']) {

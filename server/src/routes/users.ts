@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { hashPassword } from '../auth/passwords.js';
 import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
 import type { RouteModule } from '../context.js';
-import { isBlank, nameProblem } from '../http/text_rules.js';
+import { isBlank, oneLineProblem } from '../http/text_rules.js';
 import { verifiedBusinessesOf } from '../db/businesses.js';
 import {
   familyTree, findUserWithVillage, ownRecord, publicRecord, updateUser, type UserChanges,
@@ -71,7 +71,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
     }
     for (const [key, label] of Object.entries(NAME_LABELS) as [keyof typeof NAME_LABELS, string][]) {
       const value = body[key];
-      const issue = typeof value === 'string' ? nameProblem(label, value) : undefined;
+      const issue = typeof value === 'string' ? oneLineProblem(label, value.trim()) : undefined;
       if (issue) problems.push(issue);
     }
     if (body.villageId !== undefined) {
