@@ -71,6 +71,8 @@ export async function eraseMember(db: Db, memberId: string): Promise<void> {
     await trx.deleteFrom('contact_messages').where('userId', '=', memberId).execute();
     await trx.deleteFrom('push_tokens').where('userId', '=', memberId).execute();
     await trx.deleteFrom('upload_log').where('memberId', '=', memberId).execute();
+    // The record of acts keeps that an administrator acted, not their name.
+    await trx.updateTable('admin_acts').set({ adminName: DELETED_MEMBER_NAME }).where('adminId', '=', memberId).execute();
     await trx.deleteFrom('sign_in_guards')
       .where((eb) => eb.or([eb('key', '=', `phone:${row.phone}`), eb('key', 'like', `pair:${row.phone}:%`)])).execute();
     await trx.updateTable('users').set({
