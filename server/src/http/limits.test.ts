@@ -286,6 +286,15 @@ describe('upload quota', () => {
       await restarted.close({ keepData: true });
     }
   });
+
+  test('parallel uploads each count their own size: as many pass as fit, never more', async () => {
+    const me = await server.member();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => server.call('POST', '/uploads', { token: me.token, body: image(700) })));
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [...Array(4).fill(201), ...Array(8).fill(429)], 'four of 700 bytes fit in 3000');
+    const logged = await server.ctx.db.selectFrom('upload_log').select('bytes').where('memberId', '=', me.id).execute();
+    assert.equal(logged.reduce((sum, row) => sum + Number(row.bytes), 0), 2800);
+  });
 });
 
 describe('control characters in stored text', () => {

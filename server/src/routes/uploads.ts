@@ -34,7 +34,7 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
 }
 
 export const uploadRoutes: RouteModule = (app, { db, settings }) => {
-  const quota = createUploadQuota(db, settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
+  const quota = createUploadQuota(db, settings.uploadQuotaBytesPerHour);
 
   app.post('/uploads', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const user = request.member;
@@ -44,7 +44,7 @@ export const uploadRoutes: RouteModule = (app, { db, settings }) => {
     try {
       const bytes = await readFilePart(request);
       if (bytes.length === 0) throw badRequest('Dosya boş.');
-      if (bytes.length > ticket.room) throw await quota.full(user.id);
+      await ticket.claim(bytes.length);
       let url: string;
       try {
         url = await storeImage(settings.uploadsDir, bytes);
