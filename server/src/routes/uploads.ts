@@ -4,6 +4,7 @@ import { UploadAnswer } from '@bozyelli/protocol';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
+import { recordUploadedFile } from '../db/uploaded_files.js';
 import { createUploadQuota } from '../storage/upload_quota.js';
 import { NotAnImage, resolveUpload, storeImage } from '../storage/uploads.js';
 
@@ -53,6 +54,7 @@ export const uploadRoutes: RouteModule = (app, { db, settings }) => {
         throw error;
       }
       stored = bytes.length;
+      await recordUploadedFile(db, user.id, url);
       reply.status(201);
       return { url };
     } finally {

@@ -15,6 +15,7 @@ import { adminActsMigration } from './013_admin_acts.js';
 import { memberSuspensionMigration } from './014_member_suspension.js';
 import { eventPicturesMigration } from './015_event_pictures.js';
 import { actsByIdMigration } from './016_acts_by_id.js';
+import { uploadedFilesMigration } from './017_uploaded_files.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '014_member_suspension': memberSuspensionMigration,
   '015_event_pictures': eventPicturesMigration,
   '016_acts_by_id': actsByIdMigration,
+  '017_uploaded_files': uploadedFilesMigration,
 };
