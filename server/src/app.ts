@@ -95,9 +95,10 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   installAnswerSerialiser(app);
   if (settings.checkAnswers) checkAnswersAgainstContract(app);
   limitJsonDepth(app);
+  // Before the access check, so that its refusals carry them too.
+  installSecurityHeaders(app, settings.behindTls);
   const routes = installAuthentication(app, ctx.sessions);
   app.addHook('preValidation', refuseControlCharacters);
-  installSecurityHeaders(app, settings.behindTls);
   await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'] });
   await app.register(rateLimit, { global: false, store: limitWindowStore(db) });
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } });

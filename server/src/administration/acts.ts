@@ -3,6 +3,7 @@
 // happen nor misses one that did.
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { DELETED_MEMBER_NAME as DELETED_MEMBER } from '../db/member_data.js';
 import { newId, nowIso } from '../db/records.js';
 
 /** Who acts: a signed-in administrator, or the command line on the server's machine. */
@@ -27,7 +28,63 @@ export interface RecordedAct extends Act {
   at: string;
 }
 
+/**
+ * What was done, for the acts whose summary is only the name of what it was done on (a title): the line
+ * reads "<label>: <summary>", so that adding and deleting the same event read differently.
+ */
+export const ACT_LABELS: Readonly<Record<string, string>> = {
+  'event.create': 'Etkinlik eklendi',
+  'event.edit': 'Etkinlik düzenlendi',
+  'event.delete': 'Etkinlik silindi',
+  'announcement.publish': 'Duyuru yayımlandı',
+  'announcement.edit': 'Duyuru düzenlendi',
+  'announcement.delete': 'Duyuru silindi',
+  'channel.create': 'Kanal açıldı',
+  'channel.edit': 'Kanal düzenlendi',
+  'association.about': 'Hakkımızda metni değiştirildi',
+  'board.add': 'Yönetim kuruluna eklendi',
+  'board.reorder': 'Yönetim kurulu sıralandı',
+  'board.remove': 'Yönetim kurulundan çıkarıldı',
+  'village.add': 'Köy eklendi',
+  'village.edit': 'Köy düzenlendi',
+  'gallery.add': 'Galeriye fotoğraf eklendi',
+  'gallery.remove': 'Galeriden fotoğraf kaldırıldı',
+};
+
+/** A channel role in the console's words. */
+export const CHANNEL_ROLE_LABELS: Readonly<Record<string, string>> = { ADMIN: 'yönetici', MEMBER: 'üye' };
+
+// A member is named in a stored summary by id only, between two characters no typed text holds (every
+// control character is refused at the door): the record keeps who was acted on, never their name or
+// phone, and shows the name they have when it is read, "Silinmiş Üye" once the account is deleted.
+const MEMBER_REF = /\u0001([np]):([^\u0001]*)\u0001/g;
+
+/** The member as a summary names them: by name, or by name and phone. */
+export function memberRef(memberId: string, withPhone = false): string {
+  return `\u0001${withPhone ? 'p' : 'n'}:${memberId}\u0001`;
+}
+
+type Names = Map<string, { fullName: string; phone: string } | undefined>;
+
+async function namesOf(db: Db, ids: Iterable<string>): Promise<Names> {
+  const wanted = [...new Set(ids)];
+  const names: Names = new Map();
+  if (wanted.length === 0) return names;
+  const rows = await db.selectFrom('users').select(['id', 'fullName', 'phone', 'deletedAt']).where('id', 'in', wanted).execute();
+  for (const row of rows) names.set(row.id, row.deletedAt === null ? { fullName: row.fullName, phone: row.phone } : undefined);
+  return names;
+}
+
+function shown(summary: string, names: Names): string {
+  return summary.replace(MEMBER_REF, (_ref, form: string, id: string) => {
+    const member = names.get(id);
+    if (!member) return DELETED_MEMBER;
+    return form === 'p' ? `${member.fullName} (${member.phone})` : member.fullName;
+  });
+}
+
 export async function recordAct(db: Db, actor: Actor, act: Act): Promise<void> {
+  const label = ACT_LABELS[act.action];
   await db.insertInto('admin_acts').values({
     id: newId(),
     adminId: actor.memberId,
@@ -35,7 +92,7 @@ export async function recordAct(db: Db, actor: Actor, act: Act): Promise<void> {
     action: act.action,
     targetType: act.targetType,
     targetId: act.targetId,
-    summary: act.summary,
+    summary: label ? `${label}: ${act.summary}` : act.summary,
     at: nowIso(),
   }).execute();
 }
@@ -63,16 +120,26 @@ export async function listActs(db: Db, query: ActsQuery): Promise<RecordedAct[]>
     ]));
   }
   const rows = await select.orderBy('at', 'desc').orderBy(sql`rowid`, 'desc').limit(query.limit).execute();
+  const names = await namesOf(db, rows.flatMap((row) => [
+    ...(row.adminId === null ? [] : [row.adminId]),
+    ...[...row.summary.matchAll(MEMBER_REF)].map((match) => match[2]!),
+  ]));
   return rows.map((row) => ({
     id: row.id,
     adminId: row.adminId,
-    adminName: row.adminName,
+    adminName: adminNameOf(row, names),
     action: row.action,
     targetType: row.targetType,
     targetId: row.targetId,
-    summary: row.summary,
+    summary: shown(row.summary, names),
     at: row.at,
   }));
+}
+
+/** The acting administrator by the name they have now; the command line as recorded. */
+function adminNameOf(row: { adminId: string | null; adminName: string }, names: Names): string {
+  if (row.adminId === null) return row.adminName;
+  return names.has(row.adminId) ? names.get(row.adminId)?.fullName ?? DELETED_MEMBER : row.adminName;
 }
 
 /** The administrators who have acted, for the record's filter (each by the name of their latest act); the command line as a null id. */
@@ -83,6 +150,8 @@ export async function listActors(db: Db): Promise<{ adminId: string | null; admi
     named = adminId === null ? named.where('adminId', 'is', null) : named.where('adminId', '=', adminId);
     return { adminId, adminName: (await named.executeTakeFirstOrThrow()).adminName };
   }));
+  const names = await namesOf(db, actors.flatMap((actor) => (actor.adminId === null ? [] : [actor.adminId])));
+  for (const actor of actors) actor.adminName = adminNameOf(actor, names);
   const collator = new Intl.Collator('tr');
   return actors.sort((a, b) => collator.compare(a.adminName, b.adminName));
 }

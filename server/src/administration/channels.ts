@@ -6,7 +6,7 @@ import { addMember, createChannel, deleteMessageForEveryone, findChannel, remove
 import type { ChannelRole } from '../db/chat_schema.js';
 import { findChannelMessage, updateChannelSettings, type ChannelSettings } from '../db/channel_settings.js';
 import type { Db } from '../db/database.js';
-import { recordAct, type Actor } from './acts.js';
+import { CHANNEL_ROLE_LABELS, memberRef, recordAct, type Actor } from './acts.js';
 
 export interface NewChannelFields {
   name: string;
@@ -49,7 +49,7 @@ export async function putChannelMember(db: Db, actor: Actor, channelId: string, 
     if (!channel) return false;
     await addMember(trx, channelId, member.id, role);
     await recordAct(trx, actor, {
-      action: 'channel.member.add', targetType: 'channel', targetId: channelId, summary: `${member.fullName} → ${channel.name} (${role})`,
+      action: 'channel.member.add', targetType: 'channel', targetId: channelId, summary: `Kanala üye eklendi: ${memberRef(member.id)} → ${channel.name} (${CHANNEL_ROLE_LABELS[role]})`,
     });
     return true;
   });
@@ -60,7 +60,7 @@ export async function setChannelMemberRole(db: Db, actor: Actor, channelId: stri
   return db.transaction().execute(async (trx) => {
     if (!(await setMemberRole(trx, channelId, member.id, role))) return false;
     await recordAct(trx, actor, {
-      action: 'channel.member.role', targetType: 'channel', targetId: channelId, summary: `${member.fullName}: ${role}`,
+      action: 'channel.member.role', targetType: 'channel', targetId: channelId, summary: `Kanalda rolü değişti: ${memberRef(member.id)} (${CHANNEL_ROLE_LABELS[role]})`,
     });
     return true;
   });
@@ -71,7 +71,7 @@ export async function takeOutOfChannel(db: Db, actor: Actor, channelId: string, 
   return db.transaction().execute(async (trx) => {
     if (!(await removeMember(trx, channelId, member.id))) return false;
     await recordAct(trx, actor, {
-      action: 'channel.member.remove', targetType: 'channel', targetId: channelId, summary: member.fullName,
+      action: 'channel.member.remove', targetType: 'channel', targetId: channelId, summary: `Kanaldan çıkarıldı: ${memberRef(member.id)}`,
     });
     return true;
   });
@@ -86,8 +86,10 @@ export async function removeChannelMessage(db: Db, actor: Actor, channelId: stri
   if (!message) return undefined;
   const deleted = await deleteMessageForEveryone(db, messageId);
   if (!deleted) return undefined;
+  // Who wrote it, never what: the text is gone for everyone.
   await recordAct(db, actor, {
-    action: 'channel.message.delete', targetType: 'message', targetId: messageId, summary: message.message.slice(0, 80),
+    action: 'channel.message.delete', targetType: 'message', targetId: messageId,
+    summary: `Mesaj herkes için silindi (yazan: ${memberRef(message.userId)})`,
   });
   return deleted;
 }

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { compact, nowIso } from '../db/records.js';
-import { recordAct, type Actor } from './acts.js';
+import { memberRef, recordAct, type Actor } from './acts.js';
 import { AdministrationError } from './errors.js';
 
 /** Newest first (messages of one millisecond in the order they were stored, last first), with the sender. */
@@ -31,7 +31,7 @@ export async function listContactMessagesForBoard(db: Db) {
 
 /** Marks the message handled ("Okundu"); marking it again changes nothing and records nothing. */
 export async function markContactMessageHandled(db: Db, actor: Actor, messageId: string): Promise<void> {
-  const message = await db.selectFrom('contact_messages').select(['id', 'name', 'category', 'handledAt'])
+  const message = await db.selectFrom('contact_messages').select(['id', 'userId', 'category', 'handledAt'])
     .where('id', '=', messageId).executeTakeFirst();
   if (!message) throw new AdministrationError(404, 'Mesaj bulunamadı.', `no contact message with id ${messageId}`);
   if (message.handledAt !== null) return;
@@ -42,7 +42,7 @@ export async function markContactMessageHandled(db: Db, actor: Actor, messageId:
       action: 'contact.handled',
       targetType: 'contact-message',
       targetId: message.id,
-      summary: `İletişim mesajı okundu: ${message.name} (${message.category})`,
+      summary: `İletişim mesajı okundu: ${message.userId ? memberRef(message.userId) : 'Silinmiş Üye'} (${message.category})`,
     });
   });
 }

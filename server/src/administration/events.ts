@@ -63,6 +63,8 @@ export function csvField(value: string): string {
 
 /** The attendee list as a CSV file (comma-separated, CRLF lines, with a byte-order mark so spreadsheets read it as UTF-8). */
 export function attendeesCsv(attendees: readonly Attendee[]): string {
-  const lines = [CSV_HEADER, ...attendees.map((a) => [a.fullName, a.phone, a.village ?? '', a.joinedAt])];
+  // A name stored before line breaks were refused still takes one line of the table.
+  const oneLine = (text: string) => text.replace(/[\r\n\u2028\u2029]+/g, ' ');
+  const lines = [CSV_HEADER, ...attendees.map((a) => [oneLine(a.fullName), a.phone, oneLine(a.village ?? ''), a.joinedAt])];
   return `\uFEFF${lines.map((fields) => fields.map(csvField).join(',')).join('\r\n')}\r\n`;
 }

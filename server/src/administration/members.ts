@@ -5,7 +5,7 @@ import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
 import type { Db } from '../db/database.js';
 import { nowIso } from '../db/records.js';
 import { updateUser, type UserChanges } from '../db/users.js';
-import { recordAct, type Actor } from './acts.js';
+import { memberRef, recordAct, type Actor } from './acts.js';
 import { AdministrationError } from './errors.js';
 
 type MemberStatus = 'pending' | 'approved' | 'rejected';
@@ -29,7 +29,8 @@ export async function memberById(db: Db, userId: string): Promise<MemberNames> {
   return row;
 }
 
-const named = (member: MemberNames) => `${member.fullName} (${member.phone})`;
+// By id: the record shows the name while the account exists (see acts.ts).
+const named = (member: MemberNames) => memberRef(member.id, true);
 
 /** Changes one member and records the act, both or neither. */
 async function changeMember(db: Db, actor: Actor, member: MemberNames, changes: UserChanges & { suspendedAt?: string | null },

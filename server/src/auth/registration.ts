@@ -1,6 +1,6 @@
 // Checks a membership application the way the app's form does, so that a client that skips the form
 // gets the same answers.
-import { isBlank, nameProblem } from '../http/text_rules.js';
+import { isBlank, oneLineProblem } from '../http/text_rules.js';
 
 export interface Application {
   fullName: string;
@@ -54,7 +54,7 @@ export function checkApplication(body: Record<string, unknown>): { application: 
   const problems: string[] = [];
   const fullName = text(body, 'fullName', problems, 'Ad Soyad').trim();
   if (typeof body.fullName === 'string' && body.fullName !== '' && isBlank(fullName)) problems.push('Ad Soyad zorunludur.');
-  const nameIssue = nameProblem('Ad Soyad', fullName);
+  const nameIssue = oneLineProblem('Ad Soyad', fullName);
   if (nameIssue) problems.push(nameIssue);
   const phone = text(body, 'phone', problems, 'Telefon').trim();
   if (phone && !isValidPhone(phone)) {
@@ -66,7 +66,7 @@ export function checkApplication(body: Record<string, unknown>): { application: 
   }
   const city = text(body, 'city', problems, 'Şehir').trim();
   if (typeof body.city === 'string' && body.city !== '' && isBlank(city)) problems.push('Şehir zorunludur.');
-  const cityIssue = nameProblem('Şehir', city);
+  const cityIssue = oneLineProblem('Şehir', city);
   if (cityIssue) problems.push(cityIssue);
   const tcNo = optionalText(body, 'tcNo', problems, 'TC Kimlik No');
   if (tcNo !== null) {

@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import type { Db } from './database.js';
 import { newId, nowIso } from './records.js';
+import { ownUnsharedUploads, picturesInUse } from './uploaded_files.js';
 
 export const DELETED_MEMBER_NAME = 'Silinmiş Üye';
 
@@ -51,8 +52,13 @@ export async function picturesOf(db: Db, memberId: string): Promise<string[]> {
   const logos = await db.selectFrom('businesses').select('logoUrl').where('ownerId', '=', memberId).execute();
   const images = await db.selectFrom('business_images').innerJoin('businesses', 'businesses.id', 'business_images.businessId')
     .select('business_images.url').where('businesses.ownerId', '=', memberId).execute();
-  return [own?.profileImage, ...logos.map((row) => row.logoUrl), ...images.map((row) => row.url)]
+  const pictures = [own?.profileImage, ...logos.map((row) => row.logoUrl), ...images.map((row) => row.url)]
     .filter((url): url is string => typeof url === 'string' && url.startsWith('/uploads/'));
+  // Uploaded and never attached, or replaced since: no record shows them, so nothing else removes them.
+  const all = [...new Set([...pictures, ...(await ownUnsharedUploads(db, memberId))])];
+  // A picture another record shows stays with that record.
+  const shared = await picturesInUse(db, all, memberId);
+  return all.filter((url) => !shared.has(url));
 }
 
 /**
@@ -71,6 +77,9 @@ export async function eraseMember(db: Db, memberId: string): Promise<void> {
     await trx.deleteFrom('contact_messages').where('userId', '=', memberId).execute();
     await trx.deleteFrom('push_tokens').where('userId', '=', memberId).execute();
     await trx.deleteFrom('upload_log').where('memberId', '=', memberId).execute();
+    await trx.deleteFrom('uploaded_files').where('memberId', '=', memberId).execute();
+    // The record of acts keeps that an administrator acted, not their name.
+    await trx.updateTable('admin_acts').set({ adminName: DELETED_MEMBER_NAME }).where('adminId', '=', memberId).execute();
     await trx.deleteFrom('sign_in_guards')
       .where((eb) => eb.or([eb('key', '=', `phone:${row.phone}`), eb('key', 'like', `pair:${row.phone}:%`)])).execute();
     await trx.updateTable('users').set({

@@ -203,6 +203,13 @@ export interface UploadLogTable {
   at: number;
 }
 
+export interface UploadedFilesTable {
+  /** The picture's address, "/uploads/<name>". */
+  url: string;
+  memberId: string;
+  at: string;
+}
+
 export interface AdminActsTable {
   id: string;
   /** The acting administrator; null for the command line. */
@@ -234,6 +241,7 @@ export interface CoreTables {
   limit_windows: LimitWindowsTable;
   sign_in_guards: SignInGuardsTable;
   upload_log: UploadLogTable;
+  uploaded_files: UploadedFilesTable;
   admin_acts: AdminActsTable;
 }
 

@@ -286,6 +286,15 @@ describe('upload quota', () => {
       await restarted.close({ keepData: true });
     }
   });
+
+  test('parallel uploads each count their own size: as many pass as fit, never more', async () => {
+    const me = await server.member();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => server.call('POST', '/uploads', { token: me.token, body: image(700) })));
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [...Array(4).fill(201), ...Array(8).fill(429)], 'four of 700 bytes fit in 3000');
+    const logged = await server.ctx.db.selectFrom('upload_log').select('bytes').where('memberId', '=', me.id).execute();
+    assert.equal(logged.reduce((sum, row) => sum + Number(row.bytes), 0), 2800);
+  });
 });
 
 describe('control characters in stored text', () => {
@@ -297,17 +306,26 @@ describe('control characters in stored text', () => {
 
   test('are refused in every kind of body; line breaks and tabs are kept', async () => {
     const me = await server.member();
-    const refused: Array<[string, string, unknown, string]> = [
-      ['POST', '/auth/register', { fullName: 'Ali\u0000Veli', phone: nextPhone(), password: 'parola1', city: 'Van' }, 'fullName'],
-      ['PATCH', `/users/${me.id}`, { fullName: '\u001b[31mKırmızı' }, 'fullName'],
-      ['POST', '/contact-messages', { name: 'Ali', category: 'Genel', message: 'zil\u0007sesi' }, 'message'],
-      ['POST', '/businesses', { name: 'Dükkan\u0085', category: 'Gıda' }, 'name'],
-      ['POST', `/users/${me.id}/fcm-token`, { token: 'abc\u007f' }, 'token'],
+    // Each refusal names the field by the label the member knows, never by its key on the wire.
+    const refused: Array<[string, string, unknown, string[]]> = [
+      ['POST', '/auth/register', { fullName: 'Ali\u0000Veli', phone: nextPhone(), password: 'parola1', city: 'Van\u0001' }, ['Ad Soyad', 'Şehir']],
+      ['PATCH', `/users/${me.id}`, { fullName: '\u001b[31mKırmızı', motherName: 'Ayşe\u0002' }, ['Ad Soyad', 'Anne adı']],
+      ['POST', '/contact-messages', { name: 'Ali', category: 'Genel', message: 'zil\u0007sesi' }, ['Mesaj']],
+      ['POST', '/businesses', { name: 'Dükkan\u0085', category: 'Gıda' }, ['İşletme adı']],
+      ['POST', `/users/${me.id}/fcm-token`, { token: 'abc\u007f' }, ['Cihaz anahtarı']],
+      ['GET', '/businesses?search=a%00b', undefined, ['Arama']],
     ];
-    for (const [method, path, json, field] of refused) {
+    for (const [method, path, json, labels] of refused) {
       const answer = await server.call(method, path, { token: me.token, json });
       assert.equal(answer.status, 400, path);
-      assert.deepEqual(answer.body.message, [`${field} izin verilmeyen bir kontrol karakteri içeriyor.`], path);
+      assert.deepEqual(answer.body.message, labels.map((label) => `${label} izin verilmeyen bir kontrol karakteri içeriyor.`), path);
+    }
+    // Through a union with null, and inside a list.
+    const admin = await server.member({ role: 'admin' });
+    const village = { name: 'Köy', hasMosque: false, hasSocialFacility: false, hasPark: false, hasSchool: false, headmanName: 'Veli\u0003' };
+    for (const [path, json, label] of [['/admin/villages', village, 'Muhtar'], ['/admin/association/board/order', { ids: ['a\u0003'] }, 'Sıra']] as const) {
+      const answer = await server.call(path.endsWith('order') ? 'PATCH' : 'POST', path, { token: admin.token, json });
+      assert.deepEqual(answer.body.message, [`${label} izin verilmeyen bir kontrol karakteri içeriyor.`], path);
     }
     assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Deneme Üye');
     const kept = await server.call('POST', '/contact-messages', {
@@ -342,12 +360,49 @@ describe('control characters in stored text', () => {
     assert.equal((await server.call('GET', `/users/${me.id}`, { token: me.token })).body.fullName, 'Deneme Üye');
   });
 
+  test('one-line fields refuse line breaks; texts of several lines keep them; the attendee table keeps a stored name on one line', async () => {
+    const me = await server.member();
+    const admin = await server.member({ role: 'admin' });
+    const business = { name: 'Dükkan', category: 'Gıda', phone: '555 111 22 33', description: 'Taze ürünler' };
+    const event = { title: 'Şenlik', startDateTime: '2030-06-01T10:00:00+03:00' };
+    const line = (label: string) => `${label} tek satır olmalıdır; satır sonu içeremez.`;
+    const cases: Array<[string, string, string, unknown, string[]]> = [
+      [me.token, 'POST', '/auth/register', { fullName: 'a\r\n=1', phone: nextPhone(), password: 'parola1', city: 'Van\nMerkez' }, [line('Ad Soyad'), line('Şehir')]],
+      [me.token, 'PATCH', `/users/${me.id}`, { fullName: 'a\r\n=1', fatherName: 'Ali\u2028Veli' }, [line('Ad Soyad'), line('Baba adı')]],
+      [me.token, 'POST', '/businesses', { ...business, name: 'Dük\nkan', instagram: 'x\ry' }, [line('İşletme adı'), line('Instagram')]],
+      [me.token, 'POST', '/contact-messages', { name: 'Ali\nVeli', category: 'Genel', message: 'Merhaba' }, [line('Ad Soyad')]],
+      [admin.token, 'POST', '/admin/events', { ...event, title: 'Şen\nlik', location: 'Köy\r\nmeydanı' }, [line('Başlık'), line('Yer')]],
+      [admin.token, 'POST', '/admin/association/board', { name: 'Ali', role: 'Başkan\nYardımcısı' }, [line('Görev')]],
+    ];
+    for (const [token, method, path, json, messages] of cases) {
+      const answer = await server.call(method, path, { token, json });
+      assert.equal(answer.status, 400, path);
+      assert.deepEqual(answer.body.message, messages, `${path} ${JSON.stringify(json)}`);
+    }
+    const kept: Array<[string, string, unknown]> = [
+      ['POST', '/businesses', { ...business, address: 'Çarşı Cad. No: 5\nMerkez', description: 'Taze\r\nürünler' }],
+      ['POST', '/admin/events', { ...event, description: 'Birinci satır\nİkinci satır' }],
+      // A line break pasted after a name is no part of it.
+      ['POST', '/admin/channels', { name: 'Genel\n', adminOnly: false }],
+    ];
+    for (const [method, path, json] of kept) assert.equal((await server.call(method, path, { token: admin.token, json })).status, 201, path);
+
+    const created = await server.call('POST', '/admin/events', { token: admin.token, json: event });
+    const stored = await server.member();
+    await server.ctx.db.updateTable('users').set({ fullName: 'a\r\n=1' }).where('id', '=', stored.id).execute();
+    assert.equal((await server.call('POST', `/events/${created.body.id}/join`, { token: stored.token })).status < 300, true);
+    const csv = await fetch(`${server.baseUrl}/admin/events/${created.body.id}/attendees.csv`, { headers: { authorization: `Bearer ${admin.token}` } });
+    const rows = (await csv.text()).split('\r\n');
+    assert.equal(rows.length, 3, JSON.stringify(rows));
+    assert.match(rows[1]!, /^a =1,/);
+  });
+
   test('lone surrogates are refused the same on either engine; text is kept in composed form', async () => {
     const me = await server.member();
     for (const fullName of ['Ali \ud800', '\udc00Veli', 'Ali\ud83d']) {
       const answer = await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { fullName } });
       assert.equal(answer.status, 400, JSON.stringify(fullName));
-      assert.deepEqual(answer.body.message, ['fullName geçersiz bir karakter içeriyor.']);
+      assert.deepEqual(answer.body.message, ['Ad Soyad geçersiz bir karakter içeriyor.']);
     }
     const decomposed = 'Ays\u0327e Go\u0308k 😀';
     assert.equal((await server.call('PATCH', `/users/${me.id}`, { token: me.token, json: { fullName: decomposed } })).status, 200);

@@ -20,6 +20,9 @@ export function installSecurityHeaders(app: FastifyInstance, behindTls: boolean)
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
+    // Answers hold members' data and are answered to their tokens: no browser, proxy or device keeps a
+    // copy. The app's files and the uploaded pictures set their own caching.
+    'cache-control': 'no-store',
     ...(behindTls ? { 'strict-transport-security': `max-age=${180 * 24 * 3600}` } : {}),
   };
   app.addHook('onRequest', (_request, reply, done) => {
@@ -30,6 +33,11 @@ export function installSecurityHeaders(app: FastifyInstance, behindTls: boolean)
 
 /** The whole set, with the page's policy, for the routes of `pages` (the browser build's scope). */
 export async function installPageSecurityHeaders(pages: FastifyInstance, behindTls: boolean): Promise<void> {
+  // The app's files are the same for everyone; they say how long they keep (routes/web.ts).
+  pages.addHook('onRequest', (_request, reply, done) => {
+    reply.removeHeader('cache-control');
+    done();
+  });
   await pages.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,

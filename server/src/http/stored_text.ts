@@ -49,6 +49,31 @@ function cleanText(value: unknown, where: string, found: Map<string, Problem>): 
   return value;
 }
 
+type SchemaNode = { title?: unknown; properties?: Record<string, SchemaNode>; items?: SchemaNode; anyOf?: SchemaNode[]; allOf?: SchemaNode[] };
+
+/** The schema's own node for one key, looking through unions and intersections. */
+function childOf(node: SchemaNode, key: string): SchemaNode | undefined {
+  if (node.properties?.[key]) return node.properties[key];
+  if (node.items && /^\d+$/.test(key)) return node.items;
+  for (const branch of [...(node.anyOf ?? []), ...(node.allOf ?? [])]) {
+    const found = childOf(branch, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The Turkish label a route's schema gives the field at `where` (the nearest one along its path), if any. */
+export function fieldLabel(schema: unknown, where: string): string | undefined {
+  let node = schema as SchemaNode | undefined;
+  let label: string | undefined;
+  for (const key of where ? where.split('.') : []) {
+    node = node && childOf(node, key);
+    if (!node) break;
+    if (typeof node.title === 'string') label = node.title;
+  }
+  return label;
+}
+
 const PROBLEM_TEXT: Record<Problem, string> = {
   control: 'izin verilmeyen bir kontrol karakteri içeriyor.',
   surrogate: 'geçersiz bir karakter içeriyor.',
@@ -65,10 +90,14 @@ export async function refuseControlCharacters(request: FastifyRequest): Promise<
     && Object.values(params).some((value) => typeof value === 'string' && (hasControlCharacters(value) || hasLoneSurrogate(value)))) {
     throw notFound();
   }
-  const found = new Map<string, Problem>();
-  request.query = cleanText(request.query, '', found) as typeof request.query;
-  request.body = cleanText(request.body, '', found);
-  if (found.size > 0) {
-    throw badRequest([...found].map(([field, problem]) => `${field || 'Metin'} ${PROBLEM_TEXT[problem]}`));
-  }
+  const inQuery = new Map<string, Problem>();
+  const inBody = new Map<string, Problem>();
+  request.query = cleanText(request.query, '', inQuery) as typeof request.query;
+  request.body = cleanText(request.body, '', inBody);
+  if (inQuery.size === 0 && inBody.size === 0) return;
+  // Named as the member knows the field, never by its key on the wire.
+  const schema = request.routeOptions.schema as { querystring?: unknown; body?: unknown } | undefined;
+  const named = (found: Map<string, Problem>, part: unknown) =>
+    [...found].map(([field, problem]) => `${fieldLabel(part, field) ?? 'Metin'} ${PROBLEM_TEXT[problem]}`);
+  throw badRequest([...new Set([...named(inQuery, schema?.querystring), ...named(inBody, schema?.body)])]);
 }

@@ -8,6 +8,9 @@
 const INVISIBLE = /^[\s\p{Cf}\p{Zs}\u034F\u115F\u1160\u180E\u2800\u3164\uFFA0]*$/u;
 const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
 const PHONE_TEXT = /^[0-9 +]*$/;
+// A name, a title or a listing's short field is one line wherever it is shown: in a list row, a CSV
+// cell, a push notification's title.
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
 /** Nothing a reader would see. */
 export function isBlank(text: string): boolean {
@@ -21,6 +24,11 @@ export function hasBidiControl(text: string): boolean {
 /** The problem with a name or listing text, if any, in Turkish with the field's label. */
 export function nameProblem(label: string, text: string): string | undefined {
   return hasBidiControl(text) ? `${label} yazı yönünü değiştiren görünmez karakterler içeremez.` : undefined;
+}
+
+/** The problem with a one-line text (a name, a title), if any: a line break, or what `nameProblem` refuses. */
+export function oneLineProblem(label: string, text: string): string | undefined {
+  return LINE_BREAK.test(text) ? `${label} tek satır olmalıdır; satır sonu içeremez.` : nameProblem(label, text);
 }
 
 /** Phone fields hold digits, spaces and "+" only. */

@@ -21,12 +21,12 @@ describe('sign-in and registration', () => {
     assert.equal(me.body.fullName, 'Ayşe Deneme');
   });
 
-  test('wrong password and unknown phone both answer 401 "Invalid credentials"', async () => {
+  test('wrong password and unknown phone both answer 401 in Turkish alone', async () => {
     const member = await server.member();
     for (const body of [{ phone: member.phone, password: 'yanlis-parola' }, { phone: nextPhone(), password: 'x' }]) {
       const response = await server.call('POST', '/auth/login', { json: body });
       assert.equal(response.status, 401);
-      assert.match(response.body.message, /Invalid credentials/);
+      assert.equal(response.body.message, 'Telefon numarası veya şifre hatalı.');
     }
   });
 

@@ -15,7 +15,15 @@ const LoginBody = Type.Object({
   password: Type.String({ maxLength: 1000, title: 'Şifre' }),
 });
 
-export const INVALID_CREDENTIALS = 'Invalid credentials: telefon numarası veya şifre hatalı.';
+export const INVALID_CREDENTIALS = 'Telefon numarası veya şifre hatalı.';
+// The application is checked field by field in its own words (auth/registration.ts); the schema only
+// names each field, for the answers that refuse a character in it.
+const labelled = (title: string) => Type.Optional(Type.Unknown({ title }));
+const RegisterBody = Type.Object({
+  fullName: labelled('Ad Soyad'), tcNo: labelled('TC Kimlik No'), phone: labelled('Telefon'),
+  password: labelled('Şifre'), city: labelled('Şehir'), villageId: labelled('Köy'),
+});
+
 export const PENDING_APPROVAL =
   'Üyelik başvurunuz henüz onaylanmadı. Yöneticiler onayladıktan sonra giriş yapabilirsiniz.';
 export const APPLICATION_REJECTED = 'Üyelik başvurunuz onaylanmadı. Lütfen dernek yönetimiyle iletişime geçin.';
@@ -66,7 +74,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
   app.get('/auth/session', { schema: { response: { 200: SessionAnswer } } }, async () => ({ ok: true }));
 
   app.post('/auth/register', {
-    schema: { body: Type.Object({}), response: { 201: RegistrationAnswer } },
+    schema: { body: RegisterBody, response: { 201: RegistrationAnswer } },
     config: {
       access: 'public',
       rateLimit: {

@@ -4,7 +4,7 @@ import { BUSINESS_FIELDS, findBusiness, insertBusiness, type BusinessFields } fr
 import { directoryCategories, directoryPage } from '../db/business_search.js';
 import { requireSelf } from '../auth/route_access.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { isBlank, nameProblem, phoneProblem } from '../http/text_rules.js';
+import { isBlank, nameProblem, oneLineProblem, phoneProblem } from '../http/text_rules.js';
 import { BusinessCategories, BusinessList, BusinessRecord } from '@bozyelli/protocol';
 import { PageQuery, pageLimit } from './page_query.js';
 
@@ -14,6 +14,8 @@ const LABELS: Record<keyof BusinessFields, string> = {
   location: 'Konum', mapUrl: 'Harita adresi', address: 'Adres', description: 'Açıklama', website: 'Web sitesi',
   instagram: 'Instagram',
 };
+// The form's only fields of several lines.
+const MANY_LINES: ReadonlySet<keyof BusinessFields> = new Set(['address', 'description']);
 const text = (key: keyof BusinessFields, maxLength: number) => Type.Optional(Type.String({ maxLength, title: LABELS[key] }));
 export const BusinessBody = Type.Object({
   name: text('name', 200),
@@ -28,7 +30,7 @@ export const BusinessBody = Type.Object({
   website: text('website', 500),
   instagram: text('instagram', 100),
   // Missing or null: the caller owns it either way (the app sends the member's own id).
-  ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  ownerUserId: Type.Optional(Type.Union([Type.String({ maxLength: 200, title: 'İşletme sahibi' }), Type.Null()], { title: 'İşletme sahibi' })),
 });
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
@@ -36,8 +38,8 @@ const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
 const DIRECTORY_PAGE = 30;
 const DIRECTORY_PAGE_MAX = 100;
 const DirectoryQuery = Type.Composite([PageQuery, Type.Object({
-  search: Type.Optional(Type.String({ maxLength: 200, title: 'search' })),
-  category: Type.Optional(Type.String({ maxLength: 100, title: 'category' })),
+  search: Type.Optional(Type.String({ maxLength: 200, title: 'Arama' })),
+  category: Type.Optional(Type.String({ maxLength: 100, title: 'Kategori' })),
 })]);
 
 const REQUIRED: [keyof BusinessFields, string][] = [
@@ -60,7 +62,7 @@ export function checkedBusinessFields(given: Partial<BusinessFields>): BusinessF
   const keys = Object.keys(fields) as (keyof BusinessFields)[];
   const problems = [
     ...REQUIRED.filter(([key]) => isBlank(fields[key])).map(([, message]) => message),
-    ...keys.map((key) => nameProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
+    ...keys.map((key) => (MANY_LINES.has(key) ? nameProblem : oneLineProblem)(LABELS[key], fields[key])).filter((message) => message !== undefined),
     ...(['phone', 'whatsapp'] as const).map((key) => phoneProblem(LABELS[key], fields[key])).filter((message) => message !== undefined),
     ...WEB_ADDRESS.filter(([key]) => fields[key] !== '' && !/^https?:\/\/\S+$/i.test(fields[key])).map(([, m]) => m),
   ];

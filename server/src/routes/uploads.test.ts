@@ -47,6 +47,25 @@ describe('uploads', () => {
     assert.equal((await fetch(server.baseUrl + jpegUpload.body.url)).headers.get('content-type'), 'image/jpeg');
   });
 
+  test('a replaced profile photo and pictures never attached go; a picture another record shows stays, also after the account is deleted', async () => {
+    const owner = await server.member();
+    const admin = await server.member({ role: 'admin' });
+    const upload = async () => (await server.call('POST', '/uploads', { token: owner.token, body: form(png, 'a.png') })).body.url as string;
+    const [first, second, never, lent] = [await upload(), await upload(), await upload(), await upload()];
+    const served = async (url: string) => (await fetch(server.baseUrl + url)).status;
+    const profile = (profileImage: string) => server.call('PATCH', `/users/${owner.id}`, { token: owner.token, json: { profileImage } });
+    assert.equal((await profile(first)).status, 200);
+    assert.equal((await profile(second)).status, 200);
+    assert.equal(await served(first), 404, 'the replaced photo');
+    assert.equal(await served(second), 200);
+    const announced = await server.call('POST', '/admin/announcements', { token: admin.token, json: { title: 'Duyuru', content: 'İçerik', imageUrl: lent } });
+    assert.equal(announced.status, 201);
+
+    assert.equal((await server.call('DELETE', `/users/${owner.id}`, { token: owner.token })).status, 200);
+    assert.deepEqual([await served(second), await served(never), await served(lent)], [404, 404, 200]);
+    assert.deepEqual(await server.ctx.db.selectFrom('uploaded_files').select('url').where('memberId', '=', owner.id).execute(), []);
+  });
+
   test('what is not only an image is not kept: bytes after the picture, a second file, a picture that does not decode', async () => {
     const polyglot = Buffer.concat([png, Buffer.from('<html><script>alert(document.cookie)</script></html>')]);
     const stored = await server.call('POST', '/uploads', { token: me.token, body: form(polyglot, 'a.png') });

@@ -4,6 +4,7 @@ import { UploadAnswer } from '@bozyelli/protocol';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
+import { recordUploadedFile } from '../db/uploaded_files.js';
 import { createUploadQuota } from '../storage/upload_quota.js';
 import { NotAnImage, resolveUpload, storeImage } from '../storage/uploads.js';
 
@@ -34,7 +35,7 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer> {
 }
 
 export const uploadRoutes: RouteModule = (app, { db, settings }) => {
-  const quota = createUploadQuota(db, settings.uploadQuotaBytesPerHour, settings.uploadMaxBytes);
+  const quota = createUploadQuota(db, settings.uploadQuotaBytesPerHour);
 
   app.post('/uploads', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     const user = request.member;
@@ -44,7 +45,7 @@ export const uploadRoutes: RouteModule = (app, { db, settings }) => {
     try {
       const bytes = await readFilePart(request);
       if (bytes.length === 0) throw badRequest('Dosya boş.');
-      if (bytes.length > ticket.room) throw await quota.full(user.id);
+      await ticket.claim(bytes.length);
       let url: string;
       try {
         url = await storeImage(settings.uploadsDir, bytes);
@@ -53,6 +54,7 @@ export const uploadRoutes: RouteModule = (app, { db, settings }) => {
         throw error;
       }
       stored = bytes.length;
+      await recordUploadedFile(db, user.id, url);
       reply.status(201);
       return { url };
     } finally {

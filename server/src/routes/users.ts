@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { hashPassword } from '../auth/passwords.js';
 import { MIN_PASSWORD_LENGTH } from '../auth/registration.js';
 import type { RouteModule } from '../context.js';
-import { isBlank, nameProblem } from '../http/text_rules.js';
+import { isBlank, oneLineProblem } from '../http/text_rules.js';
 import { verifiedBusinessesOf } from '../db/businesses.js';
 import {
   familyTree, findUserWithVillage, ownRecord, publicRecord, updateUser, type UserChanges,
@@ -14,6 +14,7 @@ import { isImageReference, removeUpload } from '../storage/uploads.js';
 import { eraseMember, exportMemberData, picturesOf } from '../db/member_data.js';
 import { AccountDeleted, DeviceAnswer, FamilyNode, MemberExport, OwnUserRecord, PublicProfile } from '@bozyelli/protocol';
 import { registerDevice } from '../db/push_devices.js';
+import { forgetUploadedFile, isLeftOver } from '../db/uploaded_files.js';
 import { PushSwitches } from './push.js';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
@@ -71,7 +72,7 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
     }
     for (const [key, label] of Object.entries(NAME_LABELS) as [keyof typeof NAME_LABELS, string][]) {
       const value = body[key];
-      const issue = typeof value === 'string' ? nameProblem(label, value) : undefined;
+      const issue = typeof value === 'string' ? oneLineProblem(label, value.trim()) : undefined;
       if (issue) problems.push(issue);
     }
     if (body.villageId !== undefined) {
@@ -90,7 +91,13 @@ export const userRoutes: RouteModule = (app, { db, accounts, settings }) => {
       changes.profileImage = body.profileImage;
     }
     if (problems.length > 0) throw badRequest(problems);
+    const before = changes.profileImage === undefined ? undefined : (await findUserWithVillage(db, user.id))?.profileImage;
     await updateUser(db, user.id, changes);
+    // A replaced photo no record shows any more is not left on the web.
+    if (before && before !== changes.profileImage && await isLeftOver(db, user.id, before)) {
+      await removeUpload(settings.uploadsDir, before).catch(() => undefined);
+      await forgetUploadedFile(db, before);
+    }
     if (changes.keepOnlySession !== undefined) accounts.otherSessionsEnded(user.id, changes.keepOnlySession);
     const row = await findUserWithVillage(db, user.id);
     if (!row) throw notFound('Üye bulunamadı.');

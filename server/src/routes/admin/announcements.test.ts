@@ -65,9 +65,9 @@ describe('the console\'s announcements', () => {
 
     const acts = await listActs(server.ctx.db, { adminId: admin.id, limit: 10 });
     assert.deepEqual(acts.map((act) => [act.action, act.targetId, act.summary, act.adminName]), [
-      ['announcement.delete', published.body.id, 'Bayramlaşma (yeni saat)', 'Yönetici Ayşe'],
-      ['announcement.edit', published.body.id, 'Bayramlaşma (yeni saat)', 'Yönetici Ayşe'],
-      ['announcement.publish', published.body.id, 'Bayramlaşma', 'Yönetici Ayşe'],
+      ['announcement.delete', published.body.id, 'Duyuru silindi: Bayramlaşma (yeni saat)', 'Yönetici Ayşe'],
+      ['announcement.edit', published.body.id, 'Duyuru düzenlendi: Bayramlaşma (yeni saat)', 'Yönetici Ayşe'],
+      ['announcement.publish', published.body.id, 'Duyuru yayımlandı: Bayramlaşma', 'Yönetici Ayşe'],
     ]);
   });
 

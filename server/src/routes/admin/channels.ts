@@ -36,7 +36,7 @@ function channelFields(body: typeof ChannelBody.static) {
   const problems = new FieldProblems();
   const fields = {
     name: problems.required('Kanal adı', body.name),
-    description: problems.optional('Açıklama', body.description),
+    description: problems.optionalLines('Açıklama', body.description),
     adminOnly: body.adminOnly,
   };
   if (problems.list.length > 0) throw badRequest(problems.list);

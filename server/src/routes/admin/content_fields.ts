@@ -1,6 +1,6 @@
 // The checks the console's content forms share: required and optional texts by their labels, picture
 // references and web addresses, each problem in the member's words.
-import { isBlank, nameProblem } from '../../http/text_rules.js';
+import { isBlank, nameProblem, oneLineProblem } from '../../http/text_rules.js';
 import { isImageReference } from '../../storage/uploads.js';
 
 /** Collects the problems of one form, then answers them together. */
@@ -25,6 +25,15 @@ export class FieldProblems {
     return this.named(label, value.trim());
   }
 
+  /** An optional text of several lines (a description). */
+  optionalLines(label: string, value: string | null | undefined): string | null {
+    if (value === null || value === undefined || isBlank(value)) return null;
+    const text = value.trim();
+    const problem = nameProblem(label, text);
+    if (problem) this.list.push(problem);
+    return text;
+  }
+
   picture(label: string, value: string | null | undefined): string | null {
     if (value === null || value === undefined || value === '') return null;
     if (!isImageReference(value)) this.list.push(`${label} adresi geçersiz.`);
@@ -41,8 +50,9 @@ export class FieldProblems {
     this.list.push(problem);
   }
 
+  /** One line: a name, a title. */
   private named(label: string, text: string): string {
-    const problem = nameProblem(label, text);
+    const problem = oneLineProblem(label, text);
     if (problem) this.list.push(problem);
     return text;
   }

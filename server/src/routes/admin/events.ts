@@ -52,7 +52,7 @@ function eventFields(body: typeof EventBody.static): NewEvent {
     endDateTime: end,
     location: problems.optional('Yer', body.location),
     mapUrl: problems.webAddress('Harita adresi', body.mapUrl),
-    description: problems.optional('Açıklama', body.description),
+    description: problems.optionalLines('Açıklama', body.description),
     imageUrl: problems.picture('Resim', body.imageUrl),
   };
   if (problems.list.length > 0) throw badRequest(problems.list);
