@@ -59,7 +59,11 @@ describe('Web Push to the browser build, against a local push service that decry
     await delay(300);
     assert.equal(service.deliveries.length, 1);
     assert.equal(delivery!.path, new URL(wanted.endpoint).pathname);
-    assert.deepEqual(delivery!.payload, { title: 'Hayır Çarşısı', body: '3 Mayıs 2031 10:30', data: { type: 'event', eventId } });
+    const { tag, ...shown } = delivery!.payload;
+    assert.deepEqual(shown, { title: 'Hayır Çarşısı', body: '3 Mayıs 2031 10:30', data: { type: 'event', eventId } });
+    // Its own key, so that the push sent again replaces it.
+    assert.match(tag, /^push-/);
+    assert.match(String(delivery!.headers.topic), /^[A-Za-z0-9_-]{1,32}$/);
     assert.equal(delivery!.headers.urgency, 'high');
     assert.ok(Number(delivery!.headers.ttl) > 0);
   });
