@@ -105,7 +105,8 @@ describe('Web Push to the browser build, against a local push service that decry
     service.deliveries.length = 0;
     await admin('announcements:create', '--title', 'Duyuru', '--content', 'Tarayıcılara.');
     await service.waitForDeliveries(1);
-    await delay(300);
+    // The refused ones settle on their own answers, which may come after the delivered one's.
+    for (let waited = 0; waited < 5000 && ((await exists(expired.endpoint)) || (await exists(withdrawn.endpoint))); waited += 50) await delay(50);
     assert.equal(await exists(expired.endpoint), false);
     assert.equal(await exists(withdrawn.endpoint), false);
     assert.equal(await exists(alive.endpoint), true);
