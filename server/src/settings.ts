@@ -53,6 +53,10 @@ export interface Settings {
   fcmApiUrl: string;
   /** How often each process's push worker looks for queued pushes. */
   pushWorkerIntervalMs: number;
+  /** How long a worker holds the pushes it has claimed; a stopped process's claims are taken again after it. */
+  pushLeaseMs: number;
+  /** How long a push the service keeps turning away for now is tried again, from when it was queued. */
+  pushRetryMs: number;
   /** The VAPID key pair that signs Web Push requests (base64url), and the contact it names. */
   webPush: { publicKey: string; privateKey: string; subject: string };
   /** The push services whose browser subscriptions are taken (see push/web_push_services.ts). */
@@ -176,6 +180,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT_FILE ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT_FILE) : undefined,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     pushWorkerIntervalMs: integer(env, 'PUSH_WORKER_INTERVAL_MS', 1000, 10),
+    pushLeaseMs: integer(env, 'PUSH_LEASE_MS', 60_000, 1000),
+    pushRetryMs: integer(env, 'PUSH_RETRY_HOURS', 24, 1) * 3_600_000,
     webPush: { ...webPushKeys(env, dataDir), subject: env.WEB_PUSH_SUBJECT || 'mailto:bildirim@bozyelli.invalid' },
     webPushServices: env.WEB_PUSH_SERVICES
       ? env.WEB_PUSH_SERVICES.split(',').map((service) => service.trim()).filter(Boolean)

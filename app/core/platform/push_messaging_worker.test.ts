@@ -18,10 +18,17 @@ function loadWorker(openPages: { url: string }[]) {
     postMessage: (message: unknown) => posted.push({ url: page.url, message }),
     focus: async () => undefined,
   }));
+  // What the system tray holds: a notification with the tag of one shown replaces it.
+  const tray: { title: string; body: unknown; tag?: unknown }[] = [];
   const self = {
     registration: {
       scope: 'https://dernek.example/app/',
-      showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }),
+      showNotification: async (title: string, options: Record<string, unknown>) => {
+        shown.push({ title, options });
+        const kept = tray.findIndex((notification) => options.tag !== undefined && notification.tag === options.tag);
+        tray.splice(kept === -1 ? tray.length : kept, kept === -1 ? 0 : 1, { title, body: options.body, tag: options.tag });
+      },
+      getNotifications: async ({ tag }: { tag: string }) => tray.filter((notification) => notification.tag === tag),
     },
     clients: { matchAll: async () => pages, openWindow: async (url: string) => void opened.push(url) },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
@@ -32,7 +39,7 @@ function loadWorker(openPages: { url: string }[]) {
     listeners.get(type)!({ ...event, waitUntil: (promise: Promise<unknown>) => (work = promise) });
     await work;
   };
-  return { shown, opened, posted, dispatch };
+  return { shown, tray, opened, posted, dispatch };
 }
 
 const pushEvent = (payload: unknown) => ({ data: { json: () => payload, text: () => String(payload) } });
@@ -45,6 +52,22 @@ test('a push is shown with its title, body and data, the app\'s icon, and its ta
     { title: 'Köy Sohbeti', options: { body: 'Ali: selam', icon: 'https://dernek.example/app/icons/icon-192.png', badge: 'https://dernek.example/app/icons/icon-192.png', data: { type: 'chat', channelId: 'c1' }, tag: 'chat-c1', renotify: true } },
     { title: 'Piknik', options: { body: '12 Temmuz', icon: 'https://dernek.example/app/icons/icon-192.png', badge: 'https://dernek.example/app/icons/icon-192.png', data: { type: 'event', eventId: 'e1' } } },
   ]);
+});
+
+test('a push under a shown tag replaces it: a new text alerts again, the same push sent twice does not', async () => {
+  const worker = loadWorker([]);
+  const push = (body: string, tag: string) => pushEvent({ title: 'Köy Sohbeti', body, data: { type: 'chat', channelId: 'c1' }, tag });
+  await worker.dispatch('push', push('Ali: selam', 'chat-c1'));
+  await worker.dispatch('push', push('Ali: selam', 'chat-c1'));
+  await worker.dispatch('push', push('Ayşe: merhaba', 'chat-c1'));
+  await worker.dispatch('push', push('Ayşe: merhaba', 'push-p2'));
+  expect(worker.shown.map(({ options }) => [options.body, options.tag, options.renotify])).toEqual([
+    ['Ali: selam', 'chat-c1', true],
+    ['Ali: selam', 'chat-c1', false],
+    ['Ayşe: merhaba', 'chat-c1', true],
+    ['Ayşe: merhaba', 'push-p2', true],
+  ]);
+  expect(worker.tray.map((notification) => [notification.body, notification.tag])).toEqual([['Ayşe: merhaba', 'chat-c1'], ['Ayşe: merhaba', 'push-p2']]);
 });
 
 test.each([

@@ -35,7 +35,7 @@ export const pushCommands: AdminCommand[] = [
           ...(row.webPushKeys ? { webPushKeys: JSON.parse(row.webPushKeys) as PushDevice['webPushKeys'] } : {}),
         };
         const sender = senderFor({ device }, senders);
-        const outcome = sender ? await sender.send({ target: { device }, content: TEST_PUSH }) : { kind: 'failed' as const, reason: FCM_OFF };
+        const outcome = sender ? await sender.send({ target: { device }, content: TEST_PUSH, collapseKey: 'push-test' }) : { kind: 'failed' as const, reason: FCM_OFF };
         let result: string;
         if (outcome.kind === 'sent') result = 'sent';
         else if (outcome.kind === 'gone') {

@@ -12,15 +12,18 @@ export async function expandChatPushes(db: Db, limit: number, leaseMs: number, n
   const due = () => db.selectFrom('chat_push_fanouts').where('claimedUntil', '<=', now);
   // A read first: nothing to do costs no write.
   if (!(await due().select('id').limit(1).executeTakeFirst())) return 0;
-  const claimed = await db.updateTable('chat_push_fanouts')
-    .set({ claimedUntil: now + leaseMs })
-    .where('id', 'in', (eb) => {
-      const candidates = eb.selectFrom('chat_push_fanouts').select('id').where('claimedUntil', '<=', now).orderBy('id').limit(limit);
-      return engineOf(db) === 'postgres' ? candidates.forUpdate().skipLocked() : candidates;
-    })
-    .where('claimedUntil', '<=', now)
-    .returning(['id', 'channelId', 'senderId', 'text'])
-    .execute();
+  const candidates = () => due().select('id').orderBy('id').limit(limit);
+  const returned = ['id', 'channelId', 'senderId', 'text'] as const;
+  const claimed = engineOf(db) === 'postgres'
+    // Locked once, in a CTE of its own: see claimDuePushes.
+    ? await db.with((cte) => cte('candidates').materialized(), () => candidates().forUpdate().skipLocked())
+      .updateTable('chat_push_fanouts').set({ claimedUntil: now + leaseMs })
+      .where('id', 'in', (eb) => eb.selectFrom('candidates').select('candidates.id'))
+      .where('claimedUntil', '<=', now)
+      .returning(returned).execute()
+    : await db.updateTable('chat_push_fanouts').set({ claimedUntil: now + leaseMs })
+      .where('id', 'in', candidates())
+      .returning(returned).execute();
   for (const notes of byChannel(claimed)) {
     await db.transaction().execute(async (trx) => {
       // Gone: another process whose claim ran out of time has queued their pushes after all.

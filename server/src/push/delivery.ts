@@ -10,6 +10,8 @@ export const pushDelivery: RouteModule = async (app, { db, settings }) => {
     db,
     senders: await sendersFor(settings),
     intervalMs: settings.pushWorkerIntervalMs,
+    leaseMs: settings.pushLeaseMs,
+    retryMs: settings.pushRetryMs,
     logError,
   });
   const viewers = setInterval(() => {

@@ -22,7 +22,8 @@ function fcmMessage(push: OutgoingPush & { target: { topic: string } | { device:
       android: {
         priority: 'high',
         ...(collapseKey ? { collapse_key: collapseKey } : {}),
-        // A notification with the same tag replaces the one shown before it.
+        // A notification with the same tag replaces the one shown before it (for notification
+        // messages FCM itself collapses nothing; on Apple devices apns-collapse-id replaces).
         notification: { channel_id: ANDROID_CHANNEL, ...(collapseKey ? { tag: collapseKey } : {}) },
       },
       apns: {
@@ -69,7 +70,7 @@ export function fcmSender(account: ServiceAccount, apiUrl: string) {
       if (response.status === 401) {
         // The access token was refused (revoked or expired early): the next try asks for a new one.
         tokens.forget();
-        return { kind: 'retry', reason, afterMs: 0 };
+        return { kind: 'retry', reason };
       }
       if (response.status === 429 || response.status >= 500) {
         return { kind: 'retry', reason, afterMs: retryAfterMs(response.headers.get('retry-after')) };

@@ -32,7 +32,7 @@ describe('the push outbox', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  test('claimers racing on two connections take each push once', async () => {
+  test('claimers racing on two connections take each push once, no more than a claim\'s limit at a time', async () => {
     const count = 300;
     const content = { title: 't', body: 'b', data: {} };
     await queuePushes(first, Array.from({ length: count }, (_, index) => ({ topic: `yarış-${index}`, content })));
@@ -41,6 +41,7 @@ describe('the push outbox', () => {
       for (;;) {
         const batch = await claimDuePushes(db, 7, 60_000);
         if (batch.length === 0) return;
+        assert.ok(batch.length <= 7, `${batch.length} claimed at once`);
         for (const push of batch) taken.push((push.target as { topic: string }).topic);
       }
     };
@@ -61,7 +62,9 @@ describe('the push outbox', () => {
       await first.transaction().execute((trx) => queueChatPush(trx, { channelId, userId: sender!, text: `mesaj ${index}` }));
     }
     const expander = async (db: Db) => {
-      while ((await expandChatPushes(db, 3, 60_000)) > 0);
+      for (let taken = await expandChatPushes(db, 3, 60_000); taken > 0; taken = await expandChatPushes(db, 3, 60_000)) {
+        assert.ok(taken <= 3, `${taken} notes claimed at once`);
+      }
     };
     // On SQLite both sides share one connection: two connections in one process would wait on each
     // other's transactions with the thread blocked (the server runs one process on SQLite).

@@ -16,6 +16,9 @@ export type QueuedPush = { content: PushContent; collapseKey?: string; collapseO
 export interface ClaimedPush extends OutgoingPush {
   id: string;
   attempts: number;
+  /** When it was queued (milliseconds since the epoch): its tries are counted in time from here. */
+  createdAt: number;
+  collapseKey: string;
 }
 
 /**
@@ -85,16 +88,20 @@ export async function claimDuePushes(db: Db, limit: number, leaseMs: number, now
     .where('state', '=', 'waiting').where('nextAttemptAt', '<=', now).where('claimedUntil', '<=', now);
   // A read first: an idle queue costs no write (on SQLite every write drops the server's kept lists).
   if (!(await due().select('id').limit(1).executeTakeFirst())) return [];
-  const claimed = await db.updateTable('push_outbox')
-    .set((eb) => ({ claimedUntil: now + leaseMs, attempts: eb('attempts', '+', 1) }))
-    .where('id', 'in', (eb) => {
-      const candidates = due(eb.selectFrom('push_outbox')).select('id').orderBy('createdAt').limit(limit);
-      return engineOf(db) === 'postgres' ? candidates.forUpdate().skipLocked() : candidates;
-    })
-    // Checked again on the row itself: a claim that committed meanwhile has taken it.
-    .where('state', '=', 'waiting').where('claimedUntil', '<=', now)
-    .returning(['id', 'topic', 'device', 'message', 'collapseKey', 'attempts'])
-    .execute();
+  const claim = { claimedUntil: now + leaseMs, attempts: sql<number>`attempts + 1` };
+  const returned = ['id', 'topic', 'device', 'message', 'collapseKey', 'attempts', 'createdAt'] as const;
+  const claimed = engineOf(db) === 'postgres'
+    // The candidates are locked once, in a CTE of their own: as a subquery of IN, PostgreSQL may run
+    // the locking SELECT again for further rows, each time skipping the ones it locked before, and so
+    // claim far more than `limit`.
+    ? await db.with((cte) => cte('candidates').materialized(), () => due().select('id').orderBy('createdAt').limit(limit).forUpdate().skipLocked())
+      .updateTable('push_outbox').set(claim)
+      .where('id', 'in', (eb) => eb.selectFrom('candidates').select('candidates.id'))
+      .where('state', '=', 'waiting').where('claimedUntil', '<=', now)
+      .returning(returned).execute()
+    : await db.updateTable('push_outbox').set(claim)
+      .where('id', 'in', (eb) => due(eb.selectFrom('push_outbox')).select('id').orderBy('createdAt').limit(limit))
+      .returning(returned).execute();
   if (claimed.length === 0) return [];
   const tokens = claimed.flatMap((row) => (row.device === null ? [] : [row.device]));
   const devices = new Map<string, PushDevice>();
@@ -116,9 +123,12 @@ export async function claimDuePushes(db: Db, limit: number, leaseMs: number, now
     pushes.push({
       id: row.id,
       attempts: row.attempts,
+      createdAt: Number(row.createdAt),
       target: row.topic !== null ? { topic: row.topic } : { device: device! },
       content: JSON.parse(row.message) as PushContent,
-      ...(row.collapseKey ? { collapseKey: row.collapseKey } : {}),
+      // Every push is sent with a key, its own where no other replaces it: a push sent again (its
+      // process stopped before noting that it went) replaces the first on the device.
+      collapseKey: row.collapseKey ?? `push-${row.id}`,
     });
   }
   return pushes;

@@ -18,14 +18,17 @@ export type PushTarget = { topic: string } | { device: PushDevice };
 export interface OutgoingPush {
   target: PushTarget;
   content: PushContent;
-  /** Pushes with the same key replace each other on the device (a channel's burst of messages). */
+  /**
+   * Pushes with the same key replace each other on the device: a channel's burst of messages, and a
+   * push sent again. Each queued push has one (see claimDuePushes).
+   */
   collapseKey?: string;
 }
 
 /** How one send ended, as the worker acts on it. */
 export type SendOutcome =
   | { kind: 'sent' }
-  /** Try again later: after `afterMs` when the service said when. */
+  /** Try again later: not before `afterMs` when the service said when (its `Retry-After`). */
   | { kind: 'retry'; reason: string; afterMs?: number }
   /** The device is gone (unregistered, invalid, expired subscription): forget it. */
   | { kind: 'gone'; reason: string }

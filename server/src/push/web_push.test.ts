@@ -59,7 +59,11 @@ describe('Web Push to the browser build, against a local push service that decry
     await delay(300);
     assert.equal(service.deliveries.length, 1);
     assert.equal(delivery!.path, new URL(wanted.endpoint).pathname);
-    assert.deepEqual(delivery!.payload, { title: 'Hayır Çarşısı', body: '3 Mayıs 2031 10:30', data: { type: 'event', eventId } });
+    const { tag, ...shown } = delivery!.payload;
+    assert.deepEqual(shown, { title: 'Hayır Çarşısı', body: '3 Mayıs 2031 10:30', data: { type: 'event', eventId } });
+    // Its own key, so that the push sent again replaces it.
+    assert.match(tag, /^push-/);
+    assert.match(String(delivery!.headers.topic), /^[A-Za-z0-9_-]{1,32}$/);
     assert.equal(delivery!.headers.urgency, 'high');
     assert.ok(Number(delivery!.headers.ttl) > 0);
   });
@@ -101,7 +105,8 @@ describe('Web Push to the browser build, against a local push service that decry
     service.deliveries.length = 0;
     await admin('announcements:create', '--title', 'Duyuru', '--content', 'Tarayıcılara.');
     await service.waitForDeliveries(1);
-    await delay(300);
+    // The refused ones settle on their own answers, which may come after the delivered one's.
+    for (let waited = 0; waited < 5000 && ((await exists(expired.endpoint)) || (await exists(withdrawn.endpoint))); waited += 50) await delay(50);
     assert.equal(await exists(expired.endpoint), false);
     assert.equal(await exists(withdrawn.endpoint), false);
     assert.equal(await exists(alive.endpoint), true);

@@ -36,6 +36,11 @@ export interface FcmStandIn {
   sent(): FcmMessage[];
   /** Decides the answer to each send; undefined (the default) answers 200. */
   answer: (message: FcmMessage, index: number) => Answer | undefined;
+  /**
+   * How long each send waits for its answer, as FCM's own work and the way back take: a send is
+   * recorded as it arrives, so one whose sender stops meanwhile has still been delivered.
+   */
+  latencyMs: number;
   /** Writes a service account key file pointing at this stand-in; answers its path. */
   keyFile(folder: string): string;
   /** Resolves once `count` messages have been answered 200. */
@@ -82,8 +87,9 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
       const message = (JSON.parse(text) as { message: FcmMessage }).message;
       const answer = standIn.answer(message, requests.length) ?? { status: 200, body: { name: `projects/${PROJECT_ID}/messages/${requests.length}` } };
       requests.push({ at: Date.now(), message, status: answer.status });
-      reply(answer.status, answer.body ?? {}, answer.headers);
       for (const wake of [...waiters]) wake();
+      if (standIn.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, standIn.latencyMs));
+      if (!response.destroyed) reply(answer.status, answer.body ?? {}, answer.headers);
       return;
     }
     reply(404, { error: { code: 404, status: 'NOT_FOUND' } });
@@ -98,6 +104,7 @@ export async function startFcmStandIn(): Promise<FcmStandIn> {
     requests,
     sent: () => requests.filter((entry) => entry.status === 200).map((entry) => entry.message),
     answer: () => undefined,
+    latencyMs: 0,
     keyFile(folder) {
       const file = path.join(folder, 'service-account.json');
       writeFileSync(file, JSON.stringify({

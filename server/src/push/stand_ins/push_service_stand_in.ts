@@ -25,6 +25,8 @@ export interface PushServiceStandIn {
   deliveries: Delivery[];
   /** The status to answer for a subscription's path; 201 when unset. */
   statusFor: Map<string, number>;
+  /** How long each push waits for its answer; it is recorded as it arrives (see the FCM stand-in). */
+  latencyMs: number;
   waitForDeliveries(count: number, timeoutMs?: number): Promise<Delivery[]>;
   close(): Promise<void>;
 }
@@ -87,7 +89,8 @@ export async function startPushServiceStandIn(serverPublicKey: () => string): Pr
         deliveries.push({ path, headers: request.headers, payload: JSON.parse(decrypt(Buffer.concat(chunks), receiver)) });
         for (const wake of [...waiters]) wake();
       }
-      response.writeHead(status).end();
+      if (standIn.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, standIn.latencyMs));
+      if (!response.destroyed) response.writeHead(status).end();
     } catch (error) {
       response.writeHead((error as { status?: number }).status ?? 400).end(String(error));
     }
@@ -95,10 +98,11 @@ export async function startPushServiceStandIn(serverPublicKey: () => string): Pr
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  return {
+  const standIn: PushServiceStandIn = {
     origin,
     deliveries,
     statusFor,
+    latencyMs: 0,
     subscribe() {
       const ecdh = createECDH('prime256v1');
       const publicKey = ecdh.generateKeys();
@@ -125,4 +129,5 @@ export async function startPushServiceStandIn(serverPublicKey: () => string): Pr
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+  return standIn;
 }
