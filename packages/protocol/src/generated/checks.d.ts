@@ -51,6 +51,7 @@ export declare const ReadMark: Answer<Contract.ReadMark>;
 export declare const RegistrationAnswer: Answer<Contract.RegistrationAnswer>;
 export declare const SendAck: Answer<Contract.SendAck>;
 export declare const SessionAnswer: Answer<Contract.SessionAnswer>;
+export declare const SessionEnded: Answer<Contract.SessionEnded>;
 export declare const TypingUpdate: Answer<Contract.TypingUpdate>;
 export declare const UploadAnswer: Answer<Contract.UploadAnswer>;
 export declare const VillageList: Answer<Contract.VillageList>;
