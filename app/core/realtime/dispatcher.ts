@@ -1,7 +1,7 @@
 // Hands each server event to the domains that registered for it. Every event is checked once, here,
 // against the contract's compiled check of its payload: a malformed one reaches no domain.
 import type { Answer, ServerToClientEvents } from '@bozyelli/protocol';
-import { ChannelPayload, ChatMessage, MessageDeleted, MessageEdited, ReactionUpdate, TypingUpdate } from '@bozyelli/protocol/checks/realtime';
+import { ChannelPayload, ChatMessage, MessageDeleted, MessageEdited, ReactionUpdate, SessionEnded, TypingUpdate } from '@bozyelli/protocol/checks/realtime';
 
 export type ServerEvent = keyof ServerToClientEvents;
 export type ServerPayload<E extends ServerEvent> = Parameters<ServerToClientEvents[E]>[0];
@@ -13,6 +13,7 @@ const payloadChecks: { readonly [E in ServerEvent]: Answer<ServerPayload<E>> } =
   'message:edited': MessageEdited,
   'message:deleted': MessageDeleted,
   'channel:removed': ChannelPayload,
+  'session:ended': SessionEnded,
 };
 
 /** Every event the server sends, for the connection to listen to. */

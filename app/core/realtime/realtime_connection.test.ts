@@ -157,4 +157,30 @@ describe('RealtimeConnection against a Socket.IO server', () => {
     expect(sent).toEqual(['bir', 'yasak', 'bozuk cevap', 'iki']);
     expect(connection.outbox.all.map((item) => [item.message, item.error])).toEqual([['yasak', 'Bu kanala yazamazsınız.']]);
   }, 20_000);
+
+  it('tells a session the server ended, with its notice: on the open connection, and by a refused handshake; other refusals tell nothing', async () => {
+    const connection = open();
+    const ended: { token: string; notice: string }[] = [];
+    connection.sessionEnded.subscribe((told) => ended.push(told));
+    connection.connectIfNeeded();
+    await until(() => connection.isConnected, 'connect');
+    sockets[0]!.emit('session:ended', { message: 'Hesabınız askıya alındı.' });
+    sockets[0]!.emit('session:ended', { notice: 'bozuk' });
+    await until(() => ended.length === 1, 'the notice');
+
+    // From now on every handshake is refused: first without a notice, then saying why.
+    const refusals = [undefined, 42, { message: 'Oturumunuz sona erdi.' }];
+    io.use((_socket, next) => {
+      const data = refusals.shift();
+      next(Object.assign(new Error('Oturum geçersiz'), data === undefined ? {} : { data }));
+    });
+    sockets[0]!.disconnect(true);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await until(() => !connection.isConnected, 'the close');
+      connection.connectIfNeeded();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    await until(() => ended.length === 2, 'the refused handshake');
+    expect(ended).toEqual([{ token: 't', notice: 'Hesabınız askıya alındı.' }, { token: 't', notice: 'Oturumunuz sona erdi.' }]);
+  }, 20_000);
 });

@@ -74,6 +74,11 @@ export class RealtimeConnection {
   readonly dispatcher: RealtimeDispatcher;
   /** Refusals the member is to be told of (a join, a send, a reaction). */
   readonly errors = new FanOut<string>();
+  /**
+   * The server ended the session of `token` (a suspension, a new password set elsewhere...), and `notice`
+   * says why: told on the open connection as it closes, or by the handshake that refuses the token.
+   */
+  readonly sessionEnded = new FanOut<{ token: string; notice: string }>();
   readonly outbox = new Outbox();
 
   private socket: LiveSocket | undefined;
@@ -97,6 +102,9 @@ export class RealtimeConnection {
     this.dispatcher = new RealtimeDispatcher((event) => this.debugLog(`Dropped a malformed ${event} event`));
     // A channel the member was taken out of is not joined again at the next connect.
     this.dispatcher.on('channel:removed', ({ channelId }) => this.joined.delete(channelId));
+    this.dispatcher.on('session:ended', ({ message }) => {
+      if (this.token !== undefined) this.sessionEnded.emit({ token: this.token, notice: message });
+    });
     this.outbox.subscribe((items) => {
       if (this.memberId !== undefined) this.keeper?.save(this.memberId, items);
     });
@@ -149,6 +157,11 @@ export class RealtimeConnection {
         if (count >= DROPS_BEFORE_FAILING) this.fail(lost, SEND_FAILED);
       }
       this.state.set('offline');
+    });
+    // A handshake refused for a session that ended carries the same notice; any other failure to connect
+    // (no network, a server restarting) carries none and is retried.
+    socket.on('connect_error', (error: Error & { data?: unknown }) => {
+      if (error.data !== undefined) this.dispatcher.dispatch('session:ended', error.data);
     });
     // Every server event goes through the dispatcher's check; none is read anywhere else.
     for (const event of serverEvents) socket.on(event, (payload: unknown) => this.dispatcher.dispatch(event, payload));

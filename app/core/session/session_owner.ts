@@ -108,12 +108,13 @@ export const SESSION_ENDED = 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın
 /**
  * The server refused the session's token: it ended there (the account was suspended, its password
  * changed on another device, or it was deleted). Signs out once for the refused token and says so on
- * the login screen; a refusal of an older token (the member signed in again since) changes nothing.
+ * the login screen, with the server's own `notice` when it told why; a refusal of an older token (the
+ * member signed in again since) changes nothing.
  */
-export async function endRefusedSession(registry: ProviderRegistry, token: string): Promise<void> {
+export async function endRefusedSession(registry: ProviderRegistry, token: string, notice = SESSION_ENDED): Promise<void> {
   const owner = registry.read(sessionOwnerProvider);
   if (owner.token !== token) return;
   await signOut(registry);
   const navigation = registry.read(navigationRefProvider);
-  if (owner.state === null && navigation.isReady()) navigation.resetRoot({ index: 0, routes: [{ name: 'Login', params: { notice: SESSION_ENDED } }] });
+  if (owner.state === null && navigation.isReady()) navigation.resetRoot({ index: 0, routes: [{ name: 'Login', params: { notice } }] });
 }

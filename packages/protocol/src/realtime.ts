@@ -46,6 +46,10 @@ export type MessageDeleted = Static<typeof MessageDeleted>;
 export const ReactionUpdate = Type.Object({ channelId: Id(), messageId: Id(), reactionsSummary: Type.Array(ReactionSummaryEntry) });
 export type ReactionUpdate = Static<typeof ReactionUpdate>;
 
+/** The member's session ended on the server (a suspension, a rejection, a password changed elsewhere): the text tells why. */
+export const SessionEnded = Type.Object({ message: Type.String() });
+export type SessionEnded = Static<typeof SessionEnded>;
+
 /** Which conversation the app has open on this connection (null: none), so its pushes are held back. */
 export const ViewingPayload = Type.Object({ channelId: Type.Union([Id(), Type.Null()]) });
 export type ViewingPayload = Static<typeof ViewingPayload>;
@@ -69,6 +73,8 @@ export interface ServerToClientEvents {
   'message:deleted'(update: MessageDeleted): void;
   /** The member was taken out of the channel: its messages stop coming, and it is not to be joined again. */
   'channel:removed'(payload: ChannelPayload): void;
+  /** Sent just before the server closes the connection for good; the same payload comes with a refused handshake's error. */
+  'session:ended'(payload: SessionEnded): void;
 }
 
 export interface ClientToServerEvents {
@@ -89,5 +95,5 @@ export interface ConversationViewingEvents {
 
 /** The socket's payloads and acknowledgements the app checks. */
 export const realtimeAnswers = {
-  ChatMessage, TypingUpdate, ReactionUpdate, MessageEdited, MessageDeleted, ChannelPayload, Ack, SendAck, ReactAck,
+  ChatMessage, TypingUpdate, ReactionUpdate, MessageEdited, MessageDeleted, ChannelPayload, SessionEnded, Ack, SendAck, ReactAck,
 };

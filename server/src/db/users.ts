@@ -166,3 +166,9 @@ export async function familyTree(db: Db, userId: string): Promise<FamilyNode | n
   }
   return root;
 }
+
+/** The member's role as it stands now; undefined when there is no such member. */
+export async function roleOf(db: Db, id: string): Promise<UserRow['role'] | undefined> {
+  const row = await db.selectFrom('users').select('role').where('id', '=', id).executeTakeFirst();
+  return row?.role;
+}

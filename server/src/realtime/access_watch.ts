@@ -1,21 +1,42 @@
-// Keeps open connections in step with the database: the admin command line changes memberships and
-// member status from another process, and a connection must lose (or gain) channels at once.
+// Keeps open connections in step with the database: the console, another server process and the admin
+// command line change members' accounts and memberships, and a connection must lose (or gain) its
+// powers and channels at once.
+import type { Sessions } from '../auth/session.js';
 import { channelIdsOf } from '../db/chat.js';
 import type { Db } from '../db/database.js';
 import { accessVersion } from '../db/engine.js';
-import type { ChatServer } from './socket_types.js';
+import type { ChatServer, ChatSocket } from './socket_types.js';
 import { channelRoom, isChannelRoom, joinChannels, leaveChannel } from './rooms.js';
 import { stopTyping } from './typing.js';
 
-/** Disconnects a member who may no longer sign in; moves the member's sockets in or out of changed channels. */
-export async function syncMember(io: ChatServer, db: Db, userId: string): Promise<void> {
-  const sockets = [...io.sockets.sockets.values()].filter((socket) => socket.data.user?.id === userId);
-  if (sockets.length === 0) return;
-  const row = await db.selectFrom('users').select('status').where('id', '=', userId).executeTakeFirst();
-  if (row?.status !== 'approved') {
-    for (const socket of sockets) socket.disconnect(true);
-    return;
+/**
+ * Looks again at what each socket's token stands for. A socket whose session has ended (suspended,
+ * rejected, deleted, its password changed elsewhere) is told why and closed; the others carry the member
+ * as the database has them now (a new role takes effect on the open connection). Answers those left.
+ */
+export async function recheckSessions(sockets: ChatSocket[], sessions: Sessions): Promise<ChatSocket[]> {
+  const kept: ChatSocket[] = [];
+  for (const socket of sockets) {
+    const token: unknown = socket.handshake.auth?.token;
+    const standing = await sessions.standing(typeof token === 'string' ? token : null);
+    if (!socket.connected) continue;
+    if (standing.user) {
+      socket.data.user = standing.user;
+      kept.push(socket);
+      continue;
+    }
+    if (standing.ended) socket.emit('session:ended', { message: standing.ended });
+    socket.disconnect(true);
   }
+  return kept;
+}
+
+/** Closes the sockets of a member whose session ended; moves the member's other sockets in or out of changed channels. */
+export async function syncMember(io: ChatServer, db: Db, sessions: Sessions, userId: string): Promise<void> {
+  const mine = [...io.sockets.sockets.values()].filter((socket) => socket.data.user?.id === userId);
+  if (mine.length === 0) return;
+  const sockets = await recheckSessions(mine, sessions);
+  if (sockets.length === 0) return;
   const channels = new Set(await channelIdsOf(db, userId));
   for (const socket of sockets) {
     const known = socket.data.channels;

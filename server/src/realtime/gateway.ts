@@ -2,6 +2,7 @@ import { Server } from 'socket.io';
 import type { RouteModule } from '../context.js';
 import { channelIdsOf } from '../db/chat.js';
 import { syncMember, watchOtherWriters } from './access_watch.js';
+import { listenToAccountNotices } from './account_notices.js';
 import { joinCluster } from './cluster.js';
 import { conversationViewing } from '../push/conversation_viewing.js';
 import { registerChatEvents } from './handlers.js';
@@ -12,7 +13,7 @@ import { chatChangesOf } from './message_changes.js';
 import { createSendLimit } from './send_limit.js';
 
 const REFUSED = 'Oturum geçersiz, lütfen tekrar giriş yapın.';
-// How often the server looks for the admin command line's changes to members and channels.
+// How often the server looks for other processes' changes to members and channels.
 const ACCESS_POLL_MS = 500;
 // Far above the longest message a member may send (every character escaped at its longest), so that an
 // overlong one is answered with the length refusal instead of the connection being cut; only a packet
@@ -34,11 +35,31 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
   const sendLimit = createSendLimit(settings.chatSendBurst, settings.chatSendPerSecond);
   const typingLimit = createSendLimit(settings.chatTypingBurst, settings.chatTypingPerSecond);
 
+  // Every look again at members' sessions counts here: a socket whose handshake read its session before
+  // a look that it was too young to be part of is looked at once more as it connects.
+  let looks = 0;
+  const logSyncError = (error: unknown) => app.log.error({ err: error }, 'chat access check failed');
+  const sync = (userId: string) => {
+    looks++;
+    syncMember(io, db, sessions, userId).catch(logSyncError);
+  };
+  const syncEveryone = async () => {
+    looks++;
+    const members = new Set([...io.sockets.sockets.values()].map((socket) => socket.data.user.id));
+    for (const userId of members) await syncMember(io, db, sessions, userId);
+  };
+
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
-    sessions.userForToken(typeof token === 'string' ? token : null)
-      .then(async (user) => {
-        if (!user) return next(new Error(REFUSED));
+    socket.data.looksBefore = looks;
+    sessions.standing(typeof token === 'string' ? token : null)
+      .then(async (standing) => {
+        const { user } = standing;
+        if (!user) {
+          // A session that ended says why, as an open connection is told (see recheckSessions).
+          const ended = standing.ended === undefined ? {} : { data: { message: standing.ended } };
+          return next(Object.assign(new Error(REFUSED), ended));
+        }
         socket.data.user = user;
         socket.data.connectedAt = Date.now();
         // Rooms of every channel at connect, so a reconnected client gets live messages without rejoining.
@@ -54,25 +75,25 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
       });
   });
 
-  // Tokens are checked only at the handshake: a deleted account's open connections are closed at once,
-  // on every server process, so they stop receiving its former channels' messages.
-  accounts.onDeleted((userId) => {
-    io.in(userRoom(userId)).disconnectSockets(true);
-  });
-  // Likewise the other devices' connections after a password change; the changing device keeps its own.
-  accounts.onOtherSessionsEnded((userId, keptSession) => {
-    io.in(userRoom(userId)).except(sessionRoom(keptSession)).disconnectSockets(true);
-  });
-
+  // A session is checked at the handshake, and looked at again whenever the member's account changes:
+  // here through this process's console or the member's own acts; on PostgreSQL the database announces
+  // every change, whichever process made it, to every server process; on SQLite the admin command line's
+  // commits move data_version, which the other-writer check below sees.
+  accounts.onDeleted(sync);
+  accounts.onOtherSessionsEnded(sync);
+  accounts.onAccountChanged(sync);
   // A membership changed by this process's own console moves the member's sockets at once.
-  accounts.onChannelsChanged((userId) => {
-    syncMember(io, db, userId).catch((error: unknown) => app.log.error({ err: error }, 'chat access check failed'));
-  });
+  accounts.onChannelsChanged(sync);
 
-  const stopWatching = watchOtherWriters(db, ACCESS_POLL_MS, async () => {
-    const members = new Set([...io.sockets.sockets.values()].map((socket) => socket.data.user.id));
-    for (const userId of members) await syncMember(io, db, userId);
-  }, (error) => app.log.error({ err: error }, 'chat access check failed'));
+  const notices = settings.databaseUrl
+    ? await listenToAccountNotices(settings.databaseUrl, {
+      changed: sync,
+      missed: () => void syncEveryone().catch(logSyncError),
+      logError: (error) => app.log.error(`account notices: ${error instanceof Error ? error.message : String(error)}`),
+    })
+    : undefined;
+
+  const stopWatching = watchOtherWriters(db, ACCESS_POLL_MS, syncEveryone, logSyncError);
 
   const viewing = conversationViewing(db, (error) => app.log.error({ err: error }, 'conversation viewing failed'));
 
@@ -88,6 +109,7 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     viewing.track(socket, socket.data.user.id);
     closeOldestBeyond(io, socket.data.user.id, settings.chatConnectionsPerMember)
       .catch((error: unknown) => app.log.error({ err: error }, 'chat connection cap failed'));
+    if (looks !== socket.data.looksBefore) sync(socket.data.user.id);
   });
 
   // Open WebSockets would keep the HTTP server from closing; the server itself is closed by Fastify.
@@ -103,5 +125,6 @@ export const chatGateway: RouteModule = async (app, { db, sessions, settings, ac
     // Leaves the cluster (the adapter stops listening) before its connections are ended.
     io.sockets.adapter.close();
     await cluster?.close();
+    await notices?.close();
   });
 };

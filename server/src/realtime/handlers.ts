@@ -5,6 +5,7 @@ import {
 import { ALREADY_DELETED, editRefusal, mayDelete, MAY_NOT_DELETE, memberAccess, refusalText, sendAccess } from '../db/chat_access.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/engine.js';
+import { roleOf } from '../db/users.js';
 import { queueChatPush } from '../push/sources.js';
 import { announceDeleted, announceEdited } from './message_changes.js';
 import { channelIdOf, ChatEventError, editPayload, messageIdOf, reactPayload, sendPayload, typingPayload } from './payloads.js';
@@ -38,7 +39,9 @@ type Handler = (payload: unknown) => Promise<object | void>;
 /** Registers the chat events on a connected socket; every handler answers its ack, none can throw. */
 export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): void {
   const { io, db } = deps;
-  const user = socket.data.user;
+  // The member's id stays; their name and role are read from socket.data at each use, as a look again at
+  // the session may have brought new ones.
+  const user = { id: socket.data.user.id };
   socket.data.typingIn = new Set();
 
   /** A repeated client id answers with the message it made; the sender alone gets it again. */
@@ -102,7 +105,7 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
       const room = channelRoom(channelId);
       if (!socket.rooms.has(room) || !(await sendAccess(db, channelId, user.id)).ok) return;
       socket.data.typingIn.add(channelId);
-      socket.to(room).emit('typing:update', { channelId, user: { id: user.id, fullName: user.fullName }, isTyping: true });
+      socket.to(room).emit('typing:update', { channelId, user: { id: user.id, fullName: socket.data.user.fullName }, isTyping: true });
     },
 
     async 'typing:stop'(payload) {
@@ -152,10 +155,12 @@ export function registerChatEvents(socket: ChatSocket, deps: ChatEventDeps): voi
     async 'message:delete'(payload) {
       const messageId = messageIdOf(payload);
       const message = await findMessage(db, messageId);
-      const admin = user.role === 'admin';
-      // An association administrator may see a message of any channel; anyone else only of their own.
+      // An association administrator may see a message of any channel; anyone else only of their own. The
+      // role is the one the member has now, not the one the connection began with.
+      const role = (await roleOf(db, user.id)) ?? 'member';
+      const admin = role === 'admin';
       if (!message || (!admin && !(await memberAccess(db, message.channelId, user.id)).ok)) throw new ChatEventError(MESSAGE_NOT_FOUND);
-      if (!(await mayDelete(db, message, user))) throw new ChatEventError(MAY_NOT_DELETE);
+      if (!(await mayDelete(db, message, { id: user.id, role }))) throw new ChatEventError(MAY_NOT_DELETE);
       const update = await deleteMessageForEveryone(db, messageId);
       if (!update) throw new ChatEventError(MESSAGE_NOT_FOUND);
       announceDeleted(io, update);

@@ -8,6 +8,8 @@ export interface SocketData {
   connectedAt: number;
   /** The member's channels when last looked up (at connect, then on every membership change). */
   channels: Set<string>;
+  /** How many looks again at sessions had begun when the handshake read this socket's (see the gateway). */
+  looksBefore: number;
   /** Channels this socket has signalled typing in and not yet stopped; stopped for it when it drops. */
   typingIn: Set<string>;
 }

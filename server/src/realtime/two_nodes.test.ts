@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
-import { DEMO_MEMBER_PHONES } from '../seed/accounts.js';
+import { ACCOUNT_SUSPENDED, SESSION_ENDED } from '../auth/session.js';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONES } from '../seed/accounts.js';
 import { databaseEnv, dropDatabase, testEngine } from '../test/databases.js';
-import { freePort, startServerProcess, stopServerProcess, type Running } from '../test/server_process.js';
+import { freePort, runAdminProcess, startServerProcess, stopServerProcess, type Running } from '../test/server_process.js';
 
 type Payload = Record<string, any>; // tests read arbitrary keys of the events
 
@@ -32,6 +33,19 @@ class Member {
   send(channelId: string, message: string): Promise<Payload> {
     return this.socket.timeout(10_000).emitWithAck('sendMessage', { channelId, message });
   }
+  delete(messageId: string): Promise<Payload> {
+    return this.socket.timeout(10_000).emitWithAck('message:delete', { messageId });
+  }
+  /** Resolves as the server closes the connection: with what it told first, and when (ms since the epoch). */
+  closed(): Promise<{ told: Payload[]; reason: string; at: number }> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the connection of ${this.id} stayed open`)), 10_000);
+      this.socket.once('disconnect', (reason) => {
+        clearTimeout(timer);
+        resolve({ told: this.received.filter((entry) => entry.event === 'session:ended').map((entry) => entry.payload), reason, at: Date.now() });
+      });
+    });
+  }
 }
 
 async function signIn(origin: string, phone: string): Promise<{ id: string; token: string }> {
@@ -43,8 +57,8 @@ async function signIn(origin: string, phone: string): Promise<{ id: string; toke
   return { id: body.user.id, token: body.access_token };
 }
 
-async function connect(origin: string, phone: string): Promise<Member> {
-  const { id, token } = await signIn(origin, phone);
+async function connect(origin: string, phone: string, signedIn?: { id: string; token: string }): Promise<Member> {
+  const { id, token } = signedIn ?? await signIn(origin, phone);
   const socket = io(origin, { transports: ['websocket'], auth: { token }, reconnectionDelay: 100, reconnectionDelayMax: 500 });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve);
@@ -127,5 +141,68 @@ describe('two server processes on one PostgreSQL', { skip: testEngine !== 'postg
     const back = await mehmet.send(general, 'Döndüm');
     assert.equal(back.status, 'ok');
     assert.equal((await ayse.next('newMessage', (m) => m.id === back.messageId)).message, 'Döndüm');
+  });
+
+  test('every change of status, role or password reaches the member\'s sockets on both nodes at once, from the console and the command line', async () => {
+    // From the change's end (the console's answer, the command line's exit) to the closed connection.
+    const AT_ONCE_MS = 2_000;
+    const boss = await signIn(nodeA.origin, DEMO_ADMIN_PHONE);
+    const consoleAct = async (path: string, json: unknown = {}) => {
+      const response = await fetch(`${nodeA.origin}${path}`, {
+        method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${boss.token}` }, body: JSON.stringify(json),
+      });
+      assert.equal(response.status, 200, path);
+    };
+    const commandLine = async (argv: string[], input?: string) => {
+      const { code, output } = await runAdminProcess(env, argv, input);
+      assert.equal(code, 0, output);
+    };
+    const [zeynepPhone, fatmaPhone] = [DEMO_MEMBER_PHONES[2]!, DEMO_MEMBER_PHONES[3]!];
+    const writer = await connect(nodeA.origin, DEMO_MEMBER_PHONES[0]!);
+    const zeynep = await connect(nodeB.origin, zeynepPhone);
+    sockets.push(writer.socket, zeynep.socket);
+    const channels = await (await fetch(`${nodeA.origin}/chat/channels/my`, { headers: { authorization: `Bearer ${writer.token}` } })).json();
+    const general: string = channels.find((c: { name: string }) => c.name === 'Genel Sohbet').id;
+    const written = async () => (await writer.send(general, 'silinebilir mi?')).messageId as string;
+
+    // A role given or taken on node A or by the command line holds on node B's open socket at once.
+    const roles: [string, () => Promise<void>, 'ok' | 'error'][] = [
+      ['the console on A makes her an administrator', () => consoleAct(`/admin/members/${zeynep.id}/role`, { role: 'admin' }), 'ok'],
+      ['the console on A takes it away', () => consoleAct(`/admin/members/${zeynep.id}/role`, { role: 'member' }), 'error'],
+      ['the command line gives it', () => commandLine(['members:make-admin', zeynepPhone]), 'ok'],
+      ['the command line takes it away', () => commandLine(['members:make-member', zeynepPhone]), 'error'],
+    ];
+    assert.equal((await zeynep.delete(await written())).status, 'error', 'a member may not delete another\'s message');
+    for (const [what, change, status] of roles) {
+      await change();
+      assert.equal((await zeynep.delete(await written())).status, status, what);
+    }
+
+    // Suspension and a new password close the member's sockets on both nodes, each told why.
+    let fatma = { id: '', token: '' };
+    const ends: [string, string, () => Promise<void>, string][] = [
+      ['the console on A suspends', fatmaPhone, () => consoleAct(`/admin/members/${fatma.id}/suspend`), ACCOUNT_SUSPENDED],
+      ['the command line sets a new password', fatmaPhone, () => commandLine(['members:set-password', fatmaPhone], 'yeni-parola-2026\n'), SESSION_ENDED],
+      ['the command line suspends', zeynepPhone, () => commandLine(['members:suspend', zeynepPhone]), ACCOUNT_SUSPENDED],
+    ];
+    for (const [what, phone, change, notice] of ends) {
+      if (phone === fatmaPhone) {
+        // Restored after the suspension, she signs in again with the seeded password.
+        if (fatma.id) await commandLine(['members:suspend', fatmaPhone, '--undo']);
+        fatma = await signIn(nodeA.origin, fatmaPhone);
+      }
+      const signedIn = phone === fatmaPhone ? fatma : { id: zeynep.id, token: zeynep.token };
+      const onBoth = [await connect(nodeA.origin, phone, signedIn), phone === zeynepPhone ? zeynep : await connect(nodeB.origin, phone, signedIn)];
+      sockets.push(...onBoth.map((member) => member.socket));
+      const closed = onBoth.map((member) => member.closed());
+      await change();
+      const changed = Date.now();
+      for (const [node, { told, reason, at }] of (await Promise.all(closed)).entries()) {
+        assert.deepEqual(told, [{ message: notice }], `${what}, node ${'AB'[node]}`);
+        assert.equal(reason, 'io server disconnect', what);
+        assert.ok(at - changed < AT_ONCE_MS, `${what}, node ${'AB'[node]}: closed ${at - changed} ms after the change`);
+      }
+    }
+    assert.equal(writer.socket.connected, true, 'nobody else is touched');
   });
 });

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { LoginAnswer, RegistrationAnswer, SessionAnswer } from '@bozyelli/protocol';
 import { hashPassword, decoyHash, verifyPassword } from '../auth/passwords.js';
 import { checkApplication } from '../auth/registration.js';
+import { ACCOUNT_SUSPENDED, APPLICATION_REJECTED } from '../auth/session.js';
 import { createSignInLimits } from '../auth/sign_in_limits.js';
 import type { RouteModule } from '../context.js';
 import { queueApplicationPush } from '../push/sources.js';
@@ -26,10 +27,8 @@ const RegisterBody = Type.Object({
 
 export const PENDING_APPROVAL =
   'Üyelik başvurunuz henüz onaylanmadı. Yöneticiler onayladıktan sonra giriş yapabilirsiniz.';
-export const APPLICATION_REJECTED = 'Üyelik başvurunuz onaylanmadı. Lütfen dernek yönetimiyle iletişime geçin.';
-export const ACCOUNT_SUSPENDED =
-  'Hesabınız dernek yönetimi tarafından askıya alındı. Bilgi için lütfen dernek yönetimiyle iletişime geçin.';
 export const PHONE_TAKEN = 'Bu telefon numarası ile daha önce kayıt olunmuş.';
+export { ACCOUNT_SUSPENDED, APPLICATION_REJECTED };
 const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.';
 
 // Thrown by the limiter, so the shared error handler shapes the answer.

@@ -57,3 +57,15 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/** Runs the admin command line as its own process, as `npm run admin` does; `input` is its standard input. */
+export function runAdminProcess(env: Record<string, string>, argv: string[], input = ''): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/cli.ts', ...argv], {
+    cwd: serverDir, env: { ...process.env, ...env }, stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stdin!.end(input);
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
+}

@@ -11,4 +11,5 @@ export declare const MessageEdited: Answer<Contract.MessageEdited>;
 export declare const ReactAck: Answer<Contract.ReactAck>;
 export declare const ReactionUpdate: Answer<Contract.ReactionUpdate>;
 export declare const SendAck: Answer<Contract.SendAck>;
+export declare const SessionEnded: Answer<Contract.SessionEnded>;
 export declare const TypingUpdate: Answer<Contract.TypingUpdate>;

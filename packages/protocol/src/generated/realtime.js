@@ -115,6 +115,18 @@ export const SendAck = {
   })(),
 };
 
+export const SessionEnded = {
+  name: 'SessionEnded',
+  check: (function () {
+    return function check(value) {
+      return (
+        (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+        (typeof value['message'] === 'string')
+      )
+    }
+  })(),
+};
+
 export const TypingUpdate = {
   name: 'TypingUpdate',
   check: (function () {

@@ -16,6 +16,7 @@ import { memberSuspensionMigration } from './014_member_suspension.js';
 import { eventPicturesMigration } from './015_event_pictures.js';
 import { actsByIdMigration } from './016_acts_by_id.js';
 import { uploadedFilesMigration } from './017_uploaded_files.js';
+import { accountNoticesMigration } from './018_account_notices.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '015_event_pictures': eventPicturesMigration,
   '016_acts_by_id': actsByIdMigration,
   '017_uploaded_files': uploadedFilesMigration,
+  '018_account_notices': accountNoticesMigration,
 };

@@ -34,7 +34,7 @@ export const adminMemberRoutes: RouteModule = (app, { db, accounts }) => {
     if (issue) throw badRequest(issue);
     await rejectMember(db, actorOf(request), request.params.userId, reason === undefined || isBlank(reason) ? undefined : reason);
     // The applicant's open connections, if any, end as every session of theirs now does.
-    accounts.otherSessionsEnded(request.params.userId, '');
+    accounts.accountChanged(request.params.userId);
     return { ok: true };
   });
 
@@ -44,13 +44,15 @@ export const adminMemberRoutes: RouteModule = (app, { db, accounts }) => {
 
   app.post('/admin/members/:userId/role', { schema: { params: UserParams, body: RoleBody, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => {
     await setMemberRole(db, actorOf(request), request.params.userId, request.body.role);
+    // The member's open connections have the new role's powers, or lose the old one's, at once.
+    accounts.accountChanged(request.params.userId);
     return memberDetail(db, request.params.userId);
   });
 
   app.post('/admin/members/:userId/suspend', { schema: { params: UserParams, response: { 200: AdminMemberDetail } }, config: admin }, async (request) => {
     await suspendMember(db, actorOf(request), request.params.userId);
-    // No session is kept: every open connection of the member closes now.
-    accounts.otherSessionsEnded(request.params.userId, '');
+    // No session is kept: every open connection of the member is told why and closes now.
+    accounts.accountChanged(request.params.userId);
     return memberDetail(db, request.params.userId);
   });
 
