@@ -29,6 +29,26 @@ test('a port in use is one plain sentence naming the port and PORT, before anyth
   }
 });
 
+test('`npm run server` on a port in use says so in one sentence, with no npm error lines after it', async () => {
+  const busy = createServer();
+  await new Promise((resolve) => busy.listen({ host: '127.0.0.1', port: 0 }, resolve));
+  const { port } = busy.address();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-busy-port-'));
+  try {
+    const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_PASSWORD: 'busy-port-1' };
+    delete env.DATABASE_URL;
+    const run = spawnSync('npm', ['run', 'server'], { cwd: root, env, encoding: 'utf8', timeout: 120_000 });
+    assert.equal(run.status, 1, run.stdout + run.stderr);
+    const said = run.stderr.trim();
+    assert.equal(said.split('\n').length, 1, said);
+    assert.match(said, new RegExp(`^Port ${port} is already in use.*PORT\\.$`));
+    assert.doesNotMatch(run.stdout + run.stderr, /npm error|EADDRINUSE|\bat \S+:\d+/);
+  } finally {
+    busy.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
 test('the build fingerprint follows the sources and the build settings, not the tests or the build output', () => {
   const tree = mkdtempSync(path.join(tmpdir(), 'bozyelli-fingerprint-'));
   try {

@@ -117,9 +117,10 @@ test('a member applies for a listing; once an administrator verifies it, it is l
   await send.click();
   await expect(page.getByText('Başvurunuz alındı. Onaylandıktan sonra listede görünecektir.')).toBeVisible();
   await expect(page.getByLabel('Şirket Adı Ara...')).toBeVisible();
-  // Fetched again, but not yet verified: not listed.
+  // Fetched again: listed to its owner only, marked as waiting until it is verified.
   await page.getByLabel('Şirket Adı Ara...').fill('Yolculuk');
-  await expect(page.getByText('Aradığınız kritere uygun işletme bulunamadı.')).toBeVisible();
+  await expect(card(page, name)).toBeVisible();
+  await expect(card(page, name).getByText('Onay bekliyor')).toBeVisible();
 
   expect(await community.admin('businesses:list', '--pending')).toContain(name);
   await community.admin('businesses:verify', name);
@@ -128,6 +129,8 @@ test('a member applies for a listing; once an administrator verifies it, it is l
   await signInAsSeededMember(page, appUrl, '5550000005');
   await openDirectory(page);
   await page.getByLabel('Şirket Adı Ara...').fill('yolculuk');
+  await expect(card(page, name)).toBeVisible();
+  await expect(card(page, name).getByText('Onay bekliyor')).toHaveCount(0);
   await card(page, name).click();
   await expect(detailHeading(page, name)).toBeVisible();
   await expect(page.getByText('Odun ateşinde köy ekmeği.')).toBeVisible();

@@ -89,7 +89,8 @@ test('a member of a seeded family opens the family tree with grandparent, parent
   ]) {
     await expect(page.getByRole('group', { name: `${label}: ${name}` })).toBeVisible();
   }
-  // Drawn top to bottom by generation; the children side by side on one row.
+  // Drawn top to bottom by generation; the children side by side on one row where the screen holds them.
+  await page.setViewportSize({ width: 1280, height: 800 });
   const top = async (name: string) => (await page.getByRole('group', { name }).boundingBox())!.y;
   const grandparent = await top('Dede/Nine: Hüseyin Karahan');
   const parent = await top('Baba/Anne: Osman Karahan');
@@ -100,6 +101,16 @@ test('a member of a seeded family opens the family tree with grandparent, parent
   expect(new Set(children).size).toBe(1);
   expect(children[0]).toBeGreaterThan(self);
   await expectScreenPasses(page);
+
+  // On a narrow phone the children wrap: each stays whole across the screen, none behind its edge.
+  await page.setViewportSize({ width: 320, height: 740 });
+  for (const name of ['Deniz', 'Ece', 'Kerem']) {
+    const child = page.getByRole('group', { name: `Çocuk: ${name} Karahan` });
+    await expect.poll(async () => {
+      const box = (await child.boundingBox())!;
+      return [box.x >= 0, box.x + box.width <= 320];
+    }, { message: name }).toEqual([true, true]);
+  }
 
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByRole('button', { name: 'Profilimi Düzenle' })).toBeVisible();

@@ -91,3 +91,51 @@ describe('the server process', () => {
     }
   });
 });
+
+describe('the demo sign-in printed at start', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bozyelli-main-demo-'));
+  const env: Record<string, string> = { HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir };
+  before(async () => Object.assign(env, await databaseEnv(dataDir)));
+  after(async () => {
+    await dropDatabase(dataDir);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const signInLine = (output: string) => /^demo sign-in: .*$/m.exec(output)?.[0] ?? '';
+
+  test('names the password that signs in, also when SEED_PASSWORD comes after the seeding', async () => {
+    const first = await startServerProcess(env);
+    const generated = /^demo sign-in: 5550000001 \/ (\S+) \(generated/m.exec(first.output())?.[1];
+    try {
+      assert.ok(generated, first.output());
+      assert.match(first.output(), env.DATABASE_URL ? /^data: the PostgreSQL database of DATABASE_URL.*start afresh/m : new RegExp(`^data folder: ${dataDir} \\(to start afresh`, 'm'));
+    } finally {
+      assert.equal(await stopServerProcess(first), 0);
+    }
+
+    const cases: [string, Record<string, string>, RegExp][] = [
+      ['a SEED_PASSWORD set after the seeding is not the password', { SEED_PASSWORD: 'sonradan-parola' }, /5550000001 \/ not the SEED_PASSWORD: this data was seeded earlier/],
+      ['without SEED_PASSWORD the one printed at seeding', {}, /5550000001 \/ the password printed when this data was seeded/],
+    ];
+    for (const [what, extra, line] of cases) {
+      const again = await startServerProcess({ ...env, ...extra });
+      try {
+        assert.match(signInLine(again.output()), line, what);
+        assert.doesNotMatch(again.output(), /sonradan-parola/, 'no password is printed again');
+        const login = await post(again.origin, '/auth/login', { phone: '5550000001', password: generated });
+        assert.equal(login.status, 200, `${what}: the password it names signs in`);
+      } finally {
+        assert.equal(await stopServerProcess(again), 0);
+      }
+    }
+
+    // Once the administrator's password is the SEED_PASSWORD, the start says so.
+    assert.equal(await runCli(['members:set-password', '5550000001'], env, () => {}, () => {}, async () => 'sonradan-parola'), 0);
+    const last = await startServerProcess({ ...env, SEED_PASSWORD: 'sonradan-parola' });
+    try {
+      assert.equal(signInLine(last.output()), 'demo sign-in: 5550000001 / the SEED_PASSWORD');
+      assert.equal((await post(last.origin, '/auth/login', { phone: '5550000001', password: 'sonradan-parola' })).status, 200);
+    } finally {
+      assert.equal(await stopServerProcess(last), 0);
+    }
+  });
+});

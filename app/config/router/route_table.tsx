@@ -101,7 +101,7 @@ export const ADMIN_SECTIONS: readonly AdminSection[] = [
   { label: 'Üyeler', icon: 'account-group', screen: 'AdminMembers' },
   { label: 'Duyurular', icon: 'bullhorn', screen: 'AdminAnnouncements' },
   { label: 'Etkinlikler', icon: 'calendar-month', screen: 'AdminEvents' },
-  { label: 'İşletmeler', icon: 'storefront', screen: 'AdminBusinesses' },
+  { label: 'İşletmeler', icon: 'storefront', screen: 'AdminBusinesses', badge: 'pendingBusinesses' },
   { label: 'Sohbet Kanalları', icon: 'forum', screen: 'AdminChannels' },
   { label: 'İletişim Mesajları', icon: 'email', screen: 'AdminContact', badge: 'unhandledContactMessages' },
   { label: 'Dernek Bilgileri', icon: 'information', screen: 'AdminAssociation' },

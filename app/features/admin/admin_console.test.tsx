@@ -21,11 +21,12 @@ const ADMIN_ONLY = 'Bu işlem yalnızca yöneticiler tarafından yapılabilir.';
 
 describe('the console home', () => {
   test('lists its sections with the counts beside them; a section opens its screen', async () => {
-    server.reply('GET /admin/summary', { pendingApplications: 4, unhandledContactMessages: 0 });
+    server.reply('GET /admin/summary', { pendingApplications: 4, pendingBusinesses: 2, unhandledContactMessages: 0 });
     const shown = harness();
     const { registry } = shown;
     renderWith(shown, <AdminHomeScreen sections={ADMIN_SECTIONS} />);
     expect(await screen.findByRole('button', { name: 'Üyelik Başvuruları, 4 bekleyen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'İşletmeler, 2 bekleyen' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'İletişim Mesajları' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Üyeler' }));
     expect(shownRoute(registry)?.name).toBe('AdminMembers');

@@ -4,6 +4,7 @@ import type { BusinessRecord } from '@bozyelli/protocol';
 import { DecorativeIcon } from '../../core/ui/decorative_icon';
 import { FallbackPicture } from '../../core/ui/fallback_picture';
 import { brand, interFace } from '../../core/ui/theme';
+import { AWAITING_APPROVAL, awaitsApproval } from './business_rules';
 
 const VERIFIED_BLUE = '#1D4ED8';
 
@@ -15,7 +16,7 @@ function StoreIcon() {
   );
 }
 
-/** One listed business: logo, name with the verified mark, category and city; a tap opens it. */
+/** One listed business: logo, name with the verified mark (or, for the member's own application, that it waits), category and city; a tap opens it. */
 export function BusinessCard({ business, onOpen }: { business: BusinessRecord; onOpen: (business: BusinessRecord) => void }) {
   const name = business.name ?? '';
   return (
@@ -28,6 +29,12 @@ export function BusinessCard({ business, onOpen }: { business: BusinessRecord; o
           </Text>
           {business.isVerified === true ? <DecorativeIcon name="check-decagram" size={18} color={VERIFIED_BLUE} /> : null}
         </View>
+        {awaitsApproval(business) ? (
+          <View style={cardStyles.waiting}>
+            <DecorativeIcon name="clock-outline" size={14} color="#92400E" />
+            <Text style={cardStyles.waitingText}>{AWAITING_APPROVAL}</Text>
+          </View>
+        ) : null}
         <Text style={cardStyles.category}>{business.category ?? 'Genel'}</Text>
         <View style={cardStyles.cityLine}>
           <DecorativeIcon name="map-marker-outline" size={16} color="#6B7280" />
@@ -50,4 +57,6 @@ const cardStyles = StyleSheet.create({
   category: { color: '#92400E', ...interFace.medium },
   cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   city: { color: '#4B5563', flexShrink: 1 },
+  waiting: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, backgroundColor: '#FEF3C7', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  waitingText: { color: '#92400E', fontSize: 12, ...interFace.semiBold },
 });

@@ -34,9 +34,12 @@ describe('addressBlock', () => {
   it.each<[BusinessRecord, string]>([
     [{ address: 'Moda Cad.', location: 'Kadıköy', city: 'İstanbul' }, 'Moda Cad.\nKadıköy\nİstanbul'],
     [{ address: 'Moda Cad.', city: 'İstanbul' }, 'Moda Cad.\nİstanbul'],
-    [{ city: 'İstanbul' }, '\nİstanbul'],
-    [{ location: 'Kadıköy' }, '\nKadıköy\n'],
-    [{}, '\n'],
+    [{ city: 'İstanbul' }, 'İstanbul'],
+    [{ address: null, location: null, city: 'İstanbul' }, 'İstanbul'],
+    [{ address: '', location: '  ', city: 'İstanbul' }, 'İstanbul'],
+    [{ location: 'Kadıköy' }, 'Kadıköy'],
+    [{ address: 'Moda Cad.', location: '', city: '' }, 'Moda Cad.'],
+    [{}, ''],
   ])('%j -> %j', (record, block) => {
     expect(addressBlock(record)).toBe(block);
   });

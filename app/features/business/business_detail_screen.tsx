@@ -34,10 +34,9 @@ export function _openWhatsApp(whatsapp: string, launcher: UrlLauncher): void {
   void launcher.open(whatsappChatUrl(whatsapp));
 }
 
-/** The address block: `address`, then `location` on its own line when present, then `city`. */
+/** The address block: `address`, `location` and `city`, one a line; a missing or blank part leaves no empty line. */
 export function addressBlock(business: BusinessRecord): string {
-  const location = business.location != null ? `${business.location}\n` : '';
-  return `${business.address ?? ''}\n${location}${business.city ?? ''}`;
+  return [business.address, business.location, business.city].filter((part): part is string => part != null && part.trim() !== '').join('\n');
 }
 
 /** The gallery's pictures; an empty address stands for none. */

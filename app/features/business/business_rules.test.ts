@@ -1,17 +1,16 @@
 import type { BusinessRecord } from '@bozyelli/protocol';
-import { ALL_CATEGORIES, categoryChips, verifiedBusinesses } from './business_rules';
+import { ALL_CATEGORIES, awaitsApproval, categoryChips } from './business_rules';
 
 const names = (list: readonly BusinessRecord[]) => list.map((business) => business.name);
 
-describe('verifiedBusinesses', () => {
-  it('keeps only records whose isVerified is true (not false, not missing), in server order', () => {
+describe('awaitsApproval', () => {
+  it('holds for a record not verified (false or missing), not for a verified one', () => {
     const list: BusinessRecord[] = [
       { name: 'A', isVerified: true },
       { name: 'B', isVerified: false },
       { name: 'E' },
-      { name: 'F', isVerified: true },
     ];
-    expect(names(verifiedBusinesses(list))).toEqual(['A', 'F']);
+    expect(names(list.filter(awaitsApproval))).toEqual(['B', 'E']);
   });
 });
 

@@ -1,11 +1,15 @@
-// What the directory shows of the server's pages: verified businesses only (the member's own
-// applications come after them, and wait for an administrator), and its category chips.
+// The directory's category chips. Its pages are shown as the server sends them: the verified
+// listings, then the member's own applications, which the card marks as waiting.
 import type { BusinessRecord } from '@bozyelli/protocol';
 
 export const ALL_CATEGORIES = 'Tümü';
 
-export function verifiedBusinesses(list: readonly BusinessRecord[]): BusinessRecord[] {
-  return list.filter((business) => business.isVerified === true);
+/** Said on the card of the member's own application until an administrator verifies it. */
+export const AWAITING_APPROVAL = 'Onay bekliyor';
+
+/** The member's own application: the server lists no one else's unverified business. */
+export function awaitsApproval(business: BusinessRecord): boolean {
+  return business.isVerified !== true;
 }
 
 /** "Tümü", then the server's categories (it leaves "Tümü" out of them). */

@@ -45,11 +45,14 @@ describe('BusinessScreen', () => {
   it('lists the verified businesses in server order with their chips and card lines', async () => {
     await showDirectory();
     await screen.findAllByTestId('business-card');
-    expect(cardNames()).toEqual(['Kristal Cam', 'Çiçek Bahçesi', 'İstanbul Hukuk', 'Köy Bakkalı', 'Kristal Avukatlık']);
+    // The member's own application is listed too, marked as waiting; the verified ones are not.
+    expect(cardNames()).toEqual(['Kristal Cam', 'Çiçek Bahçesi', 'İstanbul Hukuk', 'Köy Bakkalı', 'Onay Bekleyen Avukat', 'Kristal Avukatlık']);
+    const cards = screen.getAllByTestId('business-card');
+    expect(cards.map((card) => within(card).queryByText('Onay bekliyor') !== null)).toEqual([false, false, false, false, true, false]);
     // The chips are the server's categories behind "Tümü".
     await waitFor(() => expect(chipLabels()).toEqual(['Tümü', 'Avukat', 'Yazılım', 'Çiçekçi']));
     expect(selectedChips()).toEqual(['Tümü']);
-    expect(screen.queryByText('Noter')).toBeNull();
+    expect(chipLabels()).not.toContain('Noter');
 
     const [kristal, , hukuk, bakkal] = screen.getAllByTestId('business-card');
     expect(within(kristal).getByText('Yazılım')).toBeTruthy();
@@ -114,14 +117,18 @@ describe('BusinessScreen', () => {
       .toEqual(['/businesses?before=b29', '/businesses?before=b59']);
   });
 
-  it.each<[string, Json]>([
-    ['no business at all', []],
-    ['only unverified ones', [{ id: 'x', name: 'Bekleyen', category: 'Gıda', isVerified: false }]],
-  ])('shows "Kayıtlı işletme yok." without search or chips for %s', async (_case, list) => {
-    await showDirectory(list);
+  it('shows "Kayıtlı işletme yok." without search or chips when there is no business at all', async () => {
+    await showDirectory([]);
     expect(await screen.findByText('Kayıtlı işletme yok.')).toBeTruthy();
     expect(screen.queryByLabelText('Şirket Adı Ara...')).toBeNull();
     expect(screen.queryAllByRole('radio')).toEqual([]);
+  });
+
+  it('shows the member their own application, waiting, when nothing is verified yet', async () => {
+    await showDirectory([{ id: 'x', name: 'Bekleyen', category: 'Gıda', isVerified: false }]);
+    const [card] = await screen.findAllByTestId('business-card');
+    expect(within(card).getByText('Onay bekliyor')).toBeTruthy();
+    expect(screen.queryByText('Kayıtlı işletme yok.')).toBeNull();
   });
 
   it('shows the error text when the list cannot be fetched', async () => {

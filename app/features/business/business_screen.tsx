@@ -20,7 +20,7 @@ import { BusinessCard } from './business_card';
 import {
   businessCategoriesProvider, businessDirectoryQuery, invalidateDirectory, NO_SEARCH, type DirectorySearch,
 } from './business_provider';
-import { ALL_CATEGORIES, categoryChips, verifiedBusinesses } from './business_rules';
+import { ALL_CATEGORIES, categoryChips } from './business_rules';
 
 function CategoryChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: (label: string) => void }) {
   return (
@@ -59,8 +59,7 @@ function Listings({ search, refreshControl }: { search: DirectorySearch; refresh
   return (
     <LoadStateView state={state} onRetry={refresh}>
       {(list) => {
-        const shown = verifiedBusinesses(list);
-        return shown.length === 0 ? (
+        return list.length === 0 ? (
           <View style={styles.centre}>
             <Text>Aradığınız kritere uygun işletme bulunamadı.</Text>
           </View>
@@ -68,7 +67,7 @@ function Listings({ search, refreshControl }: { search: DirectorySearch; refresh
           // Cards are created as they scroll into view, so a long directory costs only the visible ones.
           <FlatList
             testID="business-list"
-            data={shown}
+            data={list}
             keyExtractor={(business, index) => business.id ?? `#${index}`}
             renderItem={({ item }) => <BusinessCard business={item} onOpen={open} />}
             contentContainerStyle={styles.list}
@@ -159,7 +158,7 @@ export function BusinessScreen() {
       {/* The unsearched directory decides whether there is a directory at all. */}
       <LoadStateView state={state} onRetry={refresh}>
         {(list) =>
-          verifiedBusinesses(list).length === 0 ? (
+          list.length === 0 ? (
             <View style={styles.centre}>
               <Text>Kayıtlı işletme yok.</Text>
             </View>

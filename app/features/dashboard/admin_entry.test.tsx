@@ -30,11 +30,11 @@ const TABS: DashboardTab[] = [
 
 describe('the menu\'s "Yönetim" entry', () => {
   test.each([
-    ['an administrator sees it with what waits', 'admin', 'Yönetim, 3 bekleyen'],
+    ['an administrator sees it with what waits', 'admin', 'Yönetim, 6 bekleyen'],
     ['a member does not see it', 'member', null],
   ])('%s', async (_case, role, entry) => {
     server.reply('GET /users/42', { id: '42', fullName: 'Ahmet', role });
-    server.reply('GET /admin/summary', { pendingApplications: 2, unhandledContactMessages: 1 });
+    server.reply('GET /admin/summary', { pendingApplications: 2, pendingBusinesses: 3, unhandledContactMessages: 1 });
     const shown = harness();
     const { registry } = shown;
     renderWith(shown, <DashboardScreen tabs={TABS} menu={[{ label: 'Profil', icon: 'account', screen: 'Profile' }]} adminRow={ADMIN_MENU_ROW} />);

@@ -19,6 +19,6 @@ export function useAdminEntry(row: MenuRow | undefined, sheetOpen: boolean): Men
     if (isAdmin && sheetOpen) void registry.refresh(adminSummaryProvider).catch(() => undefined);
   }, [isAdmin, sheetOpen, registry]);
   if (!isAdmin) return null;
-  const badge = summary ? summary.pendingApplications + summary.unhandledContactMessages : 0;
+  const badge = summary ? summary.pendingApplications + summary.pendingBusinesses + summary.unhandledContactMessages : 0;
   return { ...row, badge };
 }

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import type { Json } from '../../core/network/api_client';
+import { AppConstants } from '../../core/constants/app_constants';
 import { FakeCommunityServer } from '../../core/network/testing/fake_community_server';
 import { makeHarness, renderWith } from '../../core/ui/testing/screen_harness';
 import { FamilyTreeScreen } from './family_tree_screen';
@@ -51,6 +52,23 @@ describe('FamilyTreeScreen', () => {
     expect(drawnNodes()).toEqual(nodes);
     expect(screen.queryAllByTestId('tree-connector')).toHaveLength(connectors);
     expect(screen.getByText('Soyağacım')).toBeTruthy();
+  });
+
+  it('shows the members\' photos, the initial where there is none, and wraps the children instead of cutting them off', async () => {
+    server.reply('GET /users/u1/family-tree', {
+      fullName: 'Selin', profileImage: '/uploads/selin.jpg',
+      children: [{ fullName: 'Deniz', profileImage: 'https://cdn.example.com/deniz.png' }, { fullName: 'Ece' }, { fullName: 'Kerem' }],
+    });
+    renderWith(makeHarness({ server, store: SIGNED_IN }), <FamilyTreeScreen />);
+    await screen.findByText('Ben');
+    expect(screen.getByLabelText('Selin fotoğrafı').props.source).toEqual([expect.objectContaining({ uri: `${AppConstants.baseUrl}/uploads/selin.thumb.jpg` })]);
+    expect(screen.getByLabelText('Deniz fotoğrafı').props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example.com/deniz.png' })]);
+    expect(screen.queryByLabelText('Ece fotoğrafı')).toBeNull();
+    expect(within(screen.getAllByTestId('tree-node')[2]!).getByText('E', { includeHiddenElements: true })).toBeTruthy();
+    const row = screen.getByTestId('tree-children');
+    expect(row.props.horizontal).toBeUndefined();
+    expect([row.props.style].flat(Infinity).reduce((wrap, style) => style?.flexWrap ?? wrap, undefined)).toBe('wrap');
+    expect(within(row).getAllByTestId('tree-node')).toHaveLength(3);
   });
 
   it('only the member\'s own card stands out', async () => {

@@ -4,6 +4,7 @@ import { useBackAction } from '../../core/navigation/use_back_action';
 import type { FamilyNode } from '@bozyelli/protocol';
 import { useQueryState } from '../../core/state/provider_registry';
 import { AppBar } from '../../core/ui/app_bar';
+import { FallbackPicture } from '../../core/ui/fallback_picture';
 import { LoadStateView } from '../../core/ui/load_state_view';
 import { usePullToRefresh, type RefreshControlElement } from '../../core/ui/pull_to_refresh';
 import { interFonts } from '../../core/ui/theme';
@@ -29,16 +30,25 @@ function TreeNode({ node, label, isSelf }: { node: FamilyNode; label: string; is
   const card = isSelf ? { backgroundColor: colors.primaryContainer ?? colors.primary } : styles.plainCard;
   return (
     <View style={[styles.card, card]} testID="tree-node" role="group" aria-label={`${label}: ${name}`}>
-      <View style={[styles.circle, { backgroundColor: isSelf ? colors.primary : '#E0E0E0' }]} aria-hidden>
-        <Text style={[styles.initial, { color: isSelf ? '#FFFFFF' : '#000000' }]}>{initialOf(node)}</Text>
-      </View>
+      {/* The member's photo when there is one; the initial when there is none or it cannot be loaded. */}
+      <FallbackPicture
+        stored={node.profileImage ?? undefined}
+        label={`${name} fotoğrafı`}
+        style={styles.circle}
+        thumbnail
+        fallback={
+          <View style={[styles.circle, { backgroundColor: isSelf ? colors.primary : '#E0E0E0' }]} aria-hidden>
+            <Text style={[styles.initial, { color: isSelf ? '#FFFFFF' : '#000000' }]}>{initialOf(node)}</Text>
+          </View>
+        }
+      />
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
 
-/** Grandparent (only through a parent), parent, the member, and the member's children side by side. */
+/** Grandparent (only through a parent), parent, the member, and the member's children side by side, wrapping. */
 function _buildTree(self: FamilyNode, refreshControl: RefreshControlElement) {
   const parent = self.parent;
   const grandparent = parent?.parent;
@@ -62,14 +72,14 @@ function _buildTree(self: FamilyNode, refreshControl: RefreshControlElement) {
         <>
           {_buildConnector()}
           <View style={styles.gap} />
-          {/* Reachable by keyboard, so a row wider than the screen can be scrolled without a pointer. */}
-          <ScrollView horizontal focusable aria-label="Çocuklar" style={styles.childrenScroller} contentContainerStyle={styles.childrenRow} testID="tree-children">
+          {/* The row wraps onto further lines, so no child is ever cut off at the screen's edge. */}
+          <View role="group" aria-label="Çocuklar" style={styles.childrenRow} testID="tree-children">
             {children.map((child, index) => (
               <View key={index} style={styles.child}>
                 {_buildNode(child, 'Çocuk')}
               </View>
             ))}
-          </ScrollView>
+          </View>
         </>
       ) : null}
     </ScrollView>
@@ -94,8 +104,7 @@ const styles = StyleSheet.create({
   tree: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
   connector: { width: 2, height: 20, backgroundColor: '#9E9E9E' },
   gap: { height: 10 },
-  childrenScroller: { alignSelf: 'stretch', flexGrow: 0 },
-  childrenRow: { flexGrow: 1, justifyContent: 'center' },
+  childrenRow: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8 },
   child: { marginHorizontal: 4 },
   card: {
     minWidth: 108,
@@ -111,7 +120,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   plainCard: { backgroundColor: '#FFFFFF' },
-  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  circle: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   initial: { fontFamily: interFonts.bold, fontSize: 20 },
   name: { fontFamily: interFonts.bold, fontSize: 15, color: '#111827', textAlign: 'center' },
   label: { fontFamily: interFonts.regular, fontSize: 12, color: '#616161', marginTop: 2 },

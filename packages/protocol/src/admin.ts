@@ -36,7 +36,7 @@ export const AdminMemberDetail = Type.Composite([AdminMemberRecord, Type.Object(
 export type AdminMemberDetail = Static<typeof AdminMemberDetail>;
 
 /** What waits for the board. */
-export const AdminSummary = Type.Object({ pendingApplications: Type.Integer(), unhandledContactMessages: Type.Integer() });
+export const AdminSummary = Type.Object({ pendingApplications: Type.Integer(), pendingBusinesses: Type.Integer(), unhandledContactMessages: Type.Integer() });
 export type AdminSummary = Static<typeof AdminSummary>;
 
 /** A removal's answer: the id of what is gone. */

@@ -43,10 +43,12 @@ describe('the directory\'s Turkish search rules', () => {
     assert.equal(foldForSearch('ÇĞÖŞÜ'), 'çğöşü');
   });
 
-  test('categories: each once by Turkish case, as first met, by character codes, without "Tümü" or the uncategorised', () => {
+  test('categories: each once by Turkish case, as first met, in the Turkish alphabet, without "Tümü" or the uncategorised', () => {
     const cases: [{ category?: string }[], string[]][] = [
       [[{ category: 'Yazılım' }, { category: 'Çiçekçi' }, { category: 'Avukat' }, {}, { category: '' }, { category: 'Avukat' }, { category: 'berber' }],
-        ['Avukat', 'Yazılım', 'berber', 'Çiçekçi']],
+        ['Avukat', 'berber', 'Çiçekçi', 'Yazılım']],
+      [[{ category: 'Zücaciye' }, { category: 'Şarküteri' }, { category: 'Oto' }, { category: 'Özel Ders' }, { category: 'İnşaat' }, { category: 'Işıklandırma' }, { category: 'Hırdavat' }],
+        ['Hırdavat', 'Işıklandırma', 'İnşaat', 'Oto', 'Özel Ders', 'Şarküteri', 'Zücaciye']],
       [[{ category: 'gıda' }, { category: 'Gıda' }, { category: 'GIDA' }, { category: 'İnşaat' }, { category: 'inşaat' }], ['gıda', 'İnşaat']],
       [[{ category: 'Tümü' }, { category: 'TÜMÜ' }, { category: 'Gıda' }], ['Gıda']],
     ];

@@ -1,6 +1,7 @@
 // The directory searched and paged on the server, under the same Turkish rules as the app's search
 // box: a listing's name holds the folded search text, and its category equals the chosen one folded.
 import type { Db } from './database.js';
+import { turkishCompare } from './turkish_order.js';
 import { businessPosition, pendingApplicationsOf, verifiedDirectory, visiblePage, type BusinessRecord } from './businesses.js';
 
 /** The directory's own "all categories" chip: never a category of its own. */
@@ -69,7 +70,7 @@ export async function directoryPage(db: Db, userId: string, query: DirectorySear
 
 /**
  * The listings' categories, each once (spellings that differ only in case are one category, shown as
- * first met), sorted by character codes; "Tümü" is the app's own chip and left out, as are empty ones.
+ * first met), in the Turkish alphabet; "Tümü" is the app's own chip and left out, as are empty ones.
  */
 export function categoriesOf(list: readonly { category?: string }[]): string[] {
   const byKey = new Map<string, string>();
@@ -80,7 +81,7 @@ export function categoriesOf(list: readonly { category?: string }[]): string[] {
     const key = foldForSearch(category);
     if (key !== allKey && !byKey.has(key)) byKey.set(key, category);
   }
-  return [...byKey.values()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...byKey.values()].sort(turkishCompare);
 }
 
 /** The verified listings' categories (see categoriesOf). */

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { SendPermission } from './chat_schema.js';
 import type { Db } from './database.js';
 import { nowIso } from './records.js';
+import { inTurkishOrder } from './turkish_order.js';
 
 export interface ChannelSettings {
   name: string;
@@ -44,9 +45,9 @@ export async function channelMemberList(db: Db, channelId: string) {
     .innerJoin('users', 'users.id', 'channel_members.userId')
     .select(['users.id', 'users.fullName', 'users.phone', 'channel_members.role'])
     .where('channel_members.channelId', '=', channelId)
-    .orderBy('users.fullName').orderBy('users.id')
+    .orderBy('users.id')
     .execute();
-  return rows.map((row) => ({ userId: row.id, fullName: row.fullName, phone: row.phone, role: row.role }));
+  return inTurkishOrder(rows, (row) => row.fullName).map((row) => ({ userId: row.id, fullName: row.fullName, phone: row.phone, role: row.role }));
 }
 
 /** The channel's latest messages, newest first (same-millisecond ones by the order they were stored). */

@@ -4,6 +4,7 @@ import { readThroughByKey, type Db } from './database.js';
 import { preparedQuery } from './prepared.js';
 import { compact, newId, nowIso } from './records.js';
 import type { MessageRecord, ReactionSummaryEntry, UserSummary } from './chat_records.js';
+import { inTurkishOrder } from './turkish_order.js';
 import { userSummary } from './users.js';
 
 export type { MessageRecord, ReactionSummaryEntry, UserSummary } from './chat_records.js';
@@ -295,12 +296,11 @@ async function memberships(db: Db, channelId: string, viewerId: string) {
     .innerJoin('users', 'users.id', 'channel_members.userId')
     .select(['channel_members.userId', 'channel_members.role', 'users.fullName', 'users.profileImage'])
     .where('channel_members.channelId', '=', channelId)
-    // The viewer first (the app reads its own role from the first entry), then admins, then by name.
-    .orderBy(sql`channel_members.user_id = ${viewerId}`, 'desc')
-    .orderBy(sql`channel_members.role = 'ADMIN'`, 'desc')
-    .orderBy('users.fullName')
+    .orderBy('users.id')
     .execute();
-  return rows.map(membershipRecord);
+  // The viewer first (the app reads its own role from the first entry), then admins, then by name.
+  const rank = (row: (typeof rows)[number]) => (row.userId === viewerId ? 0 : row.role === 'ADMIN' ? 1 : 2);
+  return inTurkishOrder(rows, (row) => row.fullName).sort((a, b) => rank(a) - rank(b)).map(membershipRecord);
 }
 
 function channelFields(row: Selectable<ChannelsTable>) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addMember, createChannel, insertMessage, toggleReaction } from '../db/chat.js';
+import { channelMemberList } from '../db/channel_settings.js';
 import { startTestServer, type TestMember, type TestServer } from '../test/harness.js';
 
 const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
@@ -107,6 +108,21 @@ describe('chat over REST', () => {
     assert.deepEqual(details.body.members.map((m: { userId: string; role: string }) => [m.userId, m.role]),
       [[me.id, 'MEMBER'], [other.id, 'ADMIN']]);
     assert.equal(details.body.members[1].user.fullName, 'Ayşe Yılmaz');
+  });
+
+  test('a channel\'s members by name in the Turkish alphabet, after the caller and the admins', async () => {
+    const db = server.ctx.db;
+    const sorted = await createChannel(db, { name: 'Alfabe' });
+    const names = ['Zeki Ural', 'Öztürk Kaya', 'İsmail Er', 'Çağla Ak', 'Işıl Tan', 'Cem Oral', 'Şule Sarı', 'Ömer Bal', 'Selin Ok'];
+    const members = new Map<string, string>();
+    for (const fullName of names) members.set((await server.member({ fullName })).id, fullName);
+    for (const id of members.keys()) await addMember(db, sorted, id, members.get(id) === 'Şule Sarı' ? 'ADMIN' : 'MEMBER');
+    await addMember(db, sorted, me.id);
+    const details = await server.call('GET', `/chat/channels/${sorted}`, { token: me.token });
+    assert.deepEqual(details.body.members.map((m: { user: { fullName: string } }) => m.user.fullName),
+      ['Ben Üye', 'Şule Sarı', 'Cem Oral', 'Çağla Ak', 'Işıl Tan', 'İsmail Er', 'Ömer Bal', 'Öztürk Kaya', 'Selin Ok', 'Zeki Ural']);
+    assert.deepEqual((await channelMemberList(db, sorted)).map((m) => m.fullName),
+      ['Ben Üye', 'Cem Oral', 'Çağla Ak', 'Işıl Tan', 'İsmail Er', 'Ömer Bal', 'Öztürk Kaya', 'Selin Ok', 'Şule Sarı', 'Zeki Ural']);
   });
 
   test('members only; unknown ids, missing tokens and odd ids get 4xx with a message', async () => {

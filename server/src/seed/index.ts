@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { aloneOnDatabase } from '../db/engine.js';
-import { seedAccounts } from './accounts.js';
+import { DEMO_ADMIN_PHONE, seedAccounts } from './accounts.js';
 import { seedBusinesses } from './businesses.js';
 import { seedChat } from './chat.js';
 import { seedContent } from './content.js';
@@ -37,4 +37,11 @@ async function seedEmpty(db: Db, uploadsDir: string, seedPassword: string | unde
   const seed: SeedContext = { db, uploadsDir, members, now: new Date(), passwordHash: await hashPassword(password) };
   for (const step of steps) await step(seed);
   return { seeded: true, generatedPassword: seedPassword ? undefined : password };
+}
+
+/** Whether the demo administrator's password is still the given SEED_PASSWORD. */
+export async function demoPasswordState(db: Db, seedPassword: string | undefined): Promise<'seed-password' | 'other' | 'no-account'> {
+  const admin = await db.selectFrom('users').select('passwordHash').where('phone', '=', DEMO_ADMIN_PHONE).executeTakeFirst();
+  if (!admin) return 'no-account';
+  return seedPassword !== undefined && (await verifyPassword(seedPassword, admin.passwordHash)) ? 'seed-password' : 'other';
 }

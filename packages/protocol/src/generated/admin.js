@@ -156,6 +156,7 @@ export const AdminSummary = {
       return (
         (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
         Number.isInteger(value['pendingApplications']) &&
+        Number.isInteger(value['pendingBusinesses']) &&
         Number.isInteger(value['unhandledContactMessages'])
       )
     }

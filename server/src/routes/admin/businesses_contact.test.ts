@@ -29,8 +29,10 @@ describe('console: businesses, contact messages and the record of acts', () => {
     const bakery = await applyBusiness('Fırın');
     const grocer = await applyBusiness('Bakkal');
     const spam = await applyBusiness('Reklam');
+    assert.equal((await asAdmin('GET', '/admin/summary')).body.pendingBusinesses, 3);
     assert.equal((await asAdmin('POST', `/admin/businesses/${bakery}/verify`, { verified: true })).status, 200);
     assert.deepEqual(await listedNames(), ['Fırın']);
+    assert.equal((await asAdmin('GET', '/admin/summary')).body.pendingBusinesses, 2, 'a verified listing waits no more');
 
     const review = (await asAdmin('GET', '/admin/businesses')).body as { id: string; isVerified: boolean; owner: { fullName: string } }[];
     assert.deepEqual(review.map((b) => b.isVerified), [false, false, true], 'applications first');
@@ -40,6 +42,7 @@ describe('console: businesses, contact messages and the record of acts', () => {
     assert.equal((await asAdmin('DELETE', `/admin/businesses/${spam}`)).status, 200);
     assert.equal((await server.call('GET', '/businesses', { token: owner.token })).body.some((b: { id: string }) => b.id === spam), false,
       'the owner no longer sees the refused application');
+    assert.equal((await asAdmin('GET', '/admin/summary')).body.pendingBusinesses, 1);
     const edited = await asAdmin('PATCH', `/admin/businesses/${bakery}`, {
       name: 'Taş Fırın', category: 'Gıda', phone: '5551112233', description: 'Odun ateşinde ekmek', website: 'https://tasfirin.example',
     });
