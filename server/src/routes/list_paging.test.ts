@@ -109,7 +109,8 @@ describe('lists read a page at a time, newest first', () => {
 
     const categories = await server.call('GET', '/businesses/categories', { token: me.token });
     // Spelled as the first listing in the directory's order has them ("Irmak Un" before "İzmir").
-    assert.deepEqual(categories.body, ['Diğer', 'Yapı', 'gıda']);
+    // In the Turkish alphabet, whatever the case.
+    assert.deepEqual(categories.body, ['Diğer', 'gıda', 'Yapı']);
     await setBusinessVerified(server.ctx.db, pendingId, true);
     assert.ok((await search(`search=${encodeURIComponent('bekleyen')}`)).includes('Bekleyen İş'), 'verified: listed at once');
   });
