@@ -22,9 +22,9 @@ export interface Settings {
   bodyLimitBytes: number;
   corsOrigins: string[];
   webDir: string;
-  /** Failed sign-ins per address (any phone) in one window; successful ones are given back. */
+  /** Phones with a wrong password from one address in one window; one that signs in is given back. */
   loginRateLimit: number;
-  /** Failed sign-ins per phone (any address) in one window. */
+  /** Wrong passwords for one phone from one address before that address waits. */
   loginPhoneLimit: number;
   loginPhoneFreeFailures: number;
   loginWindowMs: number;

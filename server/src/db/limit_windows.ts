@@ -28,6 +28,12 @@ export async function uncountAttempt(db: Db, key: string, now: number): Promise<
     .execute();
 }
 
+/** Ends the key's window; true when a live one was there. */
+export async function endWindow(db: Db, key: string, now: number): Promise<boolean> {
+  const result = await db.deleteFrom('limit_windows').where('key', '=', key).where('endsAt', '>', now).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
 export async function clearWindow(db: Db, key: string): Promise<void> {
   await db.deleteFrom('limit_windows').where('key', '=', key).execute();
 }

@@ -7,6 +7,7 @@ import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { io } from 'socket.io-client';
 import { createSignInLimits } from '../auth/sign_in_limits.js';
+import { addressGroup } from './client_address.js';
 import { addMember, createChannel } from '../db/chat.js';
 import { encodePng } from '../seed/png.js';
 import { startTestServer, nextPhone, type TestServer } from '../test/harness.js';
@@ -51,10 +52,7 @@ describe('sign-in limits', () => {
     let now = 1_000_000;
     const limits = createSignInLimits(server.ctx.db, { perAddress: 1000, perPhone: 3, phoneFreeFailures: 1000, windowMs: 60_000, now: () => now });
     const phone = nextPhone();
-    const attempt = async (address: string, outcome: 'failed' | 'succeeded') => {
-      await limits.admit(address, phone);
-      await limits.settle(address, phone, outcome);
-    };
+    const attempt = async (address: string, outcome: 'failed' | 'succeeded') => (await limits.admit(address, phone)).settle(outcome);
     for (let i = 0; i < 3; i++) await attempt('a', 'failed');
     const waitOf = (error: Error & { headers?: Record<string, string> }) => Number(error.headers?.['retry-after']);
     const refusedFor = async (address: string) => {
@@ -77,38 +75,24 @@ describe('sign-in limits', () => {
     await limits.admit('a', phone); // a success starts the count afresh
   });
 
-  test('a flood of wrong passwords from other addresses never keeps the member out where they sign in', async () => {
-    const member = await server.member();
-    assert.equal((await login('127.0.0.51', member.phone, member.password)).status, 200, 'the member\'s own address');
-    const answers = new Map<number, number>();
-    for (let i = 0; i < 1000; i++) {
-      const { status } = await login(`127.0.${10 + Math.floor(i / 250)}.${i % 250}`, member.phone, `yanlis-${i}`);
-      answers.set(status, (answers.get(status) ?? 0) + 1);
-    }
-    assert.deepEqual([...answers.keys()].sort(), [401, 429]);
-    assert.ok(answers.get(401)! <= 20, `passwords checked: ${answers.get(401)}`);
-    const elsewhere = await login('127.0.0.52', member.phone, member.password);
-    assert.equal(elsewhere.status, 429, 'a new address meanwhile waits its turn');
-    assert.match(String(elsewhere.message), WAIT);
-    assert.ok(elsewhere.retryAfter! <= 120, `a gentle wait: ${elsewhere.retryAfter} s`);
-    assert.equal((await login('127.0.0.51', member.phone, member.password)).status, 200, 'signed in');
-  });
-
-  test('guesses on one phone from fresh addresses stay at a few dozen an hour', async () => {
+  test('guesses on one phone from addresses that have failed for it stay at a few dozen an hour', async () => {
     let now = 5_000_000;
     const limits = createSignInLimits(server.ctx.db, { perAddress: 1000, perPhone: 3, phoneFreeFailures: 10, windowMs: 60_000, now: () => now });
     const phone = nextPhone();
+    // Forty addresses take turns guessing every two seconds for an hour: each is checked at once the
+    // first time, then they share the phone's spaced checks.
     let checked = 0;
     for (let second = 0; second < 3600; second += 2, now += 2000) {
+      let attempt;
       try {
-        await limits.admit(`10.9.${Math.floor(second / 250)}.${second % 250}`, phone);
+        attempt = await limits.admit(`10.9.0.${(second / 2) % 40}`, phone);
       } catch {
         continue;
       }
       checked++;
-      await limits.settle(`10.9.${Math.floor(second / 250)}.${second % 250}`, phone, 'failed');
+      await attempt.settle('failed');
     }
-    assert.ok(checked >= 10 && checked <= 50, `passwords checked in an hour: ${checked}`);
+    assert.ok(checked >= 40 + 10 && checked <= 40 + 50, `passwords checked in an hour: ${checked}`);
   });
 
   test('one address is limited across phones; other addresses are not', async () => {
@@ -146,6 +130,115 @@ describe('sign-in limits', () => {
       assert.deepEqual([...answers, held.status, elsewhere.status], [401, 401, 401, 429, 200]);
     } finally {
       await other.close({ keepData: true });
+    }
+  });
+});
+
+describe('sign-in limits against many addresses, behind a proxy', () => {
+  let server: TestServer;
+  before(async () => {
+    // The loopback proxy is trusted, so X-Forwarded-For gives each request the address it stands for.
+    server = await startTestServer({
+      TRUST_PROXY: '127.0.0.1', LOGIN_PHONE_LIMIT: '3', LOGIN_PHONE_FREE_FAILURES: '10', LOGIN_RATE_LIMIT: '4', LOGIN_WINDOW_MS: '600000',
+    });
+  });
+  after(() => server.close());
+  const WAIT = /^Çok fazla giriş denemesi yapıldı\. Lütfen \d+ (saniye|dakika) sonra tekrar deneyin\.$/;
+  const login = async (from: string, phone: string, password: string) => {
+    const answer = await fetch(`${server.baseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      body: JSON.stringify({ phone, password }),
+    });
+    return { status: answer.status, message: (await answer.json() as { message?: unknown }).message };
+  };
+  /** Runs the jobs a few at a time, as a flood from many machines would arrive. */
+  const inParallel = async <T>(jobs: Array<() => Promise<T>>, width = 8): Promise<T[]> => {
+    const results: T[] = [];
+    let next = 0;
+    await Promise.all(Array.from({ length: width }, async () => {
+      while (next < jobs.length) {
+        const index = next++;
+        results[index] = await jobs[index]!();
+      }
+    }));
+    return results;
+  };
+  const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {});
+
+  test('addresses are counted as IPv4, or IPv6 by its /64', () => {
+    const cases: Array<[string, string]> = [
+      ['198.51.100.7', '198.51.100.7'],
+      ['::ffff:198.51.100.7', '198.51.100.7'],
+      ['2001:db8:a:1::1', '2001:db8:a:1::/64'],
+      ['2001:DB8:A:1:ffff:ffff:ffff:ffff', '2001:db8:a:1::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ];
+    assert.deepEqual(cases.map(([address]) => [address, addressGroup(address)]), cases);
+  });
+
+  test('a thousand wrong passwords from rotating addresses and IPv6 neighbours leave the member\'s right one from a fresh address through', { timeout: 240_000 }, async () => {
+    const member = await server.member();
+    assert.equal((await login('198.18.0.1', member.phone, member.password)).status, 200, 'the member\'s own address');
+    const networks = ['2001:db8:a:1', '2001:db8:a:2', '2001:db8:b:ffff', '2a00:1450:4001:81b'];
+    // Every tenth from an address of its own, the rest from ever-new addresses inside four /64s.
+    const froms = Array.from({ length: 1000 }, (_, i) => i % 10 === 0
+      ? `198.51.100.${i / 10 + 1}`
+      : `${networks[i % 4]}:${i.toString(16)}:${((i * 7919) % 65536).toString(16)}:0:${(i % 97).toString(16)}`);
+    const statuses = await inParallel(froms.map((from, i) => async () => (await login(from, member.phone, `yanlis-${i}`)).status));
+
+    const started = Date.now();
+    const fresh = await login('203.0.113.5', member.phone, member.password);
+    assert.equal(fresh.status, 200, `a new device: ${JSON.stringify(fresh.message)}`);
+    assert.equal((await login('2001:db8:c:1::1', member.phone, member.password)).status, 200, 'a new device on IPv6');
+    assert.ok(Date.now() - started < 10_000, `answered in ${Date.now() - started} ms`);
+    const neighbour = await login('2001:db8:a:1:1234::1', member.phone, member.password);
+    assert.equal(neighbour.status, 429, 'a neighbour inside a /64 that guessed is that address');
+    assert.match(String(neighbour.message), WAIT);
+    assert.equal((await login('198.18.0.1', member.phone, member.password)).status, 200, 'the member\'s own address again');
+
+    const v4 = tally(statuses.filter((_, i) => i % 10 === 0));
+    const v6 = tally(statuses.filter((_, i) => i % 10 !== 0));
+    assert.deepEqual(v4, { 401: 100 }, 'each new address is checked once');
+    assert.deepEqual(Object.keys(v6), ['401', '429']);
+    assert.ok(v6[401]! <= networks.length * 3, `checked from four /64s: ${v6[401]}`);
+  });
+
+  test('a guesser behind a shared address keeps none of the other members there out', async () => {
+    const shared = '100.64.0.7';
+    const victim = await server.member();
+    const guesses = [];
+    for (let i = 0; i < 100; i++) guesses.push((await login(shared, victim.phone, `yanlis-${i}`)).status);
+    assert.deepEqual(tally(guesses), { 401: 3, 429: 97 });
+    const answers: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      // A mistyped password, then the right one: that phone no longer counts against the address.
+      const member = await server.member();
+      answers.push((await login(shared, member.phone, 'yanlis')).status, (await login(shared, member.phone, member.password)).status);
+    }
+    for (let i = 0; i < 6; i++) {
+      const member = await server.member();
+      answers.push((await login(shared, member.phone, member.password)).status);
+    }
+    assert.deepEqual(answers, [401, 200, 401, 200, 401, 200, 200, 200, 200, 200, 200, 200]);
+    // Trying ever more phones from there is still bounded: the victim's phone and three more.
+    const spread: number[] = [];
+    for (let i = 0; i < 4; i++) spread.push((await login(shared, nextPhone(), 'yanlis')).status);
+    assert.deepEqual(spread, [401, 401, 401, 429]);
+  });
+
+  test('applications are counted per /64 too', async () => {
+    const limited = await startTestServer({ TRUST_PROXY: '127.0.0.1', REGISTER_RATE_LIMIT: '2' }, server.settings.dataDir);
+    try {
+      const apply = (from: string) => fetch(`${limited.baseUrl}/auth/register`, {
+        method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': from }, body: '{}',
+      }).then((answer) => answer.status);
+      const statuses = [];
+      for (const from of ['2001:db8:d:1::1', '2001:db8:d:1::2', '2001:db8:d:1:ffff::3', '2001:db8:d:2::1']) statuses.push(await apply(from));
+      assert.deepEqual(statuses, [400, 400, 429, 400], 'the third from one /64 waits; the next /64 has its own count');
+    } finally {
+      await limited.close({ keepData: true });
     }
   });
 });

@@ -81,9 +81,11 @@ describe('rate limits', () => {
         return response.status;
       };
       const logins: number[] = [];
+      // Wrong passwords for one phone use up that phone's tries there, not the address's.
       for (let i = 0; i < 5; i++) logins.push(await attempt('/auth/login', { phone: '5551112233', password: 'x' }));
-      assert.deepEqual(logins, [401, 401, 401, 429, 429]);
-      assert.equal(await attempt('/auth/login', { phone: '5551112234', password: 'x' }), 429, 'the address is limited whatever the phone');
+      for (let i = 0; i < 4; i++) logins.push(await attempt('/auth/login', { phone: `555111224${i}`, password: 'x' }));
+      assert.deepEqual(logins, [401, 401, 401, 401, 401, 401, 401, 429, 429]);
+      assert.equal(await attempt('/auth/login', { phone: '5551112250', password: 'x' }), 429, 'the address is limited across phones');
       const applications: number[] = [];
       for (let i = 0; i < 3; i++) applications.push(await attempt('/auth/register', {}));
       assert.deepEqual(applications, [400, 400, 429]);

@@ -44,7 +44,7 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
 
   app.post('/auth/login', { schema: { body: LoginBody, response: { 200: LoginAnswer } }, config: { access: 'public' } }, async (request) => {
     const phone = request.body.phone.trim();
-    await limits.admit(request.ip, phone);
+    const attempt = await limits.admit(request.ip, phone);
     let passwordOk = false;
     let user: Awaited<ReturnType<typeof findUserByPhone>>;
     try {
@@ -53,14 +53,14 @@ export const authRoutes: RouteModule = (app, { db, settings, tokens }) => {
       passwordOk = await verifyPassword(request.body.password, user?.passwordHash ?? await decoyHash);
     } catch (error) {
       // Refused before the check (the hashing line was full): not an attempt on the password.
-      await limits.settle(request.ip, phone, 'not-checked');
+      await attempt.settle('not-checked');
       throw error;
     }
     if (!user || !passwordOk) {
-      await limits.settle(request.ip, phone, 'failed');
+      await attempt.settle('failed');
       throw new HttpError(401, INVALID_CREDENTIALS);
     }
-    await limits.settle(request.ip, phone, 'succeeded');
+    await attempt.settle('succeeded');
     if (user.status === 'pending') throw new HttpError(403, PENDING_APPROVAL);
     if (user.status === 'rejected') throw new HttpError(403, APPLICATION_REJECTED);
     if (user.suspendedAt !== null) throw new HttpError(403, ACCOUNT_SUSPENDED);
