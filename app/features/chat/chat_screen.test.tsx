@@ -314,6 +314,16 @@ describe('ChatScreen', () => {
     expect(screen.getByLabelText('Kopyala')).toBeTruthy();
     expect(screen.queryByLabelText('Düzenle')).toBeNull();
     expect(screen.queryByLabelText('Sil')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Kapat'));
+
+    // A deleted reply quotes nothing, from the history and live alike.
+    act(() => harness.live('message:deleted', { channelId: 'genel', messageId: 'b', deletedAt: at(0, 12) }));
+    await waitFor(() => expect(bubbles()).toContain('Ayşe: Bu mesaj silindi, 10:00'));
+    expect(screen.queryByTestId('reply-quote')).toBeNull();
+    screen.unmount();
+    await open([msg('c', { deletedAt: at(0, 12), message: '', replyTo: { id: 'a', message: 'soru', user: { fullName: 'Ben' } } })]);
+    await screen.findAllByTestId('message-bubble');
+    expect(screen.queryByTestId('reply-quote')).toBeNull();
   });
 
   it('a pending message taken back returns its text to the composer; the typed text is kept as the conversation\'s draft', async () => {

@@ -121,7 +121,7 @@ export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
           testID="message-bubble"
         >
           {!own ? <Text style={styles.sender}>{senderName}</Text> : null}
-          {message.replyTo ? <ReplyQuote replyTo={message.replyTo} /> : null}
+          {message.replyTo && !deleted ? <ReplyQuote replyTo={message.replyTo} /> : null}
           <View style={styles.textLine}>
             {deleted ? <Text style={[styles.text, styles.deleted]}>{text}</Text> : <MessageText text={text} onOpenLink={onOpenLink} />}
             <View style={styles.meta}>

@@ -14,6 +14,7 @@ import { listPagingMigration } from './012_list_paging.js';
 import { adminActsMigration } from './013_admin_acts.js';
 import { memberSuspensionMigration } from './014_member_suspension.js';
 import { eventPicturesMigration } from './015_event_pictures.js';
+import { deletedMessageCountsMigration } from './016_deleted_message_counts.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '013_admin_acts': adminActsMigration,
   '014_member_suspension': memberSuspensionMigration,
   '015_event_pictures': eventPicturesMigration,
+  '016_deleted_message_counts': deletedMessageCountsMigration,
 };
