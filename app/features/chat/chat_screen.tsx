@@ -141,7 +141,12 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
       onReply: maySend && !removed ? () => { setReplyTarget(message); close(); } : undefined,
       onEdit: editable ? () => { setEditTarget({ id, original: text, text }); setReplyTarget(undefined); close(); } : undefined,
       onDelete: mine || associationAdmin || channel?.isAdmin ? () => { setDeleteFor(id); close(); } : undefined,
-      onCopy: text !== '' ? () => { copyText(text); close(); context.showMessage('Mesaj kopyalandı'); } : undefined,
+      onCopy: text !== '' ? () => {
+        // Asked at once, while the press still counts as the member's own act for the browser.
+        const copied = copyText(text);
+        close();
+        void copied.then((done) => context.showMessage(done ? 'Mesaj kopyalandı' : 'Mesaj kopyalanamadı'));
+      } : undefined,
     };
   };
 
