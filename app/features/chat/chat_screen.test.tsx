@@ -341,6 +341,24 @@ describe('ChatScreen', () => {
     expect((await screen.findByLabelText('Mesaj')).props.value).toBe('yarım\ngidemeyen');
   });
 
+  it('keeps a pasted text over the limit whole, says the limit and sends nothing until it is shortened', async () => {
+    const harness = await open([]);
+    const words = Array.from({ length: 300 }, (_, index) => `kelime${String(index).padStart(3, '0')}`).join(' ');
+    expect(words.length).toBeGreaterThan(2000);
+    fireEvent.changeText(await screen.findByLabelText('Mesaj'), words);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe(words);
+    expect(screen.getByTestId('length-limit').props.children).toBe(`Mesaj en fazla 2000 karakter olabilir. Göndermek için ${words.length - 2000} karakter kısaltın.`);
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    expect(harness.service.outbox.all).toEqual([]);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe(words);
+
+    const fits = words.slice(0, words.lastIndexOf(' ', 2000));
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), fits);
+    expect(screen.queryByTestId('length-limit')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    expect(harness.service.outbox.all).toMatchObject([{ message: fits }]);
+  });
+
   it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {
     const harness = await open([msg('a')], { sendPermission: 'ADMIN_ONLY', members: [{ userId: ME, role: 'MEMBER', user: { id: ME } }] });
     expect(await screen.findByText('Sadece yöneticiler mesaj gönderebilir')).toBeTruthy();
