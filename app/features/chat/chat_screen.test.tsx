@@ -217,6 +217,20 @@ describe('ChatScreen', () => {
     }
   });
 
+  it('a member taken out of the channel is offered no reactions, no reply and no delete: only "Kopyala"', async () => {
+    const harness = await open([msg('a', { userId: ME, user: { id: ME, fullName: 'Ben' } })]);
+    const react = jest.spyOn(harness.service, 'toggleReaction');
+    fireEvent(await screen.findByTestId('message-bubble'), 'longPress');
+    expect(screen.getByLabelText('👍 tepkisi')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    act(() => harness.live('channel:removed', { channelId: 'genel' }));
+    expect(await screen.findByText('Bu kanalın üyesi değilsiniz.')).toBeTruthy();
+    fireEvent(screen.getByTestId('message-bubble'), 'longPress');
+    expect(screen.getByLabelText('Kopyala')).toBeTruthy();
+    for (const label of ['👍 tepkisi', '🙏 tepkisi', 'Yanıtla', 'Düzenle', 'Sil']) expect(screen.queryByLabelText(label)).toBeNull();
+    expect(react).not.toHaveBeenCalled();
+  });
+
   it('sends typing signals, stops them after two seconds, on clearing and when the conversation closes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {

@@ -140,7 +140,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
     return {
       onReply: maySend && !removed ? () => { setReplyTarget(message); close(); } : undefined,
       onEdit: editable ? () => { setEditTarget({ id, original: text, text }); setReplyTarget(undefined); close(); } : undefined,
-      onDelete: mine || associationAdmin || channel?.isAdmin ? () => { setDeleteFor(id); close(); } : undefined,
+      onDelete: !removed && (mine || associationAdmin || channel?.isAdmin) ? () => { setDeleteFor(id); close(); } : undefined,
       onCopy: text !== '' ? () => {
         // Asked at once, while the press still counts as the member's own act for the browser.
         const copied = copyText(text);
@@ -253,7 +253,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         message={actionsFor}
         actions={actionsOf(actionsFor)}
         onClose={() => setActionsFor(undefined)}
-        onReact={(emoji) => {
+        onReact={removed ? undefined : (emoji) => {
           const id = actionsFor?.id;
           setActionsFor(undefined);
           if (id !== undefined) service.toggleReaction(id, emoji);
