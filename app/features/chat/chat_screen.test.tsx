@@ -124,6 +124,28 @@ describe('ChatScreen', () => {
     expect(harness.service.outbox.all).toEqual([]);
   });
 
+  it('opened with unread messages older than the first page, fetches pages until the first of them, and keeps "Yeni mesajlar" on it as messages come', async () => {
+    const mine = { userId: ME, user: { id: ME, fullName: 'Ben' } };
+    server.reply('GET /chat/genel/messages?before=u1', [msg('old', { createdAt: at(0, 7) }), msg('u0', { createdAt: at(0, 8) })]);
+    const harness = await open([
+      msg('u1', { createdAt: at(0, 9) }), msg('own', { ...mine, createdAt: at(0, 9, 30) }), msg('u2', { createdAt: at(0, 10) }),
+    ], { unreadCount: 3 });
+    // Three unread of others: u0 (on the older page), u1 and u2; the member's own message is not one of them.
+    await waitFor(() => expect(bubbles()).toHaveLength(5));
+    const dividerAbove = () => {
+      const rows = screen.UNSAFE_getByType(require('react-native').FlatList).props.data as { message: { id: string }; firstUnread?: boolean }[];
+      return rows.filter((row) => row.firstUnread).map((row) => row.message.id);
+    };
+    await waitFor(() => expect(dividerAbove()).toEqual(['u0']));
+    expect(screen.getAllByTestId('unread-divider')).toHaveLength(1);
+    for (const id of ['n1', 'n2']) {
+      act(() => harness.live('newMessage', msg(id, { createdAt: at(0, 11) })));
+      await waitFor(() => expect(bubbles()).toHaveLength(id === 'n1' ? 6 : 7));
+    }
+    expect(dividerAbove()).toEqual(['u0']);
+    expect(server.requestsTo('GET /chat/genel/messages?before=u1')).toHaveLength(1);
+  });
+
   it('pages through the one cached history: an older page appended, live messages set in, the own copy and the catch-up shown once', async () => {
     const harness = await open([msg('m50', { createdAt: at(0, 10) }), msg('m51', { createdAt: at(0, 11) })]);
     await screen.findAllByTestId('message-bubble');
