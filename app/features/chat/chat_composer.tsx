@@ -1,6 +1,7 @@
 // The input area of a conversation: the message being written (held by the screen, as its draft), the
 // message it answers or edits, a counter near the length limit, and the send button; the member's
-// typing signal follows the text.
+// typing signal follows the text. A text over the limit (a long paste) is kept whole, to be shortened:
+// the composer says the limit and sends nothing until it fits.
 import type { MessageRecord } from '@bozyelli/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -44,9 +45,10 @@ export function ChatComposer(props: ChatComposerProps) {
     if (signedIn && !editing) typing.changed(next);
   };
 
+  const tooLong = text.trim().length > ChatLimits.message;
   const send = () => {
     const trimmed = text.trim();
-    if (trimmed === '' || !signedIn) return;
+    if (trimmed === '' || !signedIn || trimmed.length > ChatLimits.message) return;
     onSend(trimmed);
     if (!editing) typing.stopped();
   };
@@ -79,7 +81,6 @@ export function ChatComposer(props: ChatComposerProps) {
         <TextInput
           value={text}
           onChangeText={changeText}
-          maxLength={ChatLimits.message}
           placeholder="Mesaj"
           accessibilityLabel="Mesaj"
           multiline
@@ -91,10 +92,16 @@ export function ChatComposer(props: ChatComposerProps) {
           style={[styles.input, { height: text === '' ? INPUT_MIN : inputHeight }]}
           placeholderTextColor="#616161"
         />
-        <Pressable role="button" accessibilityLabel={editing ? 'Kaydet' : 'Gönder'} onPress={send} style={styles.send}>
+        <Pressable role="button" accessibilityLabel={editing ? 'Kaydet' : 'Gönder'} accessibilityState={{ disabled: tooLong }}
+          onPress={send} style={[styles.send, tooLong && styles.sendRefused]}>
           <DecorativeIcon name={editing ? 'check' : 'send'} size={22} color="#FFFFFF" />
         </Pressable>
       </View>
+      {tooLong ? (
+        <Text role="alert" style={styles.tooLong} testID="length-limit">
+          {`Mesaj en fazla ${ChatLimits.message} karakter olabilir. Göndermek için ${text.trim().length - ChatLimits.message} karakter kısaltın.`}
+        </Text>
+      ) : null}
       {text.length >= COUNTER_FROM ? (
         <Text style={[styles.counter, text.length >= ChatLimits.message && styles.counterFull]} testID="length-counter"
           accessibilityLabel={`${text.length} / ${ChatLimits.message} karakter`}>
@@ -129,6 +136,8 @@ const styles = StyleSheet.create({
   send: { width: 48, height: 48, borderRadius: 24, backgroundColor: brand.primary, alignItems: 'center', justifyContent: 'center' },
   counter: { alignSelf: 'flex-end', marginRight: 64, marginTop: 2, fontSize: 12, color: '#5F6368' },
   counterFull: { color: '#B91C1C', ...interFace.bold },
+  tooLong: { marginTop: 4, marginHorizontal: 8, fontSize: 13, color: '#B91C1C' },
+  sendRefused: { backgroundColor: '#9E9E9E' },
   readOnly: { backgroundColor: '#E0E0E0', paddingVertical: 16, paddingHorizontal: 16 },
   readOnlyText: { textAlign: 'center', color: '#424242', ...interFace.bold },
 });

@@ -1,6 +1,7 @@
 // What a member typed in a conversation and did not send, kept per conversation like the outbox: in the
 // session's encrypted store (which signing out empties), marked with the member. Browser tabs share the
-// entry: each change touches its own conversation only, one tab at a time.
+// entry: each change touches its own conversation only, one tab at a time, and emptying a draft (a send)
+// leaves a draft that another tab wrote meanwhile.
 import { SecureStoreKeys } from '../../core/constants/app_constants';
 import type { SecureStore } from '../../core/platform/secure_store_service';
 import { tabLocks, type TabLocks } from '../../core/realtime/tab_locks';
@@ -27,6 +28,8 @@ export class ChatDrafts {
   /** The drafts known in this tab, by member and conversation: a conversation opened again shows its draft at once. */
   private readonly known = new Map<string, string>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The kept draft as this tab last read or wrote it, by member and conversation. */
+  private readonly seen = new Map<string, string>();
   private writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: SecureStore, private readonly locks: TabLocks = tabLocks()) {}
@@ -42,6 +45,7 @@ export class ChatDrafts {
     if (held !== undefined) return held;
     try {
       const text = readDrafts(await this.store.get(SecureStoreKeys.chatDrafts), memberId)[channelId] ?? '';
+      this.seen.set(`${memberId}\n${channelId}`, text);
       // Typed meanwhile: what was typed wins.
       return this.held(memberId, channelId) ?? text;
     } catch {
@@ -74,6 +78,7 @@ export class ChatDrafts {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.known.clear();
+    this.seen.clear();
   }
 
   /** Resolves once what was asked so far is written. */
@@ -85,8 +90,13 @@ export class ChatDrafts {
     this.writing = this.writing
       .then(() => this.locks.exclusive(LOCK, async () => {
         const drafts = readDrafts(await this.store.get(SecureStoreKeys.chatDrafts), memberId);
+        const key = `${memberId}\n${channelId}`;
+        const kept = drafts[channelId];
+        // Another tab's draft, written since this tab last saw the entry, is not this tab's to empty.
+        if (text === '' && kept !== undefined && kept !== (this.seen.get(key) ?? '')) return;
         if (text === '') delete drafts[channelId];
         else drafts[channelId] = text;
+        this.seen.set(key, text);
         if (Object.keys(drafts).length === 0) await this.store.delete(SecureStoreKeys.chatDrafts);
         else await this.store.set(SecureStoreKeys.chatDrafts, JSON.stringify({ memberId, drafts }));
       }))

@@ -88,6 +88,24 @@ describe('ChatListScreen', () => {
     expect(await screen.findByLabelText('Sonradan Açılan')).toBeTruthy();
   });
 
+  it('a deleted message of a listed channel fetches the list again: its last message and unread count come from the server', async () => {
+    server.reply('GET /chat/channels/my', channels);
+    const harness = await chatHarness(server);
+    harness.render(<ChatListScreen />);
+    await screen.findAllByTestId('chat-list-row');
+    server.reply('GET /chat/channels/my', [channels[1], { ...channels[0], unreadCount: 1, lastMessage: last('m0', 'duyuru', 'Önceki duyuru', now, 'Ahmet Bey') }]);
+    act(() => harness.live('message:deleted', { channelId: 'duyuru', messageId: 'm1', deletedAt: now }));
+    await waitFor(() => expect(screen.getByText('Önceki duyuru')).toBeTruthy());
+    expect(screen.queryByText('Genel kurul var')).toBeNull();
+    expect(screen.getByLabelText('1 okunmamış mesaj')).toBeTruthy();
+    expect(server.requestsTo('GET /chat/channels/my')).toHaveLength(2);
+    // One of a channel the list does not hold asks for nothing.
+    act(() => harness.live('message:deleted', { channelId: 'baska', messageId: 'x', deletedAt: now }));
+    act(() => harness.live('newMessage', { id: 'n1', channelId: 'genel', userId: 'u-other', message: 'sonra', createdAt: now, user: { id: 'u-other' }, reactionsSummary: [] }));
+    await waitFor(() => expect(screen.getByText('sonra')).toBeTruthy());
+    expect(server.requestsTo('GET /chat/channels/my')).toHaveLength(2);
+  });
+
   it('opens the conversation by its id and, back from it, shows the list fetched again without the progress indicator', async () => {
     server.reply('GET /chat/channels/my', channels);
     server.reply('GET /chat/duyuru/messages', []);

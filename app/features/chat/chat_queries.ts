@@ -35,7 +35,8 @@ export function channelListQuery(registry: ProviderRegistry) {
  * The chat's handlers of the live connection's events, registered once for the app: they write the
  * cache entries the screens observe. A message moves its channel up in the list and counts as unread
  * (one of a channel the list does not hold, and a reconnect, reload the list), and joins its
- * conversation's history if one is held; reactions, edits and deletions change the held history.
+ * conversation's history if one is held; reactions, edits and deletions change the held history, and a
+ * deletion in a listed channel reloads the list.
  */
 export const chatLiveProvider = provider('chatLive', (registry) => {
   const service = registry.read(chatServiceProvider);
@@ -52,7 +53,12 @@ export const chatLiveProvider = provider('chatLive', (registry) => {
   service.reactionStream.subscribe((update) =>
     void updateHistory(registry, update.channelId, (history) => withReactionUpdate(history, update.messageId, update.reactionsSummary)));
   service.edits.subscribe((update) => void updateHistory(registry, update.channelId, (history) => withEdit(history, update)));
-  service.deletions.subscribe((update) => void updateHistory(registry, update.channelId, (history) => withDeletion(history, update)));
+  service.deletions.subscribe((update) => {
+    void updateHistory(registry, update.channelId, (history) => withDeletion(history, update));
+    // The channel's last message and unread count may have been the deleted one: the server knows which.
+    const channels = queryClient.getQueryData<MyChannelList>(chatKeys.channels());
+    if (channels?.some((channel) => channel.id === update.channelId)) reload();
+  });
   service.connected.subscribe(reload);
   return true;
 });

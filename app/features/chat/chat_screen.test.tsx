@@ -124,6 +124,28 @@ describe('ChatScreen', () => {
     expect(harness.service.outbox.all).toEqual([]);
   });
 
+  it('opened with unread messages older than the first page, fetches pages until the first of them, and keeps "Yeni mesajlar" on it as messages come', async () => {
+    const mine = { userId: ME, user: { id: ME, fullName: 'Ben' } };
+    server.reply('GET /chat/genel/messages?before=u1', [msg('old', { createdAt: at(0, 7) }), msg('u0', { createdAt: at(0, 8) })]);
+    const harness = await open([
+      msg('u1', { createdAt: at(0, 9) }), msg('own', { ...mine, createdAt: at(0, 9, 30) }), msg('u2', { createdAt: at(0, 10) }),
+    ], { unreadCount: 3 });
+    // Three unread of others: u0 (on the older page), u1 and u2; the member's own message is not one of them.
+    await waitFor(() => expect(bubbles()).toHaveLength(5));
+    const dividerAbove = () => {
+      const rows = screen.UNSAFE_getByType(require('react-native').FlatList).props.data as { message: { id: string }; firstUnread?: boolean }[];
+      return rows.filter((row) => row.firstUnread).map((row) => row.message.id);
+    };
+    await waitFor(() => expect(dividerAbove()).toEqual(['u0']));
+    expect(screen.getAllByTestId('unread-divider')).toHaveLength(1);
+    for (const id of ['n1', 'n2']) {
+      act(() => harness.live('newMessage', msg(id, { createdAt: at(0, 11) })));
+      await waitFor(() => expect(bubbles()).toHaveLength(id === 'n1' ? 6 : 7));
+    }
+    expect(dividerAbove()).toEqual(['u0']);
+    expect(server.requestsTo('GET /chat/genel/messages?before=u1')).toHaveLength(1);
+  });
+
   it('pages through the one cached history: an older page appended, live messages set in, the own copy and the catch-up shown once', async () => {
     const harness = await open([msg('m50', { createdAt: at(0, 10) }), msg('m51', { createdAt: at(0, 11) })]);
     await screen.findAllByTestId('message-bubble');
@@ -215,6 +237,20 @@ describe('ChatScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a member taken out of the channel is offered no reactions, no reply and no delete: only "Kopyala"', async () => {
+    const harness = await open([msg('a', { userId: ME, user: { id: ME, fullName: 'Ben' } })]);
+    const react = jest.spyOn(harness.service, 'toggleReaction');
+    fireEvent(await screen.findByTestId('message-bubble'), 'longPress');
+    expect(screen.getByLabelText('👍 tepkisi')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    act(() => harness.live('channel:removed', { channelId: 'genel' }));
+    expect(await screen.findByText('Bu kanalın üyesi değilsiniz.')).toBeTruthy();
+    fireEvent(screen.getByTestId('message-bubble'), 'longPress');
+    expect(screen.getByLabelText('Kopyala')).toBeTruthy();
+    for (const label of ['👍 tepkisi', '🙏 tepkisi', 'Yanıtla', 'Düzenle', 'Sil']) expect(screen.queryByLabelText(label)).toBeNull();
+    expect(react).not.toHaveBeenCalled();
   });
 
   it('sends typing signals, stops them after two seconds, on clearing and when the conversation closes', async () => {
@@ -314,6 +350,16 @@ describe('ChatScreen', () => {
     expect(screen.getByLabelText('Kopyala')).toBeTruthy();
     expect(screen.queryByLabelText('Düzenle')).toBeNull();
     expect(screen.queryByLabelText('Sil')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Kapat'));
+
+    // A deleted reply quotes nothing, from the history and live alike.
+    act(() => harness.live('message:deleted', { channelId: 'genel', messageId: 'b', deletedAt: at(0, 12) }));
+    await waitFor(() => expect(bubbles()).toContain('Ayşe: Bu mesaj silindi, 10:00'));
+    expect(screen.queryByTestId('reply-quote')).toBeNull();
+    screen.unmount();
+    await open([msg('c', { deletedAt: at(0, 12), message: '', replyTo: { id: 'a', message: 'soru', user: { fullName: 'Ben' } } })]);
+    await screen.findAllByTestId('message-bubble');
+    expect(screen.queryByTestId('reply-quote')).toBeNull();
   });
 
   it('a pending message taken back returns its text to the composer; the typed text is kept as the conversation\'s draft', async () => {
@@ -329,6 +375,24 @@ describe('ChatScreen', () => {
     screen.unmount();
     harness.render(<ChatScreen channelId="genel" />);
     expect((await screen.findByLabelText('Mesaj')).props.value).toBe('yarım\ngidemeyen');
+  });
+
+  it('keeps a pasted text over the limit whole, says the limit and sends nothing until it is shortened', async () => {
+    const harness = await open([]);
+    const words = Array.from({ length: 300 }, (_, index) => `kelime${String(index).padStart(3, '0')}`).join(' ');
+    expect(words.length).toBeGreaterThan(2000);
+    fireEvent.changeText(await screen.findByLabelText('Mesaj'), words);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe(words);
+    expect(screen.getByTestId('length-limit').props.children).toBe(`Mesaj en fazla 2000 karakter olabilir. Göndermek için ${words.length - 2000} karakter kısaltın.`);
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    expect(harness.service.outbox.all).toEqual([]);
+    expect(screen.getByLabelText('Mesaj').props.value).toBe(words);
+
+    const fits = words.slice(0, words.lastIndexOf(' ', 2000));
+    fireEvent.changeText(screen.getByLabelText('Mesaj'), fits);
+    expect(screen.queryByTestId('length-limit')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Gönder'));
+    expect(harness.service.outbox.all).toMatchObject([{ message: fits }]);
   });
 
   it('in an admin-only channel a member sees the notice, no reply, but may react; the admin gets the input', async () => {

@@ -21,7 +21,7 @@ import { typingText } from './chat_format';
 import { ChatComposer, ReadOnlyNotice } from './chat_composer';
 import { chatServiceProvider } from './chat_providers';
 import { useChannelSummary, useMarkRead } from './chat_queries';
-import { conversationRows, rowKey, type Row } from './conversation_rows';
+import { conversationRows, firstUnreadId, rowKey, type Row } from './conversation_rows';
 import { copyText } from './copy_text';
 import { ConnectionWaitLine, LatestJump, UnreadDivider, type LatestJumpHandle } from './conversation_marks';
 import { MessageBubble } from './message_bubble';
@@ -36,7 +36,6 @@ export interface ChatScreenProps {
   channelId: string;
 }
 
-const ROW_ESTIMATE = 80;
 // Farther than this from the newest message, the member is reading older ones: new messages do not move the view.
 const READING_OLDER_PX = 120;
 const EDIT_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -99,11 +98,19 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   useEffect(markAsRead, [markAsRead]);
 
   const ready = history.status === 'ready';
+  // Where "Yeni mesajlar" goes, found once: older pages are fetched until the first unread message is held.
+  const [dividerAt, setDividerAt] = useState<string | undefined>();
+  const dividerPlaced = useRef(unreadAtOpening === 0);
   useEffect(() => {
-    if (!ready || unreadAtOpening === 0) return;
-    const timer = setTimeout(() => listRef.current?.scrollToOffset({ offset: unreadAtOpening * ROW_ESTIMATE, animated: false }), 50);
-    return () => clearTimeout(timer);
-  }, [ready, unreadAtOpening]);
+    if (dividerPlaced.current || !ready) return;
+    const found = firstUnreadId(history.messages, userId, unreadAtOpening);
+    if (found === undefined && history.hasOlder) {
+      history.loadOlder();
+      return;
+    }
+    dividerPlaced.current = true;
+    setDividerAt(found ?? history.messages[history.messages.length - 1]?.id);
+  }, [ready, history, userId, unreadAtOpening]);
 
   const send = (text: string) => {
     if (editTarget) {
@@ -126,9 +133,32 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
   };
 
   const rows = useMemo(
-    () => conversationRows(history.messages, outgoing, userId, unreadAtOpening),
-    [history.messages, outgoing, userId, unreadAtOpening],
+    () => conversationRows(history.messages, outgoing, userId, dividerAt),
+    [history.messages, outgoing, userId, dividerAt],
   );
+
+  // Opened at the divider: its row at the top of the list, once drawn. A row not drawn yet is first
+  // reached by its estimated offset, which draws the rows around it, and then asked for again.
+  const openedAt = useRef<string | undefined>(undefined);
+  const scrollTries = useRef(0);
+  const scrollToDivider = useCallback(() => {
+    const index = rowsRef.current.findIndex((row) => row.kind === 'message' && row.firstUnread);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: false });
+  }, []);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  useEffect(() => {
+    if (dividerAt === undefined || openedAt.current === dividerAt) return;
+    openedAt.current = dividerAt;
+    const timer = setTimeout(scrollToDivider, 50);
+    return () => clearTimeout(timer);
+  }, [dividerAt, scrollToDivider]);
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    if (scrollTries.current >= 20) return;
+    scrollTries.current += 1;
+    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(scrollToDivider, 50);
+  }, [scrollToDivider]);
 
   const actionsOf = (message: MessageRecord | undefined): MessageActions => {
     if (message === undefined || message.deletedAt !== undefined) return {};
@@ -140,8 +170,13 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
     return {
       onReply: maySend && !removed ? () => { setReplyTarget(message); close(); } : undefined,
       onEdit: editable ? () => { setEditTarget({ id, original: text, text }); setReplyTarget(undefined); close(); } : undefined,
-      onDelete: mine || associationAdmin || channel?.isAdmin ? () => { setDeleteFor(id); close(); } : undefined,
-      onCopy: text !== '' ? () => { copyText(text); close(); context.showMessage('Mesaj kopyalandı'); } : undefined,
+      onDelete: !removed && (mine || associationAdmin || channel?.isAdmin) ? () => { setDeleteFor(id); close(); } : undefined,
+      onCopy: text !== '' ? () => {
+        // Asked at once, while the press still counts as the member's own act for the browser.
+        const copied = copyText(text);
+        close();
+        void copied.then((done) => context.showMessage(done ? 'Mesaj kopyalandı' : 'Mesaj kopyalanamadı'));
+      } : undefined,
     };
   };
 
@@ -210,6 +245,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={100}
         maintainVisibleContentPosition={KEEP_WHAT_IS_READ}
+        onScrollToIndexFailed={onScrollToIndexFailed}
       />
     );
   }
@@ -248,7 +284,7 @@ export function ChatScreen({ channelId }: ChatScreenProps) {
         message={actionsFor}
         actions={actionsOf(actionsFor)}
         onClose={() => setActionsFor(undefined)}
-        onReact={(emoji) => {
+        onReact={removed ? undefined : (emoji) => {
           const id = actionsFor?.id;
           setActionsFor(undefined);
           if (id !== undefined) service.toggleReaction(id, emoji);

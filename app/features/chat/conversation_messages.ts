@@ -111,9 +111,12 @@ export function withEdit(history: HistoryPages, update: MessageEdited): HistoryP
   return withMessage(history, update.messageId, (message) => ({ ...message, message: update.message, editedAt: update.editedAt }));
 }
 
-/** A message deleted for everyone: without its text and reactions, and so the quotes of replies to it. */
+/**
+ * A message deleted for everyone: without its text, its reactions and the quote of what it answered,
+ * and so the quotes of replies to it.
+ */
 export function withDeletion(history: HistoryPages, update: MessageDeleted): HistoryPages {
   return withMessage(history, update.messageId,
-    (message) => ({ ...message, message: '', deletedAt: update.deletedAt, reactionsSummary: [] }),
+    ({ replyTo: _quoted, ...message }) => ({ ...message, message: '', deletedAt: update.deletedAt, reactionsSummary: [] }),
     (quote) => ({ ...quote, message: '' }));
 }

@@ -18,9 +18,24 @@ function outgoingAsMessage(item: OutgoingMessage, userId: string): MessageRecord
   };
 }
 
-/** `unread`: how many of the newest messages were unread at opening; the oldest of them starts the "Yeni mesajlar" part. */
+/**
+ * The first of the `unread` newest messages of others (newest first, as held), where "Yeni mesajlar"
+ * goes: undefined while the held messages do not reach that far back.
+ */
+export function firstUnreadId(messages: readonly MessageRecord[], userId: string | undefined, unread: number): string | undefined {
+  if (unread <= 0) return undefined;
+  let counted = 0;
+  for (const message of messages) {
+    if (message.userId === userId || message.deletedAt !== undefined) continue;
+    counted += 1;
+    if (counted === unread) return message.id;
+  }
+  return undefined;
+}
+
+/** `firstUnread`: the message that starts the "Yeni mesajlar" part, fixed when the conversation opened. */
 export function conversationRows(
-  messages: readonly MessageRecord[], outgoing: readonly OutgoingMessage[], userId: string | undefined, unread = 0,
+  messages: readonly MessageRecord[], outgoing: readonly OutgoingMessage[], userId: string | undefined, firstUnread?: string,
 ): Row[] {
   const pending = userId === undefined ? [] : unconfirmed(outgoing, messages)
     .slice().reverse()
@@ -29,7 +44,7 @@ export function conversationRows(
     const older = messages[index + 1];
     const labelled = older === undefined || differentDays(message.createdAt, older.createdAt);
     const row: Row = { kind: 'message', message, label: labelled ? dayLabel(message.createdAt) : undefined };
-    if (unread > 0 && index === Math.min(unread, messages.length) - 1) row.firstUnread = true;
+    if (firstUnread !== undefined && message.id === firstUnread) row.firstUnread = true;
     return row;
   });
   return [...pending, ...held];

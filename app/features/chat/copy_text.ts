@@ -6,6 +6,12 @@ import type { ClipboardStatic } from 'react-native/Libraries/Components/Clipboar
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const clipboard = (require('react-native/Libraries/Components/Clipboard/Clipboard') as { default: ClipboardStatic }).default;
 
-export function copyText(text: string): void {
-  clipboard.setString(text);
+/** Puts the text on the clipboard; answers whether it got there (the phone's clipboard never refuses). */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    clipboard.setString(text);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -33,19 +33,28 @@ export interface BubbleProps {
   onReply: (message: MessageRecord) => void;
   onLongPress: (message: MessageRecord) => void;
   onReactions: (message: MessageRecord) => void;
-  /** Opens a web address of the text outside the app. */
+  /** Opens a web address of the text outside the app (on a phone; the browser follows its links itself). */
   onOpenLink: (url: string) => void;
 }
 
 export const DELETED_TEXT = 'Bu mesaj silindi';
 export const EDITED_MARK = '(düzenlendi)';
 
+/**
+ * How a link opens: in the browser it is a real link (react-native-web draws a text with `href` as an
+ * anchor), so the member can see, copy and open its address as with any other; on a phone a press
+ * hands it to the system.
+ */
+const linkAction = (url: string, onOpenLink: (url: string) => void): object => (Platform.OS === 'web'
+  ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
+  : { onPress: () => onOpenLink(url) });
+
 /** The text with its web addresses as links, and nothing else turned into anything. */
 function MessageText({ text, onOpenLink }: { text: string; onOpenLink: (url: string) => void }) {
   return (
     <Text style={styles.text} testID="message-text">
       {linkParts(text).map((part, index) => (part.url === undefined ? part.text : (
-        <Text key={index} role="link" accessibilityHint="Tarayıcıda açılır" onPress={() => onOpenLink(part.url)} style={styles.link}>
+        <Text key={index} role="link" accessibilityHint="Tarayıcıda açılır" style={styles.link} {...linkAction(part.url, onOpenLink)}>
           {part.text}
         </Text>
       )))}
@@ -121,7 +130,7 @@ export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
           testID="message-bubble"
         >
           {!own ? <Text style={styles.sender}>{senderName}</Text> : null}
-          {message.replyTo ? <ReplyQuote replyTo={message.replyTo} /> : null}
+          {message.replyTo && !deleted ? <ReplyQuote replyTo={message.replyTo} /> : null}
           <View style={styles.textLine}>
             {deleted ? <Text style={[styles.text, styles.deleted]}>{text}</Text> : <MessageText text={text} onOpenLink={onOpenLink} />}
             <View style={styles.meta}>

@@ -44,20 +44,27 @@ function ActionRow({ label, icon, onPress, color = '#424242' }: { label: string;
   );
 }
 
-/** Six quick reactions, then "Yanıtla", "Düzenle", "Sil" and "Kopyala" where they apply. */
+/**
+ * Six quick reactions (unless `onReact` is left out: a member no longer in the channel), then
+ * "Yanıtla", "Düzenle", "Sil" and "Kopyala" where they apply.
+ */
 export function MessageActionsSheet({ message, actions, onReact, onClose }: {
-  message: MessageRecord | undefined; actions: MessageActions; onReact: (emoji: string) => void; onClose: () => void;
+  message: MessageRecord | undefined; actions: MessageActions; onReact?: (emoji: string) => void; onClose: () => void;
 }) {
   return (
     <Sheet visible={message !== undefined} label="Mesaj işlemleri" onClose={onClose}>
-      <View style={styles.emojiRow}>
-        {QUICK_REACTIONS.map((emoji) => (
-          <Pressable key={emoji} role="button" accessibilityLabel={`${emoji} tepkisi`} onPress={() => onReact(emoji)} style={styles.emojiButton}>
-            <Text style={styles.emoji}>{emoji}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <Divider />
+      {onReact ? (
+        <>
+          <View style={styles.emojiRow}>
+            {QUICK_REACTIONS.map((emoji) => (
+              <Pressable key={emoji} role="button" accessibilityLabel={`${emoji} tepkisi`} onPress={() => onReact(emoji)} style={styles.emojiButton}>
+                <Text style={styles.emoji}>{emoji}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Divider />
+        </>
+      ) : null}
       {actions.onReply ? <ActionRow label="Yanıtla" icon="reply" onPress={actions.onReply} /> : null}
       {actions.onEdit ? <ActionRow label="Düzenle" icon="pencil" onPress={actions.onEdit} /> : null}
       {actions.onDelete ? <ActionRow label="Sil" icon="delete" onPress={actions.onDelete} color="#B91C1C" /> : null}

@@ -16,6 +16,8 @@ export interface ConversationHistory {
   readonly status: 'loading' | 'failed' | 'ready';
   readonly error?: string;
   readonly loadingOlder: boolean;
+  /** Older messages may be fetched (the oldest held is not the channel's first). */
+  readonly hasOlder: boolean;
   loadOlder(): void;
   retry(): void;
 }
@@ -41,6 +43,7 @@ export function useConversationHistory(channelId: string, context: ScreenContext
     status,
     error: status === 'failed' ? historyFailure(error) : undefined,
     loadingOlder: isFetchingNextPage,
+    hasOlder: hasNextPage,
     loadOlder,
     retry,
   };

@@ -133,7 +133,8 @@ async function toRecords(db: Db, rows: MessageRow[], viewerId: string): Promise<
     if (row.clientId !== null) record.clientId = row.clientId;
     if (row.editedAt !== null) record.editedAt = row.editedAt;
     if (row.deletedAt !== null) record.deletedAt = row.deletedAt;
-    if (row.targetId !== null && row.targetMessage !== null && row.targetUserId !== null) {
+    // A deleted message keeps its place only: it quotes nothing.
+    if (row.deletedAt === null && row.targetId !== null && row.targetMessage !== null && row.targetUserId !== null) {
       record.replyTo = {
         id: row.targetId,
         message: row.targetMessage,
@@ -327,7 +328,7 @@ const LISTS_KEPT = 10_000;
 
 /**
  * The member's channels, newest activity first, each with the member's own membership as `members`,
- * the last message and the number of others' messages since the member's read mark. Kept per member
+ * the last message not deleted and the number of others' messages since the member's read mark. Kept per member
  * until anything is written (every message, read mark and membership change is a write).
  */
 export const listMyChannels = readThroughByKey(loadMyChannels, LISTS_KEPT);
@@ -345,6 +346,7 @@ async function loadMyChannels(db: Db, userId: string) {
     .select((eb) => [
       eb.selectFrom('messages').select('messages.id')
         .whereRef('messages.channelId', '=', 'channels.id')
+        .where('messages.deletedAt', 'is', null)
         .orderBy('messages.createdAt', 'desc').orderBy(messageOrder, 'desc').limit(1)
         .as('lastMessageId'),
     ])

@@ -17,6 +17,7 @@ import { eventPicturesMigration } from './015_event_pictures.js';
 import { actsByIdMigration } from './016_acts_by_id.js';
 import { uploadedFilesMigration } from './017_uploaded_files.js';
 import { accountNoticesMigration } from './018_account_notices.js';
+import { deletedMessageCountsMigration } from './019_deleted_message_counts.js';
 
 // Applied in key order; a step, once released, is never edited: add a new one.
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '016_acts_by_id': actsByIdMigration,
   '017_uploaded_files': uploadedFilesMigration,
   '018_account_notices': accountNoticesMigration,
+  '019_deleted_message_counts': deletedMessageCountsMigration,
 };
