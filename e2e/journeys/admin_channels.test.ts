@@ -74,8 +74,8 @@ for (const window of CONSOLE_WINDOWS) {
       await page.getByRole('button', { name: 'Geri' }).click();
       await page.getByRole('button', { name: 'Geri' }).click();
       await page.getByRole('button', { name: /^İşlem Kaydı/ }).click();
-      await expect(page.getByRole('group', { name, exact: true })).toBeVisible();
-      await expect(page.getByRole('group', { name: 'Mehmet Yılmaz', exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('group', { name: `Kanal açıldı: ${name}`, exact: true })).toBeVisible();
+      await expect(page.getByRole('group', { name: 'Kanaldan çıkarıldı: Mehmet Yılmaz', exact: true }).first()).toBeVisible();
     });
   });
 }

@@ -162,7 +162,8 @@ for (const [size, device] of [['390×844', PHONE_WINDOW], ['1280×800', WIDE_WIN
 
       // The member did nothing: the open page finds out by itself.
       await expect(member).toHaveURL(/\/app\/login$/, { timeout: 25_000 });
-      await expect(member.getByText('Oturumunuz sona erdi. Lütfen tekrar giriş yapın.')).toBeVisible();
+      // The live connection carried the suspension's own text.
+      await expect(member.getByText(/^Hesabınız dernek yönetimi tarafından askıya alındı\./)).toBeVisible();
       await submitLogin(member, account.phone, account.password);
       await expect(member.getByRole('dialog').getByText(SUSPENDED)).toBeVisible();
       await member.getByRole('dialog').getByRole('button', { name: 'Tamam' }).click();

@@ -125,7 +125,9 @@ test('a member applies for a listing; once an administrator verifies it, it is l
   expect(await community.admin('businesses:list', '--pending')).toContain(name);
   await community.admin('businesses:verify', name);
 
-  // The directory is kept for the app's run: a fresh start lists the verified business.
+  // The directory is kept for the app's run: a fresh start lists the verified business (the tab's own
+  // copy of the session cleared, as in a new tab).
+  await page.evaluate(() => sessionStorage.clear());
   await signInAsSeededMember(page, appUrl, '5550000005');
   await openDirectory(page);
   await page.getByLabel('Şirket Adı Ara...').fill('yolculuk');
